@@ -1,0 +1,34 @@
+import { describe, expect } from "vitest";
+import { test } from "./harness/fixtures.ts";
+
+describe("the app shell", () => {
+  test("loads on a phone with the dark background and no console errors", async ({
+    page,
+    consoleErrors,
+    screenshot,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe("rgb(18, 18, 18)");
+    await screenshot("shell-home");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("opens from a screen address and installs its service worker", async ({
+    page,
+    consoleErrors,
+  }) => {
+    const response = await page.goto("/video-page?documentId=x");
+    expect(response?.status()).toBe(200);
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { orientation: string }) : null;
+    });
+    expect(manifest?.orientation).toBe("portrait");
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toMatch(/\/$/);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+/// <reference lib="webworker" />
+// The service worker: keeps the app shell so an installed app opens offline.
+export {};
+declare const self: ServiceWorkerGlobalScope;
+
+const SHELL_CACHE = "tobirel-shell-v1";
+const SHELL_PAGE = "/index.html";
+
+/** Every same-origin script, style, icon and manifest the page names. */
+function shellAddresses(html: string): string[] {
+  const found = new Set<string>([SHELL_PAGE, "/manifest.webmanifest"]);
+  for (const match of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
+    if (match[1]) found.add(match[1]);
+  }
+  return [...found];
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(SHELL_CACHE);
+      const page = await fetch(SHELL_PAGE, { cache: "no-cache" });
+      const html = await page.clone().text();
+      await cache.put(SHELL_PAGE, page);
+      await cache.addAll(shellAddresses(html).filter((address) => address !== SHELL_PAGE));
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) if (key !== SHELL_CACHE) await caches.delete(key);
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
+
+  if (request.mode === "navigate") {
+    // Fresh page when online (a new release), the kept shell when offline.
+    event.respondWith(
+      (async () => {
+        try {
+          const response = await fetch(request);
+          if (response.ok) {
+            const cache = await caches.open(SHELL_CACHE);
+            await cache.put(SHELL_PAGE, response.clone());
+          }
+          return response;
+        } catch {
+          return (await caches.match(SHELL_PAGE)) ?? Response.error();
+        }
+      })(),
+    );
+    return;
+  }
+
+  if (url.pathname.startsWith("/assets/") || url.pathname.startsWith("/icons/")) {
+    // Hashed files never change under one address: the cache answers first.
+    event.respondWith(
+      (async () => {
+        const cached = await caches.match(request);
+        if (cached) return cached;
+        const response = await fetch(request);
+        if (response.ok) {
+          const cache = await caches.open(SHELL_CACHE);
+          await cache.put(request, response.clone());
+        }
+        return response;
+      })(),
+    );
+  }
+});

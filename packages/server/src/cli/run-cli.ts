@@ -1,0 +1,25 @@
+import { startServer } from "../http/start-server.ts";
+
+const USAGE = `usage: tobirel <command>
+
+commands:
+  serve    start the server (settings from the environment)
+  help     show this text`;
+
+/** Runs one operator command and resolves to the process exit code (serve keeps running). */
+export async function runCli(args: readonly string[]): Promise<number> {
+  const [command] = args;
+  switch (command) {
+    case "serve":
+      await startServer();
+      return new Promise<number>(() => undefined);
+    case undefined:
+    case "help":
+    case "--help":
+      console.log(USAGE);
+      return 0;
+    default:
+      console.error(`unknown command "${command}"\n\n${USAGE}`);
+      return 2;
+  }
+}

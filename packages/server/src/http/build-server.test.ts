@@ -1,0 +1,79 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { readSettings } from "../settings/settings.ts";
+import { buildServer } from "./build-server.ts";
+
+describe("the HTTP server", () => {
+  let app: FastifyInstance;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-"));
+    fs.mkdirSync(path.join(appDir, "assets"));
+    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>Tobirel</title>");
+    fs.writeFileSync(path.join(appDir, "assets", "main-abc123.js"), "console.log(1)");
+    fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
+    app = await buildServer({ ...readSettings({}), appDir, logLevel: "silent" });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it("answers the health check", async () => {
+    const response = await app.inject("/healthz");
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ ok: true });
+  });
+
+  it.each([
+    "/",
+    "/video-page?documentId=ko_ja_x&playAt=62000",
+    "/root-page/my-page",
+    "/welcome-page/",
+  ])("serves the app for the screen address %s", async (url) => {
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(/text\/html/);
+    expect(response.headers["cache-control"]).toBe("no-cache");
+    expect(response.body).toContain("<title>Tobirel</title>");
+  });
+
+  it("caches hashed assets for good and revalidates the rest", async () => {
+    const asset = await app.inject("/assets/main-abc123.js");
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers["cache-control"]).toContain("immutable");
+    const manifest = await app.inject("/manifest.webmanifest");
+    expect(manifest.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it.each(["/no-such-page", "/video-page/extra", "/assets/missing.js", "/../package.json"])(
+    "answers %s with a 404 error body",
+    async (url) => {
+      const response = await app.inject(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ code: "not-found" });
+    },
+  );
+});
+
+describe("settings", () => {
+  it("uses the documented defaults", () => {
+    const settings = readSettings({});
+    expect(settings.port).toBe(8080);
+    expect(settings.dataDir).toMatch(/[/\\]data$/);
+    expect(settings.logLevel).toBe("info");
+  });
+
+  it.each([
+    [{ PORT: "http" }, /PORT must be a whole number/],
+    [{ PORT: "70000" }, /PORT must be a whole number/],
+    [{ LOG_LEVEL: "loud" }, /LOG_LEVEL must be one of/],
+  ])("rejects %j", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,39 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import type { ErrorBody, ErrorCode } from "@tobirel/shared";
+import { AppError, statusOf } from "./app-error.ts";
+
+/** Fastify's own client errors (bad JSON, body too large, ...) keep their status. */
+function codeForStatus(status: number): ErrorCode {
+  if (status === 413) return "payload-too-large";
+  if (status === 404) return "not-found";
+  if (status === 429) return "rate-limited";
+  return "bad-request";
+}
+
+/** Renders every failure as `{code, message}`; unknown errors become 500 without internals. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    let body: ErrorBody;
+    if (error instanceof AppError) {
+      body = { code: error.code, message: error.message };
+    } else if (
+      typeof error.statusCode === "number" &&
+      error.statusCode >= 400 &&
+      error.statusCode < 500
+    ) {
+      body = { code: codeForStatus(error.statusCode), message: error.message };
+    } else {
+      request.log.error({ err: error }, "unhandled error");
+      body = { code: "internal", message: "Internal server error" };
+    }
+    void reply.status(statusOf(body.code)).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const body: ErrorBody = {
+      code: "not-found",
+      message: `No route for ${request.method} ${request.url.split("?")[0]}`,
+    };
+    void reply.status(404).send(body);
+  });
+}

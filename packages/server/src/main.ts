@@ -1,0 +1,6 @@
+import { startServer } from "./http/start-server.ts";
+
+startServer().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

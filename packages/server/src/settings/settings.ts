@@ -1,0 +1,51 @@
+import path from "node:path";
+
+/** Everything the server reads from its environment, validated once at start-up. */
+export interface Settings {
+  /** TCP port of the HTTP server. */
+  port: number;
+  /** Interface the HTTP server listens on. */
+  host: string;
+  /** Folder for the embedded database, files, keys and the mail outbox. */
+  dataDir: string;
+  /** Folder of the built app that the server serves. */
+  appDir: string;
+  logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
+}
+
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+
+function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function readLogLevel(value: string | undefined): Settings["logLevel"] {
+  if (value === undefined || value === "") return "info";
+  const level = LOG_LEVELS.find((l) => l === value);
+  if (!level)
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${value}"`);
+  return level;
+}
+
+/** The repository root, found from this file so the server starts from any working folder. */
+export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
+
+/** Reads the settings from an environment (by default the process's own). */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: readPort(env.PORT, 8080),
+    host: env.HOST || "0.0.0.0",
+    dataDir: path.resolve(env.TOBIREL_DATA_DIR || path.join(REPO_ROOT, "data")),
+    appDir: path.resolve(env.TOBIREL_APP_DIR || path.join(REPO_ROOT, "packages/app/dist")),
+    logLevel: readLogLevel(env.LOG_LEVEL),
+  };
+}

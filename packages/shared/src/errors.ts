@@ -1,0 +1,31 @@
+/** The closed set of error codes the back end answers with. */
+export const ERROR_CODES = [
+  "bad-request",
+  "unauthenticated",
+  "permission-denied",
+  "not-found",
+  "already-exists",
+  "failed-precondition",
+  "payload-too-large",
+  "rate-limited",
+  "unavailable",
+  "internal",
+] as const;
+
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/** Body of every error answer of the back end. */
+export interface ErrorBody {
+  code: ErrorCode;
+  message: string;
+}
+
+export function isErrorBody(value: unknown): value is ErrorBody {
+  if (typeof value !== "object" || value === null) return false;
+  const { code, message } = value as Record<string, unknown>;
+  return (
+    typeof message === "string" &&
+    typeof code === "string" &&
+    (ERROR_CODES as readonly string[]).includes(code)
+  );
+}

@@ -1,0 +1,4 @@
+/** Body of `GET /healthz`. */
+export interface HealthResponse {
+  ok: true;
+}

@@ -3,3 +3,8 @@ export * from "./health.ts";
 export * from "./route-paths.ts";
 export * from "./time-ago.ts";
 export * from "./version.ts";
+export * from "./store/document-snapshot.ts";
+export * from "./store/field-value.ts";
+export * from "./store/new-id.ts";
+export * from "./store/timestamp.ts";
+export * from "./store/wire-codec.ts";

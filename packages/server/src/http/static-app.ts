@@ -1,8 +1,51 @@
 import fs from "node:fs";
 import path from "node:path";
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { isAppPath } from "@tobirel/shared";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+};
+
+/** The file under `root` that a URL path names, or undefined when it leaves `root` or is absent. */
+function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0")) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  try {
+    return fs.statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  return reply
+    .header("cache-control", cacheControl)
+    .header("x-content-type-options", "nosniff")
+    .type(type)
+    .send(fs.createReadStream(file));
+}
 
 /**
  * Serves the built app. Hashed assets are cached for good; the page and the service worker are
@@ -10,35 +53,31 @@ import { isAppPath } from "@tobirel/shared";
  * route table answers with the page, so addresses opened from outside reach the app.
  */
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
-  const indexPath = path.join(appDir, "index.html");
+  const root = path.resolve(appDir);
+  const indexPath = path.join(root, "index.html");
   if (!fs.existsSync(indexPath)) {
     app.log.warn({ appDir }, "the app is not built; run `make start` or `npm run build`");
-    app.get("/", async (_request, reply) =>
-      reply
-        .type("text/plain; charset=utf-8")
-        .send("The app is not built yet: run `npm run build`."),
-    );
-    return;
   }
 
-  await app.register(fastifyStatic, {
-    root: appDir,
-    wildcard: true,
-    index: false,
-    setHeaders(res, filePath) {
-      if (filePath.includes(`${path.sep}assets${path.sep}`)) {
-        res.header("cache-control", "public, max-age=31536000, immutable");
-      } else {
-        res.header("cache-control", "no-cache");
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/*",
+    handler: async (request, reply) => {
+      const pathname = request.url.split("?")[0] ?? "/";
+      if (isAppPath(pathname)) {
+        if (!fs.existsSync(indexPath)) {
+          return reply
+            .type("text/plain; charset=utf-8")
+            .send("The app is not built yet: run `npm run build`.");
+        }
+        return sendFile(reply, indexPath, "no-cache");
       }
+      const file = resolveInside(root, pathname);
+      if (!file) {
+        return reply.status(404).send({ code: "not-found", message: `No file at ${pathname}` });
+      }
+      const immutable = pathname.startsWith("/assets/");
+      return sendFile(reply, file, immutable ? "public, max-age=31536000, immutable" : "no-cache");
     },
-  });
-
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.method !== "GET" && request.method !== "HEAD") return;
-    const pathname = request.url.split("?")[0] ?? "/";
-    if (!isAppPath(pathname)) return;
-    reply.header("cache-control", "no-cache");
-    await reply.sendFile("index.html");
   });
 }

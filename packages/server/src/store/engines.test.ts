@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { migrate } from "./migrate.ts";
+import { openPgliteEngine } from "./pglite-engine.ts";
+import { openPostgresEngine } from "./postgres-engine.ts";
+import type { SqlEngine } from "./sql-engine.ts";
+
+const engines: [string, () => Promise<SqlEngine>][] = [["pglite", () => openPgliteEngine()]];
+const postgresUrl = process.env.TEST_DATABASE_URL;
+if (postgresUrl) engines.push(["postgres", () => openPostgresEngine(postgresUrl)]);
+
+describe.each(engines)("the %s engine", (_name, open) => {
+  let engine: SqlEngine;
+
+  beforeAll(async () => {
+    engine = await open();
+    await engine.query("DROP TABLE IF EXISTS engine_probe");
+    await engine
+      .query("DELETE FROM schema_migrations WHERE id LIKE 'probe-%'")
+      .catch(() => undefined);
+    await migrate(engine, [
+      {
+        id: "probe-1",
+        sql: "CREATE TABLE engine_probe (id text PRIMARY KEY, body jsonb NOT NULL)",
+      },
+    ]);
+  });
+
+  afterAll(async () => {
+    await engine.query("DROP TABLE IF EXISTS engine_probe");
+    await engine.query("DELETE FROM schema_migrations WHERE id LIKE 'probe-%'");
+    await engine.close();
+  });
+
+  it("binds parameters instead of splicing them into the SQL", async () => {
+    const hostile = "x'); DROP TABLE engine_probe; --";
+    await engine.query("INSERT INTO engine_probe (id, body) VALUES ($1, $2)", [
+      hostile,
+      { name: "김" },
+    ]);
+    const rows = await engine.query<{ id: string; body: { name: string } }>(
+      "SELECT id, body FROM engine_probe WHERE id = $1",
+      [hostile],
+    );
+    expect(rows).toEqual([{ id: hostile, body: { name: "김" } }]);
+  });
+
+  it("rolls a failed transaction back as a whole", async () => {
+    await expect(
+      engine.transaction(async (tx) => {
+        await tx.query("INSERT INTO engine_probe (id, body) VALUES ('t1', '{}')");
+        await tx.query("INSERT INTO engine_probe (id, body) VALUES ('t1', '{}')");
+      }),
+    ).rejects.toThrow();
+    expect(await engine.query("SELECT id FROM engine_probe WHERE id = 't1'")).toEqual([]);
+  });
+
+  it("applies each migration once", async () => {
+    await migrate(engine, [
+      { id: "probe-1", sql: "CREATE TABLE engine_probe (id text PRIMARY KEY)" },
+      { id: "probe-2", sql: "ALTER TABLE engine_probe ADD COLUMN note text" },
+    ]);
+    await migrate(engine, [
+      { id: "probe-2", sql: "ALTER TABLE engine_probe ADD COLUMN note text" },
+    ]);
+    const columns = await engine.query<{ column_name: string }>(
+      "SELECT column_name FROM information_schema.columns WHERE table_name = 'engine_probe' ORDER BY column_name",
+    );
+    expect(columns.map((c) => c.column_name)).toEqual(["body", "id", "note"]);
+  });
+
+  it("delivers notifications to listeners", async () => {
+    const received: string[] = [];
+    const stop = await engine.listen("engine_probe", (payload) => received.push(payload));
+    await engine.notify("engine_probe", "hello");
+    await expect.poll(() => received).toEqual(["hello"]);
+    await stop();
+  });
+});

@@ -1,0 +1,27 @@
+/** Runs SQL; both engines speak the same PostgreSQL dialect with $1-style parameters. */
+export interface SqlExecutor {
+  query<Row extends object = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+  ): Promise<Row[]>;
+}
+
+/** The one storage interface of the server, over PGlite (embedded) or PostgreSQL. */
+export interface SqlEngine extends SqlExecutor {
+  readonly kind: "pglite" | "postgres";
+  /** Runs `work` in one transaction: all of it lands or none of it does. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Calls `onPayload` for every NOTIFY on the channel, from any server process on the same
+   * database. Resolves to the function that stops listening.
+   */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  notify(channel: string, payload: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One step of a module's schema, applied once and in order of its id. */
+export interface Migration {
+  readonly id: string;
+  readonly sql: string;
+}

@@ -1,3 +1,5 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
 /** Who sent a request, as the access rules see it. */
 export interface Caller {
   /** The signed-in user's id; null for a guest. */
@@ -23,3 +25,26 @@ export const asOperator = (): Caller => ({
   operator: true,
   clientKey: "operator",
 });
+
+/** Finds the caller of a request (from its session token); guests when there is none. */
+export interface CallerResolver {
+  resolve(request: FastifyRequest): Promise<Caller>;
+}
+
+export const guestResolver: CallerResolver = {
+  resolve: async (request) => guest(request.ip),
+};
+
+declare module "fastify" {
+  interface FastifyRequest {
+    caller: Caller;
+  }
+}
+
+/** Sets `request.caller` on every request before any route runs. */
+export function installCallerHook(app: FastifyInstance, resolver: CallerResolver): void {
+  app.decorateRequest("caller", null as unknown as Caller);
+  app.addHook("onRequest", async (request) => {
+    request.caller = await resolver.resolve(request);
+  });
+}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { readSettings } from "../settings/settings.ts";
 import { buildServer } from "./build-server.ts";
+import { openPgliteEngine } from "../store/pglite-engine.ts";
 
 describe("the HTTP server", () => {
   let app: FastifyInstance;
@@ -16,7 +17,9 @@ describe("the HTTP server", () => {
     fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>Tobirel</title>");
     fs.writeFileSync(path.join(appDir, "assets", "main-abc123.js"), "console.log(1)");
     fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
-    app = await buildServer({ ...readSettings({}), appDir, logLevel: "silent" });
+    const engine = await openPgliteEngine();
+    app = await buildServer({ ...readSettings({}), appDir, logLevel: "silent" }, { engine });
+    app.addHook("onClose", () => engine.close());
   });
 
   afterAll(async () => {

@@ -1,11 +1,22 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
+import { guestResolver, installCallerHook } from "../auth/caller.ts";
 import type { Settings } from "../settings/settings.ts";
+import { openEngine } from "../store/open-engine.ts";
+import type { SqlEngine } from "../store/sql-engine.ts";
 import { installErrorHandler } from "./error-handler.ts";
 import { registerStaticApp } from "./static-app.ts";
 
+export interface ServerOptions {
+  /** An engine opened by the caller (tests share one); otherwise one is opened from the settings. */
+  engine?: SqlEngine;
+}
+
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -14,6 +25,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+
+  const engine = options.engine ?? (await openEngine(settings));
+  if (!options.engine) app.addHook("onClose", () => engine.close());
+
+  installCallerHook(app, guestResolver);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
 

@@ -10,6 +10,8 @@ export interface Settings {
   dataDir: string;
   /** Folder of the built app that the server serves. */
   appDir: string;
+  /** PostgreSQL connection address; when absent the embedded PGlite under `dataDir` is used. */
+  databaseUrl: string | undefined;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 }
 
@@ -46,6 +48,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "0.0.0.0",
     dataDir: path.resolve(env.TOBIREL_DATA_DIR || path.join(REPO_ROOT, "data")),
     appDir: path.resolve(env.TOBIREL_APP_DIR || path.join(REPO_ROOT, "packages/app/dist")),
+    databaseUrl: env.DATABASE_URL || undefined,
     logLevel: readLogLevel(env.LOG_LEVEL),
   };
 }

@@ -40,7 +40,10 @@ export default tseslint.config(
       // Fastify handlers are async by contract even when they await nothing.
       "@typescript-eslint/require-await": "off",
       "@typescript-eslint/no-floating-promises": "error",
-      "@typescript-eslint/switch-exhaustiveness-check": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/ban-ts-comment": [
         "error",

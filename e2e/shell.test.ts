@@ -15,13 +15,16 @@ describe("the app shell", () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test("opens from a screen address and installs its service worker", async ({
+  test("opens a screen from its address, goes back to the tabs, installs its service worker", async ({
     page,
     consoleErrors,
   }) => {
     const response = await page.goto("/video-page?documentId=x");
     expect(response?.status()).toBe(200);
-    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    await page.getByRole("heading", { name: "VideoRoute" }).waitFor();
+    await page.goBack();
+    await page.getByRole("button", { name: "マイページ" }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/my-page");
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       return link ? ((await (await fetch(link.href)).json()) as { orientation: string }) : null;

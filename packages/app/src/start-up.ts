@@ -1,6 +1,8 @@
 import { jaTimeAgoMessages } from "@tobirel/shared";
 import { LandingRoute } from "./app_router/app-route.ts";
 import { AppRouter, appRouterKey } from "./app_router/app-router.ts";
+import { windowHistory } from "./app_router/browser-history.ts";
+import { routeFromAddress } from "./app_router/route-table.ts";
 import { Config } from "./constant/config.ts";
 import { serviceRegistry } from "./constant/service-registry.ts";
 import { initializeBackend } from "./provider/backend.ts";
@@ -46,7 +48,9 @@ export async function startUp({
   await initializeBackend();
   await lockPortrait(window.screen);
   await messaging.requestPermission();
-  const router = new AppRouter(LandingRoute());
+  // The address the app was opened with waits for the landing decision to reach the tabs.
+  const deepLink = routeFromAddress(window.location.pathname, window.location.search);
+  const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);
   serviceRegistry.register(appRouterKey, router);
   installCrashHandlers(window, crashReporter);
   return router;

@@ -1,15 +1,138 @@
-/** A navigation target with its arguments. The full table grows with the screens. */
-export type AppRoute = { readonly name: "LandingRoute" } | { readonly name: "RootRoute" };
+import type { RootTabIndex } from "./root-tab.ts";
 
-export const LandingRoute = (): AppRoute => ({ name: "LandingRoute" });
-export const RootRoute = (): AppRoute => ({ name: "RootRoute" });
+/** Video categories a route can name; the records module gives them their full meaning. */
+export type RouteVideoCategory = "music" | "video";
 
-/** The address path that shows a route. */
-export function pathOf(route: AppRoute): string {
-  switch (route.name) {
-    case "LandingRoute":
-      return "/landing-page";
-    case "RootRoute":
-      return "/root-page";
-  }
-}
+/**
+ * Every navigation target with its arguments, in route-table order. Routes whose arguments are
+ * records (videos, captions, artists) or operations carry them as `payload`, which only the
+ * screen that owns the route reads.
+ */
+export type AppRoute =
+  | { readonly name: "RootRoute"; readonly tab?: RootTabIndex }
+  | { readonly name: "LandingRoute" }
+  | { readonly name: "OnboardingRoute" }
+  | { readonly name: "EmailVerificationRoute" }
+  | { readonly name: "RegistrationRoute" }
+  | { readonly name: "WelcomeRoute" }
+  | { readonly name: "CreateNewAccountRoute" }
+  | { readonly name: "PasswordResetRoute" }
+  | {
+      readonly name: "VideoRoute";
+      readonly documentId: string;
+      /** Start position in milliseconds. */
+      readonly playAt?: number;
+      readonly willEditTutorialBeShown: boolean;
+    }
+  | { readonly name: "VideoListRoute"; readonly title: string; readonly payload: unknown }
+  | {
+      readonly name: "CelebrityListRoute";
+      readonly gender?: "male" | "female";
+      readonly debutedYear?: number;
+      readonly isOrderByDebutedYear: boolean;
+    }
+  | { readonly name: "CelebrityRoute"; readonly celebrityId: string }
+  | {
+      readonly name: "SeriesRoute";
+      readonly seriesId: string;
+      readonly isUncompletedVideoVisible?: boolean;
+    }
+  | { readonly name: "DeleteAccountRoute" }
+  | { readonly name: "PermissionInfoRoute" }
+  | { readonly name: "QuizRoute"; readonly category: RouteVideoCategory }
+  | { readonly name: "HangulTrainingRoute"; readonly videoCategory: RouteVideoCategory }
+  | {
+      readonly name: "HangulTrainingExampleRoute";
+      readonly selectedPhraseIndex: number;
+      readonly payload: unknown;
+    }
+  | { readonly name: "HangulTableRoute" }
+  | { readonly name: "SearchRoute" }
+  | { readonly name: "CaptionEditorRoute"; readonly documentId: string }
+  | { readonly name: "ListeningRoute"; readonly videoCategory: RouteVideoCategory }
+  | { readonly name: "SettingRoute" }
+  | { readonly name: "SpeakingRoute"; readonly payload?: unknown }
+  | { readonly name: "LikeCelebritiesRoute" }
+  | { readonly name: "WordBookRoute" }
+  | { readonly name: "ChooseCelebritiesRoute"; readonly payload: unknown }
+  | { readonly name: "EditVideoInfoRoute"; readonly videoId: string }
+  | { readonly name: "EditCelebrityRoute"; readonly payload?: unknown }
+  | { readonly name: "HistoryListRoute" }
+  | { readonly name: "OpinionRoute" };
+
+export type RouteName = AppRoute["name"];
+export type RouteOf<N extends RouteName> = Extract<AppRoute, { name: N }>;
+
+const plain =
+  <N extends RouteName>(name: N) =>
+  (): RouteOf<N> =>
+    ({ name }) as RouteOf<N>;
+
+export const RootRoute = (tab?: RootTabIndex): AppRoute =>
+  tab === undefined ? { name: "RootRoute" } : { name: "RootRoute", tab };
+export const LandingRoute = plain("LandingRoute");
+export const OnboardingRoute = plain("OnboardingRoute");
+export const EmailVerificationRoute = plain("EmailVerificationRoute");
+export const RegistrationRoute = plain("RegistrationRoute");
+export const WelcomeRoute = plain("WelcomeRoute");
+export const CreateNewAccountRoute = plain("CreateNewAccountRoute");
+export const PasswordResetRoute = plain("PasswordResetRoute");
+export const VideoRoute = (args: {
+  documentId: string;
+  playAt?: number;
+  willEditTutorialBeShown?: boolean;
+}): RouteOf<"VideoRoute"> => ({
+  name: "VideoRoute",
+  documentId: args.documentId,
+  ...(args.playAt === undefined ? {} : { playAt: args.playAt }),
+  willEditTutorialBeShown: args.willEditTutorialBeShown ?? false,
+});
+export const CelebrityListRoute = (
+  args: { gender?: "male" | "female"; debutedYear?: number; isOrderByDebutedYear?: boolean } = {},
+): RouteOf<"CelebrityListRoute"> => ({
+  name: "CelebrityListRoute",
+  ...(args.gender === undefined ? {} : { gender: args.gender }),
+  ...(args.debutedYear === undefined ? {} : { debutedYear: args.debutedYear }),
+  isOrderByDebutedYear: args.isOrderByDebutedYear ?? false,
+});
+export const CelebrityRoute = (celebrityId: string): RouteOf<"CelebrityRoute"> => ({
+  name: "CelebrityRoute",
+  celebrityId,
+});
+export const SeriesRoute = (args: {
+  seriesId: string;
+  isUncompletedVideoVisible?: boolean;
+}): RouteOf<"SeriesRoute"> => ({
+  name: "SeriesRoute",
+  seriesId: args.seriesId,
+  ...(args.isUncompletedVideoVisible === undefined
+    ? {}
+    : { isUncompletedVideoVisible: args.isUncompletedVideoVisible }),
+});
+export const DeleteAccountRoute = plain("DeleteAccountRoute");
+export const PermissionInfoRoute = plain("PermissionInfoRoute");
+export const QuizRoute = (category: RouteVideoCategory = "music"): RouteOf<"QuizRoute"> => ({
+  name: "QuizRoute",
+  category,
+});
+export const HangulTrainingRoute = (
+  videoCategory: RouteVideoCategory = "music",
+): RouteOf<"HangulTrainingRoute"> => ({ name: "HangulTrainingRoute", videoCategory });
+export const HangulTableRoute = plain("HangulTableRoute");
+export const SearchRoute = plain("SearchRoute");
+export const CaptionEditorRoute = (documentId: string): RouteOf<"CaptionEditorRoute"> => ({
+  name: "CaptionEditorRoute",
+  documentId,
+});
+export const ListeningRoute = (
+  videoCategory: RouteVideoCategory = "music",
+): RouteOf<"ListeningRoute"> => ({ name: "ListeningRoute", videoCategory });
+export const SettingRoute = plain("SettingRoute");
+export const LikeCelebritiesRoute = plain("LikeCelebritiesRoute");
+export const WordBookRoute = plain("WordBookRoute");
+export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute"> => ({
+  name: "EditVideoInfoRoute",
+  videoId,
+});
+export const HistoryListRoute = plain("HistoryListRoute");
+export const OpinionRoute = plain("OpinionRoute");

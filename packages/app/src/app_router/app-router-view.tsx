@@ -1,38 +1,43 @@
-import { useSyncExternalStore, type ReactNode } from "react";
-import { Box } from "@mui/material";
-import type { AppRoute } from "./app-route.ts";
+import { useSyncExternalStore } from "react";
+import { Box, keyframes } from "@mui/material";
 import type { AppRouter } from "./app-router.ts";
-import { LandingPage } from "../view/landing/landing-page.tsx";
-import { RootPage } from "../view/root/root-page.tsx";
+import { routePage } from "./route-page.tsx";
 
-function pageOf(route: AppRoute): ReactNode {
-  switch (route.name) {
-    case "LandingRoute":
-      return <LandingPage />;
-    case "RootRoute":
-      return <RootPage />;
-  }
-}
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(4%); }
+  to { opacity: 1; transform: none; }
+`;
 
-/** Shows the top page of the stack; pages below stay mounted, hidden, and keep their state. */
+/**
+ * Shows the top page of the stack. Pages below stay mounted but hidden (not `display: none`,
+ * which would lose their scroll positions) and out of reach of taps and screen readers.
+ */
 export function AppRouterView({ router }: { router: AppRouter }) {
-  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const { entries } = useSyncExternalStore(router.subscribe, router.getSnapshot);
   return (
     <>
-      {entries.map((entry, index) => (
-        <Box
-          key={entry.key}
-          sx={{
-            position: "fixed",
-            inset: 0,
-            display: index === entries.length - 1 ? "flex" : "none",
-            flexDirection: "column",
-            bgcolor: "background.default",
-          }}
-        >
-          {pageOf(entry.route)}
-        </Box>
-      ))}
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            inert={!isTop}
+            aria-hidden={!isTop}
+            data-route={entry.route.name}
+            sx={{
+              position: "fixed",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              bgcolor: "background.default",
+              visibility: isTop ? "visible" : "hidden",
+              animation: index > 0 ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : "none",
+            }}
+          >
+            {routePage(entry.route, router)}
+          </Box>
+        );
+      })}
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { RootRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 
@@ -7,7 +6,7 @@ import { CenterIndicator } from "../../component/center-indicator.tsx";
 export function LandingPage() {
   const { router } = useContainer();
   useEffect(() => {
-    router.replaceAll([RootRoute()]);
+    router.replaceAll(router.takeRootStack());
   }, [router]);
   return <CenterIndicator />;
 }

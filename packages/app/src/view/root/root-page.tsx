@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import {
   AppBar,
   BottomNavigation,
@@ -7,18 +7,17 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
+import { isRootTabIndex } from "../../app_router/root-tab.ts";
+import { useContainer } from "../../app-container.tsx";
 import { ACCENT, BACKGROUND, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { ROOT_TABS } from "./root-tabs.ts";
 
 /** The tab scaffold: each tab is built when first shown and kept alive afterwards. */
 export function RootPage() {
-  const [active, setActive] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-
-  const select = (index: number): void => {
-    setActive(index);
-    setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
-  };
+  const { router } = useContainer();
+  const { activeTab } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([activeTab]));
+  if (!built.has(activeTab)) setBuilt(new Set([...built, activeTab]));
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -27,12 +26,14 @@ export function RootPage() {
           built.has(index) ? (
             <Box
               key={tab.path}
+              inert={index !== activeTab}
+              data-tab={tab.path}
               sx={{
                 position: "absolute",
                 inset: 0,
                 overflowY: "auto",
-                opacity: index === active ? 1 : 0,
-                visibility: index === active ? "visible" : "hidden",
+                opacity: index === activeTab ? 1 : 0,
+                visibility: index === activeTab ? "visible" : "hidden",
                 transition: "opacity 300ms ease, visibility 300ms ease",
               }}
             >
@@ -47,8 +48,10 @@ export function RootPage() {
       </Box>
       <BottomNavigation
         showLabels
-        value={active}
-        onChange={(_event, index: number) => select(index)}
+        value={activeTab}
+        onChange={(_event, index: number) => {
+          if (isRootTabIndex(index)) router.switchTab(index);
+        }}
         sx={{
           bgcolor: BACKGROUND,
           borderTop: "1px solid #2A2A2A",

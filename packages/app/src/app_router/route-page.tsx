@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
 import { LandingPage } from "../view/landing/landing-page.tsx";
+import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
 import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
 import { RootPage } from "../view/root/root-page.tsx";
 
@@ -12,6 +13,8 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
       return <LandingPage />;
     case "RootRoute":
       return <RootPage />;
+    case "OnboardingRoute":
+      return <OnboardingPage />;
     default:
       return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
   }

@@ -1,13 +1,25 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
+import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
+import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
+import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
+import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer {
   readonly router: AppRouter;
+  readonly appRepository: AppRepository;
 }
 
-export function createAppContainer(router: AppRouter): AppContainer {
-  return { router };
+export function createAppContainer(router: AppRouter, window: Window): AppContainer {
+  const appDataSource = new AppDataSourceImpl({
+    preferences: new KeyValuePreferenceStore(() => window.localStorage),
+    speech: new BrowserSpeechEngine(window.speechSynthesis),
+    reviewPrompt: noReviewPrompt,
+    historyCount: async () => 0,
+    now: () => Date.now(),
+  });
+  return { router, appRepository: new AppRepositoryImpl(appDataSource) };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);
@@ -22,7 +34,7 @@ export function ContainerProvider({
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
-/** The container around the app; screens take their repositories from it. */
+/** The container around the app; screens take their view models' repositories from it. */
 export function useContainer(): AppContainer {
   const container = useContext(ContainerContext);
   if (!container) throw new Error("useContainer outside ContainerProvider");

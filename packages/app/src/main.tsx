@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     onRecoverableError: (error) => crashReporter.record(toCrashReport(error, "framework")),
   });
   root.render(
-    <ContainerProvider container={createAppContainer(router)}>
+    <ContainerProvider container={createAppContainer(router, window)}>
       <App />
     </ContainerProvider>,
   );

@@ -1,0 +1,32 @@
+import type { AppDataSource, ContributionSwitches } from "../data_source/app-data-source.ts";
+
+/** Device state: preference flags, the review request, contribution switches and speech. */
+export interface AppRepository {
+  getOnboardingFinished(): Promise<boolean>;
+  setOnboardingFinished(value: boolean): Promise<void>;
+  getVideoIntroFinished(): Promise<boolean>;
+  setVideoIntroFinished(): Promise<void>;
+  requestReview(): Promise<void>;
+  speak(text: string): Promise<void>;
+  setAvailability(switches: ContributionSwitches): void;
+  isCaptionAvailable(category: "music" | "video"): boolean;
+  isVideoCreationAvailable(): boolean;
+  isCelebrityCreationAvailable(): boolean;
+}
+
+export class AppRepositoryImpl implements AppRepository {
+  constructor(private readonly source: AppDataSource) {}
+
+  getOnboardingFinished = (): Promise<boolean> => this.source.getOnboardingFinished();
+  setOnboardingFinished = (value: boolean): Promise<void> =>
+    this.source.setOnboardingFinished(value);
+  getVideoIntroFinished = (): Promise<boolean> => this.source.getVideoIntroFinished();
+  setVideoIntroFinished = (): Promise<void> => this.source.setVideoIntroFinished();
+  requestReview = (): Promise<void> => this.source.requestReview();
+  speak = (text: string): Promise<void> => this.source.speak(text);
+  setAvailability = (switches: ContributionSwitches): void => this.source.setAvailability(switches);
+  isCaptionAvailable = (category: "music" | "video"): boolean =>
+    this.source.isCaptionAvailable(category);
+  isVideoCreationAvailable = (): boolean => this.source.isVideoCreationAvailable;
+  isCelebrityCreationAvailable = (): boolean => this.source.isCelebrityCreationAvailable;
+}

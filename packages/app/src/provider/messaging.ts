@@ -1,10 +1,41 @@
-/** The push-messaging client as start-up uses it. */
-export interface Messaging {
-  /** Asks to show notifications; the answer is not used by start-up. */
-  requestPermission(): Promise<void>;
+/** A push message's data: text keys such as `route` and `id`. */
+export type MessageData = Readonly<Record<string, string>>;
+
+export interface NotificationSettings {
+  readonly authorizationStatus: "authorized" | "denied" | "notDetermined";
 }
 
-/** Push messaging without a subscription: start-up's request is answered at once. */
+/** Push messaging through the browser's Push API and the service worker. */
+export interface Messaging {
+  /** Asks to show notifications; resolves with the settings after the answer. */
+  requestPermission(): Promise<NotificationSettings>;
+  getNotificationSettings(): Promise<NotificationSettings>;
+  /** The device's registration token (a push subscription), or null when push is unavailable. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification opened the app, if any (read once). */
+  getInitialMessage(): Promise<MessageData | null>;
+  /** Calls the listener for every notification tapped while the app runs; returns the unsubscribe. */
+  onMessageOpenedApp(listener: (data: MessageData) => void): () => void;
+  /** Opens the browser's notification settings for the app, where it can. */
+  openNotificationSettings(): Promise<void>;
+}
+
+/** Push messaging where the browser offers none. */
 export class NoPushMessaging implements Messaging {
-  async requestPermission(): Promise<void> {}
+  async requestPermission(): Promise<NotificationSettings> {
+    return { authorizationStatus: "denied" };
+  }
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    return { authorizationStatus: "denied" };
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  async getInitialMessage(): Promise<MessageData | null> {
+    return null;
+  }
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+  async openNotificationSettings(): Promise<void> {}
 }

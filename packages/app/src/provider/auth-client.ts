@@ -1,0 +1,23 @@
+/** The signed-in user as the back end knows them. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string;
+  readonly emailVerified: boolean;
+}
+
+/** E-mail and password accounts; the session survives a reload of the page. */
+export interface AuthClient {
+  /** The current user, or null; read anew on every call. */
+  currentUser(): AuthUser | null;
+  /** Fetches the current user's data again (e.g. after verifying the address elsewhere). */
+  reload(): Promise<void>;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  createUser(email: string, password: string): Promise<AuthUser>;
+  sendEmailVerification(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Deletes the current user's account and everything stored under `users/{uid}`. */
+  deleteUser(): Promise<void>;
+  /** Calls the listener on every sign-in change; returns the unsubscribe. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+}

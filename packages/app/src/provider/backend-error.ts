@@ -1,0 +1,12 @@
+import type { ErrorCode } from "@tobirel/shared";
+
+/** A failure of a back-end call, with the server's code (or `unavailable` when offline). */
+export class BackendError extends Error {
+  override readonly name = "BackendError";
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,49 @@
+import type { DocumentSnapshot, StoreValue, WriteData } from "@tobirel/shared";
+
+export type WhereOperator = "==" | "array-contains" | ">=";
+export type OrderDirection = "asc" | "desc";
+
+/**
+ * A query over one collection, built step by step. Each step returns a new query. Semantics:
+ * equality never matches a missing field; at most one array-contains; a document without the
+ * order field is not in an ordered result; ties and the default order go by document id.
+ */
+export interface Query {
+  where(field: string, operator: WhereOperator, value: StoreValue): Query;
+  orderBy(field: string, direction?: OrderDirection): Query;
+  limit(count: number): Query;
+  /** Continues after the document with this id, in the query's own order. */
+  startAfter(documentId: string): Query;
+  get(): Promise<DocumentSnapshot[]>;
+  /** The number of matching documents, counting at most the query's limit. */
+  count(): Promise<number>;
+}
+
+/** Writes that land together or not at all. */
+export interface WriteBatch {
+  set(path: string, data: WriteData): WriteBatch;
+  update(path: string, data: WriteData): WriteBatch;
+  delete(path: string): WriteBatch;
+  commit(): Promise<void>;
+}
+
+/** The document store of our back end. Paths are slash paths such as "users/u1/history/h1". */
+export interface DocumentStore {
+  /** A new document id, made before anything is written. */
+  newId(): string;
+  get(path: string): Promise<DocumentSnapshot>;
+  /** A query over the collection at `collectionPath` (e.g. "videos", "users/u1/history"). */
+  collection(collectionPath: string): Query;
+  /** Replaces the whole document. */
+  set(path: string, data: WriteData): Promise<void>;
+  /** Changes the named fields; fails with `not-found` when the document does not exist. */
+  update(path: string, data: WriteData): Promise<void>;
+  delete(path: string): Promise<void>;
+  batch(): WriteBatch;
+  /** Calls `onSnapshot` with the document now and after every change; returns the unsubscribe. */
+  listen(
+    path: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+}

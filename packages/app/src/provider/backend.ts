@@ -1,4 +1,6 @@
+import { loadAppSettings } from "./app-settings-client.ts";
+
 /** Prepares the client of our back end before anything reads from it. */
 export async function initializeBackend(): Promise<void> {
-  // The client holds no connection of its own yet; the session comes with the accounts.
+  await loadAppSettings();
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { guestResolver, installCallerHook } from "../auth/caller.ts";
 import type { Settings } from "../settings/settings.ts";
 import { openEngine } from "../store/open-engine.ts";
@@ -32,6 +33,10 @@ export async function buildServer(
   installCallerHook(app, guestResolver);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
+  app.get("/api/app-settings", async (_request, reply): Promise<AppSettings> => {
+    void reply.header("cache-control", "no-cache");
+    return settings.app;
+  });
 
   await registerStaticApp(app, settings.appDir);
   return app;

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -12,6 +13,8 @@ export interface Settings {
   appDir: string;
   /** PostgreSQL connection address; when absent the embedded PGlite under `dataDir` is used. */
   databaseUrl: string | undefined;
+  /** Settings handed to the app: addresses of outside services and documents. */
+  app: AppSettings;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 }
 
@@ -38,6 +41,22 @@ function readLogLevel(value: string | undefined): Settings["logLevel"] {
   return level;
 }
 
+/** An http(s) address from the environment, or the default. */
+function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
+  }
+  return url.toString();
+}
+
 /** The repository root, found from this file so the server starts from any working folder. */
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
 
@@ -50,5 +69,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.TOBIREL_APP_DIR || path.join(REPO_ROOT, "packages/app/dist")),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: readLogLevel(env.LOG_LEVEL),
+    app: {
+      youtubeIframeApiUrl: readUrl(
+        env,
+        "YOUTUBE_IFRAME_API_URL",
+        DEFAULT_APP_SETTINGS.youtubeIframeApiUrl,
+      ),
+    },
   };
 }

@@ -1,0 +1,30 @@
+import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+
+let current: AppSettings = DEFAULT_APP_SETTINGS;
+
+/** Reads the app's settings from the server; offline starts keep the defaults. */
+export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<void> {
+  try {
+    const response = await fetcher("/api/app-settings", { cache: "no-cache" });
+    if (response.ok) current = readAppSettings(await response.json());
+  } catch (error) {
+    console.warn("app settings unavailable; using defaults", error);
+  }
+}
+
+/** Takes each known setting that arrives as a text; anything else keeps its default. */
+function readAppSettings(body: unknown): AppSettings {
+  const settings: Record<string, string> = { ...DEFAULT_APP_SETTINGS };
+  if (typeof body === "object" && body !== null) {
+    for (const key of Object.keys(DEFAULT_APP_SETTINGS)) {
+      const value: unknown = (body as Record<string, unknown>)[key];
+      if (typeof value === "string" && value !== "") settings[key] = value;
+    }
+  }
+  return settings as unknown as AppSettings;
+}
+
+/** The settings of this run of the app. */
+export function appSettings(): AppSettings {
+  return current;
+}

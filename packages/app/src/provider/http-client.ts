@@ -1,0 +1,73 @@
+import { isErrorBody } from "@tobirel/shared";
+import { BackendError } from "./backend-error.ts";
+
+/** Where the session token is kept between page loads. */
+export interface TokenStore {
+  get(): string | null;
+  set(token: string | null): void;
+}
+
+export function localStorageTokenStore(storage: Storage, key = "tobirel_session"): TokenStore {
+  return {
+    get: () => storage.getItem(key),
+    set: (token) => (token === null ? storage.removeItem(key) : storage.setItem(key, token)),
+  };
+}
+
+export function memoryTokenStore(): TokenStore {
+  let token: string | null = null;
+  return { get: () => token, set: (value) => void (token = value) };
+}
+
+/** JSON calls to our back end with the session attached; failures become `BackendError`s. */
+export class HttpClient {
+  constructor(
+    private readonly baseUrl: string,
+    readonly tokens: TokenStore,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  url(path: string): string {
+    return new URL(path, this.baseUrl).toString();
+  }
+
+  headers(extra: Record<string, string> = {}): Record<string, string> {
+    const token = this.tokens.get();
+    return token ? { ...extra, authorization: `Bearer ${token}` } : extra;
+  }
+
+  async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const init: RequestInit = {
+      method,
+      headers: this.headers(body === undefined ? {} : { "content-type": "application/json" }),
+    };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    return this.send<T>(path, init);
+  }
+
+  async send<T>(path: string, init: RequestInit): Promise<T> {
+    let response: Response;
+    try {
+      response = await this.fetcher(this.url(path), init);
+    } catch (error) {
+      throw new BackendError(
+        "unavailable",
+        error instanceof Error ? error.message : "network error",
+      );
+    }
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    if (text !== "") {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new BackendError("internal", `unreadable answer (${response.status})`);
+      }
+    }
+    if (!response.ok) {
+      if (isErrorBody(parsed)) throw new BackendError(parsed.code, parsed.message);
+      throw new BackendError("internal", `request failed with status ${response.status}`);
+    }
+    return parsed as T;
+  }
+}

@@ -1,9 +1,11 @@
 import { startServer } from "../http/start-server.ts";
+import { runTokensCommand } from "./tokens-command.ts";
 
 const USAGE = `usage: tobirel <command>
 
 commands:
   serve    start the server (settings from the environment)
+  tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
   help     show this text`;
 
 /** Runs one operator command and resolves to the process exit code (serve keeps running). */
@@ -13,6 +15,12 @@ export async function runCli(args: readonly string[]): Promise<number> {
     case "serve":
       await startServer();
       return new Promise<number>(() => undefined);
+    case "tokens":
+      return runTokensCommand(
+        args.slice(1),
+        (text) => process.stdout.write(text),
+        (text) => console.error(text),
+      );
     case undefined:
     case "help":
     case "--help":

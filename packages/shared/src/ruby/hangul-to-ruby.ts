@@ -48,7 +48,6 @@ const Y_MEDIALS = new Set([..."ㅣㅑㅕㅛㅠㅒㅖ"].map(medialIndex));
 const OPEN_MEDIALS = new Set([..."ㅏㅓㅗㅜㅡㅐㅔㅚ"].map(medialIndex));
 
 const WHITESPACE = /\s/;
-const DOUBLED_SMALL_TSU = /ッッ/g;
 const N_BEFORE_SMALL_KANA = /ン[ァィゥェォャュョヮ]/g;
 const FULL_AFTER_N: Readonly<Record<string, string>> = {
   ンァ: "ンア",
@@ -84,16 +83,14 @@ function updateOutText(text: string): string {
   const finals = new Uint8Array(length + 3);
   let afterHanja = false;
   for (let s = 1; s <= length; s++) {
-    let code = text.charCodeAt(s - 1);
-    const hanja = !isHangulSyllable(code);
-    if (hanja) {
-      code = hanjaReadingCode(code);
-      if (code === 0) {
-        afterHanja = false;
-        continue;
-      }
+    const source = text.charCodeAt(s - 1);
+    const hanja = !isHangulSyllable(source);
+    const syllable = hanja ? hanjaReadingCode(source) : source;
+    if (syllable === 0) {
+      afterHanja = false;
+      continue;
     }
-    const offset = code - HANGUL_FIRST;
+    const offset = syllable - HANGUL_FIRST;
     const medial = ((offset % MEDIALS_TIMES_FINALS) / FINAL_COUNT) | 0;
     const initial = (offset / MEDIALS_TIMES_FINALS) | 0;
     initials[s] = hanja && !afterHanja ? wordInitialHanja(initial, medial) : initial;
@@ -104,13 +101,15 @@ function updateOutText(text: string): string {
 
   const { columnOfInitial, finalAfter, initialAfter, kanaRow, kana, finalKana, beforeByFinal } =
     tables;
+  // The rule passes, assimilation and writing fold into one loop: each rule reads only fields that
+  // the rules before it have already settled for this slot and the ones before, as passes would.
   let out = "";
   let copiedUpTo = 0;
   let before = BEFORE_NOT_HANGUL;
   for (let s = 1; s <= length; s++) {
     const initialBefore = initials[s] ?? NO_INITIAL;
     if (initialBefore === NO_INITIAL) {
-      // Not Hangul: copied as it stands; its empty final assimilates nothing.
+      // Neither Hangul nor a known Hanja: copied as it stands; it has no final to assimilate.
       before = BEFORE_NOT_HANGUL;
       continue;
     }
@@ -153,8 +152,9 @@ function updateOutText(text: string): string {
   }
   if (copiedUpTo < length) out += text.slice(copiedUpTo);
 
-  if (out.includes("ッッ")) out = out.replace(DOUBLED_SMALL_TSU, "ッ");
-  return out.replace(N_BEFORE_SMALL_KANA, (pair) => FULL_AFTER_N[pair] ?? pair);
+  return out
+    .replaceAll("ッッ", "ッ")
+    .replace(N_BEFORE_SMALL_KANA, (pair) => FULL_AFTER_N[pair] ?? pair);
 }
 
 /** A character before 의 that makes it part of the word: not whitespace, not a quotation mark. */

@@ -35,3 +35,5 @@ export * from "./model/caption_related/format-milliseconds.ts";
 export * from "./model/caption_related/time.ts";
 export * from "./search/make-token-list.ts";
 export * from "./search/token-list.ts";
+export * from "./ruby/hangul-to-ruby.ts";
+export * from "./ruby/syllable-slot.ts";

@@ -1,3 +1,4 @@
+import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { startServer } from "../http/start-server.ts";
 import { runTokensCommand } from "./tokens-command.ts";
 
@@ -6,6 +7,7 @@ const USAGE = `usage: tobirel <command>
 commands:
   serve    start the server (settings from the environment)
   tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
+  ruby     print the katakana reading of the text that follows
   help     show this text`;
 
 /** Runs one operator command and resolves to the process exit code (serve keeps running). */
@@ -21,6 +23,13 @@ export async function runCli(args: readonly string[]): Promise<number> {
         (text) => process.stdout.write(text),
         (text) => console.error(text),
       );
+    case "ruby":
+      if (args.length < 2) {
+        console.error(`ruby needs a text\n\n${USAGE}`);
+        return 2;
+      }
+      console.log(HangulToRuby.updateOutText(args.slice(1).join(" ")));
+      return 0;
     case undefined:
     case "help":
     case "--help":

@@ -70,8 +70,8 @@ try {
     analyser.parseAll(lines);
   });
 
-  // The floor runs in a shell loop, timed from inside it, so Node's own (large) cost of
-  // spawning a process does not inflate it; each round is one mecab process over all lines.
+  // The floor runs as a shell loop spawned once for all rounds, so Node's own (large) cost of
+  // spawning a process is spread thin; each round is one mecab process over all lines.
   const folder = path.join(dataDir, "ipadic-ko");
   const input = path.join(dataDir, "lines.txt");
   fs.writeFileSync(input, `${lines.join("\n")}\n`);

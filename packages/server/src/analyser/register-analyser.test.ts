@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import {
+  ANALYSER_MAX_BATCH_LENGTH,
   ANALYSER_MAX_LINE_LENGTH,
   ANALYSER_MAX_LINES,
   type AnalyserParseResponse,
@@ -81,9 +82,12 @@ describe("the analyser service over real MeCab", () => {
     expect(results[1]).toBe((await parse(["가 나  다 라 마 "]))[0]);
   });
 
-  it("takes an empty batch and a line of the longest length", async () => {
+  const longest = "가".repeat(ANALYSER_MAX_LINE_LENGTH);
+  const fullBatch = ANALYSER_MAX_BATCH_LENGTH / ANALYSER_MAX_LINE_LENGTH;
+
+  it("takes an empty batch and a batch of the longest lines up to the limit", async () => {
     expect(await parse([])).toEqual([]);
-    expect(await parse(["가".repeat(ANALYSER_MAX_LINE_LENGTH)])).toHaveLength(1);
+    expect(await parse(Array.from({ length: fullBatch }, () => longest))).toHaveLength(fullBatch);
   });
 
   it.each<[string, object]>([
@@ -92,6 +96,10 @@ describe("the analyser service over real MeCab", () => {
     ["a line that is no text", { lines: ["나", 3] }],
     ["too many lines", { lines: Array.from({ length: ANALYSER_MAX_LINES + 1 }, () => "나") }],
     ["a line too long", { lines: ["가".repeat(ANALYSER_MAX_LINE_LENGTH + 1)] }],
+    [
+      "too many characters in all",
+      { lines: [...Array.from({ length: fullBatch }, () => longest), "가"] },
+    ],
     ["a body that is no object", ["나"]],
   ])("answers %s with a 400", async (_, body) => {
     const response = await app.inject({ method: "POST", url: "/api/analyser/parse", body });

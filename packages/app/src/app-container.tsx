@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
+import { Tagger } from "./data_source/tagger.ts";
+import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
@@ -12,10 +15,12 @@ export interface AppContainer {
 }
 
 export function createAppContainer(router: AppRouter, window: Window): AppContainer {
+  const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
+    tagger: new Tagger(new HttpAnalyserClient(http)),
     historyCount: async () => 0,
     now: () => Date.now(),
   });

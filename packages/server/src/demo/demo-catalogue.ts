@@ -48,7 +48,12 @@ export const DEMO_CELEBRITIES: readonly CelebrityInit[] = [
 ];
 
 export const DEMO_SERIES: readonly SeriesInit[] = [
-  { id: "demo-seoul-walk", name: "ソウル散歩", celebrities: ["demo-minji"], playlistId: "PLdemoSeoulWalk" },
+  {
+    id: "demo-seoul-walk",
+    name: "ソウル散歩",
+    celebrities: ["demo-minji"],
+    playlistId: "PLdemoSeoulWalk",
+  },
 ];
 
 const lines = (...entries: DemoLine[]): readonly DemoLine[] => entries;

@@ -14,6 +14,8 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   process.once("SIGTERM", stop);
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
-  console.log(`Tobirel is running at http://${shown}:${settings.port} (data in ${settings.dataDir})`);
+  console.log(
+    `Tobirel is running at http://${shown}:${settings.port} (data in ${settings.dataDir})`,
+  );
   return app;
 }

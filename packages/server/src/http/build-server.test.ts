@@ -19,7 +19,10 @@ describe("the HTTP server", () => {
     fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
     const engine = await openPgliteEngine();
     const dataDir = path.join(appDir, "data");
-    app = await buildServer({ ...readSettings({}), appDir, dataDir, logLevel: "silent" }, { engine });
+    app = await buildServer(
+      { ...readSettings({}), appDir, dataDir, logLevel: "silent" },
+      { engine },
+    );
     app.addHook("onClose", () => engine.close());
   });
 

@@ -77,6 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         "YOUTUBE_IFRAME_API_URL",
         DEFAULT_APP_SETTINGS.youtubeIframeApiUrl,
       ),
+      youtubeWatchUrl: readUrl(env, "YOUTUBE_WATCH_URL", DEFAULT_APP_SETTINGS.youtubeWatchUrl),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||

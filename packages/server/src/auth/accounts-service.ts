@@ -228,6 +228,12 @@ export class AccountsService {
     const validForMs = LINK_LIFETIME[purpose];
     const token = await this.links.issue(account.uid, purpose, validForMs);
     const link = `${this.options.publicUrl}/auth/${purpose}?token=${token}`;
-    await this.options.mailer.send(accountMail(purpose, account.email, link, validForMs));
+    try {
+      await this.options.mailer.send(accountMail(purpose, account.email, link, validForMs));
+    } catch (error) {
+      // A link nobody received must not hold back the next mail.
+      await this.links.revoke(token);
+      throw error;
+    }
   }
 }

@@ -34,6 +34,10 @@ export class MailLinkStore {
     return rows.length > 0;
   }
 
+  async revoke(token: string): Promise<void> {
+    await this.db.query("DELETE FROM auth_mail_links WHERE token_hash = $1", [hashToken(token)]);
+  }
+
   /** The user a live link belongs to, without using it up. */
   async peek(token: string, purpose: MailLinkPurpose): Promise<string | undefined> {
     if (!isTokenShaped(token)) return undefined;

@@ -17,6 +17,7 @@ export function checkCaptionFile(bytes: Uint8Array): void {
   } catch {
     refuse("the bytes are not UTF-8 text");
   }
+  if (text.startsWith("\ufeff")) refuse("the text starts with a byte order mark");
   let entries: unknown;
   try {
     entries = JSON.parse(text);

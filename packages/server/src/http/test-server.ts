@@ -61,14 +61,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The whole server over a real engine, with its own data folder and a hand-moved clock. */
+/**
+ * The whole server over a real engine, with a hand-moved clock and a data folder of its own
+ * (removed on close) unless `env` names one.
+ */
 export async function startTestServer(
   engine: SqlEngine,
   env: NodeJS.ProcessEnv = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-data-"));
+  const ownDataDir = env.TOBIREL_DATA_DIR === undefined;
+  const dataDir = env.TOBIREL_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-data-"));
   const settings: Settings = {
-    ...readSettings({ TOBIREL_DATA_DIR: dataDir, ...env }),
+    ...readSettings({ ...env, TOBIREL_DATA_DIR: dataDir }),
     appDir: path.join(dataDir, "no-app"),
     logLevel: "silent",
   };
@@ -81,7 +85,7 @@ export async function startTestServer(
     settings,
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

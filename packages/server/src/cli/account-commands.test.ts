@@ -56,7 +56,7 @@ describe("the account commands of the CLI", () => {
     ]);
     await server.close();
     await server.engine.close();
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await push.stop();

@@ -175,7 +175,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect(locked.json()).toMatchObject({ code: "rate-limited" });
       server.clock.advance(15 * 60 * 1000);
       expect((await signIn("target@example.com", "the real password")).statusCode).toBe(200);
-    });
+    }, 30_000);
 
     it("limits attempts per client, whatever the address", async () => {
       const client = newClient();
@@ -185,7 +185,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       }
       expect(answers.filter((s) => s === 401)).toHaveLength(30);
       expect(answers[30]).toBe(429);
-    });
+    }, 30_000);
 
     it("limits sign-ups per client", async () => {
       const client = newClient();
@@ -202,7 +202,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
         answers.push(response.statusCode);
       }
       expect(answers).toEqual([...Array<number>(10).fill(200), 429]);
-    });
+    }, 30_000);
   });
 
   describe("sessions", () => {

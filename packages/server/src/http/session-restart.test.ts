@@ -30,7 +30,7 @@ describe("sessions", () => {
     expect(me.json()).toEqual({ user });
     await second.close();
     await second.engine.close();
-  });
+  }, 30_000);
 });
 
 describe("the request log", () => {

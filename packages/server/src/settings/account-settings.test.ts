@@ -42,8 +42,8 @@ describe("the settings of accounts, mail and push", () => {
   });
 
   it("never repeat the SMTP password in an error", () => {
-    expect(() => readSettings({ SMTP_URL: "imap://user:hunter2@mail" })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining("hunter2") }),
-    );
+    const attempt = () => readSettings({ SMTP_URL: "imap://user:hunter2@mail" });
+    expect(attempt).toThrow(/SMTP_URL/);
+    expect(attempt).not.toThrow(/hunter2/);
   });
 });

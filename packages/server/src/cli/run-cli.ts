@@ -1,5 +1,7 @@
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { startServer } from "../http/start-server.ts";
+import { readSettings } from "../settings/settings.ts";
+import { runAnalyzeCommand } from "./analyze-command.ts";
 import { runTokensCommand } from "./tokens-command.ts";
 
 const USAGE = `usage: tobirel <command>
@@ -8,6 +10,7 @@ commands:
   serve    start the server (settings from the environment)
   tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
   ruby     print the katakana reading of the text that follows
+  analyze  print the analysed captions of a caption file (<caption.json>) as JSON
   help     show this text`;
 
 /** Runs one operator command and resolves to the process exit code (serve keeps running). */
@@ -30,6 +33,13 @@ export async function runCli(args: readonly string[]): Promise<number> {
       }
       console.log(HangulToRuby.updateOutText(args.slice(1).join(" ")));
       return 0;
+    case "analyze":
+      return runAnalyzeCommand(
+        args.slice(1),
+        readSettings(),
+        (text) => process.stdout.write(text),
+        (text) => console.error(text),
+      );
     case undefined:
     case "help":
     case "--help":

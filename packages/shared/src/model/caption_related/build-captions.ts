@@ -109,20 +109,29 @@ function tokenWords(token: MecabToken, assets: StemAssets): WordInPhrase[] {
 
 /** Keeps the first of words equal in word, tags, stem and expression, in order. */
 export function removeWordInPhraseDuplications(words: readonly WordInPhrase[]): WordInPhrase[] {
-  const seen = new Set<string>();
+  // Kept words by surface text, so each word is compared with few others.
+  const keptByText = new Map<string, WordInPhrase[]>();
   const kept: WordInPhrase[] = [];
   for (const word of words) {
-    const key = JSON.stringify([
-      word.word,
-      word.pos,
-      word.startPos,
-      word.endPos,
-      word.stem,
-      word.expression,
-    ]);
-    if (seen.has(key)) continue;
-    seen.add(key);
+    const sameText = keptByText.get(word.word);
+    if (sameText === undefined) {
+      keptByText.set(word.word, [word]);
+    } else if (sameText.some((other) => isSameWord(other, word))) {
+      continue;
+    } else {
+      sameText.push(word);
+    }
     kept.push(word);
   }
   return kept;
+}
+
+function isSameWord(a: WordInPhrase, b: WordInPhrase): boolean {
+  return (
+    a.pos === b.pos &&
+    a.startPos === b.startPos &&
+    a.endPos === b.endPos &&
+    a.stem === b.stem &&
+    a.expression === b.expression
+  );
 }

@@ -1,5 +1,7 @@
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { startServer } from "../http/start-server.ts";
+import { readSettings } from "../settings/settings.ts";
+import { runAnalyzeCommand } from "./analyze-command.ts";
 import { runTokensCommand } from "./tokens-command.ts";
 import { readSettings } from "../settings/settings.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";
@@ -11,6 +13,7 @@ commands:
   serve    start the server (settings from the environment)
   tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
   ruby     print the katakana reading of the text that follows
+  analyze  print the analysed captions of a caption file (<caption.json>) as JSON
   help     show this text
 ${ACCOUNT_USAGE}`;
 
@@ -38,6 +41,13 @@ export async function runCli(args: readonly string[]): Promise<number> {
       }
       console.log(HangulToRuby.updateOutText(args.slice(1).join(" ")));
       return 0;
+    case "analyze":
+      return runAnalyzeCommand(
+        args.slice(1),
+        readSettings(),
+        (text) => process.stdout.write(text),
+        (text) => console.error(text),
+      );
     case undefined:
     case "help":
     case "--help":

@@ -3,7 +3,6 @@ import { startServer } from "../http/start-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { runAnalyzeCommand } from "./analyze-command.ts";
 import { runTokensCommand } from "./tokens-command.ts";
-import { readSettings } from "../settings/settings.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";
 import { consoleOutput } from "./cli-output.ts";
 

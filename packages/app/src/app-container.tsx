@@ -3,7 +3,8 @@ import type { AppRouter } from "./app_router/app-router.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
-import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
+import type { HttpClient } from "./provider/http-client.ts";
+import type { Messaging } from "./provider/messaging.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
@@ -11,11 +12,21 @@ import { AppRepositoryImpl, type AppRepository } from "./repository/app-reposito
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer {
   readonly router: AppRouter;
+  readonly messaging: Messaging;
   readonly appRepository: AppRepository;
 }
 
-export function createAppContainer(router: AppRouter, window: Window): AppContainer {
-  const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+/** What start-up has made already and the container shares. */
+export interface StartUpObjects {
+  readonly router: AppRouter;
+  readonly http: HttpClient;
+  readonly messaging: Messaging;
+}
+
+export function createAppContainer(
+  { router, http, messaging }: StartUpObjects,
+  window: Window,
+): AppContainer {
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
@@ -24,7 +35,7 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
     historyCount: async () => 0,
     now: () => Date.now(),
   });
-  return { router, appRepository: new AppRepositoryImpl(appDataSource) };
+  return { router, messaging, appRepository: new AppRepositoryImpl(appDataSource) };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);

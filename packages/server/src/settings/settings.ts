@@ -13,6 +13,8 @@ export interface Settings {
   /** PostgreSQL connection address; when absent the embedded PGlite under `dataDir` is used. */
   databaseUrl: string | undefined;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
+  /** View counts one client may add per minute (each opened video counts one). */
+  viewCountLimit: number;
 }
 
 export class SettingsError extends Error {
@@ -38,6 +40,15 @@ function readLogLevel(value: string | undefined): Settings["logLevel"] {
   return level;
 }
 
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) {
+    throw new SettingsError(`${name} must be a whole number of 0 or more, not "${value}"`);
+  }
+  return count;
+}
+
 /** The repository root, found from this file so the server starts from any working folder. */
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
 
@@ -50,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.TOBIREL_APP_DIR || path.join(REPO_ROOT, "packages/app/dist")),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: readLogLevel(env.LOG_LEVEL),
+    viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
   };
 }

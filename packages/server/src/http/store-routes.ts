@@ -71,29 +71,29 @@ export function registerStoreRoutes(
 
   app.get<PathRoute>(at(STORE_ROUTES.listen) + "*", hooks, async (request, reply) => {
     const target = parseDocumentPath(request.params["*"]);
-    // The rules are checked before the stream opens, so a denial is an ordinary 403.
-    let stream: EventStream | undefined;
-    const pending: StoreDocumentResponse[] = [];
+    // The rules are checked before the stream opens, so a denial is an ordinary 403. The first
+    // document is read asynchronously, so the stream below is open when it arrives.
+    const live: { stream?: EventStream } = {};
     const stop = store.listen(callerOf(request), target, {
       onData(data) {
         const event: StoreDocumentResponse = { path: target.path, data: data ?? null };
-        if (stream) stream.send(event);
-        else pending.push(event);
+        live.stream?.send(event);
       },
       onError(error) {
         request.log.error({ err: error }, "live document failed");
-        const body = { code: "unavailable", message: "The live document stopped; reconnect" };
-        if (error instanceof AppError)
-          Object.assign(body, { code: error.code, message: error.message });
-        stream?.fail(body);
+        live.stream?.fail(
+          error instanceof AppError
+            ? { code: error.code, message: error.message }
+            : { code: "unavailable", message: "The live document stopped; reconnect" },
+        );
       },
     });
-    stream = openEventStream(request, reply, () => {
+    const stream = openEventStream(request, reply, () => {
       stop();
-      if (stream) streams.delete(stream);
+      streams.delete(stream);
     });
+    live.stream = stream;
     streams.add(stream);
-    for (const event of pending.splice(0)) stream.send(event);
   });
 
   // Open streams would keep the server from closing.

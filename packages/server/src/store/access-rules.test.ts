@@ -1,8 +1,10 @@
 import type {
+  StoreDocumentResponse,
   StoreQueryRequest,
   StoreWrite,
   WireDocumentData,
 } from "@tobirel/shared/api/store-api";
+import type { ErrorBody } from "@tobirel/shared/errors";
 import type { WireValue } from "@tobirel/shared/store/wire-codec";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -451,10 +453,9 @@ describe.each(testDatabases())("access rules on %s", (_name, makeDatabase) => {
     const response = await send(who, request);
     expect(response.statusCode, response.body).toBe(status);
     if (status === 403) {
-      expect(response.json()).toMatchObject({
-        code: "permission-denied",
-        message: expect.any(String),
-      });
+      const body = response.json<ErrorBody>();
+      expect(body.code).toBe("permission-denied");
+      expect(body.message).not.toBe("");
     }
   });
 
@@ -471,7 +472,9 @@ describe.each(testDatabases())("access rules on %s", (_name, makeDatabase) => {
       path: "users/u1/history/h2",
       data: null,
     });
-    expect((await send(G, get("videos/ko_ja_open"))).json().data.likedBy).toEqual(["u2"]);
+    expect(
+      (await send(G, get("videos/ko_ja_open"))).json<StoreDocumentResponse>().data?.likedBy,
+    ).toEqual(["u2"]);
   });
 
   it("limits view counts per client", async () => {
@@ -486,7 +489,10 @@ describe.each(testDatabases())("access rules on %s", (_name, makeDatabase) => {
     expect((await count(V)).statusCode).toBe(200);
     clock.advance(60_000);
     expect((await count("guest")).statusCode).toBe(200);
-    expect((await send(G, get("videos/ko_ja_open"))).json().data.viewCountOnThisApp).toBe(8);
+    expect(
+      (await send(G, get("videos/ko_ja_open"))).json<StoreDocumentResponse>().data
+        ?.viewCountOnThisApp,
+    ).toBe(8);
   });
 
   it("lets only one of two users create the same video at once", async () => {

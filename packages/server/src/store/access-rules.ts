@@ -68,27 +68,22 @@ type Area =
   | "opinion"
   | "unknown";
 
+/** Collections directly under the root, by the area they belong to. */
+const TOP_AREAS: Readonly<Record<string, Area>> = {
+  videos: "video",
+  celebrities: "celebrity",
+  series: "series",
+  words: "word",
+  opinion: "opinion",
+};
+
 /** Which part of the store a document path (or a collection path plus "*") lies in. */
 function areaOf(segments: readonly string[]): Area {
-  const [top, second, third] = segments;
+  const [top = "", second, third] = segments;
   if (top === "users" && segments.length >= 2) return "user";
   if (segments.length === 2) {
-    switch (top) {
-      case "config":
-        return second === "config" ? "config" : "unknown";
-      case "videos":
-        return "video";
-      case "celebrities":
-        return "celebrity";
-      case "series":
-        return "series";
-      case "words":
-        return "word";
-      case "opinion":
-        return "opinion";
-      default:
-        return "unknown";
-    }
+    if (top === "config") return second === "config" ? "config" : "unknown";
+    return TOP_AREAS[top] ?? "unknown";
   }
   if (segments.length === 4 && top === "words" && third === "wordExamples") return "wordExample";
   return "unknown";

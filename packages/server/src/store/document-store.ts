@@ -151,6 +151,11 @@ export class DocumentStore {
     return this.feed.subscribe(target.path, subscriber);
   }
 
+  /** How many live documents are being delivered by this process. */
+  get listenerCount(): number {
+    return this.feed.subscriberCount;
+  }
+
   /** The access rules of file storage, for the file routes. */
   checkFileRead(caller: Caller, filePath: string): void {
     this.rules.checkFileRead(caller, filePath);

@@ -1,25 +1,91 @@
+import { AppError } from "../http/app-error.ts";
 import { startServer } from "../http/start-server.ts";
+import { readSettings } from "../settings/settings.ts";
+import { CliError, consoleOutput, type CliOutput } from "./cli-error.ts";
+import { configGet, configSet } from "./config-command.ts";
+import { connectOperatorStore, type OperatorStore } from "./operator-store.ts";
+import { isVideoAction, videoCommand } from "./video-command.ts";
 
 const USAGE = `usage: tobirel <command>
 
 commands:
-  serve    start the server (settings from the environment)
-  help     show this text`;
+  serve                                   start the server (settings from the environment)
+  config get                              show the remote configuration (config/config)
+  config set key=value…                   change it; booleans are true or false,
+                                          termsUpdatedAt takes "now" or a date and time
+  video verify|unverify|hide|show <id>    set isVerified or isInvisible of a video
+  help                                    show this text
 
-/** Runs one operator command and resolves to the process exit code (serve keeps running). */
-export async function runCli(args: readonly string[]): Promise<number> {
-  const [command] = args;
+The commands work on the data folder (TOBIREL_DATA_DIR) or DATABASE_URL of the environment;
+while a server runs on the data folder they go through it.`;
+
+export interface CliContext {
+  env: NodeJS.ProcessEnv;
+  output: CliOutput;
+}
+
+async function withStore(
+  context: CliContext,
+  work: (store: OperatorStore) => Promise<void>,
+): Promise<void> {
+  const store = await connectOperatorStore(readSettings(context.env));
+  try {
+    await work(store);
+  } finally {
+    await store.close();
+  }
+}
+
+async function run(args: readonly string[], context: CliContext): Promise<number> {
+  const [command, sub, ...rest] = args;
+  const { output } = context;
   switch (command) {
     case "serve":
-      await startServer();
+      await startServer(readSettings(context.env));
       return new Promise<number>(() => undefined);
+    case "config":
+      if (sub === "get" && rest.length === 0) {
+        await withStore(context, (store) => configGet(store, output));
+        return 0;
+      }
+      if (sub === "set") {
+        await withStore(context, (store) => configSet(store, rest, output));
+        return 0;
+      }
+      throw new CliError(`usage: tobirel config get | config set key=value…`, 2);
+    case "video":
+      if (!isVideoAction(sub) || rest.length !== 1) {
+        throw new CliError("usage: tobirel video verify|unverify|hide|show <video document id>", 2);
+      }
+      await withStore(context, (store) => videoCommand(store, sub, rest[0], output));
+      return 0;
     case undefined:
     case "help":
     case "--help":
-      console.log(USAGE);
+      output.out(USAGE);
       return 0;
     default:
-      console.error(`unknown command "${command}"\n\n${USAGE}`);
+      output.err(`unknown command "${command}"\n\n${USAGE}`);
       return 2;
+  }
+}
+
+/** Runs one operator command and resolves to the process exit code (serve keeps running). */
+export async function runCli(
+  args: readonly string[],
+  context: CliContext = { env: process.env, output: consoleOutput },
+): Promise<number> {
+  try {
+    return await run(args, context);
+  } catch (error) {
+    if (error instanceof CliError) {
+      context.output.err(error.message);
+      return error.exitCode;
+    }
+    if (error instanceof AppError) {
+      context.output.err(error.message);
+      return 1;
+    }
+    throw error;
   }
 }

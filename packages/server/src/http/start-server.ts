@@ -11,10 +11,14 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   const operatorSecret = loadOrCreateOperatorSecret(settings.dataDir);
   const app = await buildServer(settings, { operatorSecret });
   let removeAddress = (): void => undefined;
-  app.addHook("onClose", async () => removeAddress());
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };
+  app.addHook("onClose", async () => {
+    removeAddress();
+    process.off("SIGINT", stop);
+    process.off("SIGTERM", stop);
+  });
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   await app.listen({ port: settings.port, host: settings.host });

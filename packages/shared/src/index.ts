@@ -8,3 +8,5 @@ export * from "./store/field-value.ts";
 export * from "./store/new-id.ts";
 export * from "./store/timestamp.ts";
 export * from "./store/wire-codec.ts";
+export * from "./api/store-api.ts";
+export * from "./store/store-path.ts";

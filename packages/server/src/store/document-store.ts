@@ -16,6 +16,8 @@ import { timestampValue, valuesEqual, type DocumentBody } from "./store-value.ts
 /** Largest stored document, as JSON text. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const COMMIT_ATTEMPTS = 5;
+/** PGlite has no autovacuum: the store refreshes the planner's statistics after this many changes. */
+const ANALYZE_EVERY_CHANGES = 10_000;
 /** PostgreSQL's serialization failure and deadlock: the transaction can simply run again. */
 const RETRYABLE_CODES = new Set(["40001", "40P01"]);
 
@@ -51,6 +53,9 @@ interface Touched {
  * engine, with the access rules checked on every operation against the caller.
  */
 export class DocumentStore {
+  private changesSinceAnalyze = 0;
+  private analyzing = false;
+
   private constructor(
     private readonly engine: SqlEngine,
     private readonly rules: AccessRules,
@@ -64,6 +69,7 @@ export class DocumentStore {
     options: { rules: AccessRules; clock?: Clock },
   ): Promise<DocumentStore> {
     await migrate(engine, STORE_MIGRATIONS);
+    if (engine.kind === "pglite") await engine.query(`ANALYZE ${DOCUMENTS_TABLE}`);
     const read = (path: string): Promise<DocumentBody | undefined> => readDocument(engine, path);
     const feed = new ChangeFeed(engine, read);
     await feed.start();
@@ -100,7 +106,7 @@ export class DocumentStore {
     const nowValue = timestampValue(now.seconds, now.nanoseconds);
     for (let attempt = 1; ; attempt += 1) {
       try {
-        await this.engine.transaction(async (tx) => {
+        const changed = await this.engine.transaction(async (tx) => {
           const touched = new Map<string, Touched>();
           for (const write of writes) {
             const path = write.target.path;
@@ -134,7 +140,9 @@ export class DocumentStore {
             if (await persist(tx, entry)) changed.push(entry.target.path);
           }
           await announceChanges(tx, changed);
+          return changed.length;
         });
+        this.noteChanges(changed);
         return;
       } catch (error) {
         if (attempt >= COMMIT_ATTEMPTS || !isRetryable(error)) throw error;
@@ -149,6 +157,20 @@ export class DocumentStore {
   listen(caller: Caller, target: DocumentPath, subscriber: ChangeSubscriber): () => void {
     this.rules.checkGet(caller, target);
     return this.feed.subscribe(target.path, subscriber);
+  }
+
+  private noteChanges(count: number): void {
+    if (this.engine.kind !== "pglite") return;
+    this.changesSinceAnalyze += count;
+    if (this.changesSinceAnalyze < ANALYZE_EVERY_CHANGES || this.analyzing) return;
+    this.changesSinceAnalyze = 0;
+    this.analyzing = true;
+    void this.engine
+      .query(`ANALYZE ${DOCUMENTS_TABLE}`)
+      .catch(() => undefined)
+      .finally(() => {
+        this.analyzing = false;
+      });
   }
 
   /** How many live documents are being delivered by this process. */

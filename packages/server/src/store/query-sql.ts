@@ -33,15 +33,20 @@ export function querySql(
   const json = (value: unknown): string => `${param(JSON.stringify(value))}::jsonb`;
 
   const where = [`d.parent = ${param(query.collection)}`];
-  // Plain equalities and the array-contains go into one containment test, which the GIN index
-  // on the body answers; values that are arrays or maps also need an exact comparison, as
-  // containment alone would match a part of them.
+  // Equalities on texts and numbers of an unordered query go into one containment test, which
+  // the GIN index on the body answers well for selective values (a word, a user id). Booleans,
+  // null, and every equality of an ordered query are plain comparisons instead: the planner
+  // cannot estimate containment, and would pick the GIN index for a flag matching half the
+  // collection over walking the order index. Lists and maps always need an exact comparison,
+  // as containment alone would match a part of them.
   const contained: Record<string, StoredValue> = {};
+  const containable = (value: StoredValue): boolean =>
+    query.orderBy === undefined && (typeof value === "string" || typeof value === "number");
   for (const filter of query.filters) {
     const expr = fieldExpression(filter.field);
     switch (filter.op) {
       case "==":
-        if (isScalar(filter.value) && !(filter.field in contained)) {
+        if (containable(filter.value) && !(filter.field in contained)) {
           contained[filter.field] = filter.value;
         } else {
           where.push(`${expr} = ${json(filter.value)}`);
@@ -72,15 +77,17 @@ export function querySql(
   const less = descending ? "<" : ">";
   if (order) where.push(`${fieldExpression(order.field)} IS NOT NULL`);
 
-  let from = `${DOCUMENTS_TABLE} d`;
   if (query.startAfter !== undefined) {
-    // The named document positions the query; when it is gone the join yields nothing.
+    // The named document positions the query. Its values come from uncorrelated subqueries,
+    // which the planner turns into parameters of the index scan; when the document is gone
+    // they are null, and the comparison (hence the result) is empty.
     const cursorPath = param(`${query.collection}/${query.startAfter}`);
-    from += `, (SELECT c.id${order ? `, ${fieldExpression(order.field, "c")} AS v` : ""} FROM ${DOCUMENTS_TABLE} c WHERE c.path = ${cursorPath}) cursor`;
+    const cursor = (column: string): string =>
+      `(SELECT ${column} FROM ${DOCUMENTS_TABLE} c WHERE c.path = ${cursorPath})`;
     where.push(
       order
-        ? `(${fieldExpression(order.field)}, d.id) ${less} (cursor.v, cursor.id)`
-        : `d.id > cursor.id`,
+        ? `(${fieldExpression(order.field)}, d.id) ${less} (${cursor(fieldExpression(order.field, "c"))}, ${cursor("c.id")})`
+        : `d.id > ${cursor("c.id")}`,
     );
   }
 
@@ -89,7 +96,7 @@ export function querySql(
     ? `ORDER BY ${fieldExpression(order.field)}${direction}, d.id${direction}`
     : "ORDER BY d.id";
   const limitSql = fetchLimit === undefined ? "" : ` LIMIT ${param(fetchLimit)}`;
-  const base = `FROM ${from} WHERE ${where.join(" AND ")}`;
+  const base = `FROM ${DOCUMENTS_TABLE} d WHERE ${where.join(" AND ")}`;
   if (query.count) {
     return { sql: `SELECT count(*)::int AS n FROM (SELECT 1 ${base}${limitSql}) counted`, params };
   }

@@ -14,6 +14,20 @@ export const ORDER_FIELDS = [
 ] as const;
 
 /**
+ * Fields the app filters its ordered lists by. Statistics on them (with the collection) let
+ * the planner see that a flag matches half the videos, so it walks the order index.
+ */
+export const FILTER_FIELDS = [
+  "isInvisible",
+  "isVerified",
+  "category",
+  "isUncompletedVideo",
+  "gender",
+  "translatedFrom",
+  "translatedTo",
+] as const;
+
+/**
  * One table of documents keyed by full path. The "C" collation orders ids by their bytes, the
  * order of ties and of queries without an order field. Each migration is one statement.
  */
@@ -39,4 +53,8 @@ export const STORE_MIGRATIONS: readonly Migration[] = [
     id: `store-4-order-${field}`,
     sql: `CREATE INDEX ${DOCUMENTS_TABLE}_order_${field.toLowerCase()} ON ${DOCUMENTS_TABLE} (parent, (${fieldExpression(field, null)}), id)`,
   })),
+  {
+    id: "store-5-filter-statistics",
+    sql: `CREATE STATISTICS ${DOCUMENTS_TABLE}_filters ON parent, ${FILTER_FIELDS.map((f) => `(${fieldExpression(f, null)})`).join(", ")} FROM ${DOCUMENTS_TABLE}`,
+  },
 ];

@@ -3,6 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer, readSettings } from "@tobirel/server";
+import { systemClock } from "@tobirel/server/clock";
+import { seedDemo } from "@tobirel/server/demo/seed-demo";
+import { openEngine } from "@tobirel/server/store/open-engine";
+import { loadOrCreateOperatorSecret } from "@tobirel/server/http/operator-secret";
+import { writeServerAddress } from "@tobirel/server/http/server-address-file";
 import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
 
 /** Where the test server serves the fake YouTube IFrame API; the app's setting points here. */
@@ -66,11 +71,17 @@ export async function startTestServer(): Promise<TestServer> {
     host: "127.0.0.1",
     logLevel: "warn" as const,
   };
-  const app: FastifyInstance = await buildServer(settings);
+  const engine = await openEngine(settings);
+  const operatorSecret = loadOrCreateOperatorSecret(dataDir);
+  const app: FastifyInstance = await buildServer(settings, { engine, operatorSecret });
+  app.addHook("onClose", () => engine.close());
+  await seedDemo(engine, app.documentStore, systemClock);
   registerTestRoutes(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("server has no TCP address");
+  // The operator CLI finds this server through its data folder, as it finds `make start`'s.
+  writeServerAddress(dataDir, `http://127.0.0.1:${address.port}`);
   return {
     url: `http://127.0.0.1:${address.port}`,
     dataDir,

@@ -3,15 +3,30 @@ import type { AppRouter } from "./app_router/app-router.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
+import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
+import type { DocumentStore } from "./provider/document-store.ts";
+import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
+import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
+import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
+import {
+  RemoteConfigRepositoryImpl,
+  type RemoteConfigRepository,
+} from "./repository/remote-config-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer {
   readonly router: AppRouter;
+  readonly authClient: HttpAuthClient;
+  readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly remoteConfigRepository: RemoteConfigRepository;
 }
 
 export function createAppContainer(router: AppRouter, window: Window): AppContainer {
+  const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+  const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
+  const documentStore = new HttpDocumentStore(http);
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
@@ -19,7 +34,15 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
     historyCount: async () => 0,
     now: () => Date.now(),
   });
-  return { router, appRepository: new AppRepositoryImpl(appDataSource) };
+  return {
+    router,
+    authClient,
+    documentStore,
+    appRepository: new AppRepositoryImpl(appDataSource),
+    remoteConfigRepository: new RemoteConfigRepositoryImpl(
+      new RemoteConfigDataSourceImpl(documentStore),
+    ),
+  };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);

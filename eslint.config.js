@@ -29,6 +29,7 @@ export default tseslint.config(
           "packages/app/tsconfig.sw.json",
           "e2e/tsconfig.json",
           "scripts/tsconfig.json",
+          "bench/tsconfig.json",
           "tsconfig.tools.json",
         ],
         tsconfigRootDir: import.meta.dirname,

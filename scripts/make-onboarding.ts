@@ -58,7 +58,10 @@ const pictures = [
   frame(
     `<div style="padding:30px 22px 0"><div class="ko" style="font-size:30px">単語帳</div></div>
      ${["가다 — 行く", "하늘 — 空", "노래 — 歌", "같이 — 一緒に"]
-       .map((w) => `<div class="row"><div class="ja" style="font-size:24px;opacity:1">${w}</div></div>`)
+       .map(
+         (w) =>
+           `<div class="row"><div class="ja" style="font-size:24px;opacity:1">${w}</div></div>`,
+       )
        .join("")}`,
     "自分だけの単語帳",
     "動画の場面ごと保存",

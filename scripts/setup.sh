@@ -38,3 +38,9 @@ fi
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+
+# The MeCab binding is built by npm ci; an older checkout rebuilds it when missing or stale.
+binding=packages/server/native/mecab/build/Release/tobirel_mecab.node
+if [ ! -f "$binding" ] || [ -n "$(find packages/server/native/mecab -maxdepth 1 -type f -newer "$binding")" ]; then
+  npm run -s -w @tobirel/server build:native
+fi

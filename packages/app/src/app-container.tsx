@@ -2,8 +2,10 @@ import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
-import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
+import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
+import { Tagger } from "./data_source/tagger.ts";
+import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
@@ -31,6 +33,7 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
+    tagger: new Tagger(new HttpAnalyserClient(http)),
     historyCount: async () => 0,
     now: () => Date.now(),
   });

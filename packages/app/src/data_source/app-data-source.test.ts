@@ -7,6 +7,7 @@ import {
 } from "./app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "./preference-store.ts";
 import type { SpeechEngine, UtteranceReports } from "./speech-engine.ts";
+import { Tagger } from "./tagger.ts";
 
 /** A speech engine that holds each utterance until the test ends it. */
 class HeldSpeech implements SpeechEngine {
@@ -34,6 +35,10 @@ function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
     preferences,
     speech,
     reviewPrompt,
+    tagger: new Tagger({
+      ready: async () => undefined,
+      parse: async (lines) => lines.map(() => ""),
+    }),
     historyCount: async () => 0,
     now: () => 1_700_000_000_000,
     ...overrides,

@@ -1,5 +1,6 @@
 import type { PreferenceStore } from "./preference-store.ts";
 import type { SpeechEngine } from "./speech-engine.ts";
+import type { Tagger } from "./tagger.ts";
 
 export const PREF_ONBOARDING_FINISHED = "has_seen_onboarding_page";
 export const PREF_VIDEO_INTRO_FINISHED = "video_intro_finished";
@@ -25,6 +26,9 @@ export interface AppDataSource {
   getVideoIntroFinished(): Promise<boolean>;
   setVideoIntroFinished(): Promise<void>;
   requestReview(): Promise<void>;
+  /** Prepares the analyser and the speech engine; the root screen waits for it. */
+  initializeMecabAndTts(): Promise<void>;
+  readonly tagger: Tagger;
   speak(text: string): Promise<void>;
   setAvailability(switches: ContributionSwitches): void;
   isCaptionAvailable(category: "music" | "video"): boolean;
@@ -44,6 +48,7 @@ export interface AppDataSourcePorts {
   readonly preferences: PreferenceStore;
   readonly speech: SpeechEngine;
   readonly reviewPrompt: ReviewPrompt;
+  readonly tagger: Tagger;
   /** How many videos the signed-in user has viewing records of. */
   readonly historyCount: () => Promise<number>;
   readonly now: () => number;
@@ -85,6 +90,15 @@ export class AppDataSourceImpl implements AppDataSource {
     } catch (error) {
       console.warn("review request failed", error);
     }
+  }
+
+  async initializeMecabAndTts(): Promise<void> {
+    // Speech needs no preparation in the browser: language and volume go with each utterance.
+    await this.ports.tagger.open();
+  }
+
+  get tagger(): Tagger {
+    return this.ports.tagger;
   }
 
   /** Speaks Korean; a text arriving while another is spoken is dropped, not queued. */

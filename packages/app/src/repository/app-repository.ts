@@ -1,4 +1,5 @@
 import type { AppDataSource, ContributionSwitches } from "../data_source/app-data-source.ts";
+import type { Tagger } from "../data_source/tagger.ts";
 
 /** Device state: preference flags, the review request, contribution switches and speech. */
 export interface AppRepository {
@@ -7,6 +8,8 @@ export interface AppRepository {
   getVideoIntroFinished(): Promise<boolean>;
   setVideoIntroFinished(): Promise<void>;
   requestReview(): Promise<void>;
+  initializeMecabAndTts(): Promise<void>;
+  tagger(): Tagger;
   speak(text: string): Promise<void>;
   setAvailability(switches: ContributionSwitches): void;
   isCaptionAvailable(category: "music" | "video"): boolean;
@@ -23,6 +26,8 @@ export class AppRepositoryImpl implements AppRepository {
   getVideoIntroFinished = (): Promise<boolean> => this.source.getVideoIntroFinished();
   setVideoIntroFinished = (): Promise<void> => this.source.setVideoIntroFinished();
   requestReview = (): Promise<void> => this.source.requestReview();
+  initializeMecabAndTts = (): Promise<void> => this.source.initializeMecabAndTts();
+  tagger = (): Tagger => this.source.tagger;
   speak = (text: string): Promise<void> => this.source.speak(text);
   setAvailability = (switches: ContributionSwitches): void => this.source.setAvailability(switches);
   isCaptionAvailable = (category: "music" | "video"): boolean =>

@@ -1,9 +1,13 @@
+import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { startServer } from "../http/start-server.ts";
+import { runTokensCommand } from "./tokens-command.ts";
 
 const USAGE = `usage: tobirel <command>
 
 commands:
   serve    start the server (settings from the environment)
+  tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
+  ruby     print the katakana reading of the text that follows
   help     show this text`;
 
 /** Runs one operator command and resolves to the process exit code (serve keeps running). */
@@ -13,6 +17,19 @@ export async function runCli(args: readonly string[]): Promise<number> {
     case "serve":
       await startServer();
       return new Promise<number>(() => undefined);
+    case "tokens":
+      return runTokensCommand(
+        args.slice(1),
+        (text) => process.stdout.write(text),
+        (text) => console.error(text),
+      );
+    case "ruby":
+      if (args.length < 2) {
+        console.error(`ruby needs a text\n\n${USAGE}`);
+        return 2;
+      }
+      console.log(HangulToRuby.updateOutText(args.slice(1).join(" ")));
+      return 0;
     case undefined:
     case "help":
     case "--help":

@@ -18,7 +18,8 @@ describe("the HTTP server", () => {
     fs.writeFileSync(path.join(appDir, "assets", "main-abc123.js"), "console.log(1)");
     fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
     const engine = await openPgliteEngine();
-    app = await buildServer({ ...readSettings({}), appDir, logLevel: "silent" }, { engine });
+    const dataDir = path.join(appDir, "data");
+    app = await buildServer({ ...readSettings({}), appDir, dataDir, logLevel: "silent" }, { engine });
     app.addHook("onClose", () => engine.close());
   });
 

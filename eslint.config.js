@@ -28,6 +28,7 @@ export default tseslint.config(
           "packages/*/tsconfig.json",
           "packages/app/tsconfig.sw.json",
           "e2e/tsconfig.json",
+          "e2e/pages/tsconfig.json",
           "scripts/tsconfig.json",
           "bench/tsconfig.json",
           "tsconfig.tools.json",

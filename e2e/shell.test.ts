@@ -34,4 +34,25 @@ describe("the app shell", () => {
     expect(scope).toMatch(/\/$/);
     expect(consoleErrors).toEqual([]);
   });
+
+  test("opens offline from the kept app shell", async ({ page, consoleErrors }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The worker takes over the page after its first start; reload once under its control.
+    await page.reload();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    await page.context().setOffline(true);
+    await page.reload();
+    await page
+      .getByRole("progressbar")
+      .or(page.getByRole("button", { name: "ホーム" }))
+      .first()
+      .waitFor();
+    const title = await page.title();
+    expect(title).toBe("Tobirel");
+    await page.context().setOffline(false);
+    expect(consoleErrors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
+  });
 });

@@ -3,6 +3,47 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer, readSettings } from "@tobirel/server";
+import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
+
+/** Where the test server serves the fake YouTube IFrame API; the app's setting points here. */
+export const FAKE_YOUTUBE_API_PATH = "/__test__/youtube-iframe-api.js";
+const FAKE_YOUTUBE_API_FILE = path.resolve(import.meta.dirname, "../fakes/youtube-iframe-api.js");
+
+const TEST_CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+};
+
+/** The fake player API and the built test pages, beside the app the server serves. */
+function registerTestRoutes(app: FastifyInstance): void {
+  app.get(FAKE_YOUTUBE_API_PATH, async (_request, reply) =>
+    reply
+      .type("text/javascript; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .send(fs.readFileSync(FAKE_YOUTUBE_API_FILE)),
+  );
+  app.get(`${TEST_PAGES_BASE}*`, async (request, reply) => {
+    let relative: string;
+    try {
+      relative = decodeURIComponent(request.url.split("?")[0] ?? "").slice(TEST_PAGES_BASE.length);
+    } catch {
+      relative = "";
+    }
+    const file = path.resolve(TEST_PAGES_DIR, relative);
+    if (
+      !file.startsWith(TEST_PAGES_DIR + path.sep) ||
+      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      return reply
+        .status(404)
+        .send({ code: "not-found", message: `No test page file ${relative}` });
+    }
+    return reply
+      .type(TEST_CONTENT_TYPES[path.extname(file)] ?? "application/octet-stream")
+      .send(fs.readFileSync(file));
+  });
+}
 
 export interface TestServer {
   readonly url: string;
@@ -10,17 +51,23 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on a free loopback port, with a fresh data folder of its own. */
+/**
+ * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player
+ * is the fake, and it serves the test pages built by `buildTestPages`.
+ */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
+  const defaults = readSettings({});
   const settings = {
-    ...readSettings({}),
+    ...defaults,
+    app: { ...defaults.app, youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH },
     dataDir,
     port: 0,
     host: "127.0.0.1",
     logLevel: "warn" as const,
   };
   const app: FastifyInstance = await buildServer(settings);
+  registerTestRoutes(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("server has no TCP address");

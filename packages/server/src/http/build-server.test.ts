@@ -19,7 +19,10 @@ describe("the HTTP server", () => {
     fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
     const engine = await openPgliteEngine();
     const dataDir = path.join(appDir, "data");
-    app = await buildServer({ ...readSettings({}), appDir, dataDir, logLevel: "silent" }, { engine });
+    app = await buildServer(
+      { ...readSettings({}), appDir, dataDir, logLevel: "silent" },
+      { engine },
+    );
     app.addHook("onClose", () => engine.close());
   });
 
@@ -78,6 +81,7 @@ describe("settings", () => {
     [{ PORT: "70000" }, /PORT must be a whole number/],
     [{ LOG_LEVEL: "loud" }, /LOG_LEVEL must be one of/],
     [{ YOUTUBE_IFRAME_API_URL: "javascript:alert(1)" }, /must be an http\(s\) address/],
+    [{ YOUTUBE_WATCH_URL: "not an address" }, /YOUTUBE_WATCH_URL must be an http\(s\) address/],
   ])("rejects %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -5,8 +5,11 @@
 export interface AppSettings {
   /** Address of the YouTube IFrame Player API script. */
   readonly youtubeIframeApiUrl: string;
+  /** Address of YouTube's watch page; the video id goes in its query parameter `v`. */
+  readonly youtubeWatchUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: AppSettings = {
   youtubeIframeApiUrl: "https://www.youtube.com/iframe_api",
+  youtubeWatchUrl: "https://www.youtube.com/watch",
 };

@@ -1,0 +1,52 @@
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import { PlayButtonComponent } from "../../packages/app/src/component/play-button-component.tsx";
+import { TextComponent } from "../../packages/app/src/component/text-component.tsx";
+import { useYoutubePlayerValue } from "../../packages/app/src/component/youtube_player/use-youtube-player-value.ts";
+import { YoutubeFrameAndButtonComponent } from "../../packages/app/src/component/youtube-frame-and-button-component.tsx";
+import { YoutubePlayerComponent } from "../../packages/app/src/component/youtube-player-component.tsx";
+import { appTheme } from "../../packages/app/src/constant/app-theme.ts";
+import { Config } from "../../packages/app/src/constant/config.ts";
+import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
+
+/** The player components on one page, as the study screen and the training modes use them. */
+function PlayerPage() {
+  const [controller] = useState(() => Config.optimizedYoutubePlayerController("fakeVideo01"));
+  const value = useYoutubePlayerValue(controller);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <section aria-label="study player">
+        <YoutubePlayerComponent controller={controller} />
+        <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
+          <PlayButtonComponent isPlaying={value.isPlaying} controller={controller} />
+        </Box>
+      </section>
+      <section aria-label="segment player">
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+          <TextComponent text="1:02.900 → 1:05.000" size={12} />
+          <YoutubeFrameAndButtonComponent
+            videoId="fakeVideo02"
+            start={62_900}
+            end={65_000}
+            width={240}
+          />
+        </Box>
+      </section>
+    </Box>
+  );
+}
+
+async function main(): Promise<void> {
+  await loadAppSettings();
+  const element = document.getElementById("root");
+  if (!element) throw new Error("the page has no #root element");
+  createRoot(element).render(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <PlayerPage />
+    </ThemeProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from "react";
+import { Box, LinearProgress } from "@mui/material";
+import { ACCENT } from "../constant/app-theme.ts";
+import { PlayerControlBar } from "./youtube_player/player-control-bar.tsx";
+import { useYoutubePlayerValue } from "./youtube_player/use-youtube-player-value.ts";
+import type { YoutubePlayerController } from "./youtube_player/youtube-player-controller.ts";
+
+/** How long the controls stay after they were shown or last used. */
+export const CONTROLS_TIMEOUT_MS = 3000;
+
+export interface YoutubePlayerComponentProps {
+  controller: YoutubePlayerController;
+}
+
+/**
+ * The video frame (16:9) of a controller. A tap on the video shows the control bar, which hides
+ * again 3 seconds later; while it is hidden a thin progress bar runs along the bottom. With the
+ * controller's `hideControls` the frame shows the video alone.
+ */
+export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentProps) {
+  const value = useYoutubePlayerValue(controller);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [lastUse, setLastUse] = useState(0);
+  const controlsAllowed = !controller.params.flags.hideControls;
+
+  useEffect(() => {
+    const host = hostRef.current;
+    return host ? controller.attach(host) : undefined;
+  }, [controller]);
+
+  useEffect(() => {
+    if (!shown || menuOpen) return;
+    const handle = setTimeout(() => setShown(false), CONTROLS_TIMEOUT_MS);
+    return () => clearTimeout(handle);
+  }, [shown, menuOpen, lastUse]);
+
+  const duration = value.metaData.duration;
+  const progress = duration > 0 ? Math.min(100, (value.position / duration) * 100) : 0;
+  const controlsShown = controlsAllowed && shown;
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        aspectRatio: "16 / 9",
+        backgroundColor: "#000000",
+        overflow: "hidden",
+      }}
+    >
+      <Box
+        ref={hostRef}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          "& > *": { width: "100%", height: "100%", border: 0, display: "block" },
+        }}
+      />
+      {/* Taps land here rather than in YouTube's frame, whose own controls stay off. */}
+      <Box
+        data-testid="player-tap-area"
+        onClick={() => {
+          if (!controlsAllowed) return;
+          setShown((current) => !current);
+          setLastUse((count) => count + 1);
+        }}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: controlsShown ? "rgba(0, 0, 0, 0.4)" : "transparent",
+          transition: "background-color 150ms",
+        }}
+      />
+      {controlsShown && (
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <PlayerControlBar
+            controller={controller}
+            value={value}
+            onInteraction={() => setLastUse((count) => count + 1)}
+            onMenuOpenChange={(open) => {
+              setMenuOpen(open);
+              setLastUse((count) => count + 1);
+            }}
+          />
+        </Box>
+      )}
+      {controlsAllowed && !controlsShown && (
+        <LinearProgress
+          variant="determinate"
+          value={progress}
+          aria-label="再生の進み"
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 2,
+            backgroundColor: "rgba(255, 255, 255, 0.24)",
+            "& .MuiLinearProgress-bar": { backgroundColor: ACCENT, transition: "none" },
+          }}
+        />
+      )}
+    </Box>
+  );
+}

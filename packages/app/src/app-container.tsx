@@ -7,7 +7,7 @@ import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
-import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
+import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import type { Messaging } from "./provider/messaging.ts";
@@ -32,13 +32,13 @@ export interface StartUpObjects {
   readonly router: AppRouter;
   readonly http: HttpClient;
   readonly messaging: Messaging;
+  readonly authClient: HttpAuthClient;
 }
 
 export function createAppContainer(
-  { router, http, messaging }: StartUpObjects,
+  { router, http, messaging, authClient }: StartUpObjects,
   window: Window,
 ): AppContainer {
-  const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
   const documentStore = new HttpDocumentStore(http);
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),

@@ -1,19 +1,30 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
+import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
+import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
+import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import type { DocumentStore } from "./provider/document-store.ts";
+import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
+import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import type { Messaging } from "./provider/messaging.ts";
-import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
-import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
+import {
+  RemoteConfigRepositoryImpl,
+  type RemoteConfigRepository,
+} from "./repository/remote-config-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer {
   readonly router: AppRouter;
   readonly messaging: Messaging;
+  readonly authClient: HttpAuthClient;
+  readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly remoteConfigRepository: RemoteConfigRepository;
 }
 
 /** What start-up has made already and the container shares. */
@@ -21,12 +32,14 @@ export interface StartUpObjects {
   readonly router: AppRouter;
   readonly http: HttpClient;
   readonly messaging: Messaging;
+  readonly authClient: HttpAuthClient;
 }
 
 export function createAppContainer(
-  { router, http, messaging }: StartUpObjects,
+  { router, http, messaging, authClient }: StartUpObjects,
   window: Window,
 ): AppContainer {
+  const documentStore = new HttpDocumentStore(http);
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
@@ -35,7 +48,16 @@ export function createAppContainer(
     historyCount: async () => 0,
     now: () => Date.now(),
   });
-  return { router, messaging, appRepository: new AppRepositoryImpl(appDataSource) };
+  return {
+    router,
+    messaging,
+    authClient,
+    documentStore,
+    appRepository: new AppRepositoryImpl(appDataSource),
+    remoteConfigRepository: new RemoteConfigRepositoryImpl(
+      new RemoteConfigDataSourceImpl(documentStore),
+    ),
+  };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);

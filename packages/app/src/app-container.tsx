@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
+import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
+import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
+import { MemoryFileCache } from "./data_source/file-cache.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
@@ -10,6 +13,7 @@ import type { DocumentStore } from "./provider/document-store.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
+import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import {
@@ -18,7 +22,7 @@ import {
 } from "./repository/remote-config-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
-export interface AppContainer {
+export interface AppContainer extends DataLayer {
   readonly router: AppRouter;
   readonly messaging: Messaging;
   readonly authClient: HttpAuthClient;
@@ -40,15 +44,25 @@ export function createAppContainer(
   window: Window,
 ): AppContainer {
   const documentStore = new HttpDocumentStore(http);
+  const dataLayer = createDataLayer({
+    store: documentStore,
+    auth: authClient,
+    files: new HttpFileStorage(http),
+    // Cache Storage exists only in secure contexts (https or localhost).
+    fileCache:
+      "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
+    fetcher: (input, init) => window.fetch(input, init),
+  });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
     tagger: new Tagger(new HttpAnalyserClient(http)),
-    historyCount: async () => 0,
+    historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
   });
   return {
+    ...dataLayer,
     router,
     messaging,
     authClient,

@@ -9,11 +9,28 @@ import {
 } from "@mui/material";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
+import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { ACCENT, BACKGROUND, LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { RootViewModel } from "../../view_model/root-view-model.ts";
+import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { ROOT_TABS } from "./root-tabs.ts";
 
-/** The tab scaffold: each tab is built when first shown and kept alive afterwards. */
+/**
+ * The root screen: a progress indicator until the language services are ready (a set-up that
+ * fails leaves it there), then the tabs.
+ */
 export function RootPage() {
+  const container = useContainer();
+  const [, { isLoading }] = useScreenViewModel(
+    () => new RootViewModel(container),
+    (viewModel) =>
+      viewModel.setUp().catch((error: unknown) => console.warn("root set-up failed", error)),
+  );
+  return isLoading ? <CenterIndicator /> : <RootTabs />;
+}
+
+/** The tab scaffold: each tab is built when first shown and kept alive afterwards. */
+function RootTabs() {
   const { router } = useContainer();
   const { activeTab } = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([activeTab]));

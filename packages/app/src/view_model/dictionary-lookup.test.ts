@@ -1,0 +1,235 @@
+import { describe, expect, it, vi } from "vitest";
+import { dictionaryParamsOf } from "@tobirel/shared/dictionary/dictionary-query";
+import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import verbs from "../assets/json/verb.json";
+import { DictionaryDataSourceImpl } from "../data_source/dictionary-data-source.ts";
+import { DictionaryRepositoryImpl } from "../repository/dictionary-repository.ts";
+import { DictionaryLookup, type LookedUpWordInit, type LookupWord } from "./dictionary-lookup.ts";
+
+/** Stands in for the analysed morpheme: the lookup relies on these fields and getters only. */
+class TestWord implements LookupWord {
+  readonly startPos = "*";
+  readonly endPos = "*";
+  readonly expression = "*";
+  readonly stemPos: string = "Noun";
+  readonly dictionaryResults: DictionaryResult[] | undefined;
+
+  constructor(
+    readonly word: string,
+    readonly pos: string,
+    readonly stem: string = word,
+    results?: DictionaryResult[],
+  ) {
+    this.dictionaryResults = results;
+  }
+
+  static from(init: LookedUpWordInit): TestWord {
+    const copy = new TestWord(init.word, init.pos, init.stem, init.dictionaryResults);
+    return Object.assign(copy, { stemPos: init.stemPos });
+  }
+
+  get searchWord(): string {
+    return this.pos === "NP" ? this.word : this.stem;
+  }
+
+  get dictionaryParams(): string {
+    return dictionaryParamsOf(this.pos);
+  }
+}
+
+interface TestPhrase {
+  readonly text: string;
+  readonly ruby: string;
+  readonly words: readonly TestWord[];
+}
+
+const phrase = (text: string, ...words: TestWord[]): TestPhrase => ({ text, ruby: "", words });
+const caption = { text: "사과는 맛있어요", translation: "りんごはおいしい", videoId: "ko_ja_x" };
+
+const resultPage = (entries: [string, string][]): string =>
+  `<html><body><div class="search_result">${entries
+    .map(
+      ([word, meaning]) =>
+        `<dl><dt><span class="word_type1_17">${word}</span></dt><dd class="manyLang7">${meaning}</dd></dl>`,
+    )
+    .join("")}</div></body></html>`;
+
+const PAGES: Record<string, [string, string][]> = {
+  사과: [
+    ["사과<sup>1</sup>", "りんご"],
+    ["사과<sup>2</sup>", "謝罪"],
+  ],
+  은: [["은", "は"]],
+  가다: [["가다", "行く"]],
+};
+
+/** The dictionary site behind our server, as the app's fetch sees it. */
+function dictionarySite(options: { failFor?: string; hold?: Map<string, Promise<void>> } = {}) {
+  const asked: string[] = [];
+  let running = 0;
+  let mostAtOnce = 0;
+  const fetcher = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = new URL(input instanceof Request ? input.url : input);
+    const query = url.searchParams.get("query") ?? "";
+    asked.push(url.pathname + url.search);
+    running += 1;
+    mostAtOnce = Math.max(mostAtOnce, running);
+    try {
+      await options.hold?.get(query);
+      if (query === options.failFor) throw new TypeError("Failed to fetch");
+      return new Response(PAGES[query] ? resultPage(PAGES[query]) : "<html></html>");
+    } finally {
+      running -= 1;
+    }
+  };
+  return { fetcher, asked, mostAtOnce: () => mostAtOnce };
+}
+
+function lookupOver(site: ReturnType<typeof dictionarySite>) {
+  const repository = new DictionaryRepositoryImpl(
+    new DictionaryDataSourceImpl({ baseUrl: "https://tobirel.test", fetcher: site.fetcher }),
+  );
+  const spoken: string[] = [];
+  const openPanel = vi.fn();
+  const lookup = new DictionaryLookup<typeof caption, TestWord, TestPhrase>({
+    // Speech that never ends: the lookup must not wait for it.
+    speak: (text) => {
+      spoken.push(text);
+      return new Promise<void>(() => undefined);
+    },
+    dictionaryRepository: repository,
+    makeWord: (init) => TestWord.from(init),
+    copyAfterDict: (pressed, words) => ({ text: pressed.text, ruby: pressed.ruby, words }),
+    openPanel,
+  });
+  return { lookup, spoken, openPanel };
+}
+
+const hitsOf = (result: TestPhrase | undefined) =>
+  result?.words.map((word) => ({
+    word: word.word,
+    stemPos: word.stemPos,
+    hits: word.dictionaryResults?.map((hit) => `${hit.word}:${hit.meaning}`),
+  }));
+
+describe("the dictionary lookup", () => {
+  it("speaks, shows the pressed phrase at once, then its words with their hits", async () => {
+    const site = dictionarySite();
+    const { lookup, spoken, openPanel } = lookupOver(site);
+    const pressed = phrase("사과는", new TestWord("사과", "NNG"), new TestWord("는", "JX"));
+    const seen: (TestPhrase | undefined)[] = [];
+    lookup.subscribe(() => seen.push(lookup.getSnapshot().dictionaryPhrase));
+
+    await lookup.showDict(caption, pressed);
+
+    expect(spoken).toEqual(["사과는"]);
+    expect(openPanel).toHaveBeenCalledOnce();
+    expect(seen[0]).toBe(pressed);
+    expect(lookup.getSnapshot().dictionaryCaption).toBe(caption);
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)).toEqual([
+      { word: "사과", stemPos: "Noun", hits: ["사과:りんご", "사과:謝罪"] },
+      { word: "는", stemPos: "Noun", hits: [] },
+    ]);
+  });
+
+  it("asks for a particle as a particle and for a verb form by its dictionary form", async () => {
+    const site = dictionarySite();
+    const { lookup } = lookupOver(site);
+    const stem = verbs["가"];
+    expect(stem).toBe("가다");
+
+    await lookup.showDict(
+      caption,
+      phrase("가은", new TestWord("가", "VV", stem), new TestWord("은", "JX")),
+    );
+
+    const common =
+      "/api/dictionary/jpn/dicSearchDetail/searchDetailWordsResult?nation=jpn&nationCode=7" +
+      "&searchFlag=Y&sort=1&currentPage=1&ParaWordNo=&syllablePosition=&actCategoryList=" +
+      "&all_gubun=ALL&gubun=W&gubun=P&gubun=E&all_wordNativeCode=ALL&wordNativeCode=1" +
+      "&wordNativeCode=2&wordNativeCode=3&wordNativeCode=0";
+    const tail =
+      "&all_imcnt=ALL&imcnt=1&imcnt=2&imcnt=3&imcnt=0&all_multimedia=ALL&multimedia=P" +
+      "&multimedia=I&multimedia=V&multimedia=A&multimedia=S&multimedia=N&searchSyllableStart=" +
+      "&searchSyllableEnd=&searchOp=AND&searchTarget=word&searchOrglanguage=all" +
+      "&wordCondition=wordSame";
+    expect(site.asked).toEqual([
+      `${common}&all_sp_code=ALL&sp_code=1&sp_code=2&sp_code=3&sp_code=4&sp_code=5&sp_code=6` +
+        "&sp_code=7&sp_code=8&sp_code=9&sp_code=10&sp_code=11&sp_code=12&sp_code=13&sp_code=14" +
+        `&sp_code=27${tail}&query=%EA%B0%80%EB%8B%A4&blockCount=10`,
+      `${common}&sp_code=4${tail}&query=%EC%9D%80&blockCount=10`,
+    ]);
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.map((w) => w.hits)).toEqual([
+      ["가다:行く"],
+      ["은:は"],
+    ]);
+  });
+
+  it("looks the words up one after the other, leaving proper nouns out", async () => {
+    const site = dictionarySite();
+    const { lookup } = lookupOver(site);
+    const pressed = phrase(
+      "사과은",
+      new TestWord("민지", "NNP"),
+      new TestWord("사과", "NNG"),
+      new TestWord("은", "JX"),
+    );
+
+    await lookup.showDict(caption, pressed);
+
+    expect(
+      site.asked.map((address) => new URL(address, "https://x").searchParams.get("query")),
+    ).toEqual(["사과", "은"]);
+    expect(site.mostAtOnce()).toBe(1);
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.map((w) => w.word)).toEqual([
+      "사과",
+      "은",
+    ]);
+  });
+
+  it("gives a word whose page cannot be had no hits and still looks up the rest", async () => {
+    const site = dictionarySite({ failFor: "사과" });
+    const { lookup } = lookupOver(site);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+    await lookup.showDict(
+      caption,
+      phrase("사과은", new TestWord("사과", "NNG"), new TestWord("은", "JX")),
+    );
+
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.map((w) => w.hits)).toEqual([
+      [],
+      ["은:は"],
+    ]);
+    expect(warn).toHaveBeenCalledWith("dictionary page unavailable", expect.any(TypeError));
+    warn.mockRestore();
+  });
+
+  it("gives a phrase of a proper noun alone no words and asks the site nothing", async () => {
+    const site = dictionarySite();
+    const { lookup } = lookupOver(site);
+
+    await lookup.showDict(caption, phrase("민지", new TestWord("민지", "NNP")));
+
+    expect(lookup.getSnapshot().dictionaryPhrase?.words).toEqual([]);
+    expect(site.asked).toEqual([]);
+  });
+
+  it("shows only the newest press when an older one finishes later", async () => {
+    let releaseFirst = (): void => undefined;
+    const hold = new Map([["사과", new Promise<void>((resolve) => (releaseFirst = resolve))]]);
+    const site = dictionarySite({ hold });
+    const { lookup } = lookupOver(site);
+    const older = phrase("사과", new TestWord("사과", "NNG"));
+    const newer = phrase("가", new TestWord("가", "VV", "가다"));
+
+    const first = lookup.showDict(caption, older);
+    await lookup.showDict(caption, newer);
+    expect(lookup.getSnapshot().dictionaryPhrase?.text).toBe("가");
+    releaseFirst();
+    await first;
+
+    expect(lookup.getSnapshot().dictionaryPhrase?.text).toBe("가");
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.[0]?.hits).toEqual(["가다:行く"]);
+  });
+});

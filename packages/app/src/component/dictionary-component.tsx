@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import VolumeUp from "@mui/icons-material/VolumeUp";
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { useContainer } from "../app-container.tsx";
 import { BACKGROUND, LIGHT_TEXT } from "../constant/app-theme.ts";
 import type { WordBookCaption, WordBookPorts } from "../view_model/word-book-heart.ts";

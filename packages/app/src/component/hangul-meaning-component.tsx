@@ -2,7 +2,7 @@ import { Box, Dialog, IconButton, Typography } from "@mui/material";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import VolumeUp from "@mui/icons-material/VolumeUp";
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { useContainer } from "../app-container.tsx";
 import { ACCENT, LIGHT_TEXT } from "../constant/app-theme.ts";
 import { useScreenViewModel } from "../view_model/use-view-model.ts";

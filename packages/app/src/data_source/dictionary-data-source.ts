@@ -1,4 +1,4 @@
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import {
   browserHtmlParser,
   readDictionaryPage,

@@ -1,4 +1,4 @@
-import { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 
 /** Turns a page's HTML into a document. */
 export type HtmlParser = (html: string) => Document;
@@ -54,5 +54,5 @@ function readEntry(fragment: string, parse: HtmlParser): DictionaryResult | unde
     meanings.push(text.replace(PADDING, ""));
   }
   if (meanings.length === 0) return undefined;
-  return new DictionaryResult({ word: headword, meaning: meanings.join("\n") });
+  return new DictionaryResult(headword, meanings.join("\n"));
 }

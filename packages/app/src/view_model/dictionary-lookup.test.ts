@@ -1,50 +1,36 @@
 import { describe, expect, it, vi } from "vitest";
-import { dictionaryParamsOf } from "@tobirel/shared/dictionary/dictionary-query";
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { MecabToken } from "@tobirel/shared/analysis/parse-mecab-output";
+import { buildPhrases } from "@tobirel/shared/model/caption_related/build-captions";
+import { Caption } from "@tobirel/shared/model/caption_related/caption";
+import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
+import { Time } from "@tobirel/shared/model/caption_related/time";
+import adjectives from "../assets/json/adjective.json";
 import verbs from "../assets/json/verb.json";
 import { DictionaryDataSourceImpl } from "../data_source/dictionary-data-source.ts";
 import { DictionaryRepositoryImpl } from "../repository/dictionary-repository.ts";
-import { DictionaryLookup, type LookedUpWordInit, type LookupWord } from "./dictionary-lookup.ts";
+import { DictionaryLookup } from "./dictionary-lookup.ts";
 
-/** Stands in for the analysed morpheme: the lookup relies on these fields and getters only. */
-class TestWord implements LookupWord {
-  readonly startPos = "*";
-  readonly endPos = "*";
-  readonly expression = "*";
-  readonly stemPos: string = "Noun";
-  readonly dictionaryResults: DictionaryResult[] | undefined;
+const assets: StemAssets = { verbs, adjectives };
 
-  constructor(
-    readonly word: string,
-    readonly pos: string,
-    readonly stem: string = word,
-    results?: DictionaryResult[],
-  ) {
-    this.dictionaryResults = results;
-  }
+const token = (surface: string, pos: string): MecabToken => ({
+  surface,
+  features: [pos, "*", "F", surface, "*", "*", "*", "*"],
+});
+/** 갔 as MeCab analyses it: the past form of 가다. */
+const GONE: MecabToken = {
+  surface: "갔",
+  features: ["VV+EP", "*", "T", "갔", "Inflect", "VV", "EP", "가/VV/*+았/EP/*"],
+};
 
-  static from(init: LookedUpWordInit): TestWord {
-    const copy = new TestWord(init.word, init.pos, init.stem, init.dictionaryResults);
-    return Object.assign(copy, { stemPos: init.stemPos });
-  }
-
-  get searchWord(): string {
-    return this.pos === "NP" ? this.word : this.stem;
-  }
-
-  get dictionaryParams(): string {
-    return dictionaryParamsOf(this.pos);
-  }
+/** The first phrase of an analysed line. */
+function phraseOf(line: string, tokens: MecabToken[]): Phrase {
+  const [first] = buildPhrases(line, tokens, assets);
+  if (!first) throw new Error("no phrase");
+  return first;
 }
 
-interface TestPhrase {
-  readonly text: string;
-  readonly ruby: string;
-  readonly words: readonly TestWord[];
-}
-
-const phrase = (text: string, ...words: TestWord[]): TestPhrase => ({ text, ruby: "", words });
-const caption = { text: "사과는 맛있어요", translation: "りんごはおいしい", videoId: "ko_ja_x" };
+const caption = new Caption(Time.fromStr("00:01:02,000 --> 00:01:05,000"), "", [], "ko_ja_x");
 
 const resultPage = (entries: [string, string][]): string =>
   `<html><body><div class="search_result">${entries
@@ -91,21 +77,19 @@ function lookupOver(site: ReturnType<typeof dictionarySite>) {
   );
   const spoken: string[] = [];
   const openPanel = vi.fn();
-  const lookup = new DictionaryLookup<typeof caption, TestWord, TestPhrase>({
+  const lookup = new DictionaryLookup({
     // Speech that never ends: the lookup must not wait for it.
     speak: (text) => {
       spoken.push(text);
       return new Promise<void>(() => undefined);
     },
     dictionaryRepository: repository,
-    makeWord: (init) => TestWord.from(init),
-    copyAfterDict: (pressed, words) => ({ text: pressed.text, ruby: pressed.ruby, words }),
     openPanel,
   });
   return { lookup, spoken, openPanel };
 }
 
-const hitsOf = (result: TestPhrase | undefined) =>
+const hitsOf = (result: Phrase | undefined) =>
   result?.words.map((word) => ({
     word: word.word,
     stemPos: word.stemPos,
@@ -116,8 +100,8 @@ describe("the dictionary lookup", () => {
   it("speaks, shows the pressed phrase at once, then its words with their hits", async () => {
     const site = dictionarySite();
     const { lookup, spoken, openPanel } = lookupOver(site);
-    const pressed = phrase("사과는", new TestWord("사과", "NNG"), new TestWord("는", "JX"));
-    const seen: (TestPhrase | undefined)[] = [];
+    const pressed = phraseOf("사과는", [token("사과", "NNG"), token("는", "JX")]);
+    const seen: (Phrase | undefined)[] = [];
     lookup.subscribe(() => seen.push(lookup.getSnapshot().dictionaryPhrase));
 
     await lookup.showDict(caption, pressed);
@@ -135,13 +119,9 @@ describe("the dictionary lookup", () => {
   it("asks for a particle as a particle and for a verb form by its dictionary form", async () => {
     const site = dictionarySite();
     const { lookup } = lookupOver(site);
-    const stem = verbs["가"];
-    expect(stem).toBe("가다");
+    expect(verbs["가"]).toBe("가다");
 
-    await lookup.showDict(
-      caption,
-      phrase("가은", new TestWord("가", "VV", stem), new TestWord("은", "JX")),
-    );
+    await lookup.showDict(caption, phraseOf("갔은", [GONE, token("은", "JX")]));
 
     const common =
       "/api/dictionary/jpn/dicSearchDetail/searchDetailWordsResult?nation=jpn&nationCode=7" +
@@ -153,14 +133,18 @@ describe("the dictionary lookup", () => {
       "&multimedia=I&multimedia=V&multimedia=A&multimedia=S&multimedia=N&searchSyllableStart=" +
       "&searchSyllableEnd=&searchOp=AND&searchTarget=word&searchOrglanguage=all" +
       "&wordCondition=wordSame";
-    expect(site.asked).toEqual([
+    // 갔, then its parts 가 (by its dictionary form 가다) and 았, then 은.
+    expect(site.asked).toHaveLength(4);
+    expect(site.asked.slice(1, 2)).toEqual([
       `${common}&all_sp_code=ALL&sp_code=1&sp_code=2&sp_code=3&sp_code=4&sp_code=5&sp_code=6` +
         "&sp_code=7&sp_code=8&sp_code=9&sp_code=10&sp_code=11&sp_code=12&sp_code=13&sp_code=14" +
         `&sp_code=27${tail}&query=%EA%B0%80%EB%8B%A4&blockCount=10`,
-      `${common}&sp_code=4${tail}&query=%EC%9D%80&blockCount=10`,
     ]);
+    expect(site.asked[3]).toBe(`${common}&sp_code=4${tail}&query=%EC%9D%80&blockCount=10`);
     expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.map((w) => w.hits)).toEqual([
+      [],
       ["가다:行く"],
+      [],
       ["은:は"],
     ]);
   });
@@ -168,12 +152,11 @@ describe("the dictionary lookup", () => {
   it("looks the words up one after the other, leaving proper nouns out", async () => {
     const site = dictionarySite();
     const { lookup } = lookupOver(site);
-    const pressed = phrase(
-      "사과은",
-      new TestWord("민지", "NNP"),
-      new TestWord("사과", "NNG"),
-      new TestWord("은", "JX"),
-    );
+    const pressed = phraseOf("민지사과은", [
+      token("민지", "NNP"),
+      token("사과", "NNG"),
+      token("은", "JX"),
+    ]);
 
     await lookup.showDict(caption, pressed);
 
@@ -192,10 +175,7 @@ describe("the dictionary lookup", () => {
     const { lookup } = lookupOver(site);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
 
-    await lookup.showDict(
-      caption,
-      phrase("사과은", new TestWord("사과", "NNG"), new TestWord("은", "JX")),
-    );
+    await lookup.showDict(caption, phraseOf("사과은", [token("사과", "NNG"), token("은", "JX")]));
 
     expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.map((w) => w.hits)).toEqual([
       [],
@@ -209,9 +189,12 @@ describe("the dictionary lookup", () => {
     const site = dictionarySite();
     const { lookup } = lookupOver(site);
 
-    await lookup.showDict(caption, phrase("민지", new TestWord("민지", "NNP")));
+    await lookup.showDict(caption, phraseOf("민지", [token("민지", "NNP")]));
 
-    expect(lookup.getSnapshot().dictionaryPhrase?.words).toEqual([]);
+    const shown = lookup.getSnapshot().dictionaryPhrase;
+    expect(shown?.words).toEqual([]);
+    expect(shown?.isSearchFinished).toBe(true);
+    expect(shown?.isSearchResultEmpty).toBe(true);
     expect(site.asked).toEqual([]);
   });
 
@@ -220,8 +203,8 @@ describe("the dictionary lookup", () => {
     const hold = new Map([["사과", new Promise<void>((resolve) => (releaseFirst = resolve))]]);
     const site = dictionarySite({ hold });
     const { lookup } = lookupOver(site);
-    const older = phrase("사과", new TestWord("사과", "NNG"));
-    const newer = phrase("가", new TestWord("가", "VV", "가다"));
+    const older = phraseOf("사과", [token("사과", "NNG")]);
+    const newer = phraseOf("가", [token("가", "VV")]);
 
     const first = lookup.showDict(caption, older);
     await lookup.showDict(caption, newer);

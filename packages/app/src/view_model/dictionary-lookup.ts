@@ -3,53 +3,24 @@ import {
   dictionarySearchQuery,
   type DictionaryQueryWord,
 } from "@tobirel/shared/dictionary/dictionary-query";
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
+import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
+import { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 
-/** What the lookup reads of a morpheme (a `WordInPhrase`). */
-export interface LookupWord extends DictionaryQueryWord {
-  readonly word: string;
-  readonly pos: string;
-  readonly startPos: string;
-  readonly endPos: string;
-  readonly expression: string;
-  readonly stem: string;
-}
-
-/** What the lookup reads of a phrase (a `Phrase`). */
-export interface LookupPhrase<W extends LookupWord> {
-  readonly text: string;
-  readonly words: readonly W[];
-}
-
-/** The fields of a morpheme's copy that carries its hits. */
-export interface LookedUpWordInit {
-  readonly word: string;
-  readonly pos: string;
-  readonly startPos: string;
-  readonly endPos: string;
-  readonly expression: string;
-  readonly stem: string;
-  readonly stemPos: string;
-  readonly dictionaryResults: DictionaryResult[];
-}
-
-export interface DictionaryLookupPorts<P, W> {
+export interface DictionaryLookupPorts {
   /** The app's speech (`AppRepository.speak`). */
   readonly speak: (text: string) => Promise<void>;
   readonly dictionaryRepository: DictionaryRepository;
-  /** Makes the copy of a morpheme with its hits (the `WordInPhrase` constructor). */
-  readonly makeWord: (init: LookedUpWordInit) => W;
-  /** `Phrase.copyAfterDict`: the phrase's text and ruby with the given words. */
-  readonly copyAfterDict: (phrase: P, words: W[]) => P;
   /** Opens the dictionary panel; its animation is not waited for. */
   readonly openPanel?: () => void;
 }
 
-export interface DictionaryLookupState<C, P> {
+export interface DictionaryLookupState {
   /** The phrase the panel shows: as pressed until its lookups are done, then with its hits. */
-  readonly dictionaryPhrase: P | undefined;
-  readonly dictionaryCaption: C | undefined;
+  readonly dictionaryPhrase: Phrase | undefined;
+  readonly dictionaryCaption: Caption | undefined;
 }
 
 /** Our server's address of the result page for one morpheme. */
@@ -62,8 +33,8 @@ export function dictionaryAddress(word: DictionaryQueryWord): string {
  * once and looked up morpheme by morpheme. Only the newest press reaches the panel, however
  * the lookups of earlier presses finish.
  */
-export class DictionaryLookup<C, W extends LookupWord, P extends LookupPhrase<W>> {
-  private state: DictionaryLookupState<C, P> = {
+export class DictionaryLookup {
+  private state: DictionaryLookupState = {
     dictionaryPhrase: undefined,
     dictionaryCaption: undefined,
   };
@@ -71,16 +42,16 @@ export class DictionaryLookup<C, W extends LookupWord, P extends LookupPhrase<W>
   private presses = 0;
   private disposed = false;
 
-  constructor(private readonly ports: DictionaryLookupPorts<P, W>) {}
+  constructor(private readonly ports: DictionaryLookupPorts) {}
 
-  readonly getSnapshot = (): DictionaryLookupState<C, P> => this.state;
+  readonly getSnapshot = (): DictionaryLookupState => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  async showDict(caption: C, phrase: P): Promise<void> {
+  async showDict(caption: Caption, phrase: Phrase): Promise<void> {
     const press = ++this.presses;
     this.speakKoreanText(phrase.text);
     this.set({ dictionaryPhrase: phrase, dictionaryCaption: caption });
@@ -96,25 +67,24 @@ export class DictionaryLookup<C, W extends LookupWord, P extends LookupPhrase<W>
   }
 
   /** The phrase's morphemes with their hits, looked up one after the other; proper nouns left out. */
-  private async phraseAfterSearch(phrase: P): Promise<P> {
-    const words: W[] = [];
+  private async phraseAfterSearch(phrase: Phrase): Promise<Phrase> {
+    const words: WordInPhrase[] = [];
     for (const word of phrase.words) {
       if (word.pos === "NNP") continue;
       const hits = await this.fetchHtml(dictionaryAddress(word));
       words.push(
-        this.ports.makeWord({
+        new WordInPhrase({
           word: word.word,
           pos: word.pos,
           startPos: word.startPos,
           endPos: word.endPos,
           expression: word.expression,
           stem: word.stem,
-          stemPos: "Noun",
           dictionaryResults: hits,
         }),
       );
     }
-    return this.ports.copyAfterDict(phrase, words);
+    return Phrase.copyAfterDict(phrase, words);
   }
 
   /** The hits of one result page; never fails. */
@@ -127,7 +97,7 @@ export class DictionaryLookup<C, W extends LookupWord, P extends LookupPhrase<W>
     this.ports.speak(text).catch((error: unknown) => console.warn("speech failed", error));
   }
 
-  private set(patch: Partial<DictionaryLookupState<C, P>>): void {
+  private set(patch: Partial<DictionaryLookupState>): void {
     this.state = { ...this.state, ...patch };
     if (this.disposed) return;
     for (const listener of this.listeners) listener();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Duration } from "@tobirel/shared";
-import { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { isExceedingByteLength, isHeartShown } from "./word-book-heart.ts";
 
 const caption = (text = "사과는 맛있어요", translation = "りんごはおいしい") => ({
@@ -9,7 +9,7 @@ const caption = (text = "사과는 맛있어요", translation = "りんごはお
   time: { start: Duration.fromMilliseconds(62_000) },
   videoId: "ko_ja_x",
 });
-const hit = (word: string, meaning: string) => new DictionaryResult({ word, meaning });
+const hit = (word: string, meaning: string) => new DictionaryResult(word, meaning);
 
 describe("the word book heart", () => {
   it("counts UTF-8 bytes: 1500 bytes are too many, 1499 are not", () => {

@@ -1,5 +1,5 @@
 import type { Duration } from "@tobirel/shared";
-import type { DictionaryResult } from "@tobirel/shared/dictionary/dictionary-result";
+import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { Config } from "../constant/config.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";

@@ -3,10 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import {
-  dictionaryParamsOf,
-  dictionarySearchAddress,
-} from "@tobirel/shared/dictionary/dictionary-query";
+import { dictionarySearchAddress } from "@tobirel/shared/dictionary/dictionary-query";
+import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
 import { buildServer } from "../http/build-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
@@ -29,8 +27,17 @@ describe("the server with DICTIONARY_ORIGIN=fake", () => {
   });
 
   it("answers dictionary pages from the fake site it started", async () => {
-    const address = (searchWord: string, pos: string) =>
-      `/api/dictionary${dictionarySearchAddress({ searchWord, dictionaryParams: dictionaryParamsOf(pos) })}`;
+    const address = (text: string, pos: string) =>
+      `/api/dictionary${dictionarySearchAddress(
+        new WordInPhrase({
+          word: text,
+          pos,
+          startPos: "*",
+          endPos: "*",
+          expression: "*",
+          stem: text,
+        }),
+      )}`;
 
     const known = await app.inject(address("가다", "VV"));
     expect(known.statusCode).toBe(200);

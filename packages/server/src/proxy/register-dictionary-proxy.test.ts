@@ -2,10 +2,10 @@ import http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import Fastify, { type FastifyInstance } from "fastify";
 import {
-  dictionaryParamsOf,
   dictionarySearchAddress,
   dictionarySearchQuery,
 } from "@tobirel/shared/dictionary/dictionary-query";
+import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
 import { installErrorHandler } from "../http/error-handler.ts";
 import { startFakeDictionarySite, type FakeDictionarySite } from "./fake-dictionary-site.ts";
 import {
@@ -13,10 +13,8 @@ import {
   type DictionaryProxyOptions,
 } from "./register-dictionary-proxy.ts";
 
-const word = (searchWord: string, pos = "NNG") => ({
-  searchWord,
-  dictionaryParams: dictionaryParamsOf(pos),
-});
+const word = (text: string, pos = "NNG"): WordInPhrase =>
+  new WordInPhrase({ word: text, pos, startPos: "*", endPos: "*", expression: "*", stem: text });
 const proxied = (searchWord: string, pos?: string): string =>
   `/api/dictionary${dictionarySearchAddress(word(searchWord, pos))}`;
 const SEARCH = "/api/dictionary/jpn/dicSearchDetail/searchDetailWordsResult";

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { buildPhrases } from "../model/caption_related/build-captions.ts";
+import { WordInPhrase } from "../model/caption_related/word-in-phrase.ts";
 import {
   DICTIONARY_QUERY_KEYS,
-  dictionaryParamsOf,
   dictionarySearchAddress,
   encodeQueryValue,
 } from "./dictionary-query.ts";
@@ -19,34 +20,36 @@ const ALL_CLASSES =
   "&all_sp_code=ALL&sp_code=1&sp_code=2&sp_code=3&sp_code=4&sp_code=5&sp_code=6&sp_code=7" +
   "&sp_code=8&sp_code=9&sp_code=10&sp_code=11&sp_code=12&sp_code=13&sp_code=14&sp_code=27";
 
+const morpheme = (word: string, pos: string, stem = word): WordInPhrase =>
+  new WordInPhrase({ word, pos, startPos: "*", endPos: "*", expression: "*", stem });
+
+/** 갔다 as MeCab analyses it: the past form of 가다 and the ending 다. */
+const GONE = [
+  { surface: "갔", features: ["VV+EP", "*", "T", "갔", "Inflect", "VV", "EP", "가/VV/*+았/EP/*"] },
+  { surface: "다", features: ["EF", "*", "F", "다", "*", "*", "*", "*"] },
+];
+
 describe("the dictionary query", () => {
   it("searches a particle as a particle only", () => {
-    const address = dictionarySearchAddress({
-      searchWord: "은",
-      dictionaryParams: dictionaryParamsOf("JX"),
-    });
-    expect(address).toBe(`${BEFORE_POS}&sp_code=4${AFTER_POS}&query=%EC%9D%80&blockCount=10`);
+    expect(dictionarySearchAddress(morpheme("은", "JX"))).toBe(
+      `${BEFORE_POS}&sp_code=4${AFTER_POS}&query=%EC%9D%80&blockCount=10`,
+    );
   });
 
-  it("searches a verb by its dictionary form in every word class", () => {
-    const address = dictionarySearchAddress({
-      searchWord: "가다",
-      dictionaryParams: dictionaryParamsOf("VV"),
-    });
-    expect(address).toBe(
+  it("searches the verb of a verb form by its dictionary form in every word class", () => {
+    const [phrase] = buildPhrases("갔다", GONE, { verbs: { 가: "가다" }, adjectives: {} });
+    const verb = phrase?.words.find((word) => word.pos === "VV");
+
+    expect(verb?.word).toBe("가");
+    expect(verb && dictionarySearchAddress(verb)).toBe(
       `${BEFORE_POS}${ALL_CLASSES}${AFTER_POS}&query=%EA%B0%80%EB%8B%A4&blockCount=10`,
     );
   });
 
-  it.each([
-    ["JKS", "&sp_code=4"],
-    ["JKB", "&sp_code=4"],
-    ["NNG", ALL_CLASSES],
-    ["VV+EP", ALL_CLASSES],
-    ["*", ALL_CLASSES],
-    ["", ALL_CLASSES],
-  ])("gives the tag %s its part-of-speech parameters", (pos, params) => {
-    expect(dictionaryParamsOf(pos)).toBe(params);
+  it("searches a pronoun as it stands", () => {
+    expect(dictionarySearchAddress(morpheme("나", "NP", "나다"))).toBe(
+      `${BEFORE_POS}${ALL_CLASSES}${AFTER_POS}&query=%EB%82%98&blockCount=10`,
+    );
   });
 
   it.each([
@@ -59,15 +62,11 @@ describe("the dictionary query", () => {
     expect(encodeQueryValue(text)).toBe(encoded);
   });
 
-  it("names every key it sends among the keys the proxy lets through", () => {
+  it("sends only keys the proxy lets through", () => {
     for (const pos of ["JX", "VV"]) {
-      const query = dictionarySearchAddress({
-        searchWord: "x",
-        dictionaryParams: dictionaryParamsOf(pos),
-      }).split("?")[1];
-      const keys = (query ?? "").split("&").map((pair) => pair.split("=")[0] ?? "");
-      expect(keys.every((key) => DICTIONARY_QUERY_KEYS.has(key))).toBe(true);
+      const query = dictionarySearchAddress(morpheme("x", pos)).split("?")[1] ?? "";
+      const keys = query.split("&").map((pair) => pair.split("=")[0] ?? "");
+      expect(keys.filter((key) => !DICTIONARY_QUERY_KEYS.has(key))).toEqual([]);
     }
-    expect(DICTIONARY_QUERY_KEYS.size).toBe(26);
   });
 });

@@ -5,7 +5,7 @@ export const DICTIONARY_SEARCH_PATH = "/jpn/dicSearchDetail/searchDetailWordsRes
 export interface DictionaryQueryWord {
   /** The text looked up. */
   readonly searchWord: string;
-  /** The part-of-speech parameters, each written "&key=value" (see `dictionaryParamsOf`). */
+  /** The part-of-speech parameters, each written "&key=value". */
   readonly dictionaryParams: string;
 }
 
@@ -44,29 +44,18 @@ const MIDDLE: readonly Pair[] = [
   ["wordCondition", "wordSame"],
 ];
 
-const PARTICLE_PARAMS: readonly Pair[] = [["sp_code", "4"]];
-const OTHER_PARAMS: readonly Pair[] = [
-  ["all_sp_code", "ALL"],
-  ...repeated("sp_code", [...Array.from({ length: 14 }, (_, i) => String(i + 1)), "27"]),
-];
-
 /** Every parameter key the search-result page is asked with; nothing else is ever sent. */
-export const DICTIONARY_QUERY_KEYS: ReadonlySet<string> = new Set(
-  [...HEAD, ...PARTICLE_PARAMS, ...OTHER_PARAMS, ...MIDDLE, ["query"], ["blockCount"]].map(
-    ([key]) => key,
-  ),
-);
+export const DICTIONARY_QUERY_KEYS: ReadonlySet<string> = new Set([
+  ...[...HEAD, ...MIDDLE].map(([key]) => key),
+  // The part-of-speech parameters, which the morpheme writes itself.
+  "sp_code",
+  "all_sp_code",
+  "query",
+  "blockCount",
+]);
 
 const joined = (pairs: readonly Pair[]): string =>
   pairs.map(([key, value]) => `${key}=${value}`).join("&");
-
-/**
- * The part-of-speech parameters of a morpheme with the analyser's tag `pos`: particles (tags
- * beginning with "J") are searched as particles only, every other word in all word classes.
- */
-export function dictionaryParamsOf(pos: string): string {
-  return `&${joined(pos.startsWith("J") ? PARTICLE_PARAMS : OTHER_PARAMS)}`;
-}
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

@@ -60,7 +60,11 @@ export function DictionaryComponent({ phrase, caption, wordBook }: DictionaryCom
         </Box>
         <IconButton
           aria-label="フレーズを読み上げる"
-          onClick={() => void appRepository.speak(phrase.text).catch(() => undefined)}
+          onClick={() =>
+            void appRepository
+              .speak(phrase.text)
+              .catch((error: unknown) => console.warn("speech failed", error))
+          }
           sx={{ color: LIGHT_TEXT, width: 40, flex: "none" }}
         >
           <VolumeUp />

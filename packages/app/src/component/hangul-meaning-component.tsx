@@ -42,7 +42,11 @@ export function HangulMeaningComponent({
         <IconButton
           aria-label="単語を読み上げる"
           size="small"
-          onClick={() => void appRepository.speak(result.word).catch(() => undefined)}
+          onClick={() =>
+            void appRepository
+              .speak(result.word)
+              .catch((error: unknown) => console.warn("speech failed", error))
+          }
           sx={{ color: LIGHT_TEXT }}
         >
           <VolumeUp fontSize="small" />

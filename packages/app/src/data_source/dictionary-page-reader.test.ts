@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { browserHtmlParser, readDictionaryPage } from "./dictionary-page-reader.ts";
 
 const page = (body: string): string =>
@@ -82,6 +82,9 @@ describe("the dictionary page reader", () => {
     const failing = (): Document => {
       throw new Error("parser down");
     };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(readDictionaryPage(page(""), failing)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith("dictionary page unreadable", expect.any(Error));
+    warn.mockRestore();
   });
 });

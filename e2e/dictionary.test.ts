@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect } from "vitest";
+import { readOutbox } from "@tobirel/server/http/test-server";
 import { test } from "./harness/fixtures.ts";
 import { buildTestPages, TEST_PAGES_BASE } from "./harness/test-pages.ts";
 
@@ -98,6 +99,41 @@ describe("the dictionary panel", () => {
     await screenshot("dictionary-login-prompt");
     await prompt.getByRole("button", { name: "ログイン" }).click();
     await expect.poll(() => page.getByLabel("画面").textContent()).toBe("WelcomeRoute");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("saves a hit for a verified user, fills the heart, and removes it on the next tap", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const email = "heart@example.com";
+    const signUp = await fetch(`${server.url}/api/auth/sign-up`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "password for tests" }),
+    });
+    const { token } = (await signUp.json()) as { token: string };
+    const link = readOutbox(server.dataDir).find((mail) => mail.to === email)?.links[0];
+    expect((await fetch(`${server.url}${link ?? "/auth/verify"}`)).status).toBe(200);
+    await page.addInitScript((session) => localStorage.setItem("tobirel_session", session), token);
+
+    await page.goto(`${TEST_PAGES_BASE}dictionary-page.html`);
+    await page.getByRole("button", { name: "바다" }).click();
+    const heart = page.getByRole("region", { name: "辞書" }).getByRole("button", {
+      name: "マイ単語帳",
+    });
+    await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("false");
+
+    await heart.click();
+    await page.getByRole("status").getByText("マイ単語帳に追加されました。").waitFor();
+    await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("true");
+    await screenshot("dictionary-heart-saved");
+
+    await heart.click();
+    await page.getByRole("status").getByText("マイ単語帳から削除しました。").waitFor();
+    await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("false");
     expect(consoleErrors).toEqual([]);
   });
 });

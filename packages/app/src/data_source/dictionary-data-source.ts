@@ -12,8 +12,8 @@ export interface DictionaryDataSource {
 }
 
 export interface DictionaryDataSourcePorts {
-  /** What relative addresses are resolved against (the app's own origin). */
-  readonly baseUrl: string;
+  /** What relative addresses are resolved against; the page's own address when absent. */
+  readonly baseUrl?: string;
   readonly fetcher?: typeof fetch;
   readonly parseHtml?: HtmlParser;
 }
@@ -22,7 +22,7 @@ export class DictionaryDataSourceImpl implements DictionaryDataSource {
   private readonly fetcher: typeof fetch;
   private readonly parseHtml: HtmlParser;
 
-  constructor(private readonly ports: DictionaryDataSourcePorts) {
+  constructor(private readonly ports: DictionaryDataSourcePorts = {}) {
     this.fetcher = ports.fetcher ?? ((input, init) => fetch(input, init));
     this.parseHtml = ports.parseHtml ?? browserHtmlParser;
   }
@@ -31,7 +31,10 @@ export class DictionaryDataSourceImpl implements DictionaryDataSource {
     let body: string;
     try {
       // Whatever body arrives is read, whatever the status: an error page simply has no hits.
-      const response = await this.fetcher(new URL(address, this.ports.baseUrl));
+      const { baseUrl } = this.ports;
+      const response = await this.fetcher(
+        baseUrl === undefined ? address : new URL(address, baseUrl),
+      );
       body = await response.text();
     } catch (error) {
       console.warn("dictionary page unavailable", error);

@@ -1,10 +1,8 @@
 import { MyWord, myWordPath, myWordsCollectionPath } from "@tobirel/shared";
 import type { AuthClient } from "../provider/auth-client.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
+import { deleteInPages } from "./delete-in-pages.ts";
 import { logged, signedInUserId } from "./word-book-user.ts";
-
-/** How many entries one round of `deleteMyAllWords` reads and deletes together. */
-export const MY_WORDS_DELETION_PAGE = 200;
 
 /** The signed-in user's word book entries, at most one per word. */
 export interface MyWordDataSource {
@@ -82,20 +80,13 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
   }
 
   /**
-   * Pages of 200 until none is left, each page deleted in one commit: a user with more entries
-   * would otherwise keep the rest, and a failed read must not pass for an emptied word book.
+   * Pages of 200, newest first, until none is left: a user with more entries would otherwise
+   * keep the rest, and a failed read must not pass for an emptied word book.
    */
   deleteMyAllWords(): Promise<void> {
-    return logged("deleteMyAllWords", async () => {
-      const uid = this.uid();
-      for (;;) {
-        const page = await this.newestFirst(uid, true).limit(MY_WORDS_DELETION_PAGE).get();
-        if (page.length === 0) return;
-        const batch = this.store.batch();
-        for (const entry of page) batch.delete(entry.path);
-        await batch.commit();
-      }
-    });
+    return logged("deleteMyAllWords", () =>
+      deleteInPages(this.store, this.newestFirst(this.uid(), true)),
+    );
   }
 
   private async myWordId(wordId: string): Promise<string | undefined> {

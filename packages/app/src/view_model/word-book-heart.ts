@@ -1,6 +1,7 @@
 import type { Duration } from "@tobirel/shared";
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { Config } from "../constant/config.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
@@ -27,7 +28,7 @@ export interface WordBookPhrase {
 export interface WordBookPorts {
   readonly wordRepository: WordRepository;
   readonly myWordRepository: MyWordRepository;
-  readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
+  readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
   /** A short toast in the centre of the screen; `Config.showToast` unless given. */
   readonly showToast?: (message: string) => void;
 }

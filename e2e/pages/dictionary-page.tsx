@@ -11,25 +11,16 @@ import { memoryHistory } from "../../packages/app/src/app_router/browser-history
 import { DictionaryComponent } from "../../packages/app/src/component/dictionary-component.tsx";
 import { MessengerHost } from "../../packages/app/src/component/messenger-host.tsx";
 import { appTheme } from "../../packages/app/src/constant/app-theme.ts";
-import { DictionaryDataSourceImpl } from "../../packages/app/src/data_source/dictionary-data-source.ts";
-import { MyWordDataSourceImpl } from "../../packages/app/src/data_source/my-word-data-source.ts";
 import { StemAssetsLoader } from "../../packages/app/src/data_source/stem-assets-loader.ts";
 import { Tagger } from "../../packages/app/src/data_source/tagger.ts";
-import { WordDataSourceImpl } from "../../packages/app/src/data_source/word-data-source.ts";
-import { WordExampleDataSourceImpl } from "../../packages/app/src/data_source/word-example-data-source.ts";
 import { HttpAnalyserClient } from "../../packages/app/src/provider/analyser-client.ts";
 import {
   HttpAuthClient,
   storageUserCache,
 } from "../../packages/app/src/provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "../../packages/app/src/provider/http-client.ts";
-import { HttpDocumentStore } from "../../packages/app/src/provider/http-document-store.ts";
 import { NoPushMessaging } from "../../packages/app/src/provider/messaging.ts";
-import { DictionaryRepositoryImpl } from "../../packages/app/src/repository/dictionary-repository.ts";
-import { MyWordRepositoryImpl } from "../../packages/app/src/repository/my-word-repository.ts";
-import { WordRepositoryImpl } from "../../packages/app/src/repository/word-repository.ts";
 import { DictionaryLookup } from "../../packages/app/src/view_model/dictionary-lookup.ts";
-import type { WordBookPorts } from "../../packages/app/src/view_model/word-book-heart.ts";
 
 /** Caption lines as a video's caption file holds them. */
 const ENTRIES = [
@@ -44,12 +35,10 @@ const ABOVE_PANEL = "calc(100vw * 9 / 16 + 38px + 176px)";
 function DictionaryPage({
   captions,
   lookup,
-  wordBook,
   router,
 }: {
   captions: readonly Caption[];
   lookup: DictionaryLookup;
-  wordBook: WordBookPorts;
   router: AppRouter;
 }) {
   const { dictionaryPhrase, dictionaryCaption } = useSyncExternalStore(
@@ -87,11 +76,7 @@ function DictionaryPage({
           <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#555" }} />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <DictionaryComponent
-            phrase={dictionaryPhrase}
-            caption={dictionaryCaption}
-            wordBook={wordBook}
-          />
+          <DictionaryComponent phrase={dictionaryPhrase} caption={dictionaryCaption} />
         </Box>
       </Box>
     </Box>
@@ -106,23 +91,13 @@ async function main(): Promise<void> {
   const auth = new HttpAuthClient(http, storageUserCache(window.localStorage));
   await auth.initialize();
   const router = new AppRouter(RootRoute(), memoryHistory());
-  const container = createAppContainer({ router, http, messaging: new NoPushMessaging() }, window);
-  const store = new HttpDocumentStore(http);
-  const myWords = new MyWordDataSourceImpl(store, auth);
-  const wordBook: WordBookPorts = {
-    wordRepository: new WordRepositoryImpl(
-      new WordDataSourceImpl(store, auth, new WordExampleDataSourceImpl(store, auth), myWords),
-    ),
-    myWordRepository: new MyWordRepositoryImpl(myWords),
-    authRepository: {
-      isLoggedInWithEmailVerification: () => auth.currentUser()?.emailVerified ?? false,
-    },
-  };
+  const container = createAppContainer(
+    { router, http, messaging: new NoPushMessaging(), authClient: auth },
+    window,
+  );
   const lookup = new DictionaryLookup({
     speak: (text) => container.appRepository.speak(text),
-    dictionaryRepository: new DictionaryRepositoryImpl(
-      new DictionaryDataSourceImpl({ baseUrl: origin }),
-    ),
+    dictionaryRepository: container.dictionaryRepository,
   });
   const tagger = new Tagger(new HttpAnalyserClient(http));
   await tagger.open();
@@ -135,7 +110,7 @@ async function main(): Promise<void> {
     <ContainerProvider container={container}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <DictionaryPage captions={captions} lookup={lookup} wordBook={wordBook} router={router} />
+        <DictionaryPage captions={captions} lookup={lookup} router={router} />
         <MessengerHost />
       </ThemeProvider>
     </ContainerProvider>,

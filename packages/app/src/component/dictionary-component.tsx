@@ -3,7 +3,7 @@ import VolumeUp from "@mui/icons-material/VolumeUp";
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { useContainer } from "../app-container.tsx";
 import { BACKGROUND, LIGHT_TEXT } from "../constant/app-theme.ts";
-import type { WordBookCaption, WordBookPorts } from "../view_model/word-book-heart.ts";
+import type { WordBookCaption } from "../view_model/word-book-heart.ts";
 import { HangulMeaningComponent } from "./hangul-meaning-component.tsx";
 
 /** What the panel reads of the looked-up phrase (a `Phrase`). */
@@ -20,7 +20,6 @@ export interface DictionaryPanelPhrase {
 export interface DictionaryComponentProps {
   phrase: DictionaryPanelPhrase | undefined;
   caption: WordBookCaption | undefined;
-  wordBook: WordBookPorts;
 }
 
 const CARD_WIDTH = 280;
@@ -29,7 +28,7 @@ const CARD_WIDTH = 280;
  * The dictionary panel's content: the pressed phrase with its reading, then one black card per
  * word that has hits, side by side.
  */
-export function DictionaryComponent({ phrase, caption, wordBook }: DictionaryComponentProps) {
+export function DictionaryComponent({ phrase, caption }: DictionaryComponentProps) {
   const { appRepository } = useContainer();
   if (phrase === undefined || caption === undefined) return null;
   const lineKey = `${caption.videoId}|${caption.time.start.inMicroseconds}|${phrase.text}`;
@@ -113,7 +112,6 @@ export function DictionaryComponent({ phrase, caption, wordBook }: DictionaryCom
                     result={hit}
                     caption={caption}
                     phrase={phrase}
-                    wordBook={wordBook}
                   />
                 ))}
               </Box>

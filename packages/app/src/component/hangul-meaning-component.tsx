@@ -10,7 +10,6 @@ import {
   WordBookHeart,
   type WordBookCaption,
   type WordBookPhrase,
-  type WordBookPorts,
 } from "../view_model/word-book-heart.ts";
 import { LoginAlertComponent } from "./alert/login-alert-component.tsx";
 
@@ -18,19 +17,18 @@ export interface HangulMeaningComponentProps {
   result: DictionaryResult;
   caption: WordBookCaption;
   phrase: WordBookPhrase;
-  wordBook: WordBookPorts;
 }
 
 /** One dictionary hit: the word with its speaker and heart, its meanings below. */
-export function HangulMeaningComponent({
-  result,
-  caption,
-  phrase,
-  wordBook,
-}: HangulMeaningComponentProps) {
-  const { appRepository } = useContainer();
+export function HangulMeaningComponent({ result, caption, phrase }: HangulMeaningComponentProps) {
+  const { appRepository, wordRepository, myWordRepository, authRepository } = useContainer();
   const [heart, { isInMyWord, isLoading, loginPrompt }] = useScreenViewModel(
-    () => new WordBookHeart(result, caption, phrase, wordBook),
+    () =>
+      new WordBookHeart(result, caption, phrase, {
+        wordRepository,
+        myWordRepository,
+        authRepository,
+      }),
     (model) => model.refresh(),
   );
   return (

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { AppRouter } from "./app_router/app-router.ts";
+import { appRouterKey, type AppRouter } from "./app_router/app-router.ts";
+import { serviceRegistry } from "./constant/service-registry.ts";
+import { NotificationReceiver } from "./data_source/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
@@ -61,6 +63,13 @@ export function createAppContainer(
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
     tagger,
+    notifications: new NotificationReceiver({
+      messaging,
+      isLoggedInWithEmailVerification: () =>
+        dataLayer.authRepository.isLoggedInWithEmailVerification(),
+      updateDeviceToken: (token) => dataLayer.userRepository.updateDeviceToken(token),
+      router: () => serviceRegistry.get(appRouterKey),
+    }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
   });

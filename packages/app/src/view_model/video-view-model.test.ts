@@ -79,6 +79,7 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
       speech,
       reviewPrompt: noReviewPrompt,
       tagger: layer.tagger,
+      notifications: { receiveNotification: async () => undefined },
       historyCount: async () => 0,
       now: () => Date.now(),
     }),

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
+import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
 import { historyCollectionPath, videoPath } from "@tobirel/shared/model/document-paths";
 import {
@@ -61,11 +62,19 @@ class SilentSpeech implements SpeechEngine {
   }
 }
 
+/** The learners' dictionary, an outside site: every morpheme is found, as its stem. */
+const dictionaryRepository = {
+  fetchHtml: async (): Promise<DictionaryResult[]> => [new DictionaryResult("학교", "学校")],
+};
+
 interface Device {
   readonly layer: TestDataLayer;
   readonly speech: SilentSpeech;
   readonly appRepository: AppRepositoryImpl;
 }
+
+const modelOn = (on: Device): VideoViewModel =>
+  new VideoViewModel({ ...on.layer, appRepository: on.appRepository, dictionaryRepository });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   const client = backend.client();
@@ -164,7 +173,7 @@ async function openVideo(
     showTutorial?: () => void;
   } = {},
 ): Promise<Opened> {
-  const viewModel = new VideoViewModel({ ...on.layer, appRepository: on.appRepository });
+  const viewModel = modelOn(on);
   open.push(viewModel);
   const { playAt = 0 } = options;
   viewModel.setPlayAt(playAt === "history" ? undefined : playAt);
@@ -225,7 +234,7 @@ describe("VideoViewModel.setUp", () => {
   });
 
   it("tells the user about a video that is not there and stays loading without a player", async () => {
-    const viewModel = new VideoViewModel({ ...editor.layer, appRepository: editor.appRepository });
+    const viewModel = modelOn(editor);
     open.push(viewModel);
     await viewModel.setUp("ko_ja_nothing");
     expect(viewModel.getSnapshot()).toMatchObject({
@@ -388,6 +397,12 @@ describe("the dictionary panel", () => {
       dictionaryCaption: caption,
     });
     expect(panel.isOpen).toBe(true);
+    await vi.waitFor(() =>
+      expect(viewModel.getSnapshot().dictionaryPhrase?.isSearchFinished).toBe(true),
+    );
+    expect(viewModel.getSnapshot().dictionaryPhrase?.words[0]?.dictionaryResults).toEqual([
+      new DictionaryResult("학교", "学校"),
+    ]);
     expect(player.state).toBe(1);
     panel.settled(true);
     expect(player.state).toBe(2);
@@ -470,7 +485,7 @@ describe("leaving and coming back", () => {
   it("keeps the start position when left before the player has reported", async () => {
     const viewer = await device("viewer");
     const uid = viewer.layer.authRepository.signInUser?.uid ?? "";
-    const viewModel = new VideoViewModel({ ...viewer.layer, appRepository: viewer.appRepository });
+    const viewModel = modelOn(viewer);
     viewModel.setPlayAt(9000);
     await viewModel.setUp("ko_ja_study01");
     await viewModel.close();

@@ -17,10 +17,12 @@ import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { CelebrityRepository } from "../repository/celebrity-repository.ts";
+import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { SeriesRepository } from "../repository/series-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { captionIndexAt } from "./caption-at-position.ts";
+import { DictionaryLookup } from "./dictionary-lookup.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const VIDEO_NOT_FOUND_MESSAGE = "非公開動画です。";
@@ -43,6 +45,7 @@ export interface VideoViewModelPorts {
     AppRepository,
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
   >;
+  readonly dictionaryRepository: DictionaryRepository;
 }
 
 export interface VideoState extends LoadingState {
@@ -94,6 +97,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
   /** Scrolls the caption list so the current caption stays in view. */
   readonly captionListController = new ListScrollController();
   readonly dictionaryPanelController = new SlidingPanelController();
+  /** The long-pressed phrase's lookup, whose phrase and caption the panel shows. */
+  private readonly dictionaryLookup: DictionaryLookup;
   /** The edit button, which the editing tutorial points at. */
   readonly editButtonKey: { current: HTMLElement | null } = { current: null };
 
@@ -107,6 +112,15 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
   constructor(private readonly ports: VideoViewModelPorts) {
     super(INITIAL);
+    this.dictionaryLookup = new DictionaryLookup({
+      speak: (text) => this.speakKoreanText(text),
+      dictionaryRepository: ports.dictionaryRepository,
+      openPanel: this.dictionaryPanelController.open,
+    });
+    this.dictionaryLookup.subscribe(() => {
+      const { dictionaryPhrase, dictionaryCaption } = this.dictionaryLookup.getSnapshot();
+      this.setState({ dictionaryPhrase, dictionaryCaption });
+    });
     this.dictionaryPanelController.onSettled(this.onDictionaryPanelSettled);
   }
 
@@ -206,11 +220,9 @@ export class VideoViewModel extends ViewModel<VideoState> {
     if (caption) this.playFrom(caption.time.start);
   };
 
-  /** Speaks the phrase and opens the dictionary panel on it. */
+  /** Speaks the phrase, opens the dictionary panel on it and looks its morphemes up. */
   readonly showDict = (caption: Caption, phrase: Phrase): void => {
-    this.speakKoreanText(phrase.text);
-    this.setState({ dictionaryPhrase: phrase, dictionaryCaption: caption });
-    this.dictionaryPanelController.open();
+    void this.dictionaryLookup.showDict(caption, phrase);
   };
 
   readonly setLetterVisibility = (ruby: boolean, hangul: boolean, meaning: boolean): void => {
@@ -266,6 +278,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
       try {
         await this.closeYoutubePlayer();
       } finally {
+        this.dictionaryLookup.dispose();
         this.dictionaryPanelController.dispose();
         super.dispose();
       }
@@ -321,10 +334,9 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.state.youtubePlayerController?.play();
   }
 
-  private speakKoreanText(text: string): void {
-    this.ports.appRepository.speak(text).catch((error: unknown) => {
-      console.warn("speaking failed", error);
-    });
+  /** The app's speech, which drops a text while an earlier one is still spoken. */
+  private speakKoreanText(text: string): Promise<void> {
+    return this.ports.appRepository.speak(text);
   }
 
   private readonly onDictionaryPanelSettled = (isOpen: boolean): void => {

@@ -327,6 +327,12 @@ describe("following playback", () => {
     expect(player.positionMs).toBe(6000);
     expect(player.state).toBe(1);
     expect(viewModel.getSnapshot()).toMatchObject({ currentIndex: 2, isPlaying: true });
+
+    // The start of caption 1 is the end of caption 0: the tapped one stays current there.
+    viewModel.selectCell(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(player.positionMs).toBe(3000);
+    expect(viewModel.getSnapshot().currentIndex).toBe(1);
   });
 
   it("steps to the next and previous caption, staying paused when it was paused", async () => {

@@ -100,7 +100,11 @@ export class VideoViewModel extends ViewModel<VideoState> {
   /** The long-pressed phrase's lookup, whose phrase and caption the panel shows. */
   private readonly dictionaryLookup: DictionaryLookup;
   /** The edit button, which the editing tutorial points at. */
-  readonly editButtonKey: { current: HTMLElement | null } = { current: null };
+  readonly editButtonKey: { current: HTMLButtonElement | null } = { current: null };
+  /** The edit button's ref callback, which keeps `editButtonKey` pointing at it. */
+  readonly markEditButton = (element: HTMLButtonElement | null): void => {
+    this.editButtonKey.current = element;
+  };
 
   private documentId: string | undefined;
   /** Bumped by each set-up, reload and dispose: an older set-up stops at its next wait. */
@@ -213,11 +217,14 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.stepTo(currentIndex + 1);
   };
 
-  /** Plays from the start of caption `index`; the highlight follows through the player. */
+  /** Plays from the start of caption `index`, which becomes the current caption. */
   readonly selectCell = (index: number): void => {
     const caption = this.state.captions[index];
     this.notify();
-    if (caption) this.playFrom(caption.time.start);
+    if (!caption) return;
+    this.playFrom(caption.time.start);
+    // Its start is often the end of the line before, which the position alone would pick.
+    this.scrollToCurrentCell(index);
   };
 
   /** Speaks the phrase, opens the dictionary panel on it and looks its morphemes up. */
@@ -304,7 +311,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
       }
       this.setState({ isPlaying: true, isYoutubeCaptionHidden: true });
     }
-    this.scrollToCurrentCell(captionIndexAt(this.state.captions, value.position));
+    const { captions, currentIndex } = this.state;
+    this.scrollToCurrentCell(captionIndexAt(captions, value.position, currentIndex));
   };
 
   private scrollToCurrentCell(index: number): void {

@@ -1,7 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { test } from "./harness/fixtures.ts";
-import { registeredUser, signInDevice, userDocuments } from "./harness/signed-in-user.ts";
+import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
 
 const SONG = "아침 햇살";
 const INTRO = "意味を表示するには、単語を長押ししてください。";
@@ -138,6 +138,13 @@ describe("the study screen", () => {
     const rowsDialog = page.getByRole("dialog", { name: "表示/非表示" });
     await page.getByRole("button", { name: "表示/非表示" }).tap();
     await rowsDialog.getByLabel("ルビ").uncheck();
+    await expect
+      .poll(() =>
+        rowsDialog.evaluate(
+          (element) => getComputedStyle(element.parentElement ?? element).opacity,
+        ),
+      )
+      .toBe("1");
     await screenshot("study-rows-dialog");
     await rowsDialog.getByRole("button", { name: "OK" }).tap();
     await rowsDialog.waitFor({ state: "detached" });

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { OPERATOR_SECRET_HEADER, readOperatorSecret } from "@tobirel/server/http/operator-secret";
 import { readOutbox } from "@tobirel/server/http/test-server";
 import type { TestServer } from "./test-server.ts";
 
@@ -52,12 +53,23 @@ export async function registeredUser(server: TestServer): Promise<SignedInUser> 
   return { uid: user.uid, token };
 }
 
-/** Opens the app's pages as `user`, on a device that has seen the onboarding. */
-export async function signInDevice(page: Page, user: SignedInUser | undefined): Promise<void> {
-  await page.addInitScript((token) => {
-    localStorage.setItem("has_seen_onboarding_page", "true");
-    if (token !== undefined) localStorage.setItem("tobirel_session", token);
-  }, user?.token);
+/**
+ * Opens the app's pages as `user` (a guest when absent), on a device that has seen the
+ * onboarding and, with `introSeen`, put the study screen's intro away for good.
+ */
+export async function signInDevice(
+  page: Page,
+  user: SignedInUser | undefined,
+  { introSeen = false }: { introSeen?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ token, intro }) => {
+      localStorage.setItem("has_seen_onboarding_page", "true");
+      if (intro) localStorage.setItem("video_intro_finished", "true");
+      if (token !== undefined) localStorage.setItem("tobirel_session", token);
+    },
+    { token: user?.token, intro: introSeen },
+  );
 }
 
 /** The documents of one of the user's collections, as the store answers the user. */
@@ -76,4 +88,33 @@ export async function userDocuments(
     },
   );
   return docs.map((doc) => doc.data);
+}
+
+/** Sets a document as the operator, past the access rules (fixtures the app cannot write). */
+export async function operatorSet(
+  server: TestServer,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await call(server, "/api/operator/store/commit", {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      [OPERATOR_SECRET_HEADER]: readOperatorSecret(server.dataDir),
+    },
+    body: JSON.stringify({ writes: [{ op: "set", path, data }] }),
+  });
+}
+
+/** A document as the store answers a guest. */
+export async function publicDocument(
+  server: TestServer,
+  path: string,
+): Promise<Record<string, unknown> | null> {
+  const { data } = await call<{ data: Record<string, unknown> | null }>(
+    server,
+    `/api/store/doc/${path}`,
+    { method: "GET" },
+  );
+  return data;
 }

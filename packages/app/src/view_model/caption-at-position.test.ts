@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Caption } from "@tobirel/shared/model/caption_related/caption";
 import { Time } from "@tobirel/shared/model/caption_related/time";
-import { captionIndexAt } from "./caption-at-position.ts";
+import { captionIndexAt, nextCaptionStart } from "./caption-at-position.ts";
 
 /** Lines at 1-3 s, 3-5 s and, after a gap, 6-8 s. */
 const CAPTIONS = ["00:00:01,000 --> 00:00:03,000", "00:00:03,000 --> 00:00:05,000", "6 --> 8"].map(
@@ -22,5 +22,17 @@ describe("captionIndexAt", () => {
     [8000.001, 2, -1],
   ])("at %d ms with caption %s current gives %d", (position, current, expected) => {
     expect(captionIndexAt(CAPTIONS, position, current)).toBe(expected);
+  });
+});
+
+describe("nextCaptionStart", () => {
+  it.each<[number, number | undefined]>([
+    [0, 1000],
+    [1000, 3000],
+    [2999.5, 3000],
+    [5500, 6000],
+    [6000, undefined],
+  ])("after %d ms is %s", (position, expected) => {
+    expect(nextCaptionStart(CAPTIONS, position)).toBe(expected);
   });
 });

@@ -23,3 +23,17 @@ export function captionIndexAt(
   if (current !== undefined && holds(captions[current], at)) return current;
   return captions.findIndex((caption) => holds(caption, at));
 }
+
+/** The earliest caption start after `positionMs`, in milliseconds; none when no caption is left. */
+export function nextCaptionStart(
+  captions: readonly Caption[],
+  positionMs: number,
+): number | undefined {
+  const at = Math.round(positionMs * 1000);
+  let next: number | undefined;
+  for (const { time } of captions) {
+    const start = time.start.inMicroseconds;
+    if (start > at && (next === undefined || start < next)) next = start;
+  }
+  return next === undefined ? undefined : next / 1000;
+}

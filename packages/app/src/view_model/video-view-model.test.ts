@@ -317,6 +317,28 @@ describe("following playback", () => {
     ]);
   });
 
+  it("lights the next caption up at its start, between two position reports", async () => {
+    const { viewModel, player } = await openVideo(editor, "ko_ja_study01");
+    const controller = viewModel.getSnapshot().youtubePlayerController;
+    controller?.pause();
+    await passTime(fake, 0);
+    controller?.seekTo(2950);
+    await passTime(fake, 0);
+    expect(viewModel.getSnapshot().currentIndex).toBe(0);
+    // The next report comes at 3050 ms; the line starting at 3000 ms does not wait for it.
+    await passTime(fake, 60);
+    expect(player.positionMs).toBe(3010);
+    expect(viewModel.getSnapshot().currentIndex).toBe(1);
+
+    // Paused just before a start, nothing moves on by itself.
+    controller?.seekTo(5950);
+    await passTime(fake, 0);
+    controller?.pause();
+    await passTime(fake, 0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(viewModel.getSnapshot().currentIndex).toBe(1);
+  });
+
   it("plays a tapped caption from its start", async () => {
     const { viewModel, player } = await openVideo(editor, "ko_ja_study01");
     viewModel.getSnapshot().youtubePlayerController?.pause();

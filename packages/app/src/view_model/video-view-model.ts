@@ -9,7 +9,10 @@ import {
   ListScrollController,
 } from "../component/caption_list/list-scroll-controller.ts";
 import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
-import type { YoutubePlayerController } from "../component/youtube_player/youtube-player-controller.ts";
+import {
+  POSITION_INTERVAL_MS,
+  type YoutubePlayerController,
+} from "../component/youtube_player/youtube-player-controller.ts";
 import type { YoutubePlayerValue } from "../component/youtube_player/youtube-player-value.ts";
 import { Config } from "../constant/config.ts";
 import { YoutubePlayerControllerExtension } from "../extensions/youtube-player-controller-extension.ts";
@@ -21,7 +24,7 @@ import type { DictionaryRepository } from "../repository/dictionary-repository.t
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { SeriesRepository } from "../repository/series-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
-import { captionIndexAt } from "./caption-at-position.ts";
+import { captionIndexAt, nextCaptionStart } from "./caption-at-position.ts";
 import { DictionaryLookup } from "./dictionary-lookup.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
@@ -113,6 +116,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
   /** Whether the player has reported where it stands; until then the start position holds. */
   private hasPlayerReported = false;
   private closing: Promise<void> | undefined;
+  /** Cancels the timer set for the next caption start before the next position report. */
+  private cancelCrossing: (() => void) | undefined;
 
   constructor(private readonly ports: VideoViewModelPorts) {
     super(INITIAL);
@@ -300,6 +305,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
   private readonly youtubePlayerControllerListener = (value: YoutubePlayerValue): void => {
     if (value.isReady) this.hasPlayerReported = true;
+    this.cancelCrossing?.();
+    this.cancelCrossing = undefined;
     const state = this.state;
     // A video that has ended has stopped as a paused one has.
     const stopped = value.playerState === "paused" || value.playerState === "ended";
@@ -313,7 +320,27 @@ export class VideoViewModel extends ViewModel<VideoState> {
     }
     const { captions, currentIndex } = this.state;
     this.scrollToCurrentCell(captionIndexAt(captions, value.position, currentIndex));
+    if (value.playerState === "playing") this.awaitNextCrossing(value);
   };
+
+  /**
+   * Positions arrive every 100 ms, so a line would light up to 100 ms after it began. When the
+   * next line begins before the next report, a timer takes the current caption over at that
+   * moment, from the reported position and the playback speed.
+   */
+  private awaitNextCrossing({ position, playbackRate }: YoutubePlayerValue): void {
+    const next = nextCaptionStart(this.state.captions, position);
+    if (next === undefined) return;
+    const rate = playbackRate > 0 ? playbackRate : 1;
+    // A millisecond past the start, where the line before (ending there) no longer holds.
+    const wait = Math.ceil((next - position) / rate) + 1;
+    if (wait >= POSITION_INTERVAL_MS) return;
+    this.cancelCrossing = this.scheduler.after(wait, () => {
+      this.cancelCrossing = undefined;
+      const { captions, currentIndex } = this.state;
+      this.scrollToCurrentCell(captionIndexAt(captions, position + wait * rate, currentIndex));
+    });
+  }
 
   private scrollToCurrentCell(index: number): void {
     if (index < 0 || index === this.state.currentIndex) return;
@@ -367,6 +394,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const { video, youtubePlayerController: controller } = this.state;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.cancelCrossing?.();
+    this.cancelCrossing = undefined;
     if (!video || !controller) return;
     const position = this.currentPosition(controller);
     try {

@@ -1,0 +1,151 @@
+// Caption highlight latency on the study screen: the time from the playback position crossing a
+// caption's start to the frame that shows that caption highlighted, over a whole video played in
+// real time in Chromium at phone size; and the frames dropped meanwhile (the list scrolls at each
+// line). The video holds the demo songs' lines, one after another, each 1.237 s long, so their
+// starts fall at every phase of the player's 100 ms position reports. Run twice in one go:
+// unthrottled (the baseline) and with the CPU slowed 4× (a mid-range phone). Goal: every latency
+// within one report interval (100 ms), no dropped frames under 4×.
+// Run: npm run -s build && npx tsx bench/study/run.ts
+import { chromium, type Page } from "playwright-core";
+import { DEMO_VIDEOS } from "@tobirel/server/demo/demo-catalogue";
+import { demoCaptionFile } from "@tobirel/server/demo/seed-demo";
+import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
+import { findChromium } from "../../e2e/harness/find-chromium.ts";
+import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+import { driveInRealTime, readMeasures, type Measures } from "./page-probes.ts";
+
+const GOAL_MS = 100;
+const LINE_MS = 1237;
+const SETTLE_MS = 1000;
+const DOCUMENT_ID = "ko_ja_benchLines01";
+const LINES = DEMO_VIDEOS.flatMap((video) => video.lines).map(
+  ([, , korean, japanese], i) =>
+    [(i * LINE_MS) / 1000, ((i + 1) * LINE_MS) / 1000, korean, japanese] as const,
+);
+const STARTS_MS = LINES.map(([start]) => Math.round(start * 1000));
+const LENGTH_MS = LINES.length * LINE_MS + 1000;
+
+/** The benchmark's video: the first demo song's record with the re-timed lines. */
+async function seedVideo(server: TestServer): Promise<void> {
+  const user = await registeredUser(server);
+  const upload = await fetch(`${server.url}/api/files/videos/${DOCUMENT_ID}/caption.json`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: demoCaptionFile(LINES),
+  });
+  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
+  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
+  await operatorSet(server, `videos/${DOCUMENT_ID}`, {
+    ...song,
+    videoId: "benchLines01",
+    captionJsonUrl: downloadUrl,
+    durationInMilliseconds: LENGTH_MS,
+  });
+}
+
+interface RunResult {
+  readonly rate: number;
+  readonly latencies: number[];
+  readonly missed: number;
+  readonly frames: Measures["frames"];
+  readonly longAnimationFrames: number;
+}
+
+async function openStudy(
+  server: TestServer,
+  rate: number,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ja-JP",
+  });
+  // tsx names the functions it compiles through a helper that the page has no copy of.
+  await context.addInitScript("window.__name = (target) => target;");
+  await context.addInitScript(() => {
+    localStorage.setItem("has_seen_onboarding_page", "true");
+    localStorage.setItem("video_intro_finished", "true");
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.goto(`/video-page?documentId=${DOCUMENT_ID}`);
+  await page.getByRole("list", { name: "字幕" }).waitFor();
+  return { page, close: () => browser.close() };
+}
+
+async function run(server: TestServer, rate: number): Promise<RunResult> {
+  const study = await openStudy(server, rate);
+  const { page } = study;
+  try {
+    await page.waitForFunction(() => window.__fakeYouTube?.lastPlayer()?.state === 1);
+    // The pause and rewind settle first: what is measured is playback, not the benchmark's set-up.
+    await page.evaluate(driveInRealTime, SETTLE_MS);
+    await page.waitForTimeout(LENGTH_MS);
+    const measures = await page.evaluate(readMeasures);
+    // The first line is current from the start, so each later line's start is one crossing.
+    const latencies: number[] = [];
+    let missed = 0;
+    STARTS_MS.forEach((start, index) => {
+      if (index === 0) return;
+      const shown = measures.highlights.find((entry) => entry.index === index);
+      if (!shown) missed += 1;
+      else latencies.push(shown.paintedAt - (measures.startedAt + start));
+    });
+    return {
+      rate,
+      latencies,
+      missed,
+      frames: measures.frames,
+      longAnimationFrames: measures.longAnimationFrames,
+    };
+  } finally {
+    await study.close();
+  }
+}
+
+const fixed = (value: number): string => value.toFixed(1);
+
+function report(result: RunResult): void {
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const max = sorted.at(-1) ?? NaN;
+  const { count, dropped, longest, medianInterval } = result.frames;
+  console.log(
+    `CPU ${result.rate}×: highlight latency median ${fixed(median)} ms, max ${fixed(max)} ms ` +
+      `(${fixed(max / GOAL_MS)}× the ${GOAL_MS} ms goal) over ${sorted.length} lines` +
+      (result.missed > 0 ? `, ${result.missed} never highlighted` : "") +
+      `; ${count} frames (median ${fixed(medianInterval)} ms), ${dropped} dropped, ` +
+      `longest ${fixed(longest)} ms; ${result.longAnimationFrames} long animation frames`,
+  );
+  console.log(`  latencies (ms): ${result.latencies.map(fixed).join(", ")}`);
+  if (result.frames.slowAt.length > 0) {
+    console.log(`  slow frames ended at (ms): ${result.frames.slowAt.map(fixed).join(", ")}`);
+  }
+}
+
+const server = await startTestServer();
+try {
+  await seedVideo(server);
+  const baseline = await run(server, 1);
+  const phone = await run(server, 4);
+  report(baseline);
+  report(phone);
+  const ratio = Math.max(...phone.latencies) / Math.max(...baseline.latencies);
+  console.log(`4× against unthrottled, max latency: ${fixed(ratio)}×`);
+  const met =
+    phone.missed === 0 && Math.max(...phone.latencies) <= GOAL_MS && phone.frames.dropped === 0;
+  console.log(met ? "goal met" : "goal NOT met");
+} finally {
+  await server.close();
+}

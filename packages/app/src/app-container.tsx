@@ -1,30 +1,45 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
+import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
+import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
+import { MemoryFileCache } from "./data_source/file-cache.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
+import { HttpDocumentStore } from "./provider/http-document-store.ts";
+import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
-export interface AppContainer {
+export interface AppContainer extends DataLayer {
   readonly router: AppRouter;
   readonly appRepository: AppRepository;
 }
 
 export function createAppContainer(router: AppRouter, window: Window): AppContainer {
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+  const dataLayer = createDataLayer({
+    store: new HttpDocumentStore(http),
+    auth: new HttpAuthClient(http, storageUserCache(window.localStorage)),
+    files: new HttpFileStorage(http),
+    // Cache Storage exists only in secure contexts (https or localhost).
+    fileCache:
+      "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
+    fetcher: (input, init) => window.fetch(input, init),
+  });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
     tagger: new Tagger(new HttpAnalyserClient(http)),
-    historyCount: async () => 0,
+    historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
   });
-  return { router, appRepository: new AppRepositoryImpl(appDataSource) };
+  return { ...dataLayer, router, appRepository: new AppRepositoryImpl(appDataSource) };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);

@@ -3,7 +3,8 @@
 export {};
 declare const self: ServiceWorkerGlobalScope;
 
-const SHELL_CACHE = "tobirel-shell-v1";
+const SHELL_PREFIX = "tobirel-shell-";
+const SHELL_CACHE = `${SHELL_PREFIX}v1`;
 const SHELL_PAGE = "/index.html";
 
 /** Every same-origin script, style, icon and manifest the page names. */
@@ -31,7 +32,10 @@ self.addEventListener("install", (event) => {
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      for (const key of await caches.keys()) if (key !== SHELL_CACHE) await caches.delete(key);
+      // Only older shells go; the page's own caches (caption files) stay.
+      for (const key of await caches.keys()) {
+        if (key.startsWith(SHELL_PREFIX) && key !== SHELL_CACHE) await caches.delete(key);
+      }
       await self.clients.claim();
     })(),
   );

@@ -1,0 +1,82 @@
+import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
+import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
+import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
+import type { FileCache } from "./data_source/file-cache.ts";
+import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
+import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
+import { consoleLogger, type Logger } from "./data_source/logger.ts";
+import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
+import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
+import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
+import type { AuthClient } from "./provider/auth-client.ts";
+import type { DocumentStore } from "./provider/document-store.ts";
+import type { FileStorage } from "./provider/file-storage.ts";
+import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
+import {
+  CaptionFileRepositoryImpl,
+  type CaptionFileRepository,
+} from "./repository/caption-file-repository.ts";
+import {
+  CelebrityRepositoryImpl,
+  type CelebrityRepository,
+} from "./repository/celebrity-repository.ts";
+import { HistoryRepositoryImpl, type HistoryRepository } from "./repository/history-repository.ts";
+import {
+  LikedCelebrityRepositoryImpl,
+  type LikedCelebrityRepository,
+} from "./repository/liked-celebrity-repository.ts";
+import { SeriesRepositoryImpl, type SeriesRepository } from "./repository/series-repository.ts";
+import { UserRepositoryImpl, type UserRepository } from "./repository/user-repository.ts";
+import { VideoRepositoryImpl, type VideoRepository } from "./repository/video-repository.ts";
+
+/** The back end and the device services the data sources stand on. */
+export interface DataLayerPorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthClient;
+  readonly files: FileStorage;
+  /** Where downloaded caption files are kept by address. */
+  readonly fileCache: FileCache;
+  /** Plain GETs of caption file addresses. */
+  readonly fetcher: typeof fetch;
+  readonly logger?: Logger;
+}
+
+/** The repositories of the catalogue, the user's records and the accounts. */
+export interface DataLayer {
+  readonly authRepository: AuthRepository;
+  readonly seriesRepository: SeriesRepository;
+  readonly historyRepository: HistoryRepository;
+  readonly userRepository: UserRepository;
+  readonly videoRepository: VideoRepository;
+  readonly celebrityRepository: CelebrityRepository;
+  readonly likedCelebrityRepository: LikedCelebrityRepository;
+  readonly captionFileRepository: CaptionFileRepository;
+}
+
+/** Makes each data source and repository once; the container keeps them for the process. */
+export function createDataLayer(ports: DataLayerPorts): DataLayer {
+  const { store, files } = ports;
+  const logger = ports.logger ?? consoleLogger;
+  const auth = new AuthDataSourceImpl(ports.auth);
+  const series = new SeriesDataSourceImpl({ store, auth, logger });
+  const history = new HistoryDataSourceImpl({ store, auth, logger });
+  const user = new UserDataSourceImpl({ store, auth, logger });
+  const videos = new VideoDataSourceImpl({ store, auth, files, history, series, logger });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
+  const captionFiles = new CaptionFileDataSourceImpl({
+    cache: ports.fileCache,
+    fetcher: ports.fetcher,
+    logger,
+  });
+  return {
+    authRepository: new AuthRepositoryImpl(auth),
+    seriesRepository: new SeriesRepositoryImpl(series),
+    historyRepository: new HistoryRepositoryImpl(history),
+    userRepository: new UserRepositoryImpl(user),
+    videoRepository: new VideoRepositoryImpl(videos),
+    celebrityRepository: new CelebrityRepositoryImpl(celebrities),
+    likedCelebrityRepository: new LikedCelebrityRepositoryImpl(likedCelebrities),
+    captionFileRepository: new CaptionFileRepositoryImpl(captionFiles),
+  };
+}

@@ -1,0 +1,28 @@
+import type { AuthClient, AuthUser } from "../provider/auth-client.ts";
+
+export type { AuthUser };
+
+/** Who is using the app, read from the accounts service at each call. */
+export interface AuthDataSource {
+  /** The current user, or null. */
+  getSignInUser(): AuthUser | null;
+  /** False without a current user, else whether the user's address is verified. */
+  isLoggedInWithEmailVerification(): boolean;
+  signOut(): Promise<void>;
+}
+
+export class AuthDataSourceImpl implements AuthDataSource {
+  constructor(private readonly auth: AuthClient) {}
+
+  getSignInUser(): AuthUser | null {
+    return this.auth.currentUser();
+  }
+
+  isLoggedInWithEmailVerification(): boolean {
+    return this.auth.currentUser()?.emailVerified ?? false;
+  }
+
+  signOut(): Promise<void> {
+    return this.auth.signOut();
+  }
+}

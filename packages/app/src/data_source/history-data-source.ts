@@ -1,0 +1,133 @@
+import { History } from "@tobirel/shared/model/history";
+import { historyCollectionPath, historyPath } from "@tobirel/shared/model/document-paths";
+import type { Duration } from "@tobirel/shared/model/duration";
+import { FieldValues } from "@tobirel/shared/store/field-value";
+import type { DocumentStore, Query } from "../provider/document-store.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
+import { deleteInPages } from "./delete-in-pages.ts";
+import type { Logger } from "./logger.ts";
+import { signedInUid } from "./not-authorized.ts";
+import { afterLastDoc } from "./paging.ts";
+
+const FROM = "ko";
+const TO = "ja";
+/** The review request only needs to know whether there are five. */
+const HISTORY_COUNT_LIMIT = 5;
+
+/**
+ * The signed-in user's viewing records. Guests (and unverified users) have none: reads give
+ * nothing and saving does nothing. Other failures are logged and reach the caller.
+ */
+export interface HistoryDataSource {
+  fetchByVideoId(videoId: string): Promise<History | undefined>;
+  /** Newest viewing first. */
+  fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]>;
+  /** Keeps one record per video: a second viewing moves the first record to the front. */
+  saveHistory(videoId: string, position: Duration): Promise<void>;
+  /** 0 to 5; failures give 0. */
+  historyCount(): Promise<number>;
+  /** Every record of the signed-in user (verified or not), for account deletion. */
+  deleteMyAllHistory(): Promise<void>;
+}
+
+export interface HistoryDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly logger: Logger;
+}
+
+export class HistoryDataSourceImpl implements HistoryDataSource {
+  constructor(private readonly ports: HistoryDataSourcePorts) {}
+
+  /** The verified user's id, or undefined for anyone else. */
+  private verifiedUid(): string | undefined {
+    const { auth } = this.ports;
+    return auth.isLoggedInWithEmailVerification() ? auth.getSignInUser()?.uid : undefined;
+  }
+
+  private records(uid: string): Query {
+    return this.ports.store
+      .collection(historyCollectionPath(uid))
+      .where("translatedFrom", "==", FROM)
+      .where("translatedTo", "==", TO);
+  }
+
+  private async logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      this.ports.logger.warning(`${operation} failed`, error);
+      throw error;
+    }
+  }
+
+  fetchByVideoId(videoId: string): Promise<History | undefined> {
+    const uid = this.verifiedUid();
+    if (uid === undefined) return Promise.resolve(undefined);
+    return this.logged("fetchByVideoId of a history", () => this.find(uid, videoId));
+  }
+
+  private async find(uid: string, videoId: string): Promise<History | undefined> {
+    const [first] = await this.records(uid).where("videoId", "==", videoId).limit(1).get();
+    return first === undefined ? undefined : History.fromFirestore(first);
+  }
+
+  fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]> {
+    const uid = this.verifiedUid();
+    if (uid === undefined) return Promise.resolve([]);
+    return this.logged("fetchHistoryList", async () => {
+      const query = this.records(uid).orderBy("watchedAt", "desc").limit(limit);
+      const page = await afterLastDoc(
+        this.ports.store,
+        query,
+        historyCollectionPath(uid),
+        lastDocId,
+      );
+      return (await page.get()).map((snapshot) => History.fromFirestore(snapshot));
+    });
+  }
+
+  saveHistory(videoId: string, position: Duration): Promise<void> {
+    const uid = this.verifiedUid();
+    if (uid === undefined) return Promise.resolve();
+    return this.logged("saveHistory", async () => {
+      const { store } = this.ports;
+      const found = await this.find(uid, videoId);
+      if (found === undefined) {
+        const record = new History({
+          id: store.newId(),
+          lastWatchedTime: position,
+          translatedFrom: FROM,
+          translatedTo: TO,
+          videoId,
+        });
+        await store.set(historyPath(uid, record.id), record.toFirestore());
+      } else {
+        await store.update(historyPath(uid, found.id), {
+          lastWatchedTime: position.inMilliseconds,
+          watchedAt: FieldValues.serverTimestamp(),
+        });
+      }
+    });
+  }
+
+  async historyCount(): Promise<number> {
+    const uid = this.verifiedUid();
+    if (uid === undefined) return 0;
+    try {
+      const { store } = this.ports;
+      return await store.collection(historyCollectionPath(uid)).limit(HISTORY_COUNT_LIMIT).count();
+    } catch (error) {
+      this.ports.logger.warning("historyCount failed", error);
+      return 0;
+    }
+  }
+
+  deleteMyAllHistory(): Promise<void> {
+    return this.logged("deleteMyAllHistory", async () => {
+      const uid = signedInUid(this.ports.auth);
+      const { store } = this.ports;
+      await deleteInPages(store, store.collection(historyCollectionPath(uid)));
+    });
+  }
+}

@@ -1,0 +1,266 @@
+import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/model/document-paths";
+import type { Series } from "@tobirel/shared/model/series";
+import { Video } from "@tobirel/shared/model/video";
+import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
+import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
+import { Config } from "../constant/config.ts";
+import type { DocumentStore } from "../provider/document-store.ts";
+import type { FileStorage } from "../provider/file-storage.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
+import type { HistoryDataSource } from "./history-data-source.ts";
+import type { Logger } from "./logger.ts";
+import { signedInUid } from "./not-authorized.ts";
+import { afterLastDoc } from "./paging.ts";
+import type { SeriesDataSource } from "./series-data-source.ts";
+import { updateEach } from "./update-each.ts";
+import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./video-list-query.ts";
+
+export const DUPLICATE_VIDEO_MESSAGE = "すでに他のユーザーによって作成されています。";
+/** Series pages count their videos up to this many. */
+export const SERIES_VIDEO_COUNT_LIMIT = 10_000;
+const LATEST_CONTENT_ATTEMPTS = 5;
+
+/** One entry of the home screen's series row: a series with its newest video. */
+export interface SeriesWithFirstVideo {
+  readonly video: Video;
+  readonly series: Series;
+}
+
+/**
+ * The `videos` collection and the caption files. Reads never fail: they log and give an
+ * empty list, none, false or 0. `updateVideoField` and `deleteMeFromVideos` pass failures on.
+ */
+export interface VideoDataSource {
+  fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
+  fetchById(id: string): Promise<Video | undefined>;
+  likeVideo(uid: string, videoId: string): Promise<void>;
+  removeLike(uid: string, videoId: string): Promise<void>;
+  /** Writes a new video; for an id already taken tells the user and writes nothing. */
+  createVideo(video: Video): Promise<void>;
+  exists(id: string): Promise<boolean>;
+  /** Stores the caption file of a video; resolves to its download address, or undefined. */
+  uploadCaptionJson(
+    entries: readonly Readonly<Record<string, string>>[],
+    videoId: string,
+  ): Promise<string | undefined>;
+  addCaptionEditor(videoId: string, uid: string): Promise<void>;
+  updateVideoField(videoId: string, fields: WriteData): Promise<void>;
+  countSeriesVideos(seriesId: string): Promise<number>;
+  fetchFiveUpdatedSeriesWithFirstVideos(): Promise<SeriesWithFirstVideo[]>;
+  addViewCount(videoId: string): Promise<void>;
+  deleteMeFromVideos(): Promise<void>;
+}
+
+export interface VideoDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly files: FileStorage;
+  /** For the viewing record joined to each video. */
+  readonly history: HistoryDataSource;
+  readonly series: SeriesDataSource;
+  readonly logger: Logger;
+}
+
+export class VideoDataSourceImpl implements VideoDataSource {
+  constructor(private readonly ports: VideoDataSourcePorts) {}
+
+  async fetchVideos(limit: number, options: FetchVideosSourceOptions = {}): Promise<Video[]> {
+    try {
+      const query = videoListQuery(this.ports.store, limit, options);
+      if (query === undefined) return [];
+      const page = await afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId);
+      return await this.withHistory((await page.get()).map(toVideo));
+    } catch (error) {
+      this.ports.logger.warning("fetchVideos failed", error);
+      return [];
+    }
+  }
+
+  /** Each video with the signed-in user's viewing record, all looked up at once, order kept. */
+  private withHistory(videos: readonly Video[]): Promise<Video[]> {
+    return Promise.all(
+      videos.map(async (video) => {
+        const history = await this.ports.history.fetchByVideoId(video.id);
+        return history === undefined ? video : video.copyWith({ history });
+      }),
+    );
+  }
+
+  async fetchById(id: string): Promise<Video | undefined> {
+    try {
+      const snapshot = await this.ports.store.get(videoPath(id));
+      if (!snapshot.exists) return undefined;
+      const [video] = await this.withHistory([toVideo(snapshot)]);
+      return video;
+    } catch (error) {
+      this.ports.logger.warning("fetchById of a video failed", error);
+      return undefined;
+    }
+  }
+
+  /** The stored video; a missing one is a failure of the read-then-update operations. */
+  private async read(videoId: string): Promise<Video> {
+    const snapshot = await this.ports.store.get(videoPath(videoId));
+    if (!snapshot.exists) throw new Error(`No video ${videoId}`);
+    return toVideo(snapshot);
+  }
+
+  async likeVideo(uid: string, videoId: string): Promise<void> {
+    try {
+      const video = await this.read(videoId);
+      if (video.likedBy.includes(uid)) return;
+      await this.ports.store.update(videoPath(videoId), { likedBy: FieldValues.arrayUnion(uid) });
+    } catch (error) {
+      this.ports.logger.warning("likeVideo failed", error);
+    }
+  }
+
+  async removeLike(uid: string, videoId: string): Promise<void> {
+    try {
+      const video = await this.read(videoId);
+      if (!video.likedBy.includes(uid)) return;
+      await this.ports.store.update(videoPath(videoId), { likedBy: FieldValues.arrayRemove(uid) });
+    } catch (error) {
+      this.ports.logger.warning("removeLike failed", error);
+    }
+  }
+
+  async createVideo(video: Video): Promise<void> {
+    try {
+      if (await this.exists(video.id)) {
+        Config.showToast(DUPLICATE_VIDEO_MESSAGE);
+        return;
+      }
+      await this.ports.store.set(videoPath(video.id), video.toFirestore());
+    } catch (error) {
+      this.ports.logger.warning("createVideo failed", error);
+    }
+  }
+
+  async exists(id: string): Promise<boolean> {
+    try {
+      return (await this.ports.store.get(videoPath(id))).exists;
+    } catch (error) {
+      this.ports.logger.warning("exists of a video failed", error);
+      return false;
+    }
+  }
+
+  /** The caption file goes up as text at once: a browser has no documents folder to stage it in. */
+  async uploadCaptionJson(
+    entries: readonly Readonly<Record<string, string>>[],
+    videoId: string,
+  ): Promise<string | undefined> {
+    try {
+      return await this.ports.files.upload(
+        captionFilePath(videoId),
+        JSON.stringify(entries),
+        "application/json; charset=utf-8",
+      );
+    } catch (error) {
+      this.ports.logger.warning("uploadCaptionJson failed", error);
+      return undefined;
+    }
+  }
+
+  async addCaptionEditor(videoId: string, uid: string): Promise<void> {
+    try {
+      const video = await this.read(videoId);
+      if (video.captionEditorList.includes(uid)) return;
+      await this.ports.store.update(videoPath(videoId), {
+        captionEditorList: FieldValues.arrayUnion(uid),
+      });
+    } catch (error) {
+      this.ports.logger.warning("addCaptionEditor failed", error);
+    }
+  }
+
+  async updateVideoField(videoId: string, fields: WriteData): Promise<void> {
+    try {
+      await this.ports.store.update(videoPath(videoId), fields);
+    } catch (error) {
+      this.ports.logger.warning("updateVideoField failed", error);
+      throw error;
+    }
+  }
+
+  async countSeriesVideos(seriesId: string): Promise<number> {
+    try {
+      return await validVideos(this.ports.store)
+        .where("playlistIds", "array-contains", seriesId)
+        .limit(SERIES_VIDEO_COUNT_LIMIT)
+        .count();
+    } catch (error) {
+      this.ports.logger.warning("countSeriesVideos failed", error);
+      return 0;
+    }
+  }
+
+  /**
+   * Up to five series of the newest other videos, newest first: five videos are examined at
+   * most, one at a time, and a video whose main series was already seen uses up its attempt.
+   */
+  async fetchFiveUpdatedSeriesWithFirstVideos(): Promise<SeriesWithFirstVideo[]> {
+    const result: SeriesWithFirstVideo[] = [];
+    const seen = new Set<string>();
+    let previous: string | undefined;
+    for (let attempt = 0; attempt < LATEST_CONTENT_ATTEMPTS; attempt++) {
+      const video = await this.fetchLatestContents(previous);
+      if (video === undefined) break;
+      previous = video.id;
+      const seriesId = video.playlistIds[0];
+      if (seriesId === undefined || seen.has(seriesId)) continue;
+      seen.add(seriesId);
+      const series = await this.ports.series.fetchById(seriesId);
+      if (series !== undefined) result.push({ video, series });
+    }
+    return result;
+  }
+
+  /** The newest verified other video after `previousId`; a failure counts as none left. */
+  private async fetchLatestContents(previousId: string | undefined): Promise<Video | undefined> {
+    try {
+      let query = validVideos(this.ports.store)
+        .where("category", "==", "video")
+        .where("isVerified", "==", true)
+        .orderBy("publishedAt", "desc")
+        .limit(1);
+      if (previousId !== undefined) query = query.startAfter(previousId);
+      const [first] = await query.get();
+      return first === undefined ? undefined : toVideo(first);
+    } catch (error) {
+      this.ports.logger.warning("fetching the newest videos of the series row failed", error);
+      return undefined;
+    }
+  }
+
+  async addViewCount(videoId: string): Promise<void> {
+    try {
+      const { store } = this.ports;
+      if (!(await store.get(videoPath(videoId))).exists) return;
+      await store.update(videoPath(videoId), { viewCountOnThisApp: FieldValues.increment(1) });
+    } catch (error) {
+      this.ports.logger.warning("addViewCount failed", error);
+    }
+  }
+
+  async deleteMeFromVideos(): Promise<void> {
+    try {
+      const { store } = this.ports;
+      const uid = signedInUid(this.ports.auth);
+      // The whole collection, hidden videos included.
+      await updateEach(
+        store,
+        store.collection(videosCollection).where("likedBy", "array-contains", uid),
+        { likedBy: FieldValues.arrayRemove(uid) },
+      );
+    } catch (error) {
+      this.ports.logger.warning("deleteMeFromVideos failed", error);
+      throw error;
+    }
+  }
+}
+
+function toVideo(snapshot: DocumentSnapshot): Video {
+  return Video.fromFirestore(snapshot);
+}

@@ -1,0 +1,25 @@
+import type { Duration } from "@tobirel/shared/model/duration";
+import type { History } from "@tobirel/shared/model/history";
+import type { HistoryDataSource } from "../data_source/history-data-source.ts";
+
+/** The signed-in user's viewing records. */
+export interface HistoryRepository {
+  fetchByVideoId(videoId: string): Promise<History | undefined>;
+  fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]>;
+  saveHistory(videoId: string, position: Duration): Promise<void>;
+  historyCount(): Promise<number>;
+  deleteMyAllHistory(): Promise<void>;
+}
+
+export class HistoryRepositoryImpl implements HistoryRepository {
+  constructor(private readonly source: HistoryDataSource) {}
+
+  fetchByVideoId = (videoId: string): Promise<History | undefined> =>
+    this.source.fetchByVideoId(videoId);
+  fetchHistoryList = (limit: number, lastDocId?: string): Promise<History[]> =>
+    this.source.fetchHistoryList(limit, lastDocId);
+  saveHistory = (videoId: string, position: Duration): Promise<void> =>
+    this.source.saveHistory(videoId, position);
+  historyCount = (): Promise<number> => this.source.historyCount();
+  deleteMyAllHistory = (): Promise<void> => this.source.deleteMyAllHistory();
+}

@@ -1,3 +1,4 @@
+import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/model/document-paths";
 import type { Series } from "@tobirel/shared/model/series";
 import { Video } from "@tobirel/shared/model/video";
@@ -40,7 +41,7 @@ export interface VideoDataSource {
   exists(id: string): Promise<boolean>;
   /** Stores the caption file of a video; resolves to its download address, or undefined. */
   uploadCaptionJson(
-    entries: readonly Readonly<Record<string, string>>[],
+    entries: readonly CaptionJsonMap[],
     videoId: string,
   ): Promise<string | undefined>;
   addCaptionEditor(videoId: string, uid: string): Promise<void>;
@@ -148,7 +149,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
 
   /** The caption file goes up as text at once: a browser has no documents folder to stage it in. */
   async uploadCaptionJson(
-    entries: readonly Readonly<Record<string, string>>[],
+    entries: readonly CaptionJsonMap[],
     videoId: string,
   ): Promise<string | undefined> {
     try {

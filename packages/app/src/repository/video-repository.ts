@@ -1,3 +1,4 @@
+import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import type { Video } from "@tobirel/shared/model/video";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import type { SeriesWithFirstVideo, VideoDataSource } from "../data_source/video-data-source.ts";
@@ -12,7 +13,7 @@ export interface VideoRepository {
   createVideo(video: Video): Promise<void>;
   exists(id: string): Promise<boolean>;
   uploadCaptionJson(
-    entries: readonly Readonly<Record<string, string>>[],
+    entries: readonly CaptionJsonMap[],
     videoId: string,
   ): Promise<string | undefined>;
   addCaptionEditor(videoId: string, uid: string): Promise<void>;
@@ -35,7 +36,7 @@ export class VideoRepositoryImpl implements VideoRepository {
   createVideo = (video: Video): Promise<void> => this.source.createVideo(video);
   exists = (id: string): Promise<boolean> => this.source.exists(id);
   uploadCaptionJson = (
-    entries: readonly Readonly<Record<string, string>>[],
+    entries: readonly CaptionJsonMap[],
     videoId: string,
   ): Promise<string | undefined> => this.source.uploadCaptionJson(entries, videoId);
   addCaptionEditor = (videoId: string, uid: string): Promise<void> =>

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
+import { CaptionFormatError } from "@tobirel/shared/model/caption_related/caption-format-error";
+import { videoPath } from "@tobirel/shared/model/document-paths";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import { videoDocument } from "../test-support/catalogue-fixtures.ts";
+import { addressOf, startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { MemoryFileCache } from "./file-cache.ts";
+
+let backend: RealBackend;
+let layer: TestDataLayer;
+const downloads: string[] = [];
+
+beforeAll(async () => {
+  backend = await startRealBackend();
+  const device = backend.client();
+  layer = dataLayerFor(device, {
+    fetcher: (input, init) => {
+      downloads.push(addressOf(input));
+      return fetch(input, init);
+    },
+  });
+  const { uid } = await backend.signUp(device);
+  await putDocuments(
+    backend.operator,
+    Object.fromEntries([videoDocument("ko_ja_cap", 1, { isVerified: false, createdBy: uid })]),
+  );
+});
+afterAll(() => backend.close());
+
+const captions = [
+  new CaptionJson("00:00:01,000 --> 00:00:02,500", "안녕\n하세요", "こんにちは"),
+  new CaptionJson("00:00:03,000 --> 00:00:04,000"),
+  new CaptionJson("00:00:05,000 --> 00:00:06,000", 'say "hi" \\ 너', "「やあ」"),
+];
+const expectedFile =
+  '[{"time":"00:00:01,000 --> 00:00:02,500","from":"안녕 하세요","to":"こんにちは"},' +
+  '{"time":"00:00:03,000 --> 00:00:04,000","from":"","to":""},' +
+  '{"time":"00:00:05,000 --> 00:00:06,000","from":"say \\"hi\\" \\\\ 너","to":"「やあ」"}]';
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+describe("caption files", () => {
+  it("uploads the compact file and reads it back in order, downloading it only once", async () => {
+    const address = await layer.videoRepository.uploadCaptionJson(
+      captions.map((caption) => caption.toJson()),
+      "ko_ja_cap",
+    );
+    if (address === undefined)
+      throw new Error(`upload failed: ${layer.logger.warnings.join(", ")}`);
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    expect(new TextDecoder().decode(bytes)).toBe(expectedFile);
+
+    const read = await layer.captionFileRepository.toCaptionJsonList(address);
+    expect(read.map((c) => [c.timeCode, c.from, c.to])).toEqual([
+      ["00:00:01,000 --> 00:00:02,500", "안녕 하세요", "こんにちは"],
+      ["00:00:03,000 --> 00:00:04,000", "", ""],
+      ["00:00:05,000 --> 00:00:06,000", 'say "hi" \\ 너', "「やあ」"],
+    ]);
+    await layer.captionFileRepository.toCaptionJsonList(address);
+    expect(downloads).toEqual([address]);
+  });
+
+  it("gives no address when the upload is refused", async () => {
+    const guest = dataLayerFor(backend.client());
+    const entry = new CaptionJson("00:00:01,000 --> 00:00:02,000", "네").toJson();
+    const address = await guest.videoRepository.uploadCaptionJson([entry], "ko_ja_cap");
+    expect(address).toBeUndefined();
+    expect(guest.logger.warnings).toEqual(["uploadCaptionJson failed"]);
+  });
+
+  it("uses a kept copy as it stands, without downloading", async () => {
+    const cache = new MemoryFileCache();
+    const address = `${backend.baseUrl}/api/files/videos/kept/caption.json?v=1`;
+    await cache.put(address, encode('[{"time":"1 --> 2","from":null}]'));
+    const device = backend.client();
+    const kept = dataLayerFor(device, {
+      cache,
+      fetcher: () => Promise.reject(new Error("offline")),
+    });
+    const read = await kept.captionFileRepository.toCaptionJsonList(address);
+    expect(read.map((c) => [c.timeCode, c.from, c.to])).toEqual([
+      ["1 --> 2", undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ["not JSON", encode("[{")],
+    ["not an array", encode('{"time":"1 --> 2"}')],
+    ["an element that is not an object", encode('[{"time":"1 --> 2"},3]')],
+    ["a time that is not a text", encode('[{"time":1}]')],
+    ["bytes that are not UTF-8", new Uint8Array([0x5b, 0xff, 0x5d])],
+  ])("fails as a whole on a file with %s", async (_case, bytes) => {
+    const cache = new MemoryFileCache();
+    const address = `${backend.baseUrl}/api/files/videos/bad/caption.json`;
+    await cache.put(address, bytes);
+    const bad = dataLayerFor(backend.client(), { cache });
+    await expect(bad.captionFileRepository.toCaptionJsonList(address)).rejects.toBeInstanceOf(
+      bytes[1] === 0xff ? TypeError : CaptionFormatError,
+    );
+  });
+
+  it("fails when the file cannot be downloaded, and keeps nothing", async () => {
+    const cache = new MemoryFileCache();
+    const missing = dataLayerFor(backend.client(), { cache });
+    const address = `${backend.baseUrl}/api/files/${videoPath("ko_ja_none")}/caption.json`;
+    await expect(missing.captionFileRepository.toCaptionJsonList(address)).rejects.toThrow(
+      "status 404",
+    );
+    expect(await cache.match(address)).toBeUndefined();
+  });
+});

@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { historyCollectionPath, historyPath } from "@tobirel/shared/model/document-paths";
+import { Duration } from "@tobirel/shared/model/duration";
+import { Timestamp } from "@tobirel/shared/store/timestamp";
+import type { WriteData } from "@tobirel/shared/store/field-value";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+
+let backend: RealBackend;
+let layer: TestDataLayer;
+let uid: string;
+
+beforeAll(async () => {
+  backend = await startRealBackend();
+  const device = backend.client();
+  layer = dataLayerFor(device);
+  uid = (await backend.signUp(device)).uid;
+});
+afterAll(() => backend.close());
+
+/** Viewing records of the user, watched one second apart in the order given. */
+function records(owner: string, count: number, prefix: string): Record<string, WriteData> {
+  const documents: Record<string, WriteData> = {};
+  for (let i = 0; i < count; i++) {
+    documents[historyPath(owner, `${prefix}${String(i).padStart(3, "0")}`)] = {
+      lastWatchedTime: i * 1000,
+      translatedFrom: "ko",
+      translatedTo: "ja",
+      videoId: `ko_ja_${prefix}${i}`,
+      watchedAt: Timestamp.fromMillis(Date.UTC(2026, 0, 1) + i * 1000),
+    };
+  }
+  return documents;
+}
+
+const storedIds = async (owner: string): Promise<string[]> =>
+  (await backend.operator.collection(historyCollectionPath(owner)).get()).map((doc) => doc.id);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("HistoryRepository", () => {
+  it("keeps one record per video and moves it to the front when watched again", async () => {
+    const { historyRepository } = layer;
+    await historyRepository.saveHistory("ko_ja_first", Duration.fromMicroseconds(12_345_678));
+    await pause(5);
+    await historyRepository.saveHistory("ko_ja_second", Duration.fromMilliseconds(1000));
+    await pause(5);
+    await historyRepository.saveHistory("ko_ja_first", Duration.fromMilliseconds(99_000));
+
+    const list = await historyRepository.fetchHistoryList(10);
+    expect(list.map((h) => [h.videoId, h.lastWatchedTime?.inMilliseconds])).toEqual([
+      ["ko_ja_first", 99_000],
+      ["ko_ja_second", 1000],
+    ]);
+    const first = await historyRepository.fetchByVideoId("ko_ja_first");
+    expect(first?.id).toBe(list[0]?.id);
+    const stored = (await backend.operator.get(historyPath(uid, first?.id ?? "?"))).data();
+    expect(Object.keys(stored ?? {}).sort()).toEqual([
+      "lastWatchedTime",
+      "translatedFrom",
+      "translatedTo",
+      "videoId",
+      "watchedAt",
+    ]);
+    expect(stored?.watchedAt).toBeInstanceOf(Timestamp);
+    expect(await historyRepository.fetchByVideoId("ko_ja_never")).toBeUndefined();
+  });
+
+  it("pages newest first and ends paging at a record deleted since", async () => {
+    const device = backend.client();
+    const { historyRepository } = dataLayerFor(device);
+    const owner = (await backend.signUp(device)).uid;
+    await putDocuments(backend.operator, records(owner, 5, "p"));
+
+    const first = await historyRepository.fetchHistoryList(2);
+    const second = await historyRepository.fetchHistoryList(2, first.at(-1)?.id);
+    const third = await historyRepository.fetchHistoryList(2, second.at(-1)?.id);
+    expect([first, second, third].map((page) => page.map((h) => h.id))).toEqual([
+      ["p004", "p003"],
+      ["p002", "p001"],
+      ["p000"],
+    ]);
+
+    await backend.operator.delete(historyPath(owner, "p003"));
+    expect(await historyRepository.fetchHistoryList(2, "p003")).toEqual([]);
+  });
+
+  it.each([
+    [3, 3],
+    [37, 5],
+  ])("counts %i records as %i", async (count, expected) => {
+    const device = backend.client();
+    const { historyRepository } = dataLayerFor(device);
+    const owner = (await backend.signUp(device)).uid;
+    await putDocuments(backend.operator, records(owner, count, "c"));
+    expect(await historyRepository.historyCount()).toBe(expected);
+  });
+
+  it("deletes all of 250 records, beyond the first page of 200", async () => {
+    const device = backend.client();
+    const { historyRepository } = dataLayerFor(device);
+    const owner = (await backend.signUp(device)).uid;
+    await putDocuments(backend.operator, records(owner, 250, "d"));
+    await historyRepository.deleteMyAllHistory();
+    expect(await storedIds(owner)).toEqual([]);
+  });
+
+  it.each([["a guest"], ["an unverified user"]])("gives %s no history at all", async (who) => {
+    const device = backend.client();
+    const { historyRepository } = dataLayerFor(device);
+    if (who === "an unverified user") await backend.signUp(device, { verified: false });
+    await historyRepository.saveHistory("ko_ja_x", Duration.fromMilliseconds(1));
+    expect(await historyRepository.fetchByVideoId("ko_ja_x")).toBeUndefined();
+    expect(await historyRepository.fetchHistoryList(10)).toEqual([]);
+    expect(await historyRepository.historyCount()).toBe(0);
+    expect(device.requests.filter((r) => r.includes("/api/store/"))).toEqual([]);
+  });
+
+  it("refuses to delete a guest's history", async () => {
+    const { historyRepository } = dataLayerFor(backend.client());
+    await expect(historyRepository.deleteMyAllHistory()).rejects.toThrow("Not authorized");
+  });
+});

@@ -1,0 +1,67 @@
+import type { WriteData } from "@tobirel/shared/store/field-value";
+import { createDataLayer, type DataLayer } from "../data-layer.ts";
+import { MemoryFileCache, type FileCache } from "../data_source/file-cache.ts";
+import type { Logger } from "../data_source/logger.ts";
+import type { DocumentStore } from "../provider/document-store.ts";
+import type { BackendClient } from "./real-backend.ts";
+
+/** Keeps what the data sources logged, so a test can tell a swallowed failure from none. */
+export class RecordingLogger implements Logger {
+  readonly warnings: string[] = [];
+
+  warning(message: string): void {
+    this.warnings.push(message);
+  }
+}
+
+export interface TestDataLayer extends DataLayer {
+  readonly logger: RecordingLogger;
+  readonly cache: FileCache;
+}
+
+/** The app's repositories over one test device, as the container makes them. */
+export function dataLayerFor(
+  client: BackendClient,
+  options: { readonly cache?: FileCache; readonly fetcher?: typeof fetch } = {},
+): TestDataLayer {
+  const logger = new RecordingLogger();
+  const cache = options.cache ?? new MemoryFileCache();
+  const layer = createDataLayer({
+    store: client.store,
+    auth: client.auth,
+    files: client.files,
+    fileCache: cache,
+    fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+    logger,
+  });
+  return { ...layer, logger, cache };
+}
+
+/** Writes documents together, by path. */
+export async function putDocuments(
+  store: DocumentStore,
+  documents: Readonly<Record<string, WriteData>>,
+): Promise<void> {
+  const entries = Object.entries(documents);
+  for (let start = 0; start < entries.length; start += 500) {
+    const batch = store.batch();
+    for (const [path, data] of entries.slice(start, start + 500)) batch.set(path, data);
+    await batch.commit();
+  }
+}
+
+/** Removes every document of the collections (not those below them). */
+export async function clearCollections(
+  store: DocumentStore,
+  collections: readonly string[],
+): Promise<void> {
+  for (const collection of collections) {
+    for (;;) {
+      const page = await store.collection(collection).limit(500).get();
+      if (page.length === 0) break;
+      const batch = store.batch();
+      for (const document of page) batch.delete(document.path);
+      await batch.commit();
+    }
+  }
+}

@@ -62,7 +62,11 @@ describe("CelebrityRepository lists", () => {
   it.each<[string, FetchCelebritiesOptions, string[]]>([
     ["by popularity, leaving out artists without one", {}, ["bts", "twice", "iu", "newcomer"]],
     ["of one gender", { gender: "female" }, ["twice", "iu", "newcomer"]],
-    ["by year of debut", { isOrderByDebutedIn: true }, ["nopop", "twice", "bts", "iu"]],
+    [
+      "by year of debut, an unknown year (stored as null) last",
+      { isOrderByDebutedIn: true },
+      ["nopop", "twice", "bts", "iu", "newcomer"],
+    ],
     ["of one year of debut", { debutedIn: 2015 }, ["twice"]],
   ])("lists artists %s", async (_case, options, expected) => {
     expect(ids(await layer.celebrityRepository.fetchCelebrities(undefined, 10, options))).toEqual(
@@ -91,7 +95,8 @@ describe("CelebrityRepository lists", () => {
   it.each([
     ["tw", ["twice"]],
     ["TWI", ["twice"]],
-    ["Twice", ["twice"]],
+    ["twic", ["twice"]],
+    ["Tw", []],
     [" TW", []],
     ["b", ["bts"]],
     ["x", []],

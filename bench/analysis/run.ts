@@ -1,6 +1,9 @@
-// Analysis of a 100-line caption through the analyser endpoint over loopback (with reading the
-// output into tokens), against the floor: the mecab command on the same lines in one process
-// with the same dictionary. Goal: within 2× of the floor and under 20 ms.
+// Analysis of a 100-line caption file against the floor: the mecab command on the same lines in
+// one process with the same dictionary. Timed: the analyser endpoint over loopback (with reading
+// the output into tokens), and the whole path to analysed captions, as the app takes it
+// (fetchCaptionsByVideo through the endpoint, the file and assets already in memory) and as the
+// server takes it (the binding directly, as `tobirel analyze`). Goal: within 2× of the floor and
+// under 20 ms.
 // Run: npx tsx bench/analysis/run.ts
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -8,15 +11,30 @@ import os from "node:os";
 import path from "node:path";
 import { ANALYSER_PARSE_PATH } from "@tobirel/shared/api/analyser-api";
 import { parseMecabOutput } from "@tobirel/shared/analysis/parse-mecab-output";
+import { buildCaptions } from "@tobirel/shared/model/caption_related/build-captions";
+import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
+import { formatDuration } from "@tobirel/shared/model/caption_related/duration-extension";
+import { Duration } from "@tobirel/shared/model/duration";
+import { Video } from "@tobirel/shared/model/video";
+import { analyseCaptions } from "@tobirel/server/analyser/analyse-captions";
 import { openMecabAnalyser } from "@tobirel/server/analyser/mecab-analyser";
+import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
 import { buildServer } from "@tobirel/server/http/build-server";
 import { readSettings } from "@tobirel/server/settings/settings";
 import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
+import { CaptionAnalysis } from "../../packages/app/src/data_source/caption-analysis.ts";
+import { Tagger } from "../../packages/app/src/data_source/tagger.ts";
+import { HttpAnalyserClient } from "../../packages/app/src/provider/analyser-client.ts";
+import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { captionLines } from "./caption-lines.ts";
 
 const ROUNDS = 200;
 const WARM_UP = 20;
 const lines = captionLines(100);
+const second = (n: number): string => formatDuration(Duration.fromMicroseconds(n * 1_000_000));
+const entries = lines.map(
+  (line, i) => new CaptionJson(`${second(2 * i)} --> ${second(2 * i + 2)}`, line, "日本語の訳"),
+);
 
 function resultsOf(body: unknown): string[] {
   if (typeof body !== "object" || body === null || !("results" in body))
@@ -70,6 +88,31 @@ try {
     analyser.parseAll(lines);
   });
 
+  const assets = await readStemAssets();
+  const tagger = new Tagger(new HttpAnalyserClient(new HttpClient(address, memoryTokenStore())));
+  await tagger.open();
+  const analysis = new CaptionAnalysis(
+    async () => entries,
+    tagger,
+    async () => assets,
+  );
+  const video = new Video({ id: "ko_ja_bench", captionJsonUrl: "memory:caption.json" });
+  let words = 0;
+  const appPath = await timeRounds(async () => {
+    const captions = await analysis.fetchCaptionsByVideo(video);
+    words = captions.reduce(
+      (sum, caption) => sum + caption.phrases.reduce((n, phrase) => n + phrase.words.length, 0),
+      0,
+    );
+  });
+  const serverPath = await timeRounds(() => {
+    analyseCaptions(analyser, entries, video.id, assets);
+  });
+  const tokensPerLine = analyser.parseAll(lines).map(parseMecabOutput);
+  const building = await timeRounds(() => {
+    buildCaptions(entries, tokensPerLine, video.id, assets);
+  });
+
   // The floor runs as a shell loop spawned once for all rounds, so Node's own (large) cost of
   // spawning a process is spread thin; each round is one mecab process over all lines.
   const folder = path.join(dataDir, "ipadic-ko");
@@ -89,16 +132,24 @@ try {
   }
   const floor = median(floorRounds);
 
-  const ratio = endpoint / floor;
   const characters = lines.reduce((sum, line) => sum + line.length, 0);
+  const verdict = (ms: number): string => {
+    const ratio = ms / floor;
+    const met = ratio <= 2 && ms < 20;
+    return `${ratio.toFixed(2)}× the floor, ${ms < 20 ? "under" : "OVER"} 20 ms: goal ${met ? "met" : "missed"}`;
+  };
   console.log(`lines: ${lines.length} (${characters} characters), tokens with EOS: ${tokens}`);
-  console.log(`mecab command, one process (floor): ${floor.toFixed(2)} ms (${eosCount} EOS)`);
-  console.log(`endpoint over loopback + tokens:   ${endpoint.toFixed(2)} ms`);
-  console.log(`(the binding alone, no HTTP:       ${binding.toFixed(2)} ms)`);
+  console.log(`words in the analysed captions: ${words}`);
+  console.log(`mecab command, one process (floor):  ${floor.toFixed(2)} ms (${eosCount} EOS)`);
   console.log(
-    `ratio ${ratio.toFixed(2)}× (goal ≤ 2×), ${endpoint < 20 ? "under" : "OVER"} 20 ms: ` +
-      (ratio <= 2 && endpoint < 20 ? "goal met" : "goal missed"),
+    `endpoint over loopback + tokens:     ${endpoint.toFixed(2)} ms, ${verdict(endpoint)}`,
   );
+  console.log(`fetchCaptionsByVideo over loopback:  ${appPath.toFixed(2)} ms, ${verdict(appPath)}`);
+  console.log(
+    `captions in process (tobirel analyze): ${serverPath.toFixed(2)} ms, ${verdict(serverPath)}`,
+  );
+  console.log(`(the binding alone, no HTTP:         ${binding.toFixed(2)} ms)`);
+  console.log(`(building captions from tokens only: ${building.toFixed(2)} ms)`);
 } finally {
   await app.close();
   await engine.close();

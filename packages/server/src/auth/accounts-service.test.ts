@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TestClock, testEngines } from "../http/test-server.ts";
+import { migrate } from "../store/migrate.ts";
+import type { SqlEngine } from "../store/sql-engine.ts";
+import { AccountsService } from "./accounts-service.ts";
+import { AUTH_MIGRATIONS } from "./auth-migrations.ts";
+import type { Mailer, OutgoingMail } from "./mailer.ts";
+import { SqlRateLimiter } from "./rate-limiter.ts";
+import { deleteUserDocumentsIfStored } from "./user-documents-cleanup.ts";
+
+describe.each(testEngines())("the accounts service on %s", (_name, openEngine) => {
+  let engine: SqlEngine;
+  let accounts: AccountsService;
+  const sent: OutgoingMail[] = [];
+  const mailer: Mailer = { send: async (mail) => void sent.push(mail) };
+
+  beforeAll(async () => {
+    engine = await openEngine();
+    await migrate(engine, AUTH_MIGRATIONS);
+    const clock = new TestClock();
+    accounts = new AccountsService({
+      engine,
+      clock,
+      mailer,
+      rateLimiter: new SqlRateLimiter(engine, clock),
+      publicUrl: "http://localhost:8080",
+      sessionLifetimeMs: 60_000,
+      log: { warn: () => undefined },
+    });
+  });
+
+  afterAll(() => engine.close());
+
+  const uids = async () => (await accounts.listUsers()).map((account) => account.uid).sort();
+
+  it("runs the registered hooks in the deletion's transaction", async () => {
+    const { user } = await accounts.signUp("hooked@example.com", "password1", "c1");
+    const seen: string[] = [];
+    const stop = accounts.onUserDeleted(async (uid, tx) => {
+      seen.push(uid);
+      await tx.query("SELECT 1");
+    });
+    await accounts.deleteUser(user.uid);
+    stop();
+    expect(seen).toEqual([user.uid]);
+    expect(await uids()).not.toContain(user.uid);
+  });
+
+  it("keeps the account when a hook fails, so no half-deleted user remains", async () => {
+    const { token, user } = await accounts.signUp("kept@example.com", "password1", "c2");
+    const stop = accounts.onUserDeleted(async () => {
+      throw new Error("store unavailable");
+    });
+    await expect(accounts.deleteUser(user.uid)).rejects.toThrow("store unavailable");
+    stop();
+    expect(await uids()).toContain(user.uid);
+    expect((await accounts.sessions.resolve(token))?.uid).toBe(user.uid);
+  });
+
+  it("deletes exactly the user's documents when the id holds LIKE wildcards", async () => {
+    await engine.query(
+      "CREATE TABLE IF NOT EXISTS documents (path text PRIMARY KEY, body jsonb NOT NULL)",
+    );
+    const paths = ["users/ab_cd", "users/ab_cd/history/1", "users/abXcd/history/1", "users/ab%cd"];
+    for (const path of paths) {
+      await engine.query("INSERT INTO documents (path, body) VALUES ($1, '{}')", [path]);
+    }
+    await deleteUserDocumentsIfStored(engine, "ab_cd");
+    const left = await engine.query<{ path: string }>("SELECT path FROM documents ORDER BY path");
+    expect(left.map((row) => row.path)).toEqual(["users/ab%cd", "users/abXcd/history/1"]);
+    await engine.query("DROP TABLE documents");
+  });
+
+  it("deletes without a document table", async () => {
+    await expect(deleteUserDocumentsIfStored(engine, "anyone")).resolves.toBeUndefined();
+  });
+
+  it("mails to the normalised address and keeps the account when mail fails", async () => {
+    const failing = new AccountsService({
+      engine,
+      clock: new TestClock(),
+      mailer: { send: () => Promise.reject(new Error("smtp down")) },
+      rateLimiter: new SqlRateLimiter(engine, new TestClock()),
+      publicUrl: "http://localhost:8080",
+      sessionLifetimeMs: 60_000,
+      log: { warn: () => undefined },
+    });
+    const { user } = await failing.signUp("Offline@Example.com", "password1", "c3");
+    expect(await uids()).toContain(user.uid);
+    await accounts.sendVerification(user.uid);
+    expect(sent.at(-1)?.to).toBe("offline@example.com");
+  });
+});

@@ -1,0 +1,41 @@
+import type { FastifyRequest } from "fastify";
+import { AppError } from "../http/app-error.ts";
+import { guest, type Caller, type CallerResolver } from "./caller.ts";
+import type { SessionStore } from "./session-store.ts";
+
+/** The bearer token of a request, undefined without an Authorization header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer +(\S+) *$/i.exec(header);
+  if (!match?.[1]) {
+    throw new AppError("unauthenticated", "The Authorization header must be `Bearer <token>`.");
+  }
+  return match[1];
+}
+
+/**
+ * Callers from `Authorization: Bearer <session token>`. No header makes a guest; a token that
+ * is unknown, expired or signed out is refused with 401, so the client learns to sign in again.
+ */
+export class SessionCallerResolver implements CallerResolver {
+  constructor(private readonly sessions: SessionStore) {}
+
+  async resolve(request: FastifyRequest): Promise<Caller> {
+    const token = bearerToken(request);
+    if (token === undefined) return guest(request.ip);
+    const account = await this.sessions.resolve(token);
+    if (!account) {
+      throw new AppError(
+        "unauthenticated",
+        "The session has expired or was signed out; sign in again.",
+      );
+    }
+    return {
+      uid: account.uid,
+      emailVerified: account.emailVerified,
+      operator: false,
+      clientKey: account.uid,
+    };
+  }
+}

@@ -1,0 +1,33 @@
+import { openAccountServices, type AccountServices } from "../http/account-services.ts";
+import type { Settings } from "../settings/settings.ts";
+import { openEngine } from "../store/open-engine.ts";
+import { lockPgliteFolder } from "../store/pglite-lock.ts";
+import type { CliOutput } from "./cli-output.ts";
+
+/**
+ * Runs one command against the server's own database: the embedded one under the data folder,
+ * which must not be in use by a running server, or PostgreSQL.
+ */
+export async function withAccountServices<T>(
+  settings: Settings,
+  output: CliOutput,
+  work: (services: AccountServices) => Promise<T>,
+): Promise<T> {
+  const unlock = settings.databaseUrl ? undefined : lockPgliteFolder(settings.dataDir, "cli");
+  try {
+    const engine = await openEngine(settings);
+    try {
+      const services = await openAccountServices(settings, engine, {
+        log: {
+          info: () => undefined,
+          warn: (_details, message) => output.err(message),
+        },
+      });
+      return await work(services);
+    } finally {
+      await engine.close();
+    }
+  } finally {
+    unlock?.();
+  }
+}

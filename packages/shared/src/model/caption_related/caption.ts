@@ -1,0 +1,48 @@
+import type { Phrase } from "./phrase.ts";
+import { Time } from "./time.ts";
+
+/** One analysed caption line of a video. */
+export class Caption {
+  /** One per space-separated piece of the Korean line, in order. */
+  readonly phrases: readonly Phrase[];
+
+  constructor(
+    readonly time: Time,
+    /** The Japanese line; "" when the file has none. */
+    readonly translation: string,
+    phrases: readonly Phrase[],
+    /** Document id of the video the caption belongs to. */
+    readonly videoId: string,
+  ) {
+    this.phrases = Object.freeze([...phrases]);
+    Object.freeze(this);
+  }
+
+  /** Fails with a `CaptionFormatError` when the time code does not parse. */
+  static fromJsonAndVideoId(
+    translation: string,
+    phrases: readonly Phrase[],
+    timeCode: string,
+    videoId: string,
+  ): Caption {
+    return new Caption(Time.fromStr(timeCode), translation, phrases, videoId);
+  }
+
+  /** The Korean line as analysed. */
+  get text(): string {
+    return this.phrases.map((phrase) => phrase.text).join(" ");
+  }
+
+  /**
+   * The training modes skip such lines: no phrases, a phrase without words, or a foreign word,
+   * number or symbol somewhere.
+   */
+  get isForeignWordOrSymbolIncluded(): boolean {
+    return (
+      this.phrases.length === 0 ||
+      this.phrases.some(
+        (phrase) => phrase.words.length === 0 || phrase.isForeignWordOrSymbolIncluded,
+      )
+    );
+  }
+}

@@ -4,27 +4,38 @@ import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./data_source/file-cache.ts";
+import { HttpFileStorage } from "./provider/http-file-storage.ts";
+import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
+import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
+import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import type { DocumentStore } from "./provider/document-store.ts";
 import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
-import { HttpFileStorage } from "./provider/http-file-storage.ts";
-import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
-import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
+import {
+  RemoteConfigRepositoryImpl,
+  type RemoteConfigRepository,
+} from "./repository/remote-config-repository.ts";
 
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer extends DataLayer {
   readonly router: AppRouter;
+  readonly authClient: HttpAuthClient;
+  readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly remoteConfigRepository: RemoteConfigRepository;
 }
 
 export function createAppContainer(router: AppRouter, window: Window): AppContainer {
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+  const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
+  const documentStore = new HttpDocumentStore(http);
   const dataLayer = createDataLayer({
-    store: new HttpDocumentStore(http),
-    auth: new HttpAuthClient(http, storageUserCache(window.localStorage)),
+    store: documentStore,
+    auth: authClient,
     files: new HttpFileStorage(http),
     // Cache Storage exists only in secure contexts (https or localhost).
     fileCache:
@@ -39,7 +50,16 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
     historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
   });
-  return { ...dataLayer, router, appRepository: new AppRepositoryImpl(appDataSource) };
+  return {
+    ...dataLayer,
+    router,
+    authClient,
+    documentStore,
+    appRepository: new AppRepositoryImpl(appDataSource),
+    remoteConfigRepository: new RemoteConfigRepositoryImpl(
+      new RemoteConfigDataSourceImpl(documentStore),
+    ),
+  };
 }
 
 const ContainerContext = createContext<AppContainer | null>(null);

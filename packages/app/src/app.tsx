@@ -3,14 +3,48 @@ import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
 import { appTheme } from "./constant/app-theme.ts";
+import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
+import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
+import { useScreenViewModel } from "./view_model/use-view-model.ts";
 
-/** The application: the theme, the navigator and the messenger. */
+/**
+ * The gate: loading, maintenance or update screen in place of everything, else the navigator.
+ * The navigator's stack lives in the router, so when the gate opens again the user is back on
+ * the same screens.
+ */
+function GatedNavigator() {
+  const container = useContainer();
+  const [, { gate }] = useScreenViewModel(
+    () =>
+      new AppGateViewModel(
+        container.remoteConfigRepository,
+        container.appRepository,
+        __APP_VERSION__,
+      ),
+    (viewModel) => viewModel.setUp(),
+  );
+  switch (gate.kind) {
+    case "loading":
+      return <LoadingScreen />;
+    case "maintenance":
+      return <MaintenanceScreen message={gate.message} />;
+    case "update":
+      return gate.showStoreButton ? (
+        <UpdateScreen showStoreButton storeUrl={gate.storeUrl} />
+      ) : (
+        <UpdateScreen showStoreButton={false} message={gate.message} />
+      );
+    case "open":
+      return <AppRouterView router={container.router} />;
+  }
+}
+
+/** The application: theme, gated navigator and the messenger. */
 export function App() {
-  const { router } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <AppRouterView router={router} />
+      <GatedNavigator />
       <MessengerHost />
     </ThemeProvider>
   );

@@ -1,0 +1,62 @@
+import type { RemoteConfig } from "../model/remote-config.ts";
+import type { AppRepository } from "../repository/app-repository.ts";
+import type { RemoteConfigRepository } from "../repository/remote-config-repository.ts";
+import { decideGate, type Gate } from "./gate-decision.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export interface AppGateState extends LoadingState {
+  readonly gate: Gate;
+}
+
+/**
+ * Keeps the live subscription to the configuration and decides on every snapshot what covers
+ * the navigator; hands the contribution switches to the app repository each time.
+ */
+export class AppGateViewModel extends ViewModel<AppGateState> {
+  private config: RemoteConfig | null | undefined;
+  private lastEventWasError = false;
+  private unsubscribe: (() => void) | undefined;
+  private lastWarning: string | undefined;
+
+  constructor(
+    private readonly remoteConfig: RemoteConfigRepository,
+    private readonly appRepository: AppRepository,
+    private readonly installedVersion: string,
+  ) {
+    super({ isLoading: true, gate: { kind: "loading" } });
+  }
+
+  setUp(): void {
+    this.unsubscribe = this.remoteConfig.watchConfig((event) => {
+      if (event.kind === "error") {
+        this.lastEventWasError = true;
+      } else {
+        this.lastEventWasError = false;
+        this.config = event.config ?? null;
+        this.appRepository.setAvailability(event.config ?? {});
+      }
+      this.decide();
+    });
+  }
+
+  private decide(): void {
+    const gate = decideGate(
+      {
+        installedVersion: this.installedVersion,
+        config: this.config,
+        lastEventWasError: this.lastEventWasError,
+      },
+      (message) => {
+        // One warning per distinct problem, not one per snapshot.
+        if (message !== this.lastWarning) console.warn(`configuration gate: ${message}`);
+        this.lastWarning = message;
+      },
+    );
+    this.setState({ gate, isLoading: gate.kind === "loading" });
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+}

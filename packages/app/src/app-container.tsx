@@ -15,6 +15,7 @@ import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
+import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import {
   RemoteConfigRepositoryImpl,
   type RemoteConfigRepository,
@@ -27,6 +28,8 @@ export interface AppContainer extends DataLayer {
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
+  /** Lives as long as the app, unlike the other screens' view models. */
+  readonly registrationViewModel: RegistrationViewModel;
 }
 
 export function createAppContainer(router: AppRouter, window: Window): AppContainer {
@@ -59,6 +62,11 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl(documentStore),
     ),
+    registrationViewModel: new RegistrationViewModel({
+      authRepository: dataLayer.authRepository,
+      userRepository: dataLayer.userRepository,
+      router,
+    }),
   };
 }
 

@@ -12,8 +12,9 @@ import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
-import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
+import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
+import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import {
@@ -24,6 +25,7 @@ import {
 /** The shared objects of the process, made once at start-up. */
 export interface AppContainer extends DataLayer {
   readonly router: AppRouter;
+  readonly messaging: Messaging;
   readonly authClient: HttpAuthClient;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
@@ -32,8 +34,17 @@ export interface AppContainer extends DataLayer {
   readonly registrationViewModel: RegistrationViewModel;
 }
 
-export function createAppContainer(router: AppRouter, window: Window): AppContainer {
-  const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+/** What start-up has made already and the container shares. */
+export interface StartUpObjects {
+  readonly router: AppRouter;
+  readonly http: HttpClient;
+  readonly messaging: Messaging;
+}
+
+export function createAppContainer(
+  { router, http, messaging }: StartUpObjects,
+  window: Window,
+): AppContainer {
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
   const documentStore = new HttpDocumentStore(http);
   const dataLayer = createDataLayer({
@@ -56,6 +67,7 @@ export function createAppContainer(router: AppRouter, window: Window): AppContai
   return {
     ...dataLayer,
     router,
+    messaging,
     authClient,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),

@@ -1,22 +1,25 @@
 import { createRoot } from "react-dom/client";
 import { App } from "./app.tsx";
 import { ContainerProvider, createAppContainer } from "./app-container.tsx";
-import { ConsoleCrashReporter, toCrashReport } from "./provider/crash-reporter.ts";
-import { NoPushMessaging } from "./provider/messaging.ts";
+import { HttpCrashReporter, toCrashReport } from "./provider/crash-reporter.ts";
+import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
+import { WebPushMessaging } from "./provider/web-push-messaging.ts";
 import { registerServiceWorker } from "./provider/service-worker.ts";
 import { startUp } from "./start-up.ts";
 
 async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
-  const crashReporter = new ConsoleCrashReporter();
-  const router = await startUp({ messaging: new NoPushMessaging(), crashReporter, window });
+  const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
+  const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
+  const messaging = new WebPushMessaging(http, window);
+  const router = await startUp({ messaging, crashReporter, window });
   const root = createRoot(element, {
     onUncaughtError: (error) => crashReporter.record(toCrashReport(error, "framework")),
     onRecoverableError: (error) => crashReporter.record(toCrashReport(error, "framework")),
   });
   root.render(
-    <ContainerProvider container={createAppContainer(router, window)}>
+    <ContainerProvider container={createAppContainer({ router, http, messaging }, window)}>
       <App />
     </ContainerProvider>,
   );

@@ -15,6 +15,9 @@ export interface StartUpPorts {
   readonly window: Window;
 }
 
+/** How long start-up waits for the answer to the notification permission request. */
+const PERMISSION_WAIT_MS = 1500;
+
 /** Locks portrait where the browser allows it; installed apps get it from the manifest. */
 async function lockPortrait(screen: Screen): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -47,7 +50,11 @@ export async function startUp({
   Config.registerTimeAgoMessages(jaTimeAgoMessages);
   await initializeBackend();
   await lockPortrait(window.screen);
-  await messaging.requestPermission();
+  // A permission prompt the user leaves open must not hold the app back.
+  await Promise.race([
+    messaging.requestPermission().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
+  ]);
   // The address the app was opened with waits for the landing decision to reach the tabs.
   const deepLink = routeFromAddress(window.location.pathname, window.location.search);
   const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);

@@ -82,3 +82,54 @@ self.addEventListener("fetch", (event) => {
     );
   }
 });
+
+interface PushPayload {
+  title?: unknown;
+  body?: unknown;
+  data?: unknown;
+}
+
+function messageData(value: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (typeof value === "object" && value !== null) {
+    for (const [key, entry] of Object.entries(value))
+      if (typeof entry === "string") data[key] = entry;
+  }
+  return data;
+}
+
+self.addEventListener("push", (event) => {
+  let payload: PushPayload = {};
+  try {
+    payload = (event.data?.json() ?? {}) as PushPayload;
+  } catch {
+    // A payload that is not JSON still shows a plain notification.
+  }
+  const title = typeof payload.title === "string" ? payload.title : "Tobirel";
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body: typeof payload.body === "string" ? payload.body : "",
+      icon: "/icons/icon-192.png",
+      data: messageData(payload.data),
+    }),
+  );
+});
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const data = messageData(event.notification.data);
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const open = windows[0];
+      if (open) {
+        open.postMessage({ type: "tobirel-notification-opened", data });
+        await open.focus();
+        return;
+      }
+      const address = new URL("/", self.location.origin);
+      address.searchParams.set("openedNotification", JSON.stringify(data));
+      await self.clients.openWindow(address.toString());
+    })(),
+  );
+});

@@ -34,7 +34,7 @@ export class NoPushMessaging implements Messaging {
   async getInitialMessage(): Promise<MessageData | null> {
     return null;
   }
-  onMessageOpenedApp(): () => void {
+  onMessageOpenedApp(_listener: (data: MessageData) => void): () => void {
     return () => undefined;
   }
   async openNotificationSettings(): Promise<void> {}

@@ -15,6 +15,9 @@ export default defineConfig({
           name: "server",
           include: ["packages/server/src/**/*.test.ts"],
           environment: "node",
+          // Each server test opens a real database; under a full parallel run that takes seconds.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

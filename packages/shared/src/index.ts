@@ -44,3 +44,5 @@ export * from "./model/caption_related/phrase.ts";
 export * from "./model/caption_related/stem-asset-error.ts";
 export * from "./model/caption_related/stem-assets.ts";
 export * from "./model/caption_related/word-in-phrase.ts";
+export * from "./api/store-api.ts";
+export * from "./store/store-path.ts";

@@ -1,59 +1,121 @@
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
+import { AppError } from "../http/app-error.ts";
 import { startServer } from "../http/start-server.ts";
 import { readSettings } from "../settings/settings.ts";
-import { runAnalyzeCommand } from "./analyze-command.ts";
-import { runTokensCommand } from "./tokens-command.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";
-import { consoleOutput } from "./cli-output.ts";
+import { runAnalyzeCommand } from "./analyze-command.ts";
+import { CliError } from "./cli-error.ts";
+import { consoleOutput, type CliOutput } from "./cli-output.ts";
+import { configGet, configSet } from "./config-command.ts";
+import { connectOperatorStore, type OperatorStore } from "./operator-store.ts";
+import { runTokensCommand } from "./tokens-command.ts";
+import { isVideoAction, videoCommand } from "./video-command.ts";
 
 const USAGE = `usage: tobirel <command>
 
 commands:
-  serve    start the server (settings from the environment)
-  tokens   print the search tokens of --title "<song title>" or --name "<artist name>"
-  ruby     print the katakana reading of the text that follows
-  analyze  print the analysed captions of a caption file (<caption.json>) as JSON
-  help     show this text
-${ACCOUNT_USAGE}`;
+  serve                                   start the server (settings from the environment)
+  config get                              show the remote configuration (config/config)
+  config set key=value…                   change it; booleans are true or false,
+                                          termsUpdatedAt takes "now" or a date and time
+  video verify|unverify|hide|show <id>    set isVerified or isInvisible of a video
+  tokens --title "<title>" | --name "<name>"
+                                          print the search tokens of a song title or artist name
+  ruby "<text>"                           print the katakana reading of a text
+  analyze <caption.json>                  print the analysed captions of a caption file as JSON
+  help                                    show this text
+${ACCOUNT_USAGE}
+The commands work on the data folder (TOBIREL_DATA_DIR) or DATABASE_URL of the environment;
+while a server runs on the data folder they go through it.`;
+
+export interface CliContext {
+  env: NodeJS.ProcessEnv;
+  output: CliOutput;
+}
 
 const isAccountCommand = (command: string | undefined): boolean =>
   ACCOUNT_COMMANDS.some((name) => name === command);
 
-/** Runs one operator command and resolves to the process exit code (serve keeps running). */
-export async function runCli(args: readonly string[]): Promise<number> {
-  const [command] = args;
-  if (isAccountCommand(command)) return runAccountCommand(args, readSettings(), consoleOutput);
+async function withStore(
+  context: CliContext,
+  work: (store: OperatorStore) => Promise<void>,
+): Promise<void> {
+  const store = await connectOperatorStore(readSettings(context.env));
+  try {
+    await work(store);
+  } finally {
+    await store.close();
+  }
+}
+
+async function run(args: readonly string[], context: CliContext): Promise<number> {
+  const [command, sub, ...rest] = args;
+  const { output } = context;
+  if (isAccountCommand(command)) return runAccountCommand(args, readSettings(context.env), output);
   switch (command) {
     case "serve":
-      await startServer();
+      await startServer(readSettings(context.env));
       return new Promise<number>(() => undefined);
+    case "config":
+      if (sub === "get" && rest.length === 0) {
+        await withStore(context, (store) => configGet(store, output));
+        return 0;
+      }
+      if (sub === "set") {
+        await withStore(context, (store) => configSet(store, rest, output));
+        return 0;
+      }
+      throw new CliError(`usage: tobirel config get | config set key=value…`, 2);
+    case "video":
+      if (!isVideoAction(sub) || rest.length !== 1) {
+        throw new CliError("usage: tobirel video verify|unverify|hide|show <video document id>", 2);
+      }
+      await withStore(context, (store) => videoCommand(store, sub, rest[0], output));
+      return 0;
     case "tokens":
       return runTokensCommand(
         args.slice(1),
         (text) => process.stdout.write(text),
-        (text) => console.error(text),
+        (text) => output.err(text),
       );
     case "ruby":
-      if (args.length < 2) {
-        console.error(`ruby needs a text\n\n${USAGE}`);
-        return 2;
-      }
-      console.log(HangulToRuby.updateOutText(args.slice(1).join(" ")));
+      if (args.length < 2) throw new CliError(`ruby needs a text\n\n${USAGE}`, 2);
+      output.out(HangulToRuby.updateOutText(args.slice(1).join(" ")));
       return 0;
     case "analyze":
       return runAnalyzeCommand(
         args.slice(1),
-        readSettings(),
+        readSettings(context.env),
         (text) => process.stdout.write(text),
-        (text) => console.error(text),
+        (text) => output.err(text),
       );
     case undefined:
     case "help":
     case "--help":
-      console.log(USAGE);
+      output.out(USAGE);
       return 0;
     default:
-      console.error(`unknown command "${command}"\n\n${USAGE}`);
+      output.err(`unknown command "${command}"\n\n${USAGE}`);
       return 2;
+  }
+}
+
+/** Runs one operator command and resolves to the process exit code (serve keeps running). */
+export async function runCli(
+  args: readonly string[],
+  context: CliContext = { env: process.env, output: consoleOutput },
+): Promise<number> {
+  try {
+    return await run(args, context);
+  } catch (error) {
+    if (error instanceof CliError) {
+      context.output.err(error.message);
+      return error.exitCode;
+    }
+    if (error instanceof AppError) {
+      context.output.err(error.message);
+      return 1;
+    }
+    throw error;
   }
 }

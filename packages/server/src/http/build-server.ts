@@ -1,28 +1,50 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
-import { installCallerHook } from "../auth/caller.ts";
+import { Timestamp } from "@tobirel/shared/store/timestamp";
+import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import { registerAnalyser } from "../analyser/register-analyser.ts";
+import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
-import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
-import { registerAnalyser } from "../analyser/register-analyser.ts";
+import type { Clock as StoreClock } from "../store/clock.ts";
+import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openAccountServices, registerAccountRoutes } from "./account-services.ts";
 import { installErrorHandler } from "./error-handler.ts";
 import { serializeRequest } from "./log-redaction.ts";
+import { registerOperatorRoutes } from "./operator-routes.ts";
+import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
+import { registerStoreRoutes } from "./store-routes.ts";
 
 export interface ServerOptions {
   /** An engine opened by the caller (tests share one); otherwise one is opened from the settings. */
   engine?: SqlEngine;
   /** An analyser opened by the caller (tests share one); otherwise one is opened from the settings. */
   analyser?: MecabAnalyser;
-  /** The time seen by sessions, links and rate limits; the system clock by default. */
-  clock?: Clock;
+  /** The time seen by sessions, links, rate limits and server timestamps; the system clock by default. */
+  clock?: Clock | StoreClock;
   /** Where account mails go; by default SMTP or the outbox folder, as the settings say. */
   mailer?: Mailer;
+  /** Finds the caller of each request; by default the session of its bearer token. */
+  callerResolver?: CallerResolver;
+  /** Enables the operator API for requests carrying this secret (see operator-secret.ts). */
+  operatorSecret?: string;
+}
+
+/** Both kinds of clock read as milliseconds and as timestamps. */
+function clocks(clock: Clock | StoreClock | undefined): { millis?: Clock; store?: StoreClock } {
+  if (!clock) return {};
+  const probe = clock.now();
+  if (probe instanceof Timestamp) {
+    const store = clock as StoreClock;
+    return { store, millis: { now: () => store.now().toMillis() } };
+  }
+  const millis = clock as Clock;
+  return { millis, store: { now: () => Timestamp.fromMillis(millis.now()) } };
 }
 
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
@@ -33,22 +55,28 @@ export async function buildServer(
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: ["req.headers.authorization", "req.headers.cookie"],
+      redact: [
+        "req.headers.authorization",
+        "req.headers.cookie",
+        `req.headers["${OPERATOR_SECRET_HEADER}"]`,
+      ],
       serializers: { req: serializeRequest },
     },
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+  const clock = clocks(options.clock);
 
   const engine = options.engine ?? (await openEngine(settings));
   if (!options.engine) app.addHook("onClose", () => engine.close());
 
+  // Accounts: /api/auth, mail link pages, files, push and crash reports.
   const accountServices = await openAccountServices(settings, engine, {
-    clock: options.clock,
+    clock: clock.millis,
     mailer: options.mailer,
     log: app.log,
   });
-  installCallerHook(app, accountServices.callerResolver);
+  installCallerHook(app, options.callerResolver ?? accountServices.callerResolver);
   await registerAccountRoutes(app, accountServices);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
@@ -56,6 +84,13 @@ export async function buildServer(
     void reply.header("cache-control", "no-cache");
     return settings.app;
   });
+
+  // Document store: /api/store, and /api/operator/store for the CLI.
+  const store = await openDocumentStore(engine, settings, clock.store);
+  app.decorate("documentStore", store);
+  app.addHook("preClose", () => store.close());
+  registerStoreRoutes(app, store);
+  if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
   await registerAnalyser(app, settings, options.analyser);
 

@@ -1,39 +1,42 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { readSettings, type Settings } from "../settings/settings.ts";
-import { lockPgliteFolder } from "../store/pglite-lock.ts";
 import { buildServer } from "./build-server.ts";
+import { loadOrCreateOperatorSecret } from "./operator-secret.ts";
+import { loopbackUrl, writeServerAddress } from "./server-address-file.ts";
 
-/** Builds the server, listens, and closes it cleanly on SIGINT or SIGTERM. */
+/**
+ * Builds the server, listens, and closes it cleanly on SIGINT or SIGTERM. The embedded
+ * database's folder is locked to this process while the engine is open.
+ */
 export async function startServer(settings: Settings = readSettings()): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const unlock = settings.databaseUrl ? undefined : lockPgliteFolder(settings.dataDir, "serve");
-  let app: FastifyInstance;
-  try {
-    app = await buildServer(settings);
-  } catch (error) {
-    unlock?.();
-    throw error;
-  }
-  // The lock goes only once the database is closed.
+  const operatorSecret = loadOrCreateOperatorSecret(settings.dataDir);
+  const app = await buildServer(settings, { operatorSecret });
+  let removeAddress = (): void => undefined;
   const stop = (): void => {
-    void app.close().then(() => {
-      unlock?.();
-      process.exit(0);
-    });
+    void app.close().then(() => process.exit(0));
   };
+  app.addHook("onClose", async () => {
+    removeAddress();
+    process.off("SIGINT", stop);
+    process.off("SIGTERM", stop);
+  });
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
-    unlock?.();
     throw error;
   }
+  // The operator CLI finds the server of this data folder here.
+  const address = app.server.address();
+  if (address !== null && typeof address !== "string") {
+    removeAddress = writeServerAddress(settings.dataDir, loopbackUrl(settings.host, address.port));
+  }
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
-  console.log(
-    `Tobirel is running at http://${shown}:${settings.port} (data in ${settings.dataDir})`,
-  );
+  const port = address !== null && typeof address !== "string" ? address.port : settings.port;
+  console.log(`Tobirel is running at http://${shown}:${port} (data in ${settings.dataDir})`);
   return app;
 }

@@ -32,6 +32,8 @@ export interface Settings {
   vapidSubject: string;
   /** Push-service host names that may be reached over plain http; for tests only. */
   pushTestHttpHosts: readonly string[];
+  /** View counts one client may add per minute (each opened video counts one). */
+  viewCountLimit: number;
 }
 
 export class SettingsError extends Error {
@@ -123,6 +125,15 @@ function readHostList(value: string | undefined): string[] {
     .filter((host) => host !== "");
 }
 
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) {
+    throw new SettingsError(`${name} must be a whole number of 0 or more, not "${value}"`);
+  }
+  return count;
+}
+
 /** The repository root, found from this file so the server starts from any working folder. */
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
 
@@ -157,5 +168,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidKeys: readVapidKeys(env),
     vapidSubject: readVapidSubject(env.VAPID_SUBJECT),
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),
+    viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
   };
 }

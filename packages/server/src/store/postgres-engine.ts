@@ -4,6 +4,9 @@ import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 /** PostgreSQL through a connection pool; one extra connection carries LISTEN. */
 export async function openPostgresEngine(connectionString: string): Promise<SqlEngine> {
   const pool = new pg.Pool({ connectionString, max: 20 });
+  // An idle connection that the database drops (a restart, an administrator) must not take the
+  // process down: the pool replaces it on the next query.
+  pool.on("error", () => undefined);
   await pool.query("SELECT 1");
   let listener: pg.Client | undefined;
   const handlers = new Map<string, Set<(payload: string) => void>>();

@@ -1,0 +1,154 @@
+import type pg from "pg";
+import { SIZES, random, userId, videoId } from "./catalogue.ts";
+import type { StoreClient } from "./load.ts";
+
+/** What the scenarios pick from: real history paths per user, and paging cursors. */
+export interface BenchContext {
+  historyPaths: string[][];
+  cursors: string[];
+}
+
+export interface Scenario {
+  readonly name: string;
+  /** One operation of the app against the store's HTTP API. */
+  run(client: StoreClient, pick: () => number, context: BenchContext): Promise<void>;
+  /** The same rows fetched (or written) by plain SQL through pg: the floor. */
+  floor(pool: pg.Pool, pick: () => number, context: BenchContext): Promise<void>;
+}
+
+const eq = (field: string, value: unknown) => ({ field, op: "==", value });
+const NEWEST_SONGS = {
+  collection: "videos",
+  where: [eq("isInvisible", false), eq("category", "music"), eq("isVerified", true)],
+  orderBy: { field: "publishedAt", direction: "desc" },
+  limit: 10,
+};
+
+/** The document ids of a query answer. */
+export function docIds(answer: unknown): string[] {
+  if (typeof answer !== "object" || answer === null || !("docs" in answer)) return [];
+  const docs = answer.docs;
+  if (!Array.isArray(docs)) return [];
+  return docs.flatMap((doc: unknown) =>
+    typeof doc === "object" && doc !== null && "path" in doc && typeof doc.path === "string"
+      ? [doc.path.slice(doc.path.lastIndexOf("/") + 1)]
+      : [],
+  );
+}
+
+const historyLookup = (uid: string, video: string) => ({
+  collection: `users/${uid}/history`,
+  where: [eq("videoId", video), eq("translatedFrom", "ko"), eq("translatedTo", "ja")],
+  limit: 1,
+});
+
+const anyUser = (pick: () => number): number => Math.floor(pick() * SIZES.users);
+const anyVideo = (pick: () => number): string => videoId(Math.floor(pick() * SIZES.videos));
+const tenVideoPaths = (pick: () => number): string[] =>
+  Array.from({ length: 10 }, () => `videos/${anyVideo(pick)}`);
+const selectPaths = (pool: pg.Pool, paths: string[]) =>
+  pool.query("SELECT path, body FROM store_documents WHERE path = ANY($1)", [paths]);
+
+/** A new history id, 20 URL-safe characters as the app makes them. */
+export function newId(pick: () => number): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+  let id = "";
+  for (let i = 0; i < 20; i += 1) id += alphabet[Math.floor(pick() * 64)];
+  return id;
+}
+
+export const SCENARIOS: readonly Scenario[] = [
+  {
+    name: "10 newest verified songs + history",
+    async run(client, pick) {
+      const uid = userId(anyUser(pick));
+      const caller = `verified:${uid}`;
+      const page = docIds(await client.request("POST", "/api/store/query", caller, NEWEST_SONGS));
+      await Promise.all(
+        page.map((id) =>
+          client.request("POST", "/api/store/query", caller, historyLookup(uid, id)),
+        ),
+      );
+    },
+    async floor(pool, pick, context) {
+      const history = context.historyPaths[anyUser(pick)] ?? [];
+      await selectPaths(pool, tenVideoPaths(pick));
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) => selectPaths(pool, history.slice(i, i + 1))),
+      );
+    },
+  },
+  {
+    name: "page after a given document",
+    async run(client, pick, context) {
+      const startAfter = context.cursors[Math.floor(pick() * context.cursors.length)];
+      await client.request("POST", "/api/store/query", "guest", { ...NEWEST_SONGS, startAfter });
+    },
+    floor: (pool, pick) => selectPaths(pool, tenVideoPaths(pick)).then(() => undefined),
+  },
+  {
+    name: "likedBy contains",
+    async run(client, pick) {
+      const uid = userId(anyUser(pick));
+      await client.request("POST", "/api/store/query", `verified:${uid}`, {
+        collection: "videos",
+        where: [eq("isInvisible", false), { field: "likedBy", op: "array-contains", value: uid }],
+        orderBy: { field: "publishedAt", direction: "desc" },
+        limit: 10,
+      });
+    },
+    floor: (pool, pick) => selectPaths(pool, tenVideoPaths(pick)).then(() => undefined),
+  },
+  {
+    name: "single read",
+    async run(client, pick) {
+      await client.request("GET", `/api/store/doc/videos/${anyVideo(pick)}`, "guest");
+    },
+    floor: (pool, pick) => selectPaths(pool, [`videos/${anyVideo(pick)}`]).then(() => undefined),
+  },
+  {
+    name: "history save",
+    async run(client, pick) {
+      const uid = userId(anyUser(pick));
+      const caller = `verified:${uid}`;
+      const video = anyVideo(pick);
+      const [found] = docIds(
+        await client.request("POST", "/api/store/query", caller, historyLookup(uid, video)),
+      );
+      const lastWatchedTime = Math.floor(pick() * 200_000);
+      const watchedAt = { $op: "serverTimestamp" };
+      const write = found
+        ? {
+            op: "update",
+            path: `users/${uid}/history/${found}`,
+            data: { lastWatchedTime, watchedAt },
+          }
+        : {
+            op: "set",
+            path: `users/${uid}/history/${newId(pick)}`,
+            data: {
+              lastWatchedTime,
+              translatedFrom: "ko",
+              translatedTo: "ja",
+              videoId: video,
+              watchedAt,
+            },
+          };
+      await client.request("POST", "/api/store/commit", caller, { writes: [write] });
+    },
+    async floor(pool, pick, context) {
+      const history = context.historyPaths[anyUser(pick)] ?? [];
+      const path = history[Math.floor(pick() * history.length)] ?? "";
+      await selectPaths(pool, [path]);
+      await pool.query(
+        "UPDATE store_documents SET body = jsonb_set(body, '{lastWatchedTime}', $2::jsonb) WHERE path = $1",
+        [path, String(Math.floor(pick() * 200_000))],
+      );
+    },
+  },
+];
+
+/** One seeded generator per client, so runs are repeatable. */
+export function pickers(count: number): (() => number)[] {
+  return Array.from({ length: count }, (_, i) => random(1000 + i));
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  STORE_ROUTES,
+  type StoreCommitResponse,
+  type StoreDocumentResponse,
+} from "@tobirel/shared/api/store-api";
+import type { Caller } from "../auth/caller.ts";
+import { parseCommitRequest } from "../store/commit-request.ts";
+import { parseDocumentPath } from "../store/document-path.ts";
+import type { DocumentStore, QueryResult } from "../store/document-store.ts";
+import { parseStoreQuery } from "../store/store-query.ts";
+import { AppError } from "./app-error.ts";
+import { openEventStream, type EventStream } from "./event-stream.ts";
+
+/** Bodies of store requests; files have their own, larger limit. */
+export const STORE_BODY_LIMIT = 1024 * 1024;
+
+const STORE_BASE = "/api/store";
+
+type PathRoute = { Params: { "*": string } };
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The document store, for routes of other areas (accounts, files) that need it. */
+    documentStore: DocumentStore;
+  }
+}
+
+/**
+ * The routes of the document store under a prefix, each acting as the caller that `callerOf`
+ * gives: the request's caller for the public API, the operator for the operator API.
+ */
+export function registerStoreRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  options: {
+    /** Replaces "/api/store" at the start of each route. */
+    base?: string;
+    callerOf?: (request: FastifyRequest) => Caller;
+    onRequest?: (request: FastifyRequest) => Promise<void>;
+  } = {},
+): void {
+  const callerOf = options.callerOf ?? ((request: FastifyRequest) => request.caller);
+  const at = (route: string): string =>
+    options.base === undefined ? route : options.base + route.slice(STORE_BASE.length);
+  const hooks = options.onRequest ? { onRequest: options.onRequest } : {};
+  const streams = new Set<EventStream>();
+
+  app.get<PathRoute>(at(STORE_ROUTES.doc) + "*", hooks, async (request) => {
+    const target = parseDocumentPath(request.params["*"]);
+    const data = await store.get(callerOf(request), target);
+    const response: StoreDocumentResponse = { path: target.path, data: data ?? null };
+    return response;
+  });
+
+  app.post(
+    at(STORE_ROUTES.query),
+    { ...hooks, bodyLimit: STORE_BODY_LIMIT },
+    async (request): Promise<QueryResult> =>
+      store.query(callerOf(request), parseStoreQuery(request.body)),
+  );
+
+  app.post(
+    at(STORE_ROUTES.commit),
+    { ...hooks, bodyLimit: STORE_BODY_LIMIT },
+    async (request): Promise<StoreCommitResponse> => {
+      await store.commit(callerOf(request), parseCommitRequest(request.body));
+      return { ok: true };
+    },
+  );
+
+  app.get<PathRoute>(at(STORE_ROUTES.listen) + "*", hooks, async (request, reply) => {
+    const target = parseDocumentPath(request.params["*"]);
+    // The rules are checked before the stream opens, so a denial is an ordinary 403. The first
+    // document is read asynchronously, so the stream below is open when it arrives.
+    const live: { stream?: EventStream } = {};
+    const stop = store.listen(callerOf(request), target, {
+      onData(data) {
+        const event: StoreDocumentResponse = { path: target.path, data: data ?? null };
+        live.stream?.send(event);
+      },
+      onError(error) {
+        request.log.error({ err: error }, "live document failed");
+        live.stream?.fail(
+          error instanceof AppError
+            ? { code: error.code, message: error.message }
+            : { code: "unavailable", message: "The live document stopped; reconnect" },
+        );
+      },
+    });
+    const stream = openEventStream(request, reply, () => {
+      stop();
+      streams.delete(stream);
+    });
+    live.stream = stream;
+    streams.add(stream);
+  });
+
+  // Open streams would keep the server from closing.
+  app.addHook("preClose", async () => {
+    for (const stream of [...streams]) stream.end();
+  });
+}

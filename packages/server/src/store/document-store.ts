@@ -1,0 +1,230 @@
+import { MAX_QUERY_LIMIT } from "@tobirel/shared/api/store-api";
+import type { Caller } from "../auth/caller.ts";
+import { AppError } from "../http/app-error.ts";
+import type { AccessRules } from "./access-rules.ts";
+import { applyWrite, type StoreWriteOp } from "./apply-write.ts";
+import { announceChanges, ChangeFeed, type ChangeSubscriber } from "./change-feed.ts";
+import { systemClock, type Clock } from "./clock.ts";
+import type { DocumentPath } from "./document-path.ts";
+import { migrate } from "./migrate.ts";
+import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
+import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
+import { STORE_MIGRATIONS } from "./store-migrations.ts";
+import type { StoreQuery } from "./store-query.ts";
+import { timestampValue, valuesEqual, type DocumentBody } from "./store-value.ts";
+
+/** Largest stored document, as JSON text. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const COMMIT_ATTEMPTS = 5;
+/** PGlite has no autovacuum: the store refreshes the planner's statistics after this many changes. */
+const ANALYZE_EVERY_CHANGES = 10_000;
+/** PostgreSQL's serialization failure and deadlock: the transaction can simply run again. */
+const RETRYABLE_CODES = new Set(["40001", "40P01"]);
+
+export interface StoredDocument {
+  readonly path: string;
+  readonly data: DocumentBody;
+}
+
+export type QueryResult = { docs: StoredDocument[] } | { count: number };
+
+/** Another commit created the document between our read and our insert. */
+class CreatedMeanwhile extends Error {}
+
+function isRetryable(error: unknown): boolean {
+  if (error instanceof CreatedMeanwhile) return true;
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    "code" in error &&
+    typeof error.code === "string" &&
+    RETRYABLE_CODES.has(error.code)
+  );
+}
+
+interface Touched {
+  readonly target: DocumentPath;
+  readonly start: DocumentBody | undefined;
+  current: DocumentBody | undefined;
+}
+
+/**
+ * The document store: reads, queries, atomic commits and live documents over one SQL
+ * engine, with the access rules checked on every operation against the caller.
+ */
+export class DocumentStore {
+  private changesSinceAnalyze = 0;
+  private analyzing = false;
+
+  private constructor(
+    private readonly engine: SqlEngine,
+    private readonly rules: AccessRules,
+    private readonly clock: Clock,
+    private readonly feed: ChangeFeed,
+  ) {}
+
+  /** Brings the schema up to date and starts listening for changes. */
+  static async open(
+    engine: SqlEngine,
+    options: { rules: AccessRules; clock?: Clock },
+  ): Promise<DocumentStore> {
+    await migrate(engine, STORE_MIGRATIONS);
+    if (engine.kind === "pglite") await engine.query(`ANALYZE ${DOCUMENTS_TABLE}`);
+    const read = (path: string): Promise<DocumentBody | undefined> => readDocument(engine, path);
+    const feed = new ChangeFeed(engine, read);
+    await feed.start();
+    return new DocumentStore(engine, options.rules, options.clock ?? systemClock, feed);
+  }
+
+  async get(caller: Caller, target: DocumentPath): Promise<DocumentBody | undefined> {
+    this.rules.checkGet(caller, target);
+    return readDocument(this.engine, target.path);
+  }
+
+  async query(caller: Caller, query: StoreQuery): Promise<QueryResult> {
+    this.rules.checkQuery(caller, query);
+    // Without a limit, one row more than allowed tells that the query matches too much.
+    const fetchLimit = query.limit ?? (query.count ? undefined : MAX_QUERY_LIMIT + 1);
+    const { sql, params } = querySql(query, fetchLimit);
+    if (query.count) {
+      const [row] = await this.engine.query<{ n: number }>(sql, params);
+      return { count: row?.n ?? 0 };
+    }
+    const rows = await this.engine.query<{ id: string; body: DocumentBody }>(sql, params);
+    if (query.limit === undefined && rows.length > MAX_QUERY_LIMIT) {
+      throw new AppError(
+        "bad-request",
+        `The query matches more than ${MAX_QUERY_LIMIT} documents; give it a limit`,
+      );
+    }
+    return { docs: rows.map((row) => ({ path: `${query.collection}/${row.id}`, data: row.body })) };
+  }
+
+  /** Applies the writes in order, all or none; each sees the documents as the ones before left them. */
+  async commit(caller: Caller, writes: readonly StoreWriteOp[]): Promise<void> {
+    const now = this.clock.now();
+    const nowValue = timestampValue(now.seconds, now.nanoseconds);
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const changed = await this.engine.transaction(async (tx) => {
+          const touched = new Map<string, Touched>();
+          for (const write of writes) {
+            const path = write.target.path;
+            let entry = touched.get(path);
+            if (!entry) {
+              const start = await readDocument(tx, path, true);
+              entry = { target: write.target, start, current: start };
+              touched.set(path, entry);
+            }
+            const before = entry.current;
+            if (write.op === "update" && !before) {
+              // Say "not found" only to callers who may know whether the document exists.
+              this.rules.checkGet(caller, write.target);
+              throw new AppError("not-found", `No document at ${path} to update`);
+            }
+            const after = applyWrite(write, before, nowValue);
+            this.rules.checkWrite(caller, {
+              op: write.op,
+              target: write.target,
+              before,
+              after,
+              fields: write.op === "delete" ? {} : write.fields,
+            });
+            if (after && Buffer.byteLength(JSON.stringify(after)) > MAX_DOCUMENT_BYTES) {
+              throw new AppError("payload-too-large", `The document at ${path} would pass 1 MB`);
+            }
+            entry.current = after;
+          }
+          const changed: string[] = [];
+          for (const entry of touched.values()) {
+            if (await persist(tx, entry)) changed.push(entry.target.path);
+          }
+          await announceChanges(tx, changed);
+          return changed.length;
+        });
+        this.noteChanges(changed);
+        return;
+      } catch (error) {
+        if (attempt >= COMMIT_ATTEMPTS || !isRetryable(error)) throw error;
+      }
+    }
+  }
+
+  /**
+   * Delivers one document now and after every change, from any server process on the same
+   * database. Resolves to the function that stops the delivery.
+   */
+  listen(caller: Caller, target: DocumentPath, subscriber: ChangeSubscriber): () => void {
+    this.rules.checkGet(caller, target);
+    return this.feed.subscribe(target.path, subscriber);
+  }
+
+  private noteChanges(count: number): void {
+    if (this.engine.kind !== "pglite") return;
+    this.changesSinceAnalyze += count;
+    if (this.changesSinceAnalyze < ANALYZE_EVERY_CHANGES || this.analyzing) return;
+    this.changesSinceAnalyze = 0;
+    this.analyzing = true;
+    void this.engine
+      .query(`ANALYZE ${DOCUMENTS_TABLE}`)
+      .catch(() => undefined)
+      .finally(() => {
+        this.analyzing = false;
+      });
+  }
+
+  /** How many live documents are being delivered by this process. */
+  get listenerCount(): number {
+    return this.feed.subscriberCount;
+  }
+
+  /** The access rules of file storage, for the file routes. */
+  checkFileRead(caller: Caller, filePath: string): void {
+    this.rules.checkFileRead(caller, filePath);
+  }
+
+  checkFileWrite(caller: Caller, filePath: string): Promise<void> {
+    return this.rules.checkFileWrite(caller, filePath, (path) => readDocument(this.engine, path));
+  }
+
+  async close(): Promise<void> {
+    await this.feed.close();
+  }
+}
+
+async function readDocument(
+  sql: SqlExecutor,
+  path: string,
+  forUpdate = false,
+): Promise<DocumentBody | undefined> {
+  const rows = await sql.query<{ body: DocumentBody }>(
+    `SELECT body FROM ${DOCUMENTS_TABLE} WHERE path = $1${forUpdate ? " FOR UPDATE" : ""}`,
+    [path],
+  );
+  return rows[0]?.body;
+}
+
+/** Writes one touched document's final state; true when it changed. */
+async function persist(tx: SqlExecutor, entry: Touched): Promise<boolean> {
+  const { start, current, target } = entry;
+  if (start === undefined && current === undefined) return false;
+  if (current === undefined) {
+    await tx.query(`DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1`, [target.path]);
+    return true;
+  }
+  if (start === undefined) {
+    const inserted = await tx.query(
+      `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, $4::jsonb)
+       ON CONFLICT (path) DO NOTHING RETURNING path`,
+      [target.path, target.collection, target.id, JSON.stringify(current)],
+    );
+    if (inserted.length === 0) throw new CreatedMeanwhile();
+    return true;
+  }
+  if (valuesEqual(start, current)) return false;
+  await tx.query(`UPDATE ${DOCUMENTS_TABLE} SET body = $2::jsonb WHERE path = $1`, [
+    target.path,
+    JSON.stringify(current),
+  ]);
+  return true;
+}

@@ -1,0 +1,18 @@
+import type { Settings } from "../settings/settings.ts";
+import { createAccessRules } from "./access-rules.ts";
+import { systemClock, type Clock } from "./clock.ts";
+import { DocumentStore } from "./document-store.ts";
+import { WindowRateLimiter } from "./rate-limiter.ts";
+import type { SqlEngine } from "./sql-engine.ts";
+
+const MINUTE_MS = 60_000;
+
+/** The document store of a server, with the access rules and their limits from the settings. */
+export function openDocumentStore(
+  engine: SqlEngine,
+  settings: Pick<Settings, "viewCountLimit">,
+  clock: Clock = systemClock,
+): Promise<DocumentStore> {
+  const viewCounts = new WindowRateLimiter(settings.viewCountLimit, MINUTE_MS, clock);
+  return DocumentStore.open(engine, { rules: createAccessRules({ clock, viewCounts }), clock });
+}

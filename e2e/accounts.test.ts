@@ -24,6 +24,9 @@ async function followMailedLink(
   return mailTab;
 }
 
+/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
+const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
+
 /** Signs out as the app's accounts client does, then starts the app again. */
 async function signOut(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -48,13 +51,23 @@ describe.each([
   /** Onboarding pictures, then the welcome screen. */
   async function throughOnboarding(page: Page): Promise<void> {
     await page.getByRole("button", { name: t("スキップ", "Skip") }).click();
-    await page.getByRole("button", { name: t("始める", "Start") }).click();
-    await page.getByRole("heading", { name: t("ログイン", "Log in") }).waitFor();
+    // While the pictures slide to the last one the finish button can come and go; tap until
+    // the welcome screen shows.
+    const welcome = page.getByRole("heading", { name: t("ログイン", "Log in") });
+    await expect
+      .poll(async () => {
+        await page
+          .getByRole("button", { name: t("始める", "Start") })
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
+        return welcome.isVisible();
+      })
+      .toBe(true);
   }
 
   async function logIn(page: Page, email: string, password: string): Promise<void> {
-    await page.getByLabel(t("Eメール", "Email")).fill(email);
-    await page.getByLabel(t("パスワード", "Password"), { exact: true }).fill(password);
+    await onTop(page).getByLabel(t("Eメール", "Email")).fill(email);
+    await onTop(page).getByLabel(t("パスワード", "Password"), { exact: true }).fill(password);
     await page.getByRole("button", { name: t("ログイン", "Log in"), exact: true }).click();
   }
 
@@ -70,11 +83,17 @@ describe.each([
     screenshot,
   }) => {
     const email = `funnel.${locale.toLowerCase()}@example.com`;
-    const shot = (name: string) => screenshot(`accounts-${locale}-${name}`);
+    const shot = async (name: string) => {
+      // Page transitions and menus fade; take the picture once they have settled.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== "running"),
+      );
+      await screenshot(`accounts-${locale}-${name}`);
+    };
 
     await page.goto("/");
     await throughOnboarding(page);
-    const password = page.getByLabel(t("パスワード", "Password"), { exact: true });
+    const password = onTop(page).getByLabel(t("パスワード", "Password"), { exact: true });
     expect(await password.getAttribute("type")).toBe("password");
     await page.getByRole("button", { name: t("パスワードを表示", "Show password") }).click();
     expect(await password.getAttribute("type")).toBe("text");
@@ -85,8 +104,8 @@ describe.each([
 
     await page.getByRole("button", { name: t("新規登録", "Sign up") }).click();
     await page.getByRole("heading", { name: t("新規登録", "Sign up") }).waitFor();
-    await page.getByLabel(t("Eメール", "Email")).fill(email);
-    await page.getByLabel(t("パスワード", "Password"), { exact: true }).fill(PASSWORD);
+    await onTop(page).getByLabel(t("Eメール", "Email")).fill(email);
+    await onTop(page).getByLabel(t("パスワード", "Password"), { exact: true }).fill(PASSWORD);
     await shot("2-sign-up");
     await page
       .getByRole("button", { name: t("確認メールを送る", "Send an Email to verify") })
@@ -97,6 +116,17 @@ describe.each([
       .waitFor();
     await page.getByText(`Sent to: ${email}`).waitFor();
     await shot("3-email-verification");
+    await page
+      .getByRole("button", {
+        name: t("このEメールアドレスは使いません", "I will not use this Email"),
+      })
+      .click();
+    const dialog = page.getByRole("dialog", { name: email });
+    await dialog.getByLabel(t("パスワード", "Password"), { exact: true }).fill("typed by mistake");
+    await dialog.getByText(t("アカウント削除", "Delete account")).waitFor();
+    await shot("3b-delete-dialog");
+    await dialog.getByRole("button", { name: t("戻る", "Back") }).click();
+    await dialog.waitFor({ state: "detached" });
     const verifiedTab = await followMailedLink(page, server, email, "/auth/verify");
     await verifiedTab.close();
     await page
@@ -108,7 +138,7 @@ describe.each([
     await page
       .getByRole("heading", { name: t("あなたについて教えて", "Tell me about you") })
       .waitFor();
-    await page.getByLabel(t("ユーザーネーム", "Username")).fill("ミナ");
+    await onTop(page).getByLabel(t("ユーザーネーム", "Username")).fill("ミナ");
     await choose(page, t("年", "Year"), "2001");
     await choose(page, t("月", "Month"), "4");
     await choose(page, t("日", "Day"), "15");
@@ -130,7 +160,7 @@ describe.each([
     await page
       .getByRole("button", { name: t("パスワードを忘れましたか？", "Forgot password?") })
       .click();
-    await page.getByLabel(t("Eメール", "Email")).fill(email);
+    await onTop(page).getByLabel(t("Eメール", "Email")).fill(email);
     await shot("6-password-reset");
     await page
       .getByRole("button", {
@@ -157,6 +187,7 @@ describe.each([
     await page
       .getByText(t("エラーが発生しました。やり直してください", "An error occurred. Try again"))
       .waitFor();
+    await shot("7-log-in-failed");
     await logIn(page, email, NEW_PASSWORD);
     await page.getByRole("button", { name: "ホーム" }).waitFor();
 

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { buildServer, readSettings } from "@tobirel/server";
 import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
@@ -45,6 +46,24 @@ function registerTestRoutes(app: FastifyInstance): void {
   });
 }
 
+/** The operators' configuration document of an open app, without which the app stays loading. */
+async function writeOpenConfiguration(url: string, operatorSecret: string): Promise<void> {
+  const response = await fetch(`${url}/api/operator/store/commit`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-tobirel-operator-secret": operatorSecret },
+    body: JSON.stringify({
+      writes: [
+        {
+          op: "set",
+          path: "config/config",
+          data: { isUnderMaintenance: false, minimumVersion: "0.0.0" },
+        },
+      ],
+    }),
+  });
+  if (!response.ok) throw new Error(`configuration not written: ${response.status}`);
+}
+
 export interface TestServer {
   readonly url: string;
   readonly dataDir: string;
@@ -66,13 +85,16 @@ export async function startTestServer(): Promise<TestServer> {
     host: "127.0.0.1",
     logLevel: "warn" as const,
   };
-  const app: FastifyInstance = await buildServer(settings);
+  const operatorSecret = randomBytes(24).toString("base64url");
+  const app: FastifyInstance = await buildServer(settings, { operatorSecret });
   registerTestRoutes(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("server has no TCP address");
+  const url = `http://127.0.0.1:${address.port}`;
+  await writeOpenConfiguration(url, operatorSecret);
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url,
     dataDir,
     async close() {
       await app.close();

@@ -27,6 +27,9 @@ export default defineConfig({
           root: "./packages/app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
+          // Tests against the real server start one (with its embedded database) per file;
+          // beside the server tests that takes longer than the default 10 s.
+          hookTimeout: 60_000,
         },
       },
       {

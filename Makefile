@@ -4,6 +4,7 @@
 start:
 	scripts/setup.sh run
 	npm run -s build
+	npm run -s tobirel -- seed demo
 	npm run -s serve
 
 test:

@@ -1,9 +1,13 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { buildServer, readSettings } from "@tobirel/server";
+import { systemClock } from "@tobirel/server/clock";
+import { seedDemo } from "@tobirel/server/demo/seed-demo";
+import { openEngine } from "@tobirel/server/store/open-engine";
+import { loadOrCreateOperatorSecret } from "@tobirel/server/http/operator-secret";
+import { writeServerAddress } from "@tobirel/server/http/server-address-file";
 import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
 
 /** Where the test server serves the fake YouTube IFrame API; the app's setting points here. */
@@ -46,24 +50,6 @@ function registerTestRoutes(app: FastifyInstance): void {
   });
 }
 
-/** The operators' configuration document of an open app, without which the app stays loading. */
-async function writeOpenConfiguration(url: string, operatorSecret: string): Promise<void> {
-  const response = await fetch(`${url}/api/operator/store/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "x-tobirel-operator-secret": operatorSecret },
-    body: JSON.stringify({
-      writes: [
-        {
-          op: "set",
-          path: "config/config",
-          data: { isUnderMaintenance: false, minimumVersion: "0.0.0" },
-        },
-      ],
-    }),
-  });
-  if (!response.ok) throw new Error(`configuration not written: ${response.status}`);
-}
-
 export interface TestServer {
   readonly url: string;
   readonly dataDir: string;
@@ -72,7 +58,7 @@ export interface TestServer {
 
 /**
  * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player
- * is the fake, and it serves the test pages built by `buildTestPages`.
+ * and its dictionary site are the fakes, and it serves the test pages built by `buildTestPages`.
  */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
@@ -80,21 +66,25 @@ export async function startTestServer(): Promise<TestServer> {
   const settings = {
     ...defaults,
     app: { ...defaults.app, youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH },
+    dictionaryOrigin: "fake",
     dataDir,
     port: 0,
     host: "127.0.0.1",
     logLevel: "warn" as const,
   };
-  const operatorSecret = randomBytes(24).toString("base64url");
-  const app: FastifyInstance = await buildServer(settings, { operatorSecret });
+  const engine = await openEngine(settings);
+  const operatorSecret = loadOrCreateOperatorSecret(dataDir);
+  const app: FastifyInstance = await buildServer(settings, { engine, operatorSecret });
+  app.addHook("onClose", () => engine.close());
+  await seedDemo(engine, app.documentStore, systemClock);
   registerTestRoutes(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("server has no TCP address");
-  const url = `http://127.0.0.1:${address.port}`;
-  await writeOpenConfiguration(url, operatorSecret);
+  // The operator CLI finds this server through its data folder, as it finds `make start`'s.
+  writeServerAddress(dataDir, `http://127.0.0.1:${address.port}`);
   return {
-    url,
+    url: `http://127.0.0.1:${address.port}`,
     dataDir,
     async close() {
       await app.close();

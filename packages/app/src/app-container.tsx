@@ -1,19 +1,21 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { AppRouter } from "./app_router/app-router.ts";
+import { appRouterKey, type AppRouter } from "./app_router/app-router.ts";
+import { serviceRegistry } from "./constant/service-registry.ts";
+import { NotificationReceiver } from "./data_source/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./data_source/file-cache.ts";
-import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
-import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
+import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
+import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
@@ -39,13 +41,13 @@ export interface StartUpObjects {
   readonly router: AppRouter;
   readonly http: HttpClient;
   readonly messaging: Messaging;
+  readonly authClient: HttpAuthClient;
 }
 
 export function createAppContainer(
-  { router, http, messaging }: StartUpObjects,
+  { router, http, messaging, authClient }: StartUpObjects,
   window: Window,
 ): AppContainer {
-  const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
   const documentStore = new HttpDocumentStore(http);
   const dataLayer = createDataLayer({
     store: documentStore,
@@ -61,6 +63,13 @@ export function createAppContainer(
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
     tagger: new Tagger(new HttpAnalyserClient(http)),
+    notifications: new NotificationReceiver({
+      messaging,
+      isLoggedInWithEmailVerification: () =>
+        dataLayer.authRepository.isLoggedInWithEmailVerification(),
+      updateDeviceToken: (token) => dataLayer.userRepository.updateDeviceToken(token),
+      router: () => serviceRegistry.get(appRouterKey),
+    }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
   });

@@ -1,13 +1,17 @@
 import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
+import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
 import type { FileCache } from "./data_source/file-cache.ts";
 import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
 import { consoleLogger, type Logger } from "./data_source/logger.ts";
+import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
+import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
+import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
@@ -20,14 +24,24 @@ import {
   CelebrityRepositoryImpl,
   type CelebrityRepository,
 } from "./repository/celebrity-repository.ts";
+import {
+  DictionaryRepositoryImpl,
+  type DictionaryRepository,
+} from "./repository/dictionary-repository.ts";
 import { HistoryRepositoryImpl, type HistoryRepository } from "./repository/history-repository.ts";
 import {
   LikedCelebrityRepositoryImpl,
   type LikedCelebrityRepository,
 } from "./repository/liked-celebrity-repository.ts";
+import { MyWordRepositoryImpl, type MyWordRepository } from "./repository/my-word-repository.ts";
 import { SeriesRepositoryImpl, type SeriesRepository } from "./repository/series-repository.ts";
 import { UserRepositoryImpl, type UserRepository } from "./repository/user-repository.ts";
 import { VideoRepositoryImpl, type VideoRepository } from "./repository/video-repository.ts";
+import {
+  WordExampleRepositoryImpl,
+  type WordExampleRepository,
+} from "./repository/word-example-repository.ts";
+import { WordRepositoryImpl, type WordRepository } from "./repository/word-repository.ts";
 
 /** The back end and the device services the data sources stand on. */
 export interface DataLayerPorts {
@@ -36,7 +50,7 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption file addresses. */
+  /** Plain GETs of caption file addresses and of dictionary pages through our server. */
   readonly fetcher: typeof fetch;
   readonly logger?: Logger;
 }
@@ -51,6 +65,10 @@ export interface DataLayer {
   readonly celebrityRepository: CelebrityRepository;
   readonly likedCelebrityRepository: LikedCelebrityRepository;
   readonly captionFileRepository: CaptionFileRepository;
+  readonly dictionaryRepository: DictionaryRepository;
+  readonly wordRepository: WordRepository;
+  readonly wordExampleRepository: WordExampleRepository;
+  readonly myWordRepository: MyWordRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -69,6 +87,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     fetcher: ports.fetcher,
     logger,
   });
+  const myWords = new MyWordDataSourceImpl(store, ports.auth);
+  const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);
+  const words = new WordDataSourceImpl(store, ports.auth, wordExamples, myWords);
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -78,5 +99,11 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     celebrityRepository: new CelebrityRepositoryImpl(celebrities),
     likedCelebrityRepository: new LikedCelebrityRepositoryImpl(likedCelebrities),
     captionFileRepository: new CaptionFileRepositoryImpl(captionFiles),
+    dictionaryRepository: new DictionaryRepositoryImpl(
+      new DictionaryDataSourceImpl({ fetcher: ports.fetcher }),
+    ),
+    wordRepository: new WordRepositoryImpl(words),
+    wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
+    myWordRepository: new MyWordRepositoryImpl(myWords),
   };
 }

@@ -2,6 +2,8 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app.tsx";
 import { ContainerProvider, createAppContainer } from "./app-container.tsx";
 import { HttpCrashReporter, toCrashReport } from "./provider/crash-reporter.ts";
+import { initializeBackend } from "./provider/backend.ts";
+import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { WebPushMessaging } from "./provider/web-push-messaging.ts";
 import { registerServiceWorker } from "./provider/service-worker.ts";
@@ -13,13 +15,21 @@ async function main(): Promise<void> {
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);
-  const router = await startUp({ messaging, crashReporter, window });
+  const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
+  const router = await startUp({
+    initializeBackend: () => initializeBackend(authClient),
+    messaging,
+    crashReporter,
+    window,
+  });
   const root = createRoot(element, {
     onUncaughtError: (error) => crashReporter.record(toCrashReport(error, "framework")),
     onRecoverableError: (error) => crashReporter.record(toCrashReport(error, "framework")),
   });
   root.render(
-    <ContainerProvider container={createAppContainer({ router, http, messaging }, window)}>
+    <ContainerProvider
+      container={createAppContainer({ router, http, messaging, authClient }, window)}
+    >
       <App />
     </ContainerProvider>,
   );

@@ -5,11 +5,12 @@ import { windowHistory } from "./app_router/browser-history.ts";
 import { routeFromAddress } from "./app_router/route-table.ts";
 import { Config } from "./constant/config.ts";
 import { serviceRegistry } from "./constant/service-registry.ts";
-import { initializeBackend } from "./provider/backend.ts";
 import { toCrashReport, type CrashReporter } from "./provider/crash-reporter.ts";
 import type { Messaging } from "./provider/messaging.ts";
 
 export interface StartUpPorts {
+  /** Prepares the client of our back end (settings, the kept session) before anything reads. */
+  readonly initializeBackend: () => Promise<void>;
   readonly messaging: Messaging;
   readonly crashReporter: CrashReporter;
   readonly window: Window;
@@ -43,6 +44,7 @@ export function installCrashHandlers(target: Window, reporter: CrashReporter): v
 
 /** The start-up sequence in its fixed order; resolves to the registered navigator. */
 export async function startUp({
+  initializeBackend,
   messaging,
   crashReporter,
   window,

@@ -39,6 +39,7 @@ function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
       ready: async () => undefined,
       parse: async (lines) => lines.map(() => ""),
     }),
+    notifications: { receiveNotification: async () => undefined },
     historyCount: async () => 0,
     now: () => 1_700_000_000_000,
     ...overrides,

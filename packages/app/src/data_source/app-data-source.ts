@@ -1,5 +1,6 @@
 import type { PreferenceStore } from "./preference-store.ts";
 import type { SpeechEngine } from "./speech-engine.ts";
+import type { NotificationReceiver } from "./notification-receiver.ts";
 import type { Tagger } from "./tagger.ts";
 
 export const PREF_ONBOARDING_FINISHED = "has_seen_onboarding_page";
@@ -30,6 +31,8 @@ export interface AppDataSource {
   initializeMecabAndTts(): Promise<void>;
   readonly tagger: Tagger;
   speak(text: string): Promise<void>;
+  /** Registers the device for push and opens the videos of tapped notifications. */
+  receiveNotification(): Promise<void>;
   setAvailability(switches: ContributionSwitches): void;
   isCaptionAvailable(category: "music" | "video"): boolean;
   readonly isVideoCreationAvailable: boolean;
@@ -49,6 +52,7 @@ export interface AppDataSourcePorts {
   readonly speech: SpeechEngine;
   readonly reviewPrompt: ReviewPrompt;
   readonly tagger: Tagger;
+  readonly notifications: Pick<NotificationReceiver, "receiveNotification">;
   /** How many videos the signed-in user has viewing records of. */
   readonly historyCount: () => Promise<number>;
   readonly now: () => number;
@@ -95,6 +99,10 @@ export class AppDataSourceImpl implements AppDataSource {
   async initializeMecabAndTts(): Promise<void> {
     // Speech needs no preparation in the browser: language and volume go with each utterance.
     await this.ports.tagger.open();
+  }
+
+  receiveNotification(): Promise<void> {
+    return this.ports.notifications.receiveNotification();
   }
 
   get tagger(): Tagger {

@@ -10,6 +10,7 @@ export interface AppRepository {
   requestReview(): Promise<void>;
   initializeMecabAndTts(): Promise<void>;
   tagger(): Tagger;
+  receiveNotification(): Promise<void>;
   speak(text: string): Promise<void>;
   setAvailability(switches: ContributionSwitches): void;
   isCaptionAvailable(category: "music" | "video"): boolean;
@@ -28,6 +29,7 @@ export class AppRepositoryImpl implements AppRepository {
   requestReview = (): Promise<void> => this.source.requestReview();
   initializeMecabAndTts = (): Promise<void> => this.source.initializeMecabAndTts();
   tagger = (): Tagger => this.source.tagger;
+  receiveNotification = (): Promise<void> => this.source.receiveNotification();
   speak = (text: string): Promise<void> => this.source.speak(text);
   setAvailability = (switches: ContributionSwitches): void => this.source.setAvailability(switches);
   isCaptionAvailable = (category: "music" | "video"): boolean =>

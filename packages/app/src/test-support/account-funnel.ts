@@ -39,6 +39,8 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
       preferences: new KeyValuePreferenceStore(memoryArea),
       speech: { speak: async (_text, _options, reports) => reports.onEnd() },
       reviewPrompt: noReviewPrompt,
+      // Push notifications are not part of the account screens.
+      notifications: { receiveNotification: async () => undefined },
       tagger: new Tagger({
         ready: async () => undefined,
         parse: async (lines) => lines.map(() => ""),
@@ -60,7 +62,6 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
         userRepository: layer.userRepository,
         appRepository,
         router,
-        checkSession: () => device.auth.initialize(),
       }),
   };
 }

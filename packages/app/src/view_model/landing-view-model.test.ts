@@ -63,12 +63,13 @@ describe("LandingViewModel", () => {
     expect((await backend.operator.get(userPath(uid))).exists).toBe(true);
   });
 
-  it("notices a verification made elsewhere when it asks the server about the kept session", async () => {
+  it("counts a verification made in the mail once the next start has checked the session", async () => {
     const phone = funnelDevice(backend, LandingRoute());
     const { email } = await backend.signUp(phone.device, { verified: false });
     expect((await fetch(backend.mailedLink(email, "/auth/verify") ?? "")).status).toBe(200);
-    expect(phone.layer.authRepository.signInUser?.emailVerified).toBe(false);
+    expect(await phone.landing().decide()).toEqual([EmailVerificationRoute()]);
 
+    await phone.device.auth.initialize();
     expect(await phone.landing().decide()).toEqual([RegistrationRoute()]);
   });
 
@@ -86,7 +87,6 @@ describe("LandingViewModel", () => {
         userRepository: phone.layer.userRepository,
         appRepository: phone.appRepository,
         router,
-        checkSession: () => phone.device.auth.initialize(),
       });
 
     await landing().setUp();
@@ -96,13 +96,14 @@ describe("LandingViewModel", () => {
     expect(router.stack).toEqual([RootRoute()]);
   });
 
-  it("treats a session the server no longer knows as no user", async () => {
+  it("treats a session the start-up check found ended as no user", async () => {
     const phone = funnelDevice(backend, LandingRoute());
     const { email } = await backend.signUp(phone.device);
     const elsewhere = backend.client();
     await elsewhere.auth.signIn(email, "a password for tests");
     await elsewhere.auth.deleteUser();
 
+    await phone.device.auth.initialize();
     await phone.landing().setUp();
 
     expect(phone.router.stack).toEqual([OnboardingRoute()]);

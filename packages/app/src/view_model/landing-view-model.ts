@@ -15,8 +15,6 @@ export interface LandingViewModelPorts {
   readonly userRepository: UserRepository;
   readonly appRepository: AppRepository;
   readonly router: AppRouter;
-  /** Asks the server about the kept session, so a sign-out or verification elsewhere counts. */
-  readonly checkSession: () => Promise<void>;
 }
 
 /** Picks the first real screen from who is signed in and how far they got. */
@@ -33,7 +31,6 @@ export class LandingViewModel extends ViewModel<LoadingState> {
 
   /** The one stack the navigator starts over with. */
   async decide(): Promise<AppRoute[]> {
-    await this.ports.checkSession();
     const user = this.ports.authRepository.signInUser;
     if (user === null) {
       return (await this.ports.appRepository.getOnboardingFinished())

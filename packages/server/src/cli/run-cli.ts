@@ -8,6 +8,7 @@ import { CliError } from "./cli-error.ts";
 import { consoleOutput, type CliOutput } from "./cli-output.ts";
 import { configGet, configSet } from "./config-command.ts";
 import { connectOperatorStore, type OperatorStore } from "./operator-store.ts";
+import { seedCommand } from "./seed-command.ts";
 import { runTokensCommand } from "./tokens-command.ts";
 import { isVideoAction, videoCommand } from "./video-command.ts";
 
@@ -19,6 +20,7 @@ commands:
   config set key=value…                   change it; booleans are true or false,
                                           termsUpdatedAt takes "now" or a date and time
   video verify|unverify|hide|show <id>    set isVerified or isInvisible of a video
+  seed demo                               load the demo catalogue (artists, a series, videos)
   tokens --title "<title>" | --name "<name>"
                                           print the search tokens of a song title or artist name
   ruby "<text>"                           print the katakana reading of a text
@@ -72,6 +74,8 @@ async function run(args: readonly string[], context: CliContext): Promise<number
       }
       await withStore(context, (store) => videoCommand(store, sub, rest[0], output));
       return 0;
+    case "seed":
+      return seedCommand(args.slice(1), readSettings(context.env), output);
     case "tokens":
       return runTokensCommand(
         args.slice(1),

@@ -8,6 +8,7 @@ import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
+import { registerDictionaryProxy } from "../proxy/register-dictionary-proxy.ts";
 import type { Clock as StoreClock } from "../store/clock.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
@@ -93,6 +94,7 @@ export async function buildServer(
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
   await registerAnalyser(app, settings, options.analyser);
+  await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
 
   await registerStaticApp(app, settings.appDir);
   return app;

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { readSettings, type Settings } from "../settings/settings.ts";
+import { ensureConfiguration } from "../demo/seed-demo.ts";
 import { buildServer } from "./build-server.ts";
 import { loadOrCreateOperatorSecret } from "./operator-secret.ts";
 import { loopbackUrl, writeServerAddress } from "./server-address-file.ts";
@@ -13,6 +14,11 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const operatorSecret = loadOrCreateOperatorSecret(settings.dataDir);
   const app = await buildServer(settings, { operatorSecret });
+  if (await ensureConfiguration(app.documentStore)) {
+    console.log(
+      "Wrote the default configuration (config/config); change it with `tobirel config set`.",
+    );
+  }
   let removeAddress = (): void => undefined;
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

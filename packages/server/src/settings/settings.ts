@@ -34,6 +34,11 @@ export interface Settings {
   pushTestHttpHosts: readonly string[];
   /** View counts one client may add per minute (each opened video counts one). */
   viewCountLimit: number;
+  /**
+   * Origin of the learners' dictionary site the dictionary proxy forwards to, or "fake" for the
+   * built-in fake site (tests and offline demos).
+   */
+  dictionaryOrigin: string;
 }
 
 export class SettingsError extends Error {
@@ -134,6 +139,37 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   return count;
 }
 
+/** Where the learners' dictionary lives; the proxy forwards nowhere else. */
+export const DEFAULT_DICTIONARY_ORIGIN = "https://krdict.korean.go.kr";
+
+/** A bare http(s) origin (no path, query or credentials), or "fake". */
+function readDictionaryOrigin(value: string | undefined): string {
+  if (value === undefined || value === "") return DEFAULT_DICTIONARY_ORIGIN;
+  if (value === "fake") return value;
+  const refuse = (): never => {
+    throw new SettingsError(
+      `DICTIONARY_ORIGIN must be "fake" or an http(s) origin such as ${DEFAULT_DICTIONARY_ORIGIN}, not "${value}"`,
+    );
+  };
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return refuse();
+  }
+  if (
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.username !== "" ||
+    url.password !== "" ||
+    url.pathname !== "/" ||
+    url.search !== "" ||
+    url.hash !== ""
+  ) {
+    refuse();
+  }
+  return url.origin;
+}
+
 /** The repository root, found from this file so the server starts from any working folder. */
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
 
@@ -169,5 +205,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidSubject: readVapidSubject(env.VAPID_SUBJECT),
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
+    dictionaryOrigin: readDictionaryOrigin(env.DICTIONARY_ORIGIN),
   };
 }

@@ -1,19 +1,33 @@
 import { useState, useSyncExternalStore } from "react";
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
+import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { ACCENT, BACKGROUND, LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { RootViewModel } from "../../view_model/root-view-model.ts";
+import { useScreenViewModel } from "../../view_model/use-view-model.ts";
+import { RootTabPage } from "./root-tab-page.tsx";
 import { ROOT_TABS } from "./root-tabs.ts";
+import { TermsUpdatedDialog } from "./terms-updated-dialog.tsx";
+
+/** The root screen: language services and terms first, then the four tabs. */
+export function RootPage() {
+  const container = useContainer();
+  const [viewModel, { isLoading, isTermsDialogShown }] = useScreenViewModel(
+    () => new RootViewModel(container),
+    (model) => model.setUp(),
+  );
+  if (isLoading) return <CenterIndicator />;
+  return (
+    <>
+      <RootTabsScaffold />
+      <TermsUpdatedDialog open={isTermsDialogShown} onAccept={() => viewModel.acceptTerms()} />
+    </>
+  );
+}
 
 /** The tab scaffold: each tab is built when first shown and kept alive afterwards. */
-export function RootPage() {
+function RootTabsScaffold() {
   const { router } = useContainer();
   const { activeTab } = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([activeTab]));
@@ -37,11 +51,7 @@ export function RootPage() {
                 transition: "opacity 300ms ease, visibility 300ms ease",
               }}
             >
-              <AppBar position="sticky">
-                <Toolbar>
-                  <Typography component="h1">{tab.label}</Typography>
-                </Toolbar>
-              </AppBar>
+              <RootTabPage tab={tab} />
             </Box>
           ) : null,
         )}

@@ -1,0 +1,58 @@
+import { describe, expect } from "vitest";
+import { runCli } from "@tobirel/server/cli/run-cli";
+import { test } from "./harness/fixtures.ts";
+
+/** Runs the operator CLI against a test server's data folder. */
+async function operator(dataDir: string, ...args: string[]): Promise<void> {
+  const lines: string[] = [];
+  const code = await runCli(args, {
+    env: { TOBIREL_DATA_DIR: dataDir },
+    output: { out: (line) => lines.push(line), err: (line) => lines.push(line) },
+  });
+  expect(code, lines.join("\n")).toBe(0);
+}
+
+describe("the configuration gate", () => {
+  test("maintenance covers a running app at once and gives the same screen back", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "マイページ" }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/my-page");
+
+    await operator(
+      server.dataDir,
+      "config",
+      "set",
+      "isUnderMaintenance=true",
+      "maintenanceMessage=メンテナンス中",
+    );
+    await page.getByText("メンテナンス中").waitFor({ timeout: 2000 });
+    await screenshot("gate-maintenance");
+
+    await operator(server.dataDir, "config", "set", "isUnderMaintenance=false");
+    await page.getByRole("button", { name: "マイページ" }).waitFor({ timeout: 2000 });
+    expect(new URL(page.url()).pathname).toBe("/root-page/my-page");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("an old installed version sees the update request with the store button", async ({
+    page,
+    server,
+  }) => {
+    await operator(
+      server.dataDir,
+      "config",
+      "set",
+      "minimumVersion=99.0.0",
+      "isStoreButtonShown=true",
+      "androidStoreUrl=https://store.example/tobirel",
+    );
+    await page.goto("/");
+    await page.getByText("最新バージョンにアップデートしてください").waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "ストアへ" }).isEnabled()).toBe(true);
+  });
+});

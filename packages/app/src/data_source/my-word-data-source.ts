@@ -1,0 +1,121 @@
+import { MyWord, myWordPath, myWordsCollectionPath } from "@tobirel/shared";
+import type { AuthClient } from "../provider/auth-client.ts";
+import type { DocumentStore, Query } from "../provider/document-store.ts";
+import { deleteInPages } from "./delete-in-pages.ts";
+import { logged, signedInUserId } from "./word-book-user.ts";
+
+/** The signed-in user's word book entries, at most one per word. */
+export interface MyWordDataSource {
+  /** Whether the user holds an entry for the word; a failure counts as no. */
+  isInMyWord(wordId: string): Promise<boolean>;
+  /** Adds an entry for the word with its example, unless the user holds one already. */
+  setMyWord(wordId: string, wordExampleId: string): Promise<void>;
+  /** Deletes the user's entry for the word, if any; the shared word and example stay. */
+  removeByWordId(wordId: string): Promise<void>;
+  deleteMyWord(myWordId: string): Promise<void>;
+  /**
+   * One page of entries by creation time (newest first unless `descending` is false), after
+   * the entry `lastDocId` when it can be read; a failure gives an empty page.
+   */
+  fetchMyWords(limit: number, descending?: boolean, lastDocId?: string): Promise<MyWord[]>;
+  /** Deletes every entry of the user (account deletion). */
+  deleteMyAllWords(): Promise<void>;
+}
+
+export class MyWordDataSourceImpl implements MyWordDataSource {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly auth: AuthClient,
+  ) {}
+
+  async isInMyWord(wordId: string): Promise<boolean> {
+    try {
+      return (await this.myWordId(wordId)) !== undefined;
+    } catch (error) {
+      console.warn("isInMyWord failed", error);
+      return false;
+    }
+  }
+
+  setMyWord(wordId: string, wordExampleId: string): Promise<void> {
+    return logged("setMyWord", async () => {
+      if (await this.isInMyWord(wordId)) return;
+      const uid = this.uid();
+      const id = this.store.newId();
+      const entry = new MyWord({
+        id,
+        isLearned: false,
+        translatedFrom: "ko",
+        translatedTo: "ja",
+        wordExampleId,
+        wordId,
+      });
+      await this.store.set(myWordPath(uid, id), entry.toFirestore());
+    });
+  }
+
+  removeByWordId(wordId: string): Promise<void> {
+    return logged("removeByWordId", async () => {
+      const id = await this.myWordId(wordId);
+      if (id !== undefined) await this.store.delete(myWordPath(this.uid(), id));
+    });
+  }
+
+  deleteMyWord(myWordId: string): Promise<void> {
+    return logged("deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
+  }
+
+  async fetchMyWords(limit: number, descending = true, lastDocId?: string): Promise<MyWord[]> {
+    try {
+      const uid = this.uid();
+      let query = this.newestFirst(uid, descending).limit(limit);
+      if (lastDocId !== undefined && (await this.isReadable(uid, lastDocId))) {
+        query = query.startAfter(lastDocId);
+      }
+      return (await query.get()).map((snapshot) => MyWord.fromFirestore(snapshot));
+    } catch (error) {
+      console.warn("fetchMyWords failed", error);
+      return [];
+    }
+  }
+
+  /**
+   * Pages of 200, newest first, until none is left: a user with more entries would otherwise
+   * keep the rest, and a failed read must not pass for an emptied word book.
+   */
+  deleteMyAllWords(): Promise<void> {
+    return logged("deleteMyAllWords", () =>
+      deleteInPages(this.store, this.newestFirst(this.uid(), true)),
+    );
+  }
+
+  private async myWordId(wordId: string): Promise<string | undefined> {
+    const found = await this.store
+      .collection(myWordsCollectionPath(this.uid()))
+      .where("wordId", "==", wordId)
+      .limit(1)
+      .get();
+    return found[0]?.id;
+  }
+
+  private newestFirst(uid: string, descending: boolean): Query {
+    return this.store
+      .collection(myWordsCollectionPath(uid))
+      .orderBy("createdAt", descending ? "desc" : "asc");
+  }
+
+  /** Whether the page's start entry can be read; otherwise the page starts at the beginning. */
+  private async isReadable(uid: string, myWordId: string): Promise<boolean> {
+    try {
+      await this.store.get(myWordPath(uid, myWordId));
+      return true;
+    } catch (error) {
+      console.warn("the start of the word book page cannot be read", error);
+      return false;
+    }
+  }
+
+  private uid(): string {
+    return signedInUserId(this.auth);
+  }
+}

@@ -1,0 +1,68 @@
+import { WordExample, wordExamplePath, wordExamplesCollectionPath } from "@tobirel/shared";
+import type { AuthClient } from "../provider/auth-client.ts";
+import type { DocumentStore } from "../provider/document-store.ts";
+import { logged, signedInUserId } from "./word-book-user.ts";
+
+/** Where a saved word occurred: one caption line of one video, and the phrase in it. */
+export interface WordExampleFields {
+  /** The caption's Korean line. */
+  readonly sentence: string;
+  /** The caption's Japanese line. */
+  readonly sentenceMeaning: string;
+  /** The caption's start, in whole milliseconds. */
+  readonly timeInMilliseconds: number;
+  readonly videoId: string;
+  /** The phrase the word was found in. */
+  readonly wholeWord: string;
+}
+
+/** Example sentences of the shared words, under each word. */
+export interface WordExampleDataSource {
+  /**
+   * The id of the word's example with the same sentence, moment, video and phrase, or of a new
+   * one written now.
+   */
+  setWordExample(example: WordExampleFields & { readonly wordId: string }): Promise<string>;
+  fetchById(wordExampleId: string, wordId: string): Promise<WordExample | undefined>;
+}
+
+export class WordExampleDataSourceImpl implements WordExampleDataSource {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly auth: AuthClient,
+  ) {}
+
+  setWordExample(example: WordExampleFields & { readonly wordId: string }): Promise<string> {
+    return logged("setWordExample", async () => {
+      const { wordId, sentence, timeInMilliseconds, videoId, wholeWord } = example;
+      const found = await this.store
+        .collection(wordExamplesCollectionPath(wordId))
+        .where("sentence", "==", sentence)
+        .where("timeInMilliseconds", "==", timeInMilliseconds)
+        .where("videoId", "==", videoId)
+        .where("wholeWord", "==", wholeWord)
+        .limit(1)
+        .get();
+      if (found[0]) return found[0].id;
+      const id = this.store.newId();
+      const record = new WordExample({
+        id,
+        createdBy: signedInUserId(this.auth),
+        sentence,
+        sentenceMeaning: example.sentenceMeaning,
+        timeInMilliseconds,
+        videoId,
+        wholeWord,
+      });
+      await this.store.set(wordExamplePath(wordId, id), record.toFirestore());
+      return id;
+    });
+  }
+
+  fetchById(wordExampleId: string, wordId: string): Promise<WordExample | undefined> {
+    return logged("fetchById of a word example", async () => {
+      const snapshot = await this.store.get(wordExamplePath(wordId, wordExampleId));
+      return snapshot.exists ? WordExample.fromFirestore(snapshot) : undefined;
+    });
+  }
+}

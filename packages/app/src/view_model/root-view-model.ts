@@ -1,0 +1,49 @@
+import type { AppRepository } from "../repository/app-repository.ts";
+import type { RemoteConfigRepository } from "../repository/remote-config-repository.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+/** The parts of the accounts and profile the root screen reads. */
+export interface RootViewModelPorts {
+  readonly appRepository: Pick<AppRepository, "initializeMecabAndTts">;
+  readonly remoteConfigRepository: Pick<RemoteConfigRepository, "fetchConfig">;
+  readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
+  readonly userRepository: {
+    getSelf(): Promise<{ readonly termsAcceptedAt: number | undefined }>;
+    acceptTerms(): Promise<void>;
+  };
+}
+
+export interface RootState extends LoadingState {
+  readonly isTermsDialogShown: boolean;
+}
+
+/** The root screen: prepares the language services and asks for changed terms once. */
+export class RootViewModel extends ViewModel<RootState> {
+  constructor(private readonly ports: RootViewModelPorts) {
+    super({ isLoading: true, isTermsDialogShown: false });
+  }
+
+  /** Runs once, when the screen is first built; a failure leaves the screen loading. */
+  async setUp(): Promise<void> {
+    this.startLoading();
+    await this.ports.appRepository.initializeMecabAndTts();
+    if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
+    this.finishLoading();
+  }
+
+  /** True exactly when the signed-in user accepted the terms before their last change. */
+  async shouldShowTerms(): Promise<boolean> {
+    const updated = (await this.ports.remoteConfigRepository.fetchConfig())?.termsUpdatedAt ?? 0;
+    if (!this.ports.authRepository.isLoggedInWithEmailVerification()) return false;
+    const accepted = (await this.ports.userRepository.getSelf()).termsAcceptedAt ?? 0;
+    return accepted < updated;
+  }
+
+  /** Stores the acceptance without waiting for it and closes the dialog. */
+  acceptTerms(): void {
+    this.ports.userRepository.acceptTerms().catch((error: unknown) => {
+      console.warn("storing the terms acceptance failed", error);
+    });
+    this.setState({ isTermsDialogShown: false });
+  }
+}

@@ -1,0 +1,259 @@
+import http from "node:http";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import Fastify, { type FastifyInstance } from "fastify";
+import {
+  dictionarySearchAddress,
+  dictionarySearchQuery,
+} from "@tobirel/shared/dictionary/dictionary-query";
+import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
+import { installErrorHandler } from "../http/error-handler.ts";
+import { startFakeDictionarySite, type FakeDictionarySite } from "./fake-dictionary-site.ts";
+import {
+  registerDictionaryProxy,
+  type DictionaryProxyOptions,
+} from "./register-dictionary-proxy.ts";
+
+const word = (text: string, pos = "NNG"): WordInPhrase =>
+  new WordInPhrase({ word: text, pos, startPos: "*", endPos: "*", expression: "*", stem: text });
+const proxied = (searchWord: string, pos?: string): string =>
+  `/api/dictionary${dictionarySearchAddress(word(searchWord, pos))}`;
+const SEARCH = "/api/dictionary/jpn/dicSearchDetail/searchDetailWordsResult";
+
+async function proxyTo(options: DictionaryProxyOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  installErrorHandler(app);
+  await registerDictionaryProxy(app, options);
+  return app;
+}
+
+type Mode = "ok" | "silent" | "huge-declared" | "huge-streamed" | "redirect" | "error";
+
+/** An upstream whose behaviour each test picks. */
+interface MisbehavingSite {
+  readonly origin: string;
+  readonly hits: string[];
+  mode: Mode;
+  close(): Promise<void>;
+}
+
+async function startMisbehavingSite(): Promise<MisbehavingSite> {
+  const site: MisbehavingSite = {
+    origin: "",
+    hits: [],
+    mode: "ok",
+    close: async () => undefined,
+  };
+  const server = http.createServer((request, response) => {
+    site.hits.push(request.url ?? "");
+    switch (site.mode) {
+      case "silent":
+        return;
+      case "huge-declared":
+        response.writeHead(200, { "content-length": "3000" });
+        response.end("x".repeat(3000));
+        return;
+      case "huge-streamed":
+        response.writeHead(200, { "content-type": "text/html" });
+        for (let i = 0; i < 30; i += 1) response.write("y".repeat(100));
+        response.end();
+        return;
+      case "redirect":
+        response.writeHead(302, { location: "/elsewhere" });
+        response.end();
+        return;
+      case "error":
+        response.writeHead(500, { "content-type": "text/html" });
+        response.end("<p>down</p>");
+        return;
+      case "ok":
+        response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+        response.end(`<p>page ${site.hits.length}</p>`);
+        return;
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  return Object.assign(site, {
+    origin: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
+}
+
+describe("the dictionary proxy", () => {
+  let fake: FakeDictionarySite;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    fake = await startFakeDictionarySite();
+    app = await proxyTo({ origin: fake.origin });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await fake.close();
+  });
+
+  it("forwards the query unchanged to the site's search page and answers with the page", async () => {
+    const response = await app.inject(proxied("사과"));
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(response.headers["content-security-policy"]).toBe("sandbox");
+    expect(response.body).toContain('class="search_result"');
+    expect(response.body).toContain("りんご");
+    expect(fake.requests.at(-1)).toBe(dictionarySearchAddress(word("사과")));
+  });
+
+  it.each([
+    ["another path of the site", "/api/dictionary/jpn/dicSearchDetail/other?query=a"],
+    ["the path with a trailing slash", `${SEARCH}/?query=a`],
+    ["a path that climbs", "/api/dictionary/jpn/dicSearchDetail/../../admin?query=a"],
+    ["another host in the path", "/api/dictionary//evil.example/jpn?query=a"],
+    ["the bare prefix", "/api/dictionary/"],
+  ])("answers %s with 404 and asks the site nothing", async (_, url) => {
+    const before = fake.requests.length;
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ code: "not-found" });
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it.each([
+    ["no query", SEARCH],
+    ["an empty query", `${SEARCH}?`],
+    ["an unknown key", `${proxied("나")}&redirect=http://evil.example`],
+    ["a key that differs in case", `${SEARCH}?Query=a`],
+    ["a parameter without =", `${SEARCH}?query=a&blockCount`],
+    ["an empty key", `${SEARCH}?query=a&=x`],
+    ["two searched texts", `${SEARCH}?query=a&query=b`],
+    ["no searched text", `${SEARCH}?nation=jpn`],
+    ["a broken percent-encoding", `${SEARCH}?query=%E0%A4%A`],
+    ["a query too long", `${SEARCH}?query=${"a".repeat(2100)}`],
+    ["too many parameters", `${SEARCH}?query=a${"&sp_code=1".repeat(70)}`],
+  ])("answers %s with 400 and asks the site nothing", async (_, url) => {
+    const before = fake.requests.length;
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: "bad-request" });
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it("refuses other methods", async () => {
+    const response = await app.inject({ method: "POST", url: proxied("나"), body: {} });
+    expect(response.statusCode).toBe(404);
+  });
+});
+
+describe("the dictionary proxy towards a site that misbehaves", () => {
+  let site: MisbehavingSite;
+  let now: number;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    site = await startMisbehavingSite();
+  });
+
+  beforeEach(async () => {
+    site.mode = "ok";
+    site.hits.length = 0;
+    now = Date.UTC(2026, 3, 1);
+    await app?.close();
+    app = await proxyTo({
+      origin: site.origin,
+      timeoutMs: 300,
+      maxPageBytes: 2000,
+      now: () => now,
+    });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await site.close();
+  });
+
+  it("gives up on a site that does not answer in time", async () => {
+    site.mode = "silent";
+    const started = Date.now();
+    const response = await app.inject(proxied("나"));
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({
+      code: "unavailable",
+      message: "The dictionary did not answer in time",
+    });
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it.each<Mode>(["huge-declared", "huge-streamed"])(
+    "refuses a page over the size limit (%s)",
+    async (mode) => {
+      site.mode = mode;
+      const response = await app.inject(proxied("나"));
+      expect(response.statusCode).toBe(503);
+      expect(response.json<{ message: string }>().message).toBe(
+        "The dictionary page is larger than 2000 bytes",
+      );
+    },
+  );
+
+  it("follows no redirect", async () => {
+    site.mode = "redirect";
+    const response = await app.inject(proxied("나"));
+    expect(response.statusCode).toBe(503);
+    expect(site.hits).toHaveLength(1);
+  });
+
+  it("keeps a page for a day, then asks the site again", async () => {
+    const first = await app.inject(proxied("나"));
+    now += 23 * 60 * 60 * 1000;
+    const second = await app.inject(proxied("나"));
+    expect(second.body).toBe(first.body);
+    expect(site.hits).toHaveLength(1);
+
+    now += 60 * 60 * 1000;
+    const third = await app.inject(proxied("나"));
+    expect(third.body).toBe("<p>page 2</p>");
+    expect(site.hits).toHaveLength(2);
+  });
+
+  it("keeps pages apart by their whole query", async () => {
+    await app.inject(proxied("나", "NP"));
+    await app.inject(proxied("나", "JKS"));
+    await app.inject(proxied("너"));
+    expect(site.hits).toEqual([
+      dictionarySearchAddress(word("나", "NP")),
+      dictionarySearchAddress(word("나", "JKS")),
+      dictionarySearchAddress(word("너")),
+    ]);
+  });
+
+  it("asks the site once for presses of the same word at the same time", async () => {
+    const answers = await Promise.all([1, 2, 3].map(() => app.inject(proxied("나"))));
+    expect(answers.map((answer) => answer.body)).toEqual(Array(3).fill("<p>page 1</p>"));
+    expect(site.hits).toHaveLength(1);
+  });
+
+  it("keeps no failed answer", async () => {
+    site.mode = "error";
+    expect((await app.inject(proxied("나"))).statusCode).toBe(503);
+    site.mode = "ok";
+    const response = await app.inject(proxied("나"));
+    expect(response.statusCode).toBe(200);
+    expect(site.hits).toHaveLength(2);
+  });
+
+  it("reports a site that cannot be reached", async () => {
+    const closed = await proxyTo({ origin: "http://127.0.0.1:9" });
+    const response = await closed.inject(`${SEARCH}?${dictionarySearchQuery(word("나"))}`);
+    await closed.close();
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({
+      code: "unavailable",
+      message: "The dictionary cannot be reached",
+    });
+  });
+});

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from "fastify";
+import {
+  DICTIONARY_PROXY_PREFIX,
+  DICTIONARY_PROXY_SEARCH_PATH,
+} from "@tobirel/shared/api/dictionary-api";
+import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
+import { AppError } from "../http/app-error.ts";
+import { checkDictionaryQuery } from "./dictionary-query-check.ts";
+import { startFakeDictionarySite } from "./fake-dictionary-site.ts";
+import { fetchPage } from "./fetch-page.ts";
+import { PageCache } from "./page-cache.ts";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface DictionaryProxyOptions {
+  /** The site's origin, or "fake" to start the built-in fake site with the server. */
+  readonly origin: string;
+  readonly timeoutMs?: number;
+  readonly maxPageBytes?: number;
+  /** Memory for kept pages, in UTF-16 code units. */
+  readonly cacheSize?: number;
+  readonly cacheTtlMs?: number;
+  readonly fetcher?: typeof fetch;
+  readonly now?: () => number;
+}
+
+/**
+ * Serves the learners' dictionary's search-result page through our server, since the app
+ * cannot read another site's pages. Only that page of the configured site is reached, with
+ * only its own query keys; pages are kept for a day, so pressing a phrase again is instant and
+ * the site is asked once per word and day however many learners look it up.
+ */
+export async function registerDictionaryProxy(
+  app: FastifyInstance,
+  options: DictionaryProxyOptions,
+): Promise<void> {
+  let origin = options.origin;
+  if (origin === "fake") {
+    const fake = await startFakeDictionarySite();
+    app.addHook("onClose", () => fake.close());
+    origin = fake.origin;
+  }
+  const fetchOptions = {
+    timeoutMs: options.timeoutMs ?? 10_000,
+    maxBytes: options.maxPageBytes ?? 2 * 1024 * 1024,
+    fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+  } satisfies Parameters<typeof fetchPage>[1];
+  const cache = new PageCache({
+    ttlMs: options.cacheTtlMs ?? DAY_MS,
+    maxSize: options.cacheSize ?? 32 * 1024 * 1024,
+    now: options.now ?? (() => Date.now()),
+  });
+  // Two presses of the same word at once make one request to the site.
+  const inFlight = new Map<string, Promise<string>>();
+
+  async function page(query: string): Promise<string> {
+    const kept = cache.get(query);
+    if (kept !== undefined) return kept;
+    let pending = inFlight.get(query);
+    if (pending === undefined) {
+      pending = fetchPage(new URL(`${DICTIONARY_SEARCH_PATH}?${query}`, origin), fetchOptions)
+        .then((body) => {
+          cache.set(query, body);
+          return body;
+        })
+        .finally(() => inFlight.delete(query));
+      inFlight.set(query, pending);
+    }
+    return pending;
+  }
+
+  app.get(DICTIONARY_PROXY_SEARCH_PATH, async (request, reply) => {
+    const body = await page(checkDictionaryQuery(request.url));
+    return (
+      reply
+        .type("text/html; charset=utf-8")
+        .header("cache-control", "no-cache")
+        .header("x-content-type-options", "nosniff")
+        // Someone else's markup on our origin: opened directly, it may run nothing and reach nothing.
+        .header("content-security-policy", "sandbox")
+        .send(body)
+    );
+  });
+
+  app.all(`${DICTIONARY_PROXY_PREFIX}/*`, async (request) => {
+    throw new AppError(
+      "not-found",
+      `Only ${DICTIONARY_PROXY_SEARCH_PATH} is served, not ${request.url.split("?")[0]}`,
+    );
+  });
+}

@@ -70,7 +70,8 @@ async function fill(engine: SqlEngine, context: BenchContext): Promise<number> {
     }
   }
   await flush();
-  await engine.query("ANALYZE store_documents");
+  // The state autovacuum keeps a live PostgreSQL in: hint bits set, statistics fresh.
+  await engine.query("VACUUM ANALYZE store_documents");
   return (performance.now() - started) / 1000;
 }
 

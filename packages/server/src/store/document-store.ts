@@ -191,16 +191,9 @@ export class DocumentStore {
    */
   async deleteTree(caller: Caller, target: DocumentPath): Promise<number> {
     if (!caller.operator) throw new AppError("permission-denied", "Only operators delete trees");
-    // With the "C" collation, "/" + 1 is "0": the paths under the document sort between them.
-    const deleted = await this.engine.transaction(async (tx) => {
-      const rows = await tx.query<{ path: string }>(
-        `DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1 OR (path >= $2 AND path < $3) RETURNING path`,
-        [target.path, `${target.path}/`, `${target.path}0`],
-      );
-      const paths = rows.map((row) => row.path);
-      await announceChanges(tx, paths);
-      return paths.length;
-    });
+    const deleted = await this.engine.transaction(
+      async (tx) => (await deleteDocumentTree(tx, target.path)).length,
+    );
     this.noteChanges(deleted);
     return deleted;
   }
@@ -245,6 +238,22 @@ export class DocumentStore {
   async close(): Promise<void> {
     await this.feed.close();
   }
+}
+
+/**
+ * Deletes the document at `path` and every document under it inside the caller's transaction,
+ * announcing each to live listeners; resolves to the deleted paths. For server-side jobs such
+ * as the deletion of an account, which bypass the access rules.
+ */
+export async function deleteDocumentTree(tx: SqlExecutor, path: string): Promise<string[]> {
+  // With the "C" collation, "/" + 1 is "0": the paths under the document sort between them.
+  const rows = await tx.query<{ path: string }>(
+    `DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1 OR (path >= $2 AND path < $3) RETURNING path`,
+    [path, `${path}/`, `${path}0`],
+  );
+  const paths = rows.map((row) => row.path);
+  await announceChanges(tx, paths);
+  return paths;
 }
 
 async function readDocument(

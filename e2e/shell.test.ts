@@ -24,9 +24,10 @@ describe("the app shell", () => {
     page,
     consoleErrors,
   }) => {
-    const response = await page.goto("/video-page?documentId=x");
+    const response = await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
     expect(response?.status()).toBe(200);
-    await page.getByRole("heading", { name: "VideoRoute" }).waitFor();
+    // The study screen's captions (the intro dialog may hide them from assistive technology).
+    await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
     await page.goBack();
     await page.getByRole("button", { name: "マイページ" }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/my-page");

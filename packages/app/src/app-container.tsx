@@ -49,6 +49,8 @@ export function createAppContainer(
   window: Window,
 ): AppContainer {
   const documentStore = new HttpDocumentStore(http);
+  // One analyser for the process: the root screen opens it, the captions of every video use it.
+  const tagger = new Tagger(new HttpAnalyserClient(http));
   const dataLayer = createDataLayer({
     store: documentStore,
     auth: authClient,
@@ -57,12 +59,13 @@ export function createAppContainer(
     fileCache:
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
+    tagger,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
     speech: new BrowserSpeechEngine(window.speechSynthesis),
     reviewPrompt: noReviewPrompt,
-    tagger: new Tagger(new HttpAnalyserClient(http)),
+    tagger,
     notifications: new NotificationReceiver({
       messaging,
       isLoggedInWithEmailVerification: () =>

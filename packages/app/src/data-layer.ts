@@ -1,4 +1,6 @@
+import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
 import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
+import { CaptionAnalysis, type LineTagger } from "./data_source/caption-analysis.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
 import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
@@ -8,6 +10,7 @@ import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data
 import { consoleLogger, type Logger } from "./data_source/logger.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
+import { StemAssetsLoader } from "./data_source/stem-assets-loader.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
@@ -50,8 +53,12 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption file addresses and of dictionary pages through our server. */
+  /** Plain GETs of caption files, the app's own assets and dictionary pages (via our server). */
   readonly fetcher: typeof fetch;
+  /** The app's one morphological analyser, shared with the device's data source. */
+  readonly tagger: LineTagger;
+  /** The verb and adjective stem assets; by default fetched once from the app's build. */
+  readonly stemAssets?: { load(): Promise<StemAssets> };
   readonly logger?: Logger;
 }
 
@@ -79,14 +86,28 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   const series = new SeriesDataSourceImpl({ store, auth, logger });
   const history = new HistoryDataSourceImpl({ store, auth, logger });
   const user = new UserDataSourceImpl({ store, auth, logger });
-  const videos = new VideoDataSourceImpl({ store, auth, files, history, series, logger });
-  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
-  const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const captionFiles = new CaptionFileDataSourceImpl({
     cache: ports.fileCache,
     fetcher: ports.fetcher,
     logger,
   });
+  const stemAssets = ports.stemAssets ?? new StemAssetsLoader(ports.fetcher);
+  const captions = new CaptionAnalysis(
+    (address) => captionFiles.toCaptionJsonList(address),
+    ports.tagger,
+    () => stemAssets.load(),
+  );
+  const videos = new VideoDataSourceImpl({
+    store,
+    auth,
+    files,
+    history,
+    series,
+    captions,
+    logger,
+  });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const myWords = new MyWordDataSourceImpl(store, ports.auth);
   const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);
   const words = new WordDataSourceImpl(store, ports.auth, wordExamples, myWords);

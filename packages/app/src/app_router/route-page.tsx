@@ -11,6 +11,7 @@ import { LikeCelebritiesPage } from "../view/like_celebrities/like-celebrities-p
 import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
 import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
 import { RootPage } from "../view/root/root-page.tsx";
+import { VideoPage } from "../view/video/video-page.tsx";
 
 /** The screen of a route. */
 export function routePage(route: AppRoute, router: AppRouter): ReactNode {
@@ -33,6 +34,8 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
       return <RegistrationPage />;
     case "LikeCelebritiesRoute":
       return <LikeCelebritiesPage />;
+    case "VideoRoute":
+      return <VideoPage route={route} />;
     default:
       return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
   }

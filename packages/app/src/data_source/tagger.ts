@@ -4,6 +4,8 @@ import type { AnalyserClient } from "../provider/analyser-client.ts";
 /** The shared morphological analyser; before it is ready it yields no tokens. */
 export class Tagger {
   private isReady = false;
+  /** The opening under way, so lines parsed meanwhile wait for it rather than get no tokens. */
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly client: AnalyserClient) {}
 
@@ -12,7 +14,15 @@ export class Tagger {
   }
 
   /** Waits until the analyser answers, trying a few times before giving up. */
-  async open(attempts = 5, pauseMs = 500): Promise<void> {
+  open(attempts = 5, pauseMs = 500): Promise<void> {
+    const opening = this.tryOpen(attempts, pauseMs).finally(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async tryOpen(attempts: number, pauseMs: number): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
         await this.client.ready();
@@ -27,6 +37,8 @@ export class Tagger {
 
   /** The morphemes of each line, in order: one analysis per line, in as few calls as fit. */
   async parseLines(lines: readonly string[]): Promise<MecabToken[][]> {
+    // A screen opened from a link may analyse before the root screen has opened the analyser.
+    if (!this.isReady) await this.opening?.catch(() => undefined);
     if (!this.isReady) return lines.map(() => []);
     const outputs = await this.client.parse(lines);
     return lines.map((_, index) => parseMecabOutput(outputs[index]));

@@ -42,6 +42,7 @@ function videoDataSource(): VideoDataSourceImpl {
     files,
     history: new HistoryDataSourceImpl({ store, auth, logger }),
     series: new SeriesDataSourceImpl({ store, auth, logger }),
+    captions: { fetchCaptionsByVideo: async () => [] },
     logger,
   });
 }

@@ -1,3 +1,4 @@
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/model/document-paths";
 import type { Series } from "@tobirel/shared/model/series";
@@ -8,6 +9,7 @@ import { Config } from "../constant/config.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
+import type { CaptionAnalysis } from "./caption-analysis.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "./logger.ts";
 import { signedInUid } from "./not-authorized.ts";
@@ -29,7 +31,8 @@ export interface SeriesWithFirstVideo {
 
 /**
  * The `videos` collection and the caption files. Reads never fail: they log and give an
- * empty list, none, false or 0. `updateVideoField` and `deleteMeFromVideos` pass failures on.
+ * empty list, none, false or 0. `updateVideoField`, `deleteMeFromVideos` and
+ * `fetchCaptionsByVideo` pass failures on.
  */
 export interface VideoDataSource {
   fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
@@ -50,6 +53,11 @@ export interface VideoDataSource {
   fetchFiveUpdatedSeriesWithFirstVideos(): Promise<SeriesWithFirstVideo[]>;
   addViewCount(videoId: string): Promise<void>;
   deleteMeFromVideos(): Promise<void>;
+  /**
+   * The video's analysed captions in caption-file order; none without a caption file. An
+   * unreadable file or asset, or a malformed time code, fails the whole call.
+   */
+  fetchCaptionsByVideo(video: Video): Promise<Caption[]>;
 }
 
 export interface VideoDataSourcePorts {
@@ -59,6 +67,8 @@ export interface VideoDataSourcePorts {
   /** For the viewing record joined to each video. */
   readonly history: HistoryDataSource;
   readonly series: SeriesDataSource;
+  /** Builds analysed captions from a caption file. */
+  readonly captions: Pick<CaptionAnalysis, "fetchCaptionsByVideo">;
   readonly logger: Logger;
 }
 
@@ -257,6 +267,15 @@ export class VideoDataSourceImpl implements VideoDataSource {
       );
     } catch (error) {
       this.ports.logger.warning("deleteMeFromVideos failed", error);
+      throw error;
+    }
+  }
+
+  async fetchCaptionsByVideo(video: Video): Promise<Caption[]> {
+    try {
+      return await this.ports.captions.fetchCaptionsByVideo(video);
+    } catch (error) {
+      this.ports.logger.warning("fetchCaptionsByVideo failed", error);
       throw error;
     }
   }

@@ -1,3 +1,4 @@
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import type { Video } from "@tobirel/shared/model/video";
 import type { WriteData } from "@tobirel/shared/store/field-value";
@@ -22,6 +23,7 @@ export interface VideoRepository {
   fetchFiveUpdatedSeriesWithFirstVideos(): Promise<SeriesWithFirstVideo[]>;
   addViewCount(videoId: string): Promise<void>;
   deleteMeFromVideos(): Promise<void>;
+  fetchCaptionsByVideo(video: Video): Promise<Caption[]>;
 }
 
 export class VideoRepositoryImpl implements VideoRepository {
@@ -49,4 +51,6 @@ export class VideoRepositoryImpl implements VideoRepository {
     this.source.fetchFiveUpdatedSeriesWithFirstVideos();
   addViewCount = (videoId: string): Promise<void> => this.source.addViewCount(videoId);
   deleteMeFromVideos = (): Promise<void> => this.source.deleteMeFromVideos();
+  fetchCaptionsByVideo = (video: Video): Promise<Caption[]> =>
+    this.source.fetchCaptionsByVideo(video);
 }

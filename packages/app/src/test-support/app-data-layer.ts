@@ -1,7 +1,10 @@
+import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../data_source/file-cache.ts";
 import type { Logger } from "../data_source/logger.ts";
+import { Tagger } from "../data_source/tagger.ts";
+import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { BackendClient } from "./real-backend.ts";
 
@@ -17,6 +20,8 @@ export class RecordingLogger implements Logger {
 export interface TestDataLayer extends DataLayer {
   readonly logger: RecordingLogger;
   readonly cache: FileCache;
+  /** The server's analyser; tests that need morphemes `open()` it first. */
+  readonly tagger: Tagger;
 }
 
 /** The app's repositories over one test device, as the container makes them. */
@@ -26,15 +31,19 @@ export function dataLayerFor(
 ): TestDataLayer {
   const logger = new RecordingLogger();
   const cache = options.cache ?? new MemoryFileCache();
+  const tagger = new Tagger(new HttpAnalyserClient(client.http));
   const layer = createDataLayer({
     store: client.store,
     auth: client.auth,
     files: client.files,
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+    tagger,
+    // The build's asset addresses mean nothing here; the files are read where the repository keeps them.
+    stemAssets: { load: () => readStemAssets() },
     logger,
   });
-  return { ...layer, logger, cache };
+  return { ...layer, logger, cache, tagger };
 }
 
 /** Writes documents together, by path. */

@@ -11,12 +11,13 @@ export function useViewModelState<S extends LoadingState>(viewModel: ViewModel<S
 
 /**
  * Creates a screen's view model on first build, runs `setUp` once, and disposes it when the
- * screen goes away. Returns the view model and its current state.
+ * screen goes away. Returns the view model only: the screen redraws for none of its changes,
+ * and its parts pick what they show with `useViewModelSelector`.
  */
-export function useScreenViewModel<V extends ViewModel<LoadingState>>(
+export function useOwnedViewModel<V extends ViewModel<LoadingState>>(
   create: () => V,
   setUp?: (viewModel: V) => void | Promise<void>,
-): [V, StateOf<V>] {
+): V {
   const [viewModel] = useState(create);
   useEffect(() => {
     if (setUp) void setUp(viewModel);
@@ -24,5 +25,28 @@ export function useScreenViewModel<V extends ViewModel<LoadingState>>(
     // The view model and its set-up belong to the first build only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return viewModel;
+}
+
+/**
+ * Creates a screen's view model on first build, runs `setUp` once, and disposes it when the
+ * screen goes away. Returns the view model and its current state.
+ */
+export function useScreenViewModel<V extends ViewModel<LoadingState>>(
+  create: () => V,
+  setUp?: (viewModel: V) => void | Promise<void>,
+): [V, StateOf<V>] {
+  const viewModel = useOwnedViewModel(create, setUp);
   return [viewModel, useViewModelState(viewModel) as StateOf<V>];
+}
+
+/**
+ * One value picked from a view model's state; the component redraws only when that value
+ * changes (compared with `Object.is`), not on every change of the state.
+ */
+export function useViewModelSelector<S extends LoadingState, T>(
+  viewModel: ViewModel<S>,
+  select: (state: S) => T,
+): T {
+  return useSyncExternalStore(viewModel.subscribe, () => select(viewModel.getSnapshot()));
 }

@@ -1,0 +1,120 @@
+import type { Page } from "playwright-core";
+import { OPERATOR_SECRET_HEADER, readOperatorSecret } from "@tobirel/server/http/operator-secret";
+import { readOutbox } from "@tobirel/server/http/test-server";
+import type { TestServer } from "./test-server.ts";
+
+export interface SignedInUser {
+  readonly uid: string;
+  readonly token: string;
+}
+
+let users = 0;
+
+async function call<T>(server: TestServer, path: string, init: RequestInit): Promise<T> {
+  const response = await fetch(`${server.url}${path}`, init);
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * A new account with a verified address and a finished registration (name and accepted terms),
+ * as a user who went through the whole account funnel has.
+ */
+export async function registeredUser(server: TestServer): Promise<SignedInUser> {
+  users += 1;
+  const email = `learner${users}.${Date.now()}@example.com`;
+  const { token, user } = await call<{ token: string; user: { uid: string } }>(
+    server,
+    "/api/auth/sign-up",
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "password for tests" }),
+    },
+  );
+  const link = readOutbox(server.dataDir).find((mail) => mail.to === email)?.links[0];
+  if (link === undefined) throw new Error(`no verification mail reached ${email}`);
+  const verified = await fetch(`${server.url}${link}`);
+  if (!verified.ok) throw new Error(`verification answered ${verified.status}`);
+  await call(server, "/api/store/commit", {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      writes: [
+        {
+          op: "set",
+          path: `users/${user.uid}`,
+          data: { userName: "学習者", termsAcceptedAt: { $op: "serverTimestamp" } },
+        },
+      ],
+    }),
+  });
+  return { uid: user.uid, token };
+}
+
+/**
+ * Opens the app's pages as `user` (a guest when absent), on a device that has seen the
+ * onboarding and, with `introSeen`, put the study screen's intro away for good.
+ */
+export async function signInDevice(
+  page: Page,
+  user: SignedInUser | undefined,
+  { introSeen = false }: { introSeen?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ token, intro }) => {
+      localStorage.setItem("has_seen_onboarding_page", "true");
+      if (intro) localStorage.setItem("video_intro_finished", "true");
+      if (token !== undefined) localStorage.setItem("tobirel_session", token);
+    },
+    { token: user?.token, intro: introSeen },
+  );
+}
+
+/** The documents of one of the user's collections, as the store answers the user. */
+export async function userDocuments(
+  server: TestServer,
+  user: SignedInUser,
+  collection: string,
+): Promise<Record<string, unknown>[]> {
+  const { docs } = await call<{ docs: { data: Record<string, unknown> }[] }>(
+    server,
+    "/api/store/query",
+    {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+      body: JSON.stringify({ collection: `users/${user.uid}/${collection}` }),
+    },
+  );
+  return docs.map((doc) => doc.data);
+}
+
+/** Sets a document as the operator, past the access rules (fixtures the app cannot write). */
+export async function operatorSet(
+  server: TestServer,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await call(server, "/api/operator/store/commit", {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      [OPERATOR_SECRET_HEADER]: readOperatorSecret(server.dataDir),
+    },
+    body: JSON.stringify({ writes: [{ op: "set", path, data }] }),
+  });
+}
+
+/** A document as the store answers a guest. */
+export async function publicDocument(
+  server: TestServer,
+  path: string,
+): Promise<Record<string, unknown> | null> {
+  const { data } = await call<{ data: Record<string, unknown> | null }>(
+    server,
+    `/api/store/doc/${path}`,
+    { method: "GET" },
+  );
+  return data;
+}

@@ -1,0 +1,45 @@
+import { Dialog, IconButton } from "@mui/material";
+import Favorite from "@mui/icons-material/Favorite";
+import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import { useContainer } from "../app-container.tsx";
+import { ACCENT, LIGHT_TEXT } from "../constant/app-theme.ts";
+import {
+  LIKE_LOGIN_MESSAGE,
+  LikeButtonViewModel,
+  type LikeKind,
+} from "../view_model/like-button-view-model.ts";
+import { useScreenViewModel } from "../view_model/use-view-model.ts";
+import { LoginAlertComponent } from "./alert/login-alert-component.tsx";
+
+export interface LikeButtonComponentProps {
+  /** The liked video's document id or artist's id. */
+  id: string;
+  kind: LikeKind;
+  /** Icon size in CSS pixels. */
+  size?: number;
+}
+
+/** The favourite heart: filled in the accent colour when liked, else outlined. */
+export function LikeButtonComponent({ id, kind, size = 22 }: LikeButtonComponentProps) {
+  const container = useContainer();
+  const [viewModel, { isLiked, isLoginPromptShown }] = useScreenViewModel(
+    () => new LikeButtonViewModel(container, id, kind),
+    (model) => model.checkIfLiked(),
+  );
+  const Icon = isLiked ? Favorite : FavoriteBorder;
+  return (
+    <>
+      <IconButton
+        aria-label="お気に入り"
+        aria-pressed={isLiked}
+        onClick={() => void viewModel.tap()}
+        sx={{ color: isLiked ? ACCENT : LIGHT_TEXT }}
+      >
+        <Icon sx={{ fontSize: size }} />
+      </IconButton>
+      <Dialog open={isLoginPromptShown} onClose={() => viewModel.closeLoginPrompt()}>
+        <LoginAlertComponent message={LIKE_LOGIN_MESSAGE} />
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import { PlayButtonComponent } from "../../component/play-button-component.tsx";
+import type { YoutubePlayerController } from "../../component/youtube_player/youtube-player-controller.ts";
+import { useViewModelSelector } from "../../view_model/use-view-model.ts";
+import type { VideoViewModel } from "../../view_model/video-view-model.ts";
+
+/** The study screen's play/pause button, redrawn when the model's playing flag changes. */
+export function PlayButtonInVideoPage({
+  viewModel,
+  controller,
+}: {
+  viewModel: VideoViewModel;
+  controller: YoutubePlayerController;
+}) {
+  const isPlaying = useViewModelSelector(viewModel, (state) => state.isPlaying);
+  return <PlayButtonComponent isPlaying={isPlaying} controller={controller} />;
+}

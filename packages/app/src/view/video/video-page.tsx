@@ -1,0 +1,180 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Box, IconButton } from "@mui/material";
+import SkipNext from "@mui/icons-material/SkipNext";
+import SkipPrevious from "@mui/icons-material/SkipPrevious";
+import type { RouteOf } from "../../app_router/app-route.ts";
+import { useContainer } from "../../app-container.tsx";
+import { CenterIndicator } from "../../component/center-indicator.tsx";
+import { DictionaryComponent } from "../../component/dictionary-component.tsx";
+import { SlidingUpPanelComponent } from "../../component/sliding_panel/sliding-up-panel-component.tsx";
+import type { YoutubePlayerController } from "../../component/youtube_player/youtube-player-controller.ts";
+import { YoutubePlayerComponent } from "../../component/youtube-player-component.tsx";
+import { LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { useOwnedViewModel, useViewModelSelector } from "../../view_model/use-view-model.ts";
+import { VideoViewModel } from "../../view_model/video-view-model.ts";
+import { CaptionListComponent } from "./caption-list-component.tsx";
+import { EditCoachMark } from "./edit-coach-mark.tsx";
+import { PlayButtonInVideoPage } from "./play-button-in-video-page.tsx";
+import { VIDEO_BAR_HEIGHT, VideoBarComponent } from "./video-bar-component.tsx";
+import { VideoIntroAlertComponent } from "./video-intro-alert-component.tsx";
+
+/** Caption list height that stays in view above the open dictionary panel. */
+export const LIST_SHOWN_UNDER_PANEL = 176;
+
+/** The panel leaves the player, the bar and the top of the caption list in view. */
+const PANEL_HEIGHT = `calc(100dvh - (100vw * 9 / 16 + env(safe-area-inset-top, 0px) + ${VIDEO_BAR_HEIGHT}px + ${LIST_SHOWN_UNDER_PANEL}px))`;
+
+type VideoPageProps = { readonly route: RouteOf<"VideoRoute"> };
+
+/**
+ * The study screen of one video. A page the browser puts away closes its model (the position
+ * is saved); when the browser brings the page back, the screen starts over from the history.
+ */
+export function VideoPage({ route }: VideoPageProps) {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const onShow = (event: PageTransitionEvent): void => {
+      if (event.persisted) setGeneration((count) => count + 1);
+    };
+    window.addEventListener("pageshow", onShow);
+    return () => window.removeEventListener("pageshow", onShow);
+  }, []);
+  return <VideoScreen key={generation} route={route} />;
+}
+
+function VideoScreen({ route }: VideoPageProps) {
+  const container = useContainer();
+  const [isIntroShown, setIsIntroShown] = useState(false);
+  /** Where the edit button stood when the tutorial came up; none while it is not shown. */
+  const [tutorialAt, setTutorialAt] = useState<DOMRect | undefined>(undefined);
+  const viewModel = useOwnedViewModel(
+    () => new VideoViewModel(container),
+    (model) => {
+      model.setPlayAt(route.playAt);
+      return model.setUp(
+        route.documentId,
+        () => setIsIntroShown(true),
+        route.willEditTutorialBeShown
+          ? () => setTutorialAt(model.editButtonKey.current?.getBoundingClientRect())
+          : undefined,
+      );
+    },
+  );
+  useSavedWhenLeft(viewModel);
+  const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
+  const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
+  usePausedWhenCovered(route, controller);
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        pt: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      {isLoading || !controller ? (
+        <CenterIndicator />
+      ) : (
+        <SlidingUpPanelComponent
+          controller={viewModel.dictionaryPanelController}
+          height={PANEL_HEIGHT}
+          body={<VideoBody viewModel={viewModel} controller={controller} />}
+        >
+          <DictionaryPanelContent viewModel={viewModel} />
+        </SlidingUpPanelComponent>
+      )}
+      <VideoIntroAlertComponent
+        open={isIntroShown}
+        onDone={(neverAgain) => {
+          setIsIntroShown(false);
+          viewModel.finishIntro(neverAgain).catch((error: unknown) => {
+            console.warn("storing the intro flag failed", error);
+          });
+        }}
+      />
+      {tutorialAt && !isLoading && (
+        <EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
+      )}
+    </Box>
+  );
+}
+
+function VideoBody({
+  viewModel,
+  controller,
+}: {
+  viewModel: VideoViewModel;
+  controller: YoutubePlayerController;
+}) {
+  return (
+    <>
+      <YoutubePlayerComponent controller={controller} />
+      <VideoBarComponent viewModel={viewModel} />
+      <CaptionListComponent viewModel={viewModel} />
+      <Box
+        sx={{
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 4,
+          pt: 1,
+          pb: "calc(8px + env(safe-area-inset-bottom, 0px))",
+          borderTop: "1px solid #242424",
+        }}
+      >
+        <IconButton
+          aria-label="前の字幕"
+          onClick={viewModel.goPreviousCell}
+          sx={{ color: LIGHT_TEXT }}
+        >
+          <SkipPrevious sx={{ fontSize: 32 }} />
+        </IconButton>
+        <PlayButtonInVideoPage viewModel={viewModel} controller={controller} />
+        <IconButton aria-label="次の字幕" onClick={viewModel.goNextCell} sx={{ color: LIGHT_TEXT }}>
+          <SkipNext sx={{ fontSize: 32 }} />
+        </IconButton>
+      </Box>
+    </>
+  );
+}
+
+function DictionaryPanelContent({ viewModel }: { viewModel: VideoViewModel }) {
+  const phrase = useViewModelSelector(viewModel, (state) => state.dictionaryPhrase);
+  const caption = useViewModelSelector(viewModel, (state) => state.dictionaryCaption);
+  return <DictionaryComponent phrase={phrase} caption={caption} />;
+}
+
+/**
+ * The browser taking the page away (a closed tab, a navigation) closes the model, which saves
+ * the position; the page merely going out of sight (another tab, another app) saves it too,
+ * since a phone may end a hidden page without telling it.
+ */
+function useSavedWhenLeft(viewModel: VideoViewModel): void {
+  useEffect(() => {
+    const onPageHide = (): void => viewModel.dispose();
+    const onVisibilityChange = (): void => {
+      if (document.visibilityState === "hidden") void viewModel.saveViewingPosition();
+    };
+    window.addEventListener("pagehide", onPageHide);
+    document.addEventListener("visibilitychange", onVisibilityChange);
+    return () => {
+      window.removeEventListener("pagehide", onPageHide);
+      document.removeEventListener("visibilitychange", onVisibilityChange);
+    };
+  }, [viewModel]);
+}
+
+/** A screen opened over the study screen (editing, speaking practice) stops the video. */
+function usePausedWhenCovered(
+  route: VideoPageProps["route"],
+  controller: YoutubePlayerController | undefined,
+): void {
+  const { router } = useContainer();
+  const isTop = useSyncExternalStore(router.subscribe, () => router.top === route);
+  useEffect(() => {
+    if (!isTop) controller?.pause();
+  }, [isTop, controller]);
+}

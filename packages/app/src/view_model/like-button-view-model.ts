@@ -1,0 +1,98 @@
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { LikedCelebrityRepository } from "../repository/liked-celebrity-repository.ts";
+import type { VideoRepository } from "../repository/video-repository.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export const LIKE_LOGIN_MESSAGE = "お気に入り登録するには、ログインしよう";
+
+/** What a heart marks as a favourite. */
+export type LikeKind = "video" | "celebrity";
+
+export interface LikeButtonPorts {
+  readonly authRepository: Pick<AuthRepository, "signInUser">;
+  readonly videoRepository: Pick<VideoRepository, "fetchById" | "likeVideo" | "removeLike">;
+  readonly likedCelebrityRepository: Pick<
+    LikedCelebrityRepository,
+    "isAlreadyLiked" | "likeCelebrity" | "removeLike"
+  >;
+  /** The invitation to switch notifications on, before an artist is liked. */
+  readonly askForNotifications?: () => Promise<void>;
+}
+
+export interface LikeButtonState extends LoadingState {
+  readonly isLiked: boolean;
+  /** The signed-out user tapped: the sign-in prompt is up. */
+  readonly isLoginPromptShown: boolean;
+}
+
+/**
+ * A heart for one video or artist. The signed-in user is read once, when the heart is made;
+ * the liked state after each of its own changes.
+ */
+export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
+  readonly userId: string | undefined;
+  private isBusy = false;
+
+  constructor(
+    private readonly ports: LikeButtonPorts,
+    readonly id: string,
+    readonly kind: LikeKind,
+  ) {
+    super({ isLoading: false, isLiked: false, isLoginPromptShown: false });
+    this.userId = ports.authRepository.signInUser?.uid;
+  }
+
+  async checkIfLiked(): Promise<void> {
+    const uid = this.userId;
+    let isLiked = false;
+    try {
+      if (this.kind === "video") {
+        const video = await this.ports.videoRepository.fetchById(this.id);
+        isLiked = uid !== undefined && (video?.likedBy.includes(uid) ?? false);
+      } else {
+        isLiked = await this.ports.likedCelebrityRepository.isAlreadyLiked(this.id);
+      }
+    } catch (error) {
+      console.warn("reading the favourite failed", error);
+    }
+    if (!this.isDisposed) this.setState({ isLiked });
+  }
+
+  /** Likes or unlikes; a guest gets the sign-in prompt. Taps during a change are ignored. */
+  async tap(): Promise<void> {
+    const uid = this.userId;
+    if (uid === undefined) {
+      this.setState({ isLoginPromptShown: true });
+      return;
+    }
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      if (this.state.isLiked) await this.removeLike(uid);
+      else await this.like(uid);
+    } catch (error) {
+      console.warn("changing the favourite failed", error);
+    } finally {
+      this.isBusy = false;
+    }
+    await this.checkIfLiked();
+  }
+
+  closeLoginPrompt(): void {
+    this.setState({ isLoginPromptShown: false });
+  }
+
+  private async like(uid: string): Promise<void> {
+    if (this.kind === "video") {
+      await this.ports.videoRepository.likeVideo(uid, this.id);
+      return;
+    }
+    await this.ports.askForNotifications?.();
+    await this.ports.likedCelebrityRepository.likeCelebrity(this.id);
+  }
+
+  private async removeLike(uid: string): Promise<void> {
+    if (this.kind === "video") await this.ports.videoRepository.removeLike(uid, this.id);
+    else await this.ports.likedCelebrityRepository.removeLike(this.id);
+  }
+}

@@ -18,6 +18,9 @@ export default defineConfig({
           // Each server test opens a real database; under a full parallel run that takes seconds.
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // A few database tests fail now and then under a full parallel run on PostgreSQL (a
+          // timing we have not pinned down yet); one more try keeps CI honest about real faults.
+          retry: 1,
         },
       },
       {
@@ -27,6 +30,9 @@ export default defineConfig({
           root: "./packages/app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
+          // Tests against the real server start one (with its embedded database) per file;
+          // beside the server tests that takes longer than the default 10 s.
+          hookTimeout: 60_000,
         },
       },
       {

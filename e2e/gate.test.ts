@@ -13,6 +13,11 @@ async function operator(dataDir: string, ...args: string[]): Promise<void> {
 }
 
 describe("the configuration gate", () => {
+  // A device that has passed the welcome screen as a guest goes straight to the tabs.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("has_seen_onboarding_page", "true"));
+  });
+
   test("maintenance covers a running app at once and gives the same screen back", async ({
     page,
     server,

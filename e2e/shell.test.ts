@@ -2,6 +2,11 @@ import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
 
 describe("the app shell", () => {
+  // A device that has passed the welcome screen as a guest goes straight to the tabs.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("has_seen_onboarding_page", "true"));
+  });
+
   test("loads on a phone with the dark background and no console errors", async ({
     page,
     consoleErrors,

@@ -53,6 +53,14 @@ export class StoreClient {
   }
 }
 
+/** What one load process measured: every latency in milliseconds. */
+export interface Latencies {
+  latencies: number[];
+  errors: number;
+  seconds: number;
+  firstError?: string;
+}
+
 export interface LoadResult {
   operations: number;
   errors: number;
@@ -61,46 +69,53 @@ export interface LoadResult {
   p99: number;
 }
 
+/**
+ * Runs `operation` from `concurrency` clients, each starting its next operation when its last
+ * one ends, for `durationMs`; latencies are whole operations.
+ */
+export async function collectLatencies(
+  concurrency: number,
+  durationMs: number,
+  operation: (client: number) => Promise<void>,
+): Promise<Latencies> {
+  const latencies: number[] = [];
+  let errors = 0;
+  let firstError: string | undefined;
+  const started = performance.now();
+  const until = started + durationMs;
+  await Promise.all(
+    Array.from({ length: concurrency }, async (_, client) => {
+      while (performance.now() < until) {
+        const t0 = performance.now();
+        try {
+          await operation(client);
+          latencies.push(performance.now() - t0);
+        } catch (error) {
+          errors += 1;
+          firstError ??= String(error);
+        }
+      }
+    }),
+  );
+  return { latencies, errors, seconds: (performance.now() - started) / 1000, firstError };
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
 
-/**
- * Runs `operation` from `concurrency` clients, each starting its next operation when its last
- * one ends, for `durationMs`; latencies are whole operations in milliseconds.
- */
-export async function runLoad(
-  concurrency: number,
-  durationMs: number,
-  operation: (client: number, n: number) => Promise<void>,
-): Promise<LoadResult> {
-  const latencies: number[] = [];
-  let errors = 0;
-  let firstError: unknown;
-  const started = performance.now();
-  const until = started + durationMs;
-  await Promise.all(
-    Array.from({ length: concurrency }, async (_, client) => {
-      for (let n = 0; performance.now() < until; n += 1) {
-        const t0 = performance.now();
-        try {
-          await operation(client, n);
-          latencies.push(performance.now() - t0);
-        } catch (error) {
-          errors += 1;
-          firstError ??= error;
-        }
-      }
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  if (firstError) console.error(`  ${errors} errors, first:`, firstError);
-  latencies.sort((a, b) => a - b);
+/** Puts the measurements of parallel load processes together. */
+export function combine(parts: readonly Latencies[]): LoadResult {
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const seconds = Math.max(...parts.map((p) => p.seconds));
+  const errors = parts.reduce((sum, p) => sum + p.errors, 0);
+  const firstError = parts.find((p) => p.firstError)?.firstError;
+  if (firstError) console.error(`  ${errors} errors, first: ${firstError}`);
   return {
     operations: latencies.length,
     errors,
-    perSecond: latencies.length / elapsed,
+    perSecond: latencies.length / seconds,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
   };

@@ -1,5 +1,6 @@
 // Store benchmark, run by hand:  scripts/with-postgres.sh npx tsx bench/store/run.ts
 // Options: --duration=<seconds per query> --concurrency=<clients> --processes=<PostgreSQL servers>
+//          --engines=pglite,postgres --scale=<share of the catalogue, to try the script out>
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -12,8 +13,9 @@ import { openEngine } from "@tobirel/server/store/open-engine";
 import { openPostgresEngine } from "@tobirel/server/store/postgres-engine";
 import type { SqlEngine } from "@tobirel/server/store/sql-engine";
 import { artists, SIZES, users, videos, type Row } from "./catalogue.ts";
-import { runLoad, StoreClient, type LoadResult } from "./load.ts";
-import { docIds, pickers, SCENARIOS, type BenchContext } from "./scenarios.ts";
+import type { LoadJob } from "./load-client.ts";
+import { combine, StoreClient, type Latencies, type LoadResult } from "./load.ts";
+import { docIds, SCENARIOS, type BenchContext } from "./scenarios.ts";
 
 const { values: options } = parseArgs({
   options: {
@@ -21,6 +23,7 @@ const { values: options } = parseArgs({
     concurrency: { type: "string", default: "100" },
     processes: { type: "string", default: "1" },
     scale: { type: "string", default: "1" },
+    engines: { type: "string", default: "pglite,postgres" },
   },
 });
 // A smaller catalogue for trying the script out; the reported figures use scale 1.
@@ -31,8 +34,15 @@ SIZES.users = Math.round(SIZES.users * SCALE);
 const DURATION_MS = Number(options.duration) * 1000;
 const CONCURRENCY = Number(options.concurrency);
 const PROCESSES = Number(options.processes);
+/** Processes of the load generator; one Node process cannot keep 100 clients busy alone. */
+const CLIENT_PROCESSES = 4;
+/** Connections of the floor, as many as one server process's pool. */
+const FLOOR_CONNECTIONS = 20;
 const ROOT = path.resolve(import.meta.dirname, "../..");
-const adminUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+const ENGINES = new Set(options.engines.split(","));
+const adminUrl = ENGINES.has("postgres")
+  ? (process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL)
+  : undefined;
 
 async function fill(engine: SqlEngine, context: BenchContext): Promise<number> {
   const store = await openDocumentStore(engine, { viewCountLimit: 1 });
@@ -60,7 +70,8 @@ async function fill(engine: SqlEngine, context: BenchContext): Promise<number> {
     }
   }
   await flush();
-  await engine.query("ANALYZE store_documents");
+  // The state autovacuum keeps a live PostgreSQL in: hint bits set, statistics fresh.
+  await engine.query("VACUUM ANALYZE store_documents");
   return (performance.now() - started) / 1000;
 }
 
@@ -102,9 +113,79 @@ async function startServers(
   };
 }
 
-async function measure(urls: URL[], context: BenchContext): Promise<LoadResult[]> {
-  const client = new StoreClient(urls, CONCURRENCY * 2);
-  const cursorAnswer = await client.request("POST", "/api/store/query", "guest", {
+/** Runs one scenario from several load processes, so the load generator is not the limit. */
+async function load(
+  job: Omit<LoadJob, "clients" | "seed" | "floorConnections">,
+): Promise<LoadResult> {
+  const parts = await Promise.all(
+    Array.from({ length: CLIENT_PROCESSES }, (_, i) => {
+      const child = spawn(process.execPath, ["--import", "tsx", "bench/store/load-client.ts"], {
+        cwd: ROOT,
+        stdio: ["pipe", "pipe", "inherit"],
+      });
+      const full: LoadJob = {
+        ...job,
+        clients: Math.ceil(CONCURRENCY / CLIENT_PROCESSES),
+        seed: 1000 * (i + 1),
+        floorConnections: Math.ceil(FLOOR_CONNECTIONS / CLIENT_PROCESSES),
+      };
+      child.stdin?.end(JSON.stringify(full));
+      return new Promise<Latencies>((resolve, reject) => {
+        let output = "";
+        child.stdout?.setEncoding("utf8").on("data", (chunk: string) => (output += chunk));
+        child.once("exit", (code) => {
+          if (code !== 0) reject(new Error(`a load process exited with ${code}`));
+          else resolve(readLatencies(JSON.parse(output)));
+        });
+      });
+    }),
+  );
+  return combine(parts);
+}
+
+function readLatencies(value: unknown): Latencies {
+  if (typeof value !== "object" || value === null) throw new Error("no measurement");
+  const get = (key: string): unknown =>
+    key in value ? new Map<string, unknown>(Object.entries(value)).get(key) : undefined;
+  const latencies = get("latencies");
+  const firstError = get("firstError");
+  return {
+    latencies: Array.isArray(latencies)
+      ? latencies.filter((n): n is number => typeof n === "number")
+      : [],
+    errors: Number(get("errors")),
+    seconds: Number(get("seconds")),
+    ...(typeof firstError === "string" && { firstError }),
+  };
+}
+
+async function measure(
+  kind: "store" | "floor",
+  urls: URL[],
+  floorUrl: string | undefined,
+  context: BenchContext,
+): Promise<LoadResult[]> {
+  const results: LoadResult[] = [];
+  for (const [scenario, { name }] of SCENARIOS.entries()) {
+    const result = await load({
+      kind,
+      scenario,
+      durationMs: DURATION_MS,
+      urls: urls.map(String),
+      floorUrl,
+      context,
+    });
+    console.log(
+      `  ${kind === "floor" ? "floor " : ""}${name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
+    );
+    results.push(result);
+  }
+  return results;
+}
+
+async function findCursors(urls: URL[], context: BenchContext): Promise<void> {
+  const client = new StoreClient(urls, 1);
+  const answer = await client.request("POST", "/api/store/query", "guest", {
     collection: "videos",
     where: [
       { field: "isInvisible", op: "==", value: false },
@@ -114,38 +195,8 @@ async function measure(urls: URL[], context: BenchContext): Promise<LoadResult[]
     orderBy: { field: "publishedAt", direction: "desc" },
     limit: 2000,
   });
-  context.cursors = docIds(cursorAnswer);
-  const results: LoadResult[] = [];
-  for (const scenario of SCENARIOS) {
-    const picks = pickers(CONCURRENCY);
-    const run = (c: number) => scenario.run(client, picks[c] ?? Math.random, context);
-    await runLoad(CONCURRENCY, 1000, run); // warm-up
-    const result = await runLoad(CONCURRENCY, DURATION_MS, run);
-    console.log(
-      `  ${scenario.name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
-    );
-    results.push(result);
-  }
+  context.cursors = docIds(answer);
   client.close();
-  return results;
-}
-
-async function measureFloor(url: string, context: BenchContext): Promise<LoadResult[]> {
-  const pool = new pg.Pool({ connectionString: url, max: 20 });
-  pool.on("error", () => undefined);
-  const results: LoadResult[] = [];
-  for (const scenario of SCENARIOS) {
-    const picks = pickers(CONCURRENCY);
-    const run = (c: number) => scenario.floor(pool, picks[c] ?? Math.random, context);
-    await runLoad(CONCURRENCY, 1000, run);
-    const result = await runLoad(CONCURRENCY, DURATION_MS, run);
-    console.log(
-      `  floor ${scenario.name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
-    );
-    results.push(result);
-  }
-  await pool.end();
-  return results;
 }
 
 const context: BenchContext = { historyPaths: [], cursors: [] };
@@ -154,13 +205,17 @@ console.log(
   `catalogue: ${SIZES.videos} videos, ${SIZES.artists} artists, ${SIZES.users} users × ${SIZES.historyPerUser} history; ${CONCURRENCY} clients, ${DURATION_MS / 1000} s per query`,
 );
 
-{
+if (ENGINES.has("pglite")) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-bench-"));
   const engine = await openEngine({ dataDir });
   console.log(`PGlite: filled in ${(await fill(engine, context)).toFixed(0)} s`);
   await engine.close();
   const servers = await startServers(1, { TOBIREL_DATA_DIR: dataDir, DATABASE_URL: "" });
-  columns.push({ name: "PGlite", results: await measure(servers.urls, context) });
+  await findCursors(servers.urls, context);
+  columns.push({
+    name: "PGlite",
+    results: await measure("store", servers.urls, undefined, context),
+  });
   await servers.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
@@ -176,9 +231,16 @@ if (adminUrl) {
   console.log(`PostgreSQL: filled in ${(await fill(engine, context)).toFixed(0)} s`);
   await engine.close();
   const servers = await startServers(PROCESSES, { DATABASE_URL: url.toString() });
-  columns.push({ name: `PostgreSQL ×${PROCESSES}`, results: await measure(servers.urls, context) });
+  await findCursors(servers.urls, context);
+  columns.push({
+    name: `PostgreSQL ×${PROCESSES}`,
+    results: await measure("store", servers.urls, undefined, context),
+  });
   await servers.stop();
-  columns.push({ name: "floor (pg)", results: await measureFloor(url.toString(), context) });
+  columns.push({
+    name: "floor (pg)",
+    results: await measure("floor", [], url.toString(), context),
+  });
   await admin.query("DROP DATABASE IF EXISTS tobirel_bench WITH (FORCE)").catch(() => undefined);
   await admin.end();
 } else {

@@ -149,6 +149,6 @@ export const SCENARIOS: readonly Scenario[] = [
 ];
 
 /** One seeded generator per client, so runs are repeatable. */
-export function pickers(count: number): (() => number)[] {
-  return Array.from({ length: count }, (_, i) => random(1000 + i));
+export function pickers(count: number, seed: number): (() => number)[] {
+  return Array.from({ length: count }, (_, i) => random(seed + i));
 }

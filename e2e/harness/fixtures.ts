@@ -19,8 +19,10 @@ const CHROMIUM_ARGS = [
 
 export interface E2eFixtures {
   server: TestServer;
+  /** The browser's language; `test.override({ locale })` changes it for a suite. */
+  locale: string;
   browser: Browser;
-  /** A phone-sized page (412×915, ja-JP) whose console errors are collected. */
+  /** A phone-sized page (412×915, in `locale`) whose console errors are collected. */
   page: Page;
   consoleErrors: string[];
   /** Saves a screenshot of the page under test-output/screenshots. */
@@ -28,6 +30,7 @@ export interface E2eFixtures {
 }
 
 export const test = base.extend<E2eFixtures>({
+  locale: "ja-JP",
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await startTestServer();
@@ -49,14 +52,14 @@ export const test = base.extend<E2eFixtures>({
   consoleErrors: async ({}, use) => {
     await use([]);
   },
-  page: async ({ browser, server, consoleErrors }, use) => {
+  page: async ({ browser, server, consoleErrors, locale }, use) => {
     const context = await browser.newContext({
       baseURL: server.url,
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-      locale: "ja-JP",
+      locale,
       timezoneId: "Asia/Tokyo",
     });
     const page = await context.newPage();

@@ -18,6 +18,7 @@ import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
+import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import {
   RemoteConfigRepositoryImpl,
   type RemoteConfigRepository,
@@ -31,6 +32,8 @@ export interface AppContainer extends DataLayer {
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
+  /** Lives as long as the app, unlike the other screens' view models. */
+  readonly registrationViewModel: RegistrationViewModel;
 }
 
 /** What start-up has made already and the container shares. */
@@ -83,6 +86,11 @@ export function createAppContainer(
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl(documentStore),
     ),
+    registrationViewModel: new RegistrationViewModel({
+      authRepository: dataLayer.authRepository,
+      userRepository: dataLayer.userRepository,
+      router,
+    }),
   };
 }
 

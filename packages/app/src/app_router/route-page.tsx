@@ -1,7 +1,13 @@
 import type { ReactNode } from "react";
 import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
+import { CreateNewAccountPage } from "../view/account/create-new-account-page.tsx";
+import { EmailVerificationPage } from "../view/account/email-verification-page.tsx";
+import { PasswordResetPage } from "../view/account/password-reset-page.tsx";
+import { RegistrationPage } from "../view/account/registration-page.tsx";
+import { WelcomePage } from "../view/account/welcome-page.tsx";
 import { LandingPage } from "../view/landing/landing-page.tsx";
+import { LikeCelebritiesPage } from "../view/like_celebrities/like-celebrities-page.tsx";
 import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
 import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
 import { RootPage } from "../view/root/root-page.tsx";
@@ -16,6 +22,18 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
       return <RootPage />;
     case "OnboardingRoute":
       return <OnboardingPage />;
+    case "WelcomeRoute":
+      return <WelcomePage />;
+    case "CreateNewAccountRoute":
+      return <CreateNewAccountPage />;
+    case "EmailVerificationRoute":
+      return <EmailVerificationPage />;
+    case "PasswordResetRoute":
+      return <PasswordResetPage />;
+    case "RegistrationRoute":
+      return <RegistrationPage />;
+    case "LikeCelebritiesRoute":
+      return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
     default:

@@ -70,6 +70,16 @@ export const Config = {
     );
   },
 
+  /** The published terms of use. */
+  termsOfUseUrl(): string {
+    return appSettings().termsOfUseUrl;
+  },
+
+  /** The published privacy policy. */
+  privacyPolicyUrl(): string {
+    return appSettings().privacyPolicyUrl;
+  },
+
   /** The video's YouTube watch page. */
   youtubeWatchUrl(videoId: string): string {
     const url = new URL(appSettings().youtubeWatchUrl);

@@ -34,6 +34,8 @@ export interface RealBackend {
    * link of its verification mail, as the user would.
    */
   signUp(client: BackendClient, options?: { readonly verified?: boolean }): Promise<AuthUser>;
+  /** The full address of the newest link to `path` mailed to the address, if any. */
+  mailedLink(to: string, path: "/auth/verify" | "/auth/reset"): string | undefined;
   close(): Promise<void>;
 }
 
@@ -120,11 +122,21 @@ export async function startRealBackend(): Promise<RealBackend> {
     return current;
   }
 
+  function mailedLink(to: string, linkPath: "/auth/verify" | "/auth/reset"): string | undefined {
+    const pattern = new RegExp(`${linkPath}\\?token=[^\\s"<>]+`);
+    const found = mails
+      .filter((mail) => mail.to === to)
+      .map((mail) => pattern.exec(mail.text)?.[0])
+      .findLast((link) => link !== undefined);
+    return found === undefined ? undefined : new URL(found, baseUrl).toString();
+  }
+
   return {
     baseUrl,
     operator,
     client,
     signUp,
+    mailedLink,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

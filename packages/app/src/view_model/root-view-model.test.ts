@@ -13,7 +13,10 @@ function makeViewModel(options: {
       ? undefined
       : { isStoreButtonShown: false, termsUpdatedAt: options.termsUpdatedAt };
   const viewModel = new RootViewModel({
-    appRepository: { initializeMecabAndTts: async () => undefined },
+    appRepository: {
+      initializeMecabAndTts: async () => undefined,
+      receiveNotification: async () => undefined,
+    },
     remoteConfigRepository: { fetchConfig: async () => config },
     authRepository: { isLoggedInWithEmailVerification: () => options.verified ?? true },
     userRepository: {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestClock, testEngines } from "../http/test-server.ts";
 import { migrate } from "../store/migrate.ts";
+import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
+import { STORE_MIGRATIONS } from "../store/store-migrations.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { AccountsService } from "./accounts-service.ts";
 import { AUTH_MIGRATIONS } from "./auth-migrations.ts";
@@ -58,17 +60,20 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
   });
 
   it("deletes exactly the user's documents when the id holds LIKE wildcards", async () => {
-    await engine.query(
-      "CREATE TABLE IF NOT EXISTS documents (path text PRIMARY KEY, body jsonb NOT NULL)",
-    );
+    await migrate(engine, STORE_MIGRATIONS);
     const paths = ["users/ab_cd", "users/ab_cd/history/1", "users/abXcd/history/1", "users/ab%cd"];
     for (const path of paths) {
-      await engine.query("INSERT INTO documents (path, body) VALUES ($1, '{}')", [path]);
+      await engine.query(
+        `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, '{}')`,
+        [path, path.slice(0, path.lastIndexOf("/")), path.slice(path.lastIndexOf("/") + 1)],
+      );
     }
     await deleteUserDocumentsIfStored(engine, "ab_cd");
-    const left = await engine.query<{ path: string }>("SELECT path FROM documents ORDER BY path");
+    const left = await engine.query<{ path: string }>(
+      `SELECT path FROM ${DOCUMENTS_TABLE} ORDER BY path`,
+    );
     expect(left.map((row) => row.path)).toEqual(["users/ab%cd", "users/abXcd/history/1"]);
-    await engine.query("DROP TABLE documents");
+    await engine.query(`DELETE FROM ${DOCUMENTS_TABLE}`);
   });
 
   it("deletes without a document table", async () => {

@@ -7,6 +7,7 @@ import { signUpForTest, startTestServer } from "../http/test-server.ts";
 import { FakePushService, FakeSubscriber } from "../push/fake-push-service.ts";
 import { readSettings, type Settings } from "../settings/settings.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
+import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
 import { lockPgliteFolder } from "../store/pglite-lock.ts";
 import { runAccountCommand } from "./account-commands.ts";
 import type { CliOutput } from "./cli-output.ts";
@@ -48,12 +49,9 @@ describe("the account commands of the CLI", () => {
     });
     subscriber = new FakeSubscriber(`${base}/device/ok`);
     await server.engine.query(
-      "CREATE TABLE documents (path text PRIMARY KEY, body jsonb NOT NULL)",
+      `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, 'users', $2, $3)`,
+      [`users/${uids.verified}`, uids.verified, { deviceToken: subscriber.token() }],
     );
-    await server.engine.query("INSERT INTO documents (path, body) VALUES ($1, $2)", [
-      `users/${uids.verified}`,
-      { deviceToken: subscriber.token() },
-    ]);
     await server.close();
     await server.engine.close();
   }, 30_000);

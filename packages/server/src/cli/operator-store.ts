@@ -7,7 +7,7 @@ import { readServerAddress } from "../http/server-address-file.ts";
 import type { Settings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
-import { FolderBusyError } from "../store/folder-lock.ts";
+import { DataFolderLockedError } from "../store/pglite-lock.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import { parseStoredValue } from "../store/store-value.ts";
@@ -37,15 +37,15 @@ export async function connectOperatorStore(settings: Settings): Promise<Operator
   try {
     return await directStore(settings);
   } catch (error) {
-    if (error instanceof FolderBusyError) {
-      throw new CliError(`${error.message}; if a server is starting, try again in a moment`);
+    if (error instanceof DataFolderLockedError) {
+      throw new CliError(`${error.message} If a server is starting, try again in a moment.`);
     }
     throw error;
   }
 }
 
 async function directStore(settings: Settings): Promise<OperatorStore> {
-  const engine = await openEngine(settings);
+  const engine = await openEngine({ ...settings, holder: "cli" });
   const store = await openDocumentStore(engine, settings);
   const operator = asOperator();
   return {

@@ -27,8 +27,10 @@ commands:
   analyze <caption.json>                  print the analysed captions of a caption file as JSON
   help                                    show this text
 ${ACCOUNT_USAGE}
+
 The commands work on the data folder (TOBIREL_DATA_DIR) or DATABASE_URL of the environment;
-while a server runs on the data folder they go through it.`;
+while a server runs on the embedded database, config and video go through it, and the others
+(seed, users, crashes, notify) ask you to stop it first.`;
 
 export interface CliContext {
   env: NodeJS.ProcessEnv;

@@ -1,9 +1,9 @@
 import { systemClock } from "../clock.ts";
 import { seedDemo } from "../demo/seed-demo.ts";
 import type { Settings } from "../settings/settings.ts";
-import { FolderBusyError } from "../store/folder-lock.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
+import { DataFolderLockedError } from "../store/pglite-lock.ts";
 import { CliError, type CliOutput } from "./cli-error.ts";
 
 /** `seed demo`: loads the demo catalogue into the store of the settings (idempotent). */
@@ -15,9 +15,9 @@ export async function seedCommand(
   if (args.length !== 1 || args[0] !== "demo") throw new CliError("usage: tobirel seed demo", 2);
   let engine;
   try {
-    engine = await openEngine(settings);
+    engine = await openEngine({ ...settings, holder: "cli" });
   } catch (error) {
-    if (error instanceof FolderBusyError) {
+    if (error instanceof DataFolderLockedError) {
       throw new CliError(`${error.message}; stop the server, then seed the demo catalogue`);
     }
     throw error;

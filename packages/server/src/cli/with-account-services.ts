@@ -1,7 +1,6 @@
 import { openAccountServices, type AccountServices } from "../http/account-services.ts";
 import type { Settings } from "../settings/settings.ts";
 import { openEngine } from "../store/open-engine.ts";
-import { lockPgliteFolder } from "../store/pglite-lock.ts";
 import type { CliOutput } from "./cli-output.ts";
 
 /**
@@ -13,21 +12,17 @@ export async function withAccountServices<T>(
   output: CliOutput,
   work: (services: AccountServices) => Promise<T>,
 ): Promise<T> {
-  const unlock = settings.databaseUrl ? undefined : lockPgliteFolder(settings.dataDir, "cli");
+  // Opening the embedded database takes its lock, so a running server keeps the CLI off it.
+  const engine = await openEngine({ ...settings, holder: "cli" });
   try {
-    const engine = await openEngine(settings);
-    try {
-      const services = await openAccountServices(settings, engine, {
-        log: {
-          info: () => undefined,
-          warn: (_details, message) => output.err(message),
-        },
-      });
-      return await work(services);
-    } finally {
-      await engine.close();
-    }
+    const services = await openAccountServices(settings, engine, {
+      log: {
+        info: () => undefined,
+        warn: (_details, message) => output.err(message),
+      },
+    });
+    return await work(services);
   } finally {
-    unlock?.();
+    await engine.close();
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { SessionResponse } from "@tobirel/shared/api/auth-api";
+import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
 import { readOutbox, startTestServer, testEngines, type TestServer } from "./test-server.ts";
 
 const HOUR = 60 * 60 * 1000;
@@ -337,9 +338,6 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
 
   describe("deleting the account", () => {
     it("removes the account, its sessions and its documents, and nobody else's", async () => {
-      await server.engine.query(
-        "CREATE TABLE IF NOT EXISTS documents (path text PRIMARY KEY, body jsonb NOT NULL)",
-      );
       const { token, user } = await signUp("leaving@example.com", "goodbye forever");
       const paths = [
         `users/${user.uid}`,
@@ -350,9 +348,11 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
         "videos/ko_ja_abc",
       ];
       for (const path of paths) {
+        const cut = path.lastIndexOf("/");
         await server.engine.query(
-          "INSERT INTO documents (path, body) VALUES ($1, '{}') ON CONFLICT DO NOTHING",
-          [path],
+          `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, '{}')
+           ON CONFLICT DO NOTHING`,
+          [path, path.slice(0, cut), path.slice(cut + 1)],
         );
       }
       const deleted = await call({ method: "DELETE", url: "/api/auth/me", headers: bearer(token) });
@@ -361,10 +361,9 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect((await me(token)).statusCode).toBe(401);
       expect((await signIn("leaving@example.com", "goodbye forever")).statusCode).toBe(401);
       const left = await server.engine.query<{ path: string }>(
-        "SELECT path FROM documents ORDER BY path",
+        `SELECT path FROM ${DOCUMENTS_TABLE} ORDER BY path`,
       );
       expect(left.map((r) => r.path)).toEqual(paths.slice(3).sort());
-      await server.engine.query("DROP TABLE documents");
       // The address can sign up again as a new account.
       expect((await signUp("leaving@example.com")).user.uid).not.toBe(user.uid);
     });

@@ -74,6 +74,7 @@ describe("settings", () => {
     expect(settings.port).toBe(8080);
     expect(settings.dataDir).toMatch(/[/\\]data$/);
     expect(settings.logLevel).toBe("info");
+    expect(settings.app.termsOfUseUrl).toBe("https://tobirel.example/terms-of-use");
   });
 
   it.each([
@@ -82,6 +83,8 @@ describe("settings", () => {
     [{ LOG_LEVEL: "loud" }, /LOG_LEVEL must be one of/],
     [{ YOUTUBE_IFRAME_API_URL: "javascript:alert(1)" }, /must be an http\(s\) address/],
     [{ YOUTUBE_WATCH_URL: "not an address" }, /YOUTUBE_WATCH_URL must be an http\(s\) address/],
+    [{ TERMS_OF_USE_URL: "file:///etc/terms" }, /TERMS_OF_USE_URL must be an http\(s\) address/],
+    [{ PRIVACY_POLICY_URL: "policy" }, /PRIVACY_POLICY_URL must be an http\(s\) address/],
   ])("rejects %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

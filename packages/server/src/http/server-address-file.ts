@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { isProcessAlive } from "../store/folder-lock.ts";
+import { isAlive } from "../store/pglite-lock.ts";
 
 /** File in the data folder that tells the CLI where the server of that folder listens. */
 export const SERVER_ADDRESS_FILE = "server.json";
@@ -32,7 +32,7 @@ export function readServerAddress(dataDir: string): RunningServer | undefined {
   if (typeof record !== "object" || record === null) return undefined;
   const pid = "pid" in record ? record.pid : undefined;
   const url = "url" in record ? record.url : undefined;
-  if (typeof pid !== "number" || typeof url !== "string" || !isProcessAlive(pid)) return undefined;
+  if (typeof pid !== "number" || typeof url !== "string" || !isAlive(pid)) return undefined;
   return { pid, url };
 }
 

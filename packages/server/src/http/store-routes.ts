@@ -7,7 +7,7 @@ import {
 import type { Caller } from "../auth/caller.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
-import type { DocumentStore, QueryResult } from "../store/document-store.ts";
+import type { DocumentStore } from "../store/document-store.ts";
 import { parseStoreQuery } from "../store/store-query.ts";
 import { AppError } from "./app-error.ts";
 import { openEventStream, type EventStream } from "./event-stream.ts";
@@ -16,6 +16,7 @@ import { openEventStream, type EventStream } from "./event-stream.ts";
 export const STORE_BODY_LIMIT = 1024 * 1024;
 
 const STORE_BASE = "/api/store";
+const JSON_TYPE = "application/json; charset=utf-8";
 
 type PathRoute = { Params: { "*": string } };
 
@@ -46,18 +47,26 @@ export function registerStoreRoutes(
   const hooks = options.onRequest ? { onRequest: options.onRequest } : {};
   const streams = new Set<EventStream>();
 
-  app.get<PathRoute>(at(STORE_ROUTES.doc) + "*", hooks, async (request) => {
+  // Answers of reads carry the documents as the database wrote them (see queryJson).
+  app.get<PathRoute>(at(STORE_ROUTES.doc) + "*", hooks, async (request, reply) => {
     const target = parseDocumentPath(request.params["*"]);
-    const data = await store.get(callerOf(request), target);
-    const response: StoreDocumentResponse = { path: target.path, data: data ?? null };
-    return response;
+    const json = await store.getJson(callerOf(request), target);
+    return reply
+      .type(JSON_TYPE)
+      .send(`{"path":${JSON.stringify(target.path)},"data":${json ?? "null"}}`);
   });
 
   app.post(
     at(STORE_ROUTES.query),
     { ...hooks, bodyLimit: STORE_BODY_LIMIT },
-    async (request): Promise<QueryResult> =>
-      store.query(callerOf(request), parseStoreQuery(request.body)),
+    async (request, reply) => {
+      const result = await store.queryJson(callerOf(request), parseStoreQuery(request.body));
+      if ("count" in result) return result;
+      const docs = result.docs.map(
+        ({ path, json }) => `{"path":${JSON.stringify(path)},"data":${json}}`,
+      );
+      return reply.type(JSON_TYPE).send(`{"docs":[${docs.join(",")}]}`);
+    },
   );
 
   app.post(

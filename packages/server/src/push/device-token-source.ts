@@ -1,4 +1,5 @@
 import { hasDocumentsTable } from "../store/documents-table-probe.ts";
+import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
 import type { SqlExecutor } from "../store/sql-engine.ts";
 
 export interface DeviceToken {
@@ -20,7 +21,7 @@ export class DocumentsTableDeviceTokenSource implements DeviceTokenSource {
     if (!(await hasDocumentsTable(this.db, ["path", "body"]))) return [];
     const paths = uids?.map((uid) => `users/${uid}`);
     const rows = await this.db.query<{ path: string; device_token: string }>(
-      `SELECT path, body->>'deviceToken' AS device_token FROM documents
+      `SELECT path, body->>'deviceToken' AS device_token FROM ${DOCUMENTS_TABLE}
        WHERE path ~ '^users/[^/]+$' AND body->>'deviceToken' IS NOT NULL
          AND body->>'deviceToken' <> ''
          AND ($1::text[] IS NULL OR path = ANY($1::text[]))

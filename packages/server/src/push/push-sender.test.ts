@@ -4,7 +4,10 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateVAPIDKeys } from "web-push";
 import { testEngines, startTestServer } from "../http/test-server.ts";
+import { migrate } from "../store/migrate.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
+import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
+import { STORE_MIGRATIONS } from "../store/store-migrations.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { DocumentsTableDeviceTokenSource } from "./device-token-source.ts";
 import { FakePushService, FakeSubscriber } from "./fake-push-service.ts";
@@ -121,9 +124,7 @@ describe.each(testEngines())("video notifications on %s", (_name, openEngine) =>
   });
 
   it("reads the tokens from the profiles and reports each user", async () => {
-    await engine.query(
-      "CREATE TABLE IF NOT EXISTS documents (path text PRIMARY KEY, body jsonb NOT NULL)",
-    );
+    await migrate(engine, STORE_MIGRATIONS);
     const alive = new FakeSubscriber(`${base}/device/alive`);
     service.answer("/device/gone", 410);
     const profiles: [string, object][] = [
@@ -134,7 +135,15 @@ describe.each(testEngines())("video notifications on %s", (_name, openEngine) =>
       ["users/alive/history/h1", { deviceToken: "not a profile" }],
     ];
     for (const [docPath, body] of profiles) {
-      await engine.query("INSERT INTO documents (path, body) VALUES ($1, $2)", [docPath, body]);
+      await engine.query(
+        `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, $4)`,
+        [
+          docPath,
+          docPath.slice(0, docPath.lastIndexOf("/")),
+          docPath.slice(docPath.lastIndexOf("/") + 1),
+          body,
+        ],
+      );
     }
     const tokens = new DocumentsTableDeviceTokenSource(engine);
 
@@ -160,7 +169,7 @@ describe.each(testEngines())("video notifications on %s", (_name, openEngine) =>
     expect(JSON.parse(alive.decrypt(last?.body ?? Buffer.alloc(0)))).toMatchObject({
       data: { route: "video", id: "ko_ja_new" },
     });
-    await engine.query("DROP TABLE documents");
+    await engine.query(`DELETE FROM ${DOCUMENTS_TABLE}`);
   });
 
   it("finds no tokens before the document table exists", async () => {

@@ -190,6 +190,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_APP_SETTINGS.youtubeIframeApiUrl,
       ),
       youtubeWatchUrl: readUrl(env, "YOUTUBE_WATCH_URL", DEFAULT_APP_SETTINGS.youtubeWatchUrl),
+      termsOfUseUrl: readUrl(env, "TERMS_OF_USE_URL", DEFAULT_APP_SETTINGS.termsOfUseUrl),
+      privacyPolicyUrl: readUrl(env, "PRIVACY_POLICY_URL", DEFAULT_APP_SETTINGS.privacyPolicyUrl),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||

@@ -11,7 +11,12 @@ import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 import { STORE_MIGRATIONS } from "./store-migrations.ts";
 import type { StoreQuery } from "./store-query.ts";
-import { timestampValue, valuesEqual, type DocumentBody } from "./store-value.ts";
+import {
+  parseStoredFields,
+  timestampValue,
+  valuesEqual,
+  type DocumentBody,
+} from "./store-value.ts";
 
 /** Largest stored document, as JSON text. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -27,6 +32,16 @@ export interface StoredDocument {
 }
 
 export type QueryResult = { docs: StoredDocument[] } | { count: number };
+export type JsonQueryResult = { docs: { path: string; json: string }[] } | { count: number };
+
+/** A body as the database writes it is a JSON object of stored values. */
+function parseBody(json: string): DocumentBody {
+  const body: unknown = JSON.parse(json);
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new Error("a stored document is not an object");
+  }
+  return parseStoredFields(body);
+}
 
 /** Another commit created the document between our read and our insert. */
 class CreatedMeanwhile extends Error {}
@@ -77,11 +92,31 @@ export class DocumentStore {
   }
 
   async get(caller: Caller, target: DocumentPath): Promise<DocumentBody | undefined> {
+    const json = await this.getJson(caller, target);
+    return json === undefined ? undefined : parseBody(json);
+  }
+
+  /** {@link get} with the document as JSON text, as the database wrote it, for answers. */
+  async getJson(caller: Caller, target: DocumentPath): Promise<string | undefined> {
     this.rules.checkGet(caller, target);
-    return readDocument(this.engine, target.path);
+    const rows = await this.engine.query<{ body: string }>(
+      `SELECT body::text AS body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
+      [target.path],
+    );
+    return rows[0]?.body;
   }
 
   async query(caller: Caller, query: StoreQuery): Promise<QueryResult> {
+    const result = await this.queryJson(caller, query);
+    if ("count" in result) return result;
+    return { docs: result.docs.map(({ path, json }) => ({ path, data: parseBody(json) })) };
+  }
+
+  /**
+   * {@link query} with each document as JSON text. Answers splice the text in as it is,
+   * which spares parsing and writing again every document a list carries.
+   */
+  async queryJson(caller: Caller, query: StoreQuery): Promise<JsonQueryResult> {
     this.rules.checkQuery(caller, query);
     // Without a limit, one row more than allowed tells that the query matches too much.
     const fetchLimit = query.limit ?? (query.count ? undefined : MAX_QUERY_LIMIT + 1);
@@ -90,14 +125,14 @@ export class DocumentStore {
       const [row] = await this.engine.query<{ n: number }>(sql, params);
       return { count: row?.n ?? 0 };
     }
-    const rows = await this.engine.query<{ id: string; body: DocumentBody }>(sql, params);
+    const rows = await this.engine.query<{ id: string; body: string }>(sql, params);
     if (query.limit === undefined && rows.length > MAX_QUERY_LIMIT) {
       throw new AppError(
         "bad-request",
         `The query matches more than ${MAX_QUERY_LIMIT} documents; give it a limit`,
       );
     }
-    return { docs: rows.map((row) => ({ path: `${query.collection}/${row.id}`, data: row.body })) };
+    return { docs: rows.map((row) => ({ path: `${query.collection}/${row.id}`, json: row.body })) };
   }
 
   /** Applies the writes in order, all or none; each sees the documents as the ones before left them. */
@@ -151,6 +186,19 @@ export class DocumentStore {
   }
 
   /**
+   * Deletes a document and every document under it (an account's `users/{uid}`), at once.
+   * Only operators may; the access rules know no such write.
+   */
+  async deleteTree(caller: Caller, target: DocumentPath): Promise<number> {
+    if (!caller.operator) throw new AppError("permission-denied", "Only operators delete trees");
+    const deleted = await this.engine.transaction(
+      async (tx) => (await deleteDocumentTree(tx, target.path)).length,
+    );
+    this.noteChanges(deleted);
+    return deleted;
+  }
+
+  /**
    * Delivers one document now and after every change, from any server process on the same
    * database. Resolves to the function that stops the delivery.
    */
@@ -190,6 +238,22 @@ export class DocumentStore {
   async close(): Promise<void> {
     await this.feed.close();
   }
+}
+
+/**
+ * Deletes the document at `path` and every document under it inside the caller's transaction,
+ * announcing each to live listeners; resolves to the deleted paths. For server-side jobs such
+ * as the deletion of an account, which bypass the access rules.
+ */
+export async function deleteDocumentTree(tx: SqlExecutor, path: string): Promise<string[]> {
+  // With the "C" collation, "/" + 1 is "0": the paths under the document sort between them.
+  const rows = await tx.query<{ path: string }>(
+    `DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1 OR (path >= $2 AND path < $3) RETURNING path`,
+    [path, `${path}/`, `${path}0`],
+  );
+  const paths = rows.map((row) => row.path);
+  await announceChanges(tx, paths);
+  return paths;
 }
 
 async function readDocument(

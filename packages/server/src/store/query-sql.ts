@@ -100,5 +100,5 @@ export function querySql(
   if (query.count) {
     return { sql: `SELECT count(*)::int AS n FROM (SELECT 1 ${base}${limitSql}) counted`, params };
   }
-  return { sql: `SELECT d.id, d.body ${base} ${orderSql}${limitSql}`, params };
+  return { sql: `SELECT d.id, d.body::text AS body ${base} ${orderSql}${limitSql}`, params };
 }

@@ -47,7 +47,8 @@ export const STORE_MIGRATIONS: readonly Migration[] = [
   },
   {
     id: "store-3-body-gin",
-    sql: `CREATE INDEX ${DOCUMENTS_TABLE}_body ON ${DOCUMENTS_TABLE} USING GIN (body jsonb_path_ops)`,
+    // Without a pending list every search stays an index lookup; PGlite never vacuums it away.
+    sql: `CREATE INDEX ${DOCUMENTS_TABLE}_body ON ${DOCUMENTS_TABLE} USING GIN (body jsonb_path_ops) WITH (fastupdate = off)`,
   },
   ...ORDER_FIELDS.map((field) => ({
     id: `store-4-order-${field}`,

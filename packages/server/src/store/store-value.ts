@@ -90,6 +90,13 @@ export function parseStoredValue(value: unknown, where: string, depth = 0): Stor
   return out;
 }
 
+/** Checks the fields of a document read back as JSON. */
+export function parseStoredFields(body: object): DocumentBody {
+  const out: Record<string, StoredValue> = {};
+  for (const [key, value] of Object.entries(body)) out[key] = parseStoredValue(value, key, 1);
+  return out;
+}
+
 function parseOp(value: Record<string, unknown>, where: string, depth: number): WriteField {
   const { $op: op, ...rest } = value;
   const keys = Object.keys(rest);

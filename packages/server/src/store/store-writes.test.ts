@@ -133,6 +133,26 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
     await expect(t.commitRaw({ writes: [] })).rejects.toMatchObject({ code: "bad-request" });
   });
 
+  it("deletes a document with everything under it, for operators only", async () => {
+    for (const path of [
+      "users/u1",
+      "users/u1/history/h1",
+      "users/u1/myWords/m1",
+      "users/u10",
+      "users/u1a/x/y",
+    ]) {
+      await set(path, { a: 1 });
+    }
+    const target = parseDocumentPath("users/u1");
+    await expect(
+      t.store.deleteTree({ ...operator, operator: false, uid: "u1" }, target),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await t.store.deleteTree(operator, target)).toBe(3);
+    expect(await read("users/u1/history/h1")).toBeUndefined();
+    expect(await read("users/u10")).toEqual({ a: 1 });
+    expect(await read("users/u1a/x/y")).toEqual({ a: 1 });
+  });
+
   describe("batches", () => {
     it("lets each write see the writes before it", async () => {
       await t.commit([

@@ -7,9 +7,15 @@ export interface AppSettings {
   readonly youtubeIframeApiUrl: string;
   /** Address of YouTube's watch page; the video id goes in its query parameter `v`. */
   readonly youtubeWatchUrl: string;
+  /** Address of the published terms of use, opened in the browser from the account screens. */
+  readonly termsOfUseUrl: string;
+  /** Address of the published privacy policy. */
+  readonly privacyPolicyUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: AppSettings = {
   youtubeIframeApiUrl: "https://www.youtube.com/iframe_api",
   youtubeWatchUrl: "https://www.youtube.com/watch",
+  termsOfUseUrl: "https://tobirel.example/terms-of-use",
+  privacyPolicyUrl: "https://tobirel.example/privacy-policy",
 };

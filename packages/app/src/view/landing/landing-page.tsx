@@ -1,12 +1,20 @@
-import { useEffect } from "react";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
+import { LandingViewModel } from "../../view_model/landing-view-model.ts";
+import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 
-/** The first route: decides where the user starts. Until accounts exist, that is the tabs. */
+/** The first route: decides where the user starts, and starts the stack over there. */
 export function LandingPage() {
-  const { router } = useContainer();
-  useEffect(() => {
-    router.replaceAll(router.takeRootStack());
-  }, [router]);
+  const { authRepository, userRepository, appRepository, router } = useContainer();
+  useScreenViewModel(
+    () =>
+      new LandingViewModel({
+        authRepository,
+        userRepository,
+        appRepository,
+        router,
+      }),
+    (viewModel) => viewModel.setUp(),
+  );
   return <CenterIndicator />;
 }

@@ -16,7 +16,8 @@ export function OnboardingPage() {
   );
   const strip = useRef<HTMLDivElement>(null);
 
-  // The strip follows the view model (skip) and the view model follows swipes.
+  // The strip follows the view model (skip) and the view model follows finished swipes; reading
+  // positions mid-scroll would flip the buttons back and forth while the pictures slide.
   useEffect(() => {
     const element = strip.current;
     if (element && Math.round(element.scrollLeft / element.clientWidth) !== page) {
@@ -28,7 +29,7 @@ export function OnboardingPage() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={strip}
-        onScroll={(event) => {
+        onScrollEnd={(event) => {
           const element = event.currentTarget;
           viewModel.showPage(Math.round(element.scrollLeft / element.clientWidth));
         }}

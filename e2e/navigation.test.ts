@@ -1,0 +1,39 @@
+import { describe, expect } from "vitest";
+import { test } from "./harness/fixtures.ts";
+
+describe("navigation", () => {
+  test("a first launch shows the onboarding, and once past the welcome screen the tabs", async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "スキップ" }).click();
+    await page.getByRole("button", { name: "始める" }).click();
+    await page.getByRole("button", { name: "ログインしないで使う" }).click();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+
+    await page.reload();
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/home-page");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("tabs keep their screens, and the back button pops what was opened", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("has_seen_onboarding_page", "true"));
+    await page.goto("/");
+    await page.getByRole("button", { name: "マイページ" }).click();
+    // Mark the built tab; a screen built again would lose the mark.
+    await page
+      .locator('[data-tab="my-page"]')
+      .evaluate((tab) => tab.setAttribute("data-mark", "kept"));
+    await page.getByRole("button", { name: "学習" }).click();
+    await page.getByRole("button", { name: "マイページ" }).click();
+    expect(await page.locator('[data-tab="my-page"]').getAttribute("data-mark")).toBe("kept");
+
+    await page.goto("/search-page");
+    await page.getByRole("heading", { name: "SearchRoute" }).waitFor();
+    await page.goBack();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    await expect.poll(() => page.locator('[data-route="SearchRoute"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import { InputAdornment, TextField } from "@mui/material";
+import { localized } from "../constant/language.ts";
+import { focusNextField } from "./focus-next-field.ts";
+
+/** The e-mail field of the account screens; the address is not checked here. */
+export function FormEmailComponent({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (email: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={localized("Eメール", "Email")}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={focusNextField}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <EmailOutlined />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          type: "text",
+          inputMode: "email",
+          autoComplete: "email",
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+          enterKeyHint: "next",
+        },
+      }}
+    />
+  );
+}

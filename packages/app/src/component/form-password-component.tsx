@@ -1,0 +1,66 @@
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import { useState } from "react";
+import { IconButton, InputAdornment, TextField } from "@mui/material";
+import { localized } from "../constant/language.ts";
+import { focusNextField } from "./focus-next-field.ts";
+
+/**
+ * The password field: hidden at first; the eye shows it (open eye) or hides it again (crossed
+ * out).
+ */
+export function FormPasswordComponent({
+  value,
+  onChange,
+  autoComplete = "current-password",
+}: {
+  value: string;
+  onChange: (password: string) => void;
+  autoComplete?: "current-password" | "new-password";
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <TextField
+      fullWidth
+      label={localized("パスワード", "Password")}
+      type={shown ? "text" : "password"}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={focusNextField}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <LockOutlined />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={
+                  shown
+                    ? localized("パスワードを隠す", "Hide password")
+                    : localized("パスワードを表示", "Show password")
+                }
+                aria-pressed={shown}
+                onClick={() => setShown(!shown)}
+                onMouseDown={(event) => event.preventDefault()}
+              >
+                {shown ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          autoComplete,
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+          enterKeyHint: "next",
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { localized } from "../../constant/language.ts";
+
+/** The app bar of the account screens: a back button, a title, or both. */
+export function AccountAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {onBack && (
+          <IconButton
+            edge="start"
+            aria-label={localized("戻る", "Back")}
+            onClick={onBack}
+            sx={{ color: "#FFFFFF" }}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        {title !== undefined && <Typography component="h1">{title}</Typography>}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,51 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from "@mui/material";
+import { FormPasswordComponent } from "../../component/form-password-component.tsx";
+import { localized } from "../../constant/language.ts";
+
+/** Asks for the password before the unverified account is deleted; taps outside do nothing. */
+export function DeleteUnverifiedAccountDialog({
+  open,
+  address,
+  password,
+  onPasswordChange,
+  onBack,
+  onDelete,
+}: {
+  open: boolean;
+  address: string;
+  password: string;
+  onPasswordChange: (password: string) => void;
+  onBack: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Dialog
+      open={open}
+      fullWidth
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick") onBack();
+      }}
+    >
+      <DialogTitle sx={{ wordBreak: "break-all" }}>{address}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>{localized("アカウント削除", "Delete account")}</Typography>
+        <FormPasswordComponent value={password} onChange={onPasswordChange} />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={onBack}>
+          {localized("戻る", "Back")}
+        </Button>
+        <Button variant="text" onClick={onDelete} sx={{ fontWeight: 700 }}>
+          {localized("削除", "Delete")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

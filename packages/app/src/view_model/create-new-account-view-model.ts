@@ -1,0 +1,53 @@
+import { LandingRoute } from "../app_router/app-route.ts";
+import type { AppRouter } from "../app_router/app-router.ts";
+import { Config } from "../constant/config.ts";
+import { localized } from "../constant/language.ts";
+import type { AccountService } from "./account-service.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export interface CreateNewAccountState extends LoadingState {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface CreateNewAccountViewModelPorts {
+  readonly accounts: AccountService;
+  readonly router: AppRouter;
+}
+
+/** The sign-up screen; the password rules are the accounts service's own. */
+export class CreateNewAccountViewModel extends ViewModel<CreateNewAccountState> {
+  constructor(private readonly ports: CreateNewAccountViewModelPorts) {
+    super({ isLoading: false, email: "", password: "" });
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password });
+  }
+
+  async createUser(): Promise<void> {
+    await this.ports.accounts.createUser(this.state.email, this.state.password);
+  }
+
+  /** Creates the account; the landing decision then opens the verification screen. */
+  async submit(): Promise<void> {
+    this.startLoading();
+    try {
+      await this.createUser();
+    } catch {
+      this.finishLoading();
+      Config.showSnackBar(
+        localized(
+          "安全性が不十分なパスワードか、無効なEメールアドレスです",
+          "Insecure password or invalid e-mail address.",
+        ),
+      );
+      return;
+    }
+    this.ports.router.replaceAll([LandingRoute()]);
+  }
+}

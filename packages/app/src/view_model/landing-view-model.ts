@@ -1,0 +1,55 @@
+import {
+  EmailVerificationRoute,
+  OnboardingRoute,
+  RegistrationRoute,
+  type AppRoute,
+} from "../app_router/app-route.ts";
+import type { AppRouter } from "../app_router/app-router.ts";
+import type { AppRepository } from "../repository/app-repository.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { UserRepository } from "../repository/user-repository.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export interface LandingViewModelPorts {
+  readonly authRepository: AuthRepository;
+  readonly userRepository: UserRepository;
+  readonly appRepository: AppRepository;
+  readonly router: AppRouter;
+}
+
+/** Picks the first real screen from who is signed in and how far they got. */
+export class LandingViewModel extends ViewModel<LoadingState> {
+  constructor(private readonly ports: LandingViewModelPorts) {
+    super({ isLoading: true });
+  }
+
+  /** True when the verified user's profile has both a user name and accepted terms. */
+  async hasRegistered(): Promise<boolean> {
+    const user = await this.ports.userRepository.getSelf();
+    return user.userName !== undefined && user.termsAcceptedAt !== undefined;
+  }
+
+  /** The one stack the navigator starts over with. */
+  async decide(): Promise<AppRoute[]> {
+    const user = this.ports.authRepository.signInUser;
+    if (user === null) {
+      return (await this.ports.appRepository.getOnboardingFinished())
+        ? this.ports.router.takeRootStack()
+        : [OnboardingRoute()];
+    }
+    if (!user.emailVerified) return [EmailVerificationRoute()];
+    return (await this.hasRegistered()) ? this.ports.router.takeRootStack() : [RegistrationRoute()];
+  }
+
+  /** A decision that cannot be made (the store unreachable) leaves the indicator up. */
+  async setUp(): Promise<void> {
+    let routes: AppRoute[];
+    try {
+      routes = await this.decide();
+    } catch (error) {
+      console.warn("landing decision failed", error);
+      return;
+    }
+    if (!this.isDisposed) this.ports.router.replaceAll(routes);
+  }
+}

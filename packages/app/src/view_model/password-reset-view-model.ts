@@ -1,0 +1,48 @@
+import type { AppRouter } from "../app_router/app-router.ts";
+import { Config } from "../constant/config.ts";
+import { localized } from "../constant/language.ts";
+import type { AccountService } from "./account-service.ts";
+import { showAccountError } from "./account-messages.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export interface PasswordResetState extends LoadingState {
+  readonly email: string;
+}
+
+export interface PasswordResetViewModelPorts {
+  readonly accounts: AccountService;
+  readonly router: AppRouter;
+}
+
+/** Asks for the mail with the link to a new password, then closes its screen. */
+export class PasswordResetViewModel extends ViewModel<PasswordResetState> {
+  constructor(private readonly ports: PasswordResetViewModelPorts) {
+    super({ isLoading: false, email: "" });
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email });
+  }
+
+  sendResetEmail(): Promise<void> {
+    return this.ports.accounts.sendPasswordResetEmail(this.state.email);
+  }
+
+  async submit(): Promise<void> {
+    this.startLoading();
+    try {
+      await this.sendResetEmail();
+    } catch {
+      this.finishLoading();
+      showAccountError();
+      return;
+    }
+    Config.showSnackBar(
+      localized(
+        "あなたのメアド宛にパスワード変更リンクを送信しました",
+        "We sent a password reset link to your email address",
+      ),
+    );
+    this.ports.router.pop();
+  }
+}

@@ -1,0 +1,77 @@
+import {
+  CreateNewAccountRoute,
+  LandingRoute,
+  PasswordResetRoute,
+} from "../app_router/app-route.ts";
+import type { AppRouter } from "../app_router/app-router.ts";
+import type { AppRepository } from "../repository/app-repository.ts";
+import type { AccountService } from "./account-service.ts";
+import { showAccountError } from "./account-messages.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export interface WelcomeState extends LoadingState {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface WelcomeViewModelPorts {
+  readonly accounts: AccountService;
+  readonly appRepository: AppRepository;
+  readonly router: AppRouter;
+}
+
+/** The welcome screen: log in, or go on to sign-up, password reset or the catalogue as a guest. */
+export class WelcomeViewModel extends ViewModel<WelcomeState> {
+  constructor(private readonly ports: WelcomeViewModelPorts) {
+    super({ isLoading: false, email: "", password: "" });
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password });
+  }
+
+  async login(): Promise<void> {
+    await this.ports.accounts.signIn(this.state.email, this.state.password);
+  }
+
+  onboardingHasSeen(): Promise<void> {
+    return this.ports.appRepository.setOnboardingFinished(true);
+  }
+
+  /** Signed-in users see the onboarding again after they sign out. */
+  resetOnboardingHasSeen(): Promise<void> {
+    return this.ports.appRepository.setOnboardingFinished(false);
+  }
+
+  /** The log-in button: on success the landing decision takes over the whole stack. */
+  async submitLogin(): Promise<void> {
+    this.startLoading();
+    try {
+      await this.login();
+      await this.resetOnboardingHasSeen();
+    } catch {
+      this.finishLoading();
+      showAccountError();
+      return;
+    }
+    this.ports.router.replaceAll([LandingRoute()]);
+  }
+
+  /** "Use without logging in": the catalogue, now and on every later start. */
+  async continueAsGuest(): Promise<void> {
+    await this.onboardingHasSeen();
+    this.ports.router.replaceAll(this.ports.router.takeRootStack());
+  }
+
+  openPasswordReset(): void {
+    void this.ports.router.push(PasswordResetRoute());
+  }
+
+  openSignUp(): void {
+    void this.ports.router.push(CreateNewAccountRoute());
+  }
+}

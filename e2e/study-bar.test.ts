@@ -63,7 +63,7 @@ describe("the study screen's bar", () => {
     await shown(artists);
     await screenshot("study-bar-artists");
     await artists.getByRole("button", { name: "김민지" }).tap();
-    await page.getByRole("heading", { name: "CelebrityRoute" }).waitFor();
+    await page.getByRole("heading", { name: "アーティスト" }).waitFor();
     await page.getByRole("button", { name: "戻る" }).tap();
     await page.getByRole("button", { name: "ホーム" }).waitFor();
 
@@ -71,7 +71,7 @@ describe("the study screen's bar", () => {
     await bar(page).getByRole("button", { name: "含まれるシリーズ" }).tap();
     const series = page.getByRole("dialog", { name: "含まれるシリーズ" });
     await series.getByRole("button", { name: "ソウル散歩" }).tap();
-    await page.getByRole("heading", { name: "SeriesRoute" }).waitFor();
+    await page.getByRole("heading", { name: "シリーズ" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/series-page");
     expect(consoleErrors).toEqual([]);
   });
@@ -143,7 +143,7 @@ describe("the study screen's bar", () => {
       "字幕の編集",
     ]);
     await edit.getByRole("button", { name: "情報・ステータスの編集" }).tap();
-    await page.getByRole("heading", { name: "EditVideoInfoRoute" }).waitFor();
+    await page.getByRole("heading", { name: "情報・ステータスの編集" }).waitFor();
     // Meanwhile the user became a caption editor; back on the screen the model reloads.
     await operatorSet(server, `videos/${DRAFT}`, {
       ...(await publicDocument(server, `videos/${DRAFT}`)),

@@ -1,5 +1,5 @@
-import { jaTimeAgoMessages } from "@tobirel/shared";
-import { LandingRoute } from "./app_router/app-route.ts";
+import { isAppPath, jaTimeAgoMessages } from "@tobirel/shared";
+import { LandingRoute, NotFoundRoute } from "./app_router/app-route.ts";
 import { AppRouter, appRouterKey } from "./app_router/app-router.ts";
 import { windowHistory } from "./app_router/browser-history.ts";
 import { routeFromAddress } from "./app_router/route-table.ts";
@@ -58,8 +58,11 @@ export async function startUp({
     new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
   ]);
   // The address the app was opened with waits for the landing decision to reach the tabs.
-  const deepLink = routeFromAddress(window.location.pathname, window.location.search);
-  const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);
+  const { pathname, search } = window.location;
+  const deepLink = routeFromAddress(pathname, search);
+  // An address of no screen gets our own not-found page, which leads to the landing decision.
+  const first = isAppPath(pathname) ? LandingRoute() : NotFoundRoute(pathname + search);
+  const router = new AppRouter(first, windowHistory(window), deepLink);
   serviceRegistry.register(appRouterKey, router);
   installCrashHandlers(window, crashReporter);
   return router;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AppRoute } from "./app-route.ts";
+import { LandingRoute, type AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
 import { CreateNewAccountPage } from "../view/account/create-new-account-page.tsx";
 import { EmailVerificationPage } from "../view/account/email-verification-page.tsx";
@@ -9,7 +9,9 @@ import { WelcomePage } from "../view/account/welcome-page.tsx";
 import { LandingPage } from "../view/landing/landing-page.tsx";
 import { LikeCelebritiesPage } from "../view/like_celebrities/like-celebrities-page.tsx";
 import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
+import { NotFoundPage } from "../view/not_found/not-found-page.tsx";
 import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
+import { placeholderTitle } from "../view/placeholder/placeholder-titles.ts";
 import { RootPage } from "../view/root/root-page.tsx";
 import { VideoPage } from "../view/video/video-page.tsx";
 
@@ -36,7 +38,9 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "NotFoundRoute":
+      return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     default:
-      return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
+      return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }
 }

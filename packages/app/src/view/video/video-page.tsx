@@ -3,6 +3,7 @@ import { Box, IconButton } from "@mui/material";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { RouteOf } from "../../app_router/app-route.ts";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { DictionaryComponent } from "../../component/dictionary-component.tsx";
@@ -61,6 +62,11 @@ function VideoScreen({ route }: VideoPageProps) {
     },
   );
   useSavedWhenLeft(viewModel);
+  const panel = viewModel.dictionaryPanelController;
+  const isPanelOpen = useSyncExternalStore(panel.subscribe, panel.getIsOpen);
+  useBackGuard(container.router, isPanelOpen, panel.close);
+  useBackGuard(container.router, isIntroShown, () => setIsIntroShown(false));
+  useBackGuard(container.router, tutorialAt !== undefined, () => setTutorialAt(undefined));
   const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
   const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
   usePausedWhenCovered(route, controller);

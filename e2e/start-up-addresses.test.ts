@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
-import { newestMailedLink } from "./harness/outbox.ts";
+import { newestMailedLink } from "@tobirel/test-support/outbox";
 
 /** The screen on top of the navigator's stack; those below stay in the page, hidden. */
 const onTop = (page: Page) => page.locator("[data-route]:not([inert])");

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
+import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
 import { appTheme } from "./constant/app-theme.ts";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
@@ -44,7 +45,9 @@ export function App() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <GatedNavigator />
+      <AppErrorBoundary onReload={() => window.location.reload()}>
+        <GatedNavigator />
+      </AppErrorBoundary>
       <MessengerHost />
     </ThemeProvider>
   );

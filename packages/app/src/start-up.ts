@@ -42,6 +42,19 @@ export function installCrashHandlers(target: Window, reporter: CrashReporter): v
   });
 }
 
+/**
+ * The React root's error handlers: an error a screen throws while drawing, whether the error
+ * boundary caught it or not, reaches the crash reporter as fatal.
+ */
+export function rootErrorOptions(reporter: CrashReporter): {
+  onUncaughtError: (error: unknown) => void;
+  onCaughtError: (error: unknown) => void;
+  onRecoverableError: (error: unknown) => void;
+} {
+  const record = (error: unknown): void => reporter.record(toCrashReport(error, "framework"));
+  return { onUncaughtError: record, onCaughtError: record, onRecoverableError: record };
+}
+
 /** The start-up sequence in its fixed order; resolves to the registered navigator. */
 export async function startUp({
   initializeBackend,

@@ -36,6 +36,7 @@ export interface AccountsServiceOptions {
   /** Address of this server; mail links start with it. */
   publicUrl: string;
   sessionLifetimeMs: number;
+  sessionMaxLifetimeMs: number;
   log: AccountsLog;
 }
 
@@ -48,7 +49,10 @@ export class AccountsService {
   private readonly deletedHooks = new Set<UserDeletedHook>();
 
   constructor(private readonly options: AccountsServiceOptions) {
-    this.sessions = new SessionStore(options.engine, options.clock, options.sessionLifetimeMs);
+    this.sessions = new SessionStore(options.engine, options.clock, {
+      idleMs: options.sessionLifetimeMs,
+      maxMs: options.sessionMaxLifetimeMs,
+    });
     this.links = new MailLinkStore(options.engine, options.clock);
   }
 

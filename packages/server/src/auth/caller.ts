@@ -9,6 +9,11 @@ export interface Caller {
   readonly operator: boolean;
   /** Identifies the client for rate limits (the user id, else the remote address). */
   readonly clientKey: string;
+  /**
+   * A guest whose request carried a session token that has ended (expired, signed out): public
+   * reads still work, and a refusal for want of a user says the sign-in expired.
+   */
+  readonly staleSession?: boolean;
 }
 
 export const guest = (clientKey: string): Caller => ({

@@ -3,10 +3,12 @@ import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
+import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
 import { appTheme } from "./constant/app-theme.ts";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
-import { useScreenViewModel } from "./view_model/use-view-model.ts";
+import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
+import { useOwnedViewModel, useScreenViewModel } from "./view_model/use-view-model.ts";
 
 /**
  * The gate: loading, maintenance or update screen in place of everything, else the navigator.
@@ -40,6 +42,15 @@ function GatedNavigator() {
   }
 }
 
+/** Tells of a sign-in the back end no longer takes, wherever the user is. */
+function SessionExpiry() {
+  const { authClient, router } = useContainer();
+  const viewModel = useOwnedViewModel(
+    () => new SessionExpiryViewModel({ accounts: authClient, router }),
+  );
+  return <SessionExpiredDialog viewModel={viewModel} />;
+}
+
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   return (
@@ -48,6 +59,7 @@ export function App() {
       <AppErrorBoundary onReload={() => window.location.reload()}>
         <GatedNavigator />
       </AppErrorBoundary>
+      <SessionExpiry />
       <MessengerHost />
     </ThemeProvider>
   );

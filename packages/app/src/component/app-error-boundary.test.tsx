@@ -16,7 +16,10 @@ describe("AppErrorBoundary", () => {
     const onReload = vi.fn();
     const element = document.createElement("div");
     document.body.append(element);
-    const root = createRoot(element, rootErrorOptions({ record: (report) => reports.push(report) }));
+    const root = createRoot(
+      element,
+      rootErrorOptions({ record: (report) => reports.push(report) }),
+    );
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await act(async () => {
       root.render(

@@ -17,6 +17,7 @@ import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { UserMessages } from "./model/user-messages.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
 import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
 import {
@@ -60,6 +61,8 @@ export interface DataLayerPorts {
   /** The verb and adjective stem assets; by default fetched once from the app's build. */
   readonly stemAssets?: { load(): Promise<StemAssets> };
   readonly logger?: Logger;
+  /** Toasts of the writes the user started. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -80,7 +83,7 @@ export interface DataLayer {
 
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files } = ports;
+  const { store, files, messages } = ports;
   const logger = ports.logger ?? consoleLogger;
   const auth = new AuthDataSourceImpl(ports.auth);
   const series = new SeriesDataSourceImpl({ store, auth, logger });
@@ -105,8 +108,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions,
     logger,
+    messages,
   });
-  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const myWords = new MyWordDataSourceImpl(store, ports.auth);
   const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);

@@ -3,6 +3,8 @@ import type { HealthResponse } from "@tobirel/shared";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
+import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
 import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
 import type { Mailer } from "../auth/mailer.ts";
@@ -14,6 +16,7 @@ import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openAccountServices, registerAccountRoutes } from "./account-services.ts";
+import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
 import { serializeRequest } from "./log-redaction.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
@@ -93,7 +96,15 @@ export async function buildServer(
   registerStoreRoutes(app, store);
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
-  await registerAnalyser(app, settings, options.analyser);
+  const analyser = await registerAnalyser(app, settings, options.analyser);
+  registerCaptionsRoutes(
+    app,
+    new AnalysedCaptions({
+      files: accountServices.files,
+      analyser,
+      assets: await readStemAssets(),
+    }),
+  );
   await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
 
   await registerStaticApp(app, settings.appDir);

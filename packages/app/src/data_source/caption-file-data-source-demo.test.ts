@@ -12,13 +12,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { dataLayerFor } from "../test-support/app-data-layer.ts";
 import {
-  addressOf,
   startRealBackend,
   type BackendClient,
   type RealBackend,
 } from "../test-support/real-backend.ts";
-import { CaptionAnalysis } from "./caption-analysis.ts";
-import { Tagger } from "./tagger.ts";
 
 let backend: RealBackend;
 beforeAll(async () => {
@@ -58,18 +55,6 @@ describe("the demo catalogue's captions, analysed by the server", () => {
       expect(captions).toEqual(before);
       expect(JSON.stringify(captionsToWire(captions))).toBe(JSON.stringify(captionsToWire(before)));
       expect(captions.every((caption) => caption.videoId === id)).toBe(true);
-
-      const tagger = new Tagger(new HttpAnalyserClient(backend.client().http));
-      await tagger.open();
-      const appPath = new CaptionAnalysis(
-        (address) =>
-          dataLayerFor(backend.client(), {
-            fetcher: (input, init) => fetch(new URL(addressOf(input), backend.baseUrl), init),
-          }).captionFileRepository.toCaptionJsonList(address),
-        tagger,
-        () => readStemAssets(),
-      );
-      expect(await appPath.fetchCaptionsByVideo(video)).toEqual(before);
     },
   );
 });

@@ -16,8 +16,9 @@ function hasControlCharacter(text: string): boolean {
 }
 
 function videoIdOf(request: FastifyRequest): string {
-  const params = request.params as { videoId?: unknown };
-  const id = typeof params.videoId === "string" ? params.videoId : "";
+  // A wildcard rather than a parameter, so an overlong id meets this check and not a 404.
+  const params = request.params as { "*"?: unknown };
+  const id = typeof params["*"] === "string" ? params["*"] : "";
   if (
     id === "" ||
     id === "." ||
@@ -50,7 +51,7 @@ function versionOf(request: FastifyRequest): string | undefined {
  * version, or of a newer file than asked for, is revalidated by its ETag each time.
  */
 export function registerCaptionsRoutes(app: FastifyInstance, captions: AnalysedCaptions): void {
-  app.get(`${CAPTIONS_PATH_PREFIX}/:videoId`, async (request, reply) => {
+  app.get(`${CAPTIONS_PATH_PREFIX}/*`, async (request, reply) => {
     const videoId = videoIdOf(request);
     const version = versionOf(request);
     let answer;

@@ -8,7 +8,7 @@ import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-asse
 import { captionFilePath } from "@tobirel/shared/model/document-paths";
 import { FILES_MIGRATIONS } from "../files/files-migrations.ts";
 import { FileStore } from "../files/file-store.ts";
-import { TestClock } from "../http/test-server.ts";
+import { TestClock } from "@tobirel/test-support/test-clock";
 import { readSettings } from "../settings/settings.ts";
 import { migrate } from "../store/migrate.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";

@@ -12,7 +12,8 @@ import { openMecabAnalyser, type MecabAnalyser } from "../analyser/mecab-analyse
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { FileStore } from "../files/file-store.ts";
 import { PINNED_CAPTIONS_MAX_AGE_SECONDS } from "./captions-routes.ts";
-import { startTestServer, testEngines, type TestServer } from "./test-server.ts";
+import { testEngines } from "@tobirel/test-support/test-databases";
+import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 
 const ENTRIES = [
   new CaptionJson("00:00:01,000 --> 00:00:02,500", "나는 학교에 갔다", "私は学校に行った"),

@@ -6,7 +6,7 @@ import {
 } from "@tobirel/shared/api/captions-api";
 import { CaptionFormatError } from "@tobirel/shared/model/caption_related/caption-format-error";
 import type { AnalysedCaptions } from "../analyser/analysed-captions.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** Long enough for a pinned answer to outlive any visit, short enough to pick up a new analysis. */
 export const PINNED_CAPTIONS_MAX_AGE_SECONDS = 24 * 60 * 60;

@@ -154,6 +154,15 @@ describe("analysed captions", () => {
       ["00:00:05,000 --> 00:00:06,000", 'say "hi" \\ 너', "「やあ」"],
     ]);
     expect(read.every((caption) => caption.videoId === "ko_ja_cap")).toBe(true);
+
+    // A video showing another video's file gets that file's captions, as its own.
+    const borrowed = recorded();
+    const shown = await borrowed.source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_other", captionJsonUrl: address }),
+    );
+    expect(borrowed.asked).toEqual([captionsApiPath("ko_ja_cap", version)]);
+    expect(shown.map((caption) => caption.text)).toEqual(read.map((caption) => caption.text));
+    expect(shown.every((caption) => caption.videoId === "ko_ja_other")).toBe(true);
   });
 
   it("asks for the current file when the address names no version of it", async () => {

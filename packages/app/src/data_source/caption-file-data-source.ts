@@ -1,4 +1,4 @@
-import { captionFileVersion } from "@tobirel/shared/api/captions-api";
+import { captionFileOf } from "@tobirel/shared/api/captions-api";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { parseCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
@@ -20,8 +20,8 @@ export interface CaptionFileDataSource {
    */
   toCaptionJsonList(address: string): Promise<CaptionJson[]>;
   /**
-   * The video's analysed captions in caption-file order, in one request for the version its
-   * download address names; none for a video without caption file. Fails as a whole when the
+   * The video's analysed captions in caption-file order, in one request for the file and version
+   * its download address names; none for a video without caption file. Fails as a whole when the
    * back end cannot give them or answers something that is no list of captions.
    */
   fetchCaptionsByVideo(video: Pick<Video, "id" | "captionJsonUrl">): Promise<Caption[]>;
@@ -46,12 +46,11 @@ export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
   async fetchCaptionsByVideo(video: Pick<Video, "id" | "captionJsonUrl">): Promise<Caption[]> {
     const address = video.captionJsonUrl;
     if (address === undefined) return [];
-    // An address the file API did not hand out names no version: the current file is analysed.
-    const answer = await this.ports.captions.analysedCaptions(
-      video.id,
-      captionFileVersion(video.id, address),
-    );
-    return captionsFromWire(answer, video.id);
+    // The file the address names, at the version it pins; for an address the file API did not
+    // hand out, the video's own current file.
+    const file = captionFileOf(address) ?? { videoId: video.id, version: undefined };
+    const answer = await this.ports.captions.analysedCaptions(file.videoId, file.version);
+    return captionsFromWire(answer, file.videoId, video.id);
   }
 
   private async cached(address: string): Promise<Uint8Array | undefined> {

@@ -1,31 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { captionFileVersion, captionsApiPath } from "./captions-api.ts";
+import { captionFileOf, captionsApiPath } from "./captions-api.ts";
 
 const ID = "ko_ja_abc";
 const OWN = "/api/files/videos/ko_ja_abc/caption.json";
 
-describe("captionFileVersion", () => {
+describe("captionFileOf", () => {
+  const V = "0123456789abcdef";
   it.each([
-    ["the file API's address", `${OWN}?v=0123456789abcdef`, "0123456789abcdef"],
-    ["an absolute address", `https://tobirel.example${OWN}?v=0123456789abcdef`, "0123456789abcdef"],
-    ["other parameters beside", `${OWN}?x=1&v=0123456789abcdef#top`, "0123456789abcdef"],
-    ["no version", OWN, undefined],
-    ["a version that is no hex", `${OWN}?v=0123456789abcdeg`, undefined],
-    ["two versions", `${OWN}?v=0123456789abcdef&v=0123456789abcdef`, undefined],
+    ["the file API's address", `${OWN}?v=${V}`, { videoId: ID, version: V }],
+    ["an absolute address", `https://tobirel.example${OWN}?v=${V}`, { videoId: ID, version: V }],
+    ["other parameters beside", `${OWN}?x=1&v=${V}#top`, { videoId: ID, version: V }],
     [
-      "another video's file",
-      `/api/files/videos/ko_ja_other/caption.json?v=0123456789abcdef`,
-      undefined,
+      "an encoded id",
+      `/api/files/videos/ko_ja_a%20b/caption.json?v=${V}`,
+      { videoId: "ko_ja_a b", version: V },
     ],
-    ["another place", `https://files.example/caption.json?v=0123456789abcdef`, undefined],
-  ])("reads %s", (_case, address, version) => {
-    expect(captionFileVersion(ID, address)).toBe(version);
-  });
-
-  it("names no version for an id that is no path segment", () => {
-    expect(captionFileVersion("a/b", "/api/files/videos/a/b/caption.json?v=0123456789abcdef")).toBe(
-      undefined,
-    );
+    ["no version", OWN, { videoId: ID, version: undefined }],
+    ["a version that is no hex", `${OWN}?v=0123456789abcdeg`, { videoId: ID, version: undefined }],
+    ["two versions", `${OWN}?v=${V}&v=${V}`, { videoId: ID, version: undefined }],
+    ["another file of the video", `/api/files/videos/${ID}/cover.png?v=${V}`, undefined],
+    ["an id that climbs", `/api/files/videos/%2E%2E/caption.json?v=${V}`, undefined],
+    ["an id with a slash", `/api/files/videos/a%2Fb/caption.json?v=${V}`, undefined],
+    ["a broken escape", `/api/files/videos/a%E0/caption.json?v=${V}`, undefined],
+    ["another place", `https://files.example/caption.json?v=${V}`, undefined],
+  ])("reads %s", (_case, address, file) => {
+    expect(captionFileOf(address)).toEqual(file);
   });
 });
 

@@ -1,6 +1,3 @@
-import { captionFilePath } from "../model/document-paths.ts";
-import { fileApiPath } from "./files-api.ts";
-
 /** `GET /api/captions/<video document id>[?v=<caption file version>]`. */
 export const CAPTIONS_PATH_PREFIX = "/api/captions";
 
@@ -19,29 +16,47 @@ export function captionsApiPath(videoId: string, version?: string): string {
   return version === undefined ? path : `${path}?v=${version}`;
 }
 
+/** A caption file as its download address names it. */
+export interface CaptionFileAddress {
+  /** The video whose caption file it is. */
+  readonly videoId: string;
+  /** The content version the address pins; undefined when it pins none. */
+  readonly version: string | undefined;
+}
+
+const CAPTION_FILE_API_PATH = /^\/api\/files\/videos\/([^/]+)\/caption\.json$/;
+
 /**
- * The caption file version named by a download address of the video's own caption file, as
- * the file API hands them out; undefined for any other address or one without a version.
+ * The caption file a download address of the file API names, with the version it pins;
+ * undefined for an address of any other kind.
  */
-export function captionFileVersion(videoId: string, downloadUrl: string): string | undefined {
+export function captionFileOf(downloadUrl: string): CaptionFileAddress | undefined {
   const withoutOrigin = downloadUrl.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, "");
   const [beforeFragment = ""] = withoutOrigin.split("#");
-  const [path, query = ""] = beforeFragment.split("?");
-  let ownPath: string;
+  const [path = "", query = ""] = beforeFragment.split("?");
+  const segment = CAPTION_FILE_API_PATH.exec(path)?.[1];
+  if (segment === undefined) return undefined;
+  let videoId: string;
   try {
-    ownPath = fileApiPath(captionFilePath(videoId));
+    videoId = decodeURIComponent(segment);
   } catch {
     return undefined;
   }
-  if (path !== ownPath) return undefined;
+  if (videoId === "" || videoId === "." || videoId === ".." || videoId.includes("/")) {
+    return undefined;
+  }
   const versions = query
     .split("&")
     .filter((pair) => pair.startsWith("v="))
     .map((pair) => pair.slice(2));
   const [version] = versions;
-  return versions.length === 1 && version !== undefined && CAPTION_FILE_VERSION.test(version)
-    ? version
-    : undefined;
+  return {
+    videoId,
+    version:
+      versions.length === 1 && version !== undefined && CAPTION_FILE_VERSION.test(version)
+        ? version
+        : undefined,
+  };
 }
 
 /** One morpheme of a phrase; it is not looked up yet, so it carries no dictionary hits. */

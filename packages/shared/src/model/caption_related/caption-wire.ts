@@ -33,14 +33,19 @@ export function captionsToWire(captions: readonly Caption[]): CaptionWire[] {
 }
 
 /**
- * The captions of a decoded answer of the captions route, each belonging to `videoId`. Anything
- * off the wire form (a missing field, a text that is no text, a time that is no whole number of
- * microseconds) fails the whole answer with a `CaptionFormatError`.
+ * The captions of a decoded answer of the captions route for the caption file of video
+ * `fileVideoId`, each belonging to `videoId` (the video showing that file, as a rule the same).
+ * Anything off the wire form (a missing field, a text that is no text, a time that is no whole
+ * number of microseconds) fails the whole answer with a `CaptionFormatError`.
  */
-export function captionsFromWire(body: unknown, videoId: string): Caption[] {
+export function captionsFromWire(
+  body: unknown,
+  fileVideoId: string,
+  videoId: string = fileVideoId,
+): Caption[] {
   const answer = object(body, "answer");
-  if (answer["videoId"] !== videoId) {
-    throw new CaptionFormatError(`The captions answer is not of video ${videoId}`);
+  if (answer["videoId"] !== fileVideoId) {
+    throw new CaptionFormatError(`The captions answer is not of video ${fileVideoId}`);
   }
   return list(answer["captions"], "captions").map((raw, index) => {
     const where = `captions[${index}]`;

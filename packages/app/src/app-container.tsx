@@ -12,6 +12,7 @@ import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-sou
 import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import { HttpCaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { Language } from "./model/language.ts";
@@ -68,7 +69,7 @@ export function createAppContainer(
     ...(players ? { players } : {}),
   });
   const documentStore = new HttpDocumentStore(http);
-  // One analyser for the process: the root screen opens it, the captions of every video use it.
+  // One analyser for the process, opened by the root screen; captions come analysed by the server.
   const tagger = new Tagger(new HttpAnalyserClient(http));
   const dataLayer = createDataLayer({
     store: documentStore,
@@ -78,7 +79,7 @@ export function createAppContainer(
     fileCache:
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
-    tagger,
+    captions: new HttpCaptionsClient(http),
     logger: services.logger,
     messages: services.messenger,
   });

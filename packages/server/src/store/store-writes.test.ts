@@ -92,7 +92,7 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
       expect(await read("v/a")).toEqual({ n: 1, at: expected });
     });
 
-    it.each([
+    it.each<[string, WireValue | undefined, WireValue, WireValue]>([
       ["an absent field counts as 0", undefined, increment(1), 1],
       ["adds to a number", 41, increment(1), 42],
       ["takes fractions and negatives", 1.5, increment(-2), -0.5],
@@ -126,7 +126,7 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
         [{ a: 1 }, "a"],
       ],
       ["leaves an empty list when removing from nothing", undefined, remove("a"), []],
-    ])("update: %s", async (_what, before: WireValue | undefined, written, after) => {
+    ])("update: %s", async (_what, before, written, after) => {
       await set("v/a", before === undefined ? {} : { f: before });
       await update("v/a", { f: written });
       expect((await read("v/a"))?.f).toEqual(after);

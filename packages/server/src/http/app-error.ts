@@ -8,6 +8,7 @@ const STATUS: Record<ErrorCode, number> = {
   "already-exists": 409,
   "failed-precondition": 412,
   "payload-too-large": 413,
+  "unsupported-media-type": 415,
   "rate-limited": 429,
   unavailable: 503,
   internal: 500,

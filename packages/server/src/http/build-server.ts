@@ -15,7 +15,8 @@ import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openAccountServices, registerAccountRoutes } from "./account-services.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeRequest } from "./log-redaction.ts";
+import { serializeError, serializeRequest } from "./log-redaction.ts";
+import { installJsonBodyParser } from "./json-body.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
 import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
@@ -34,6 +35,8 @@ export interface ServerOptions {
   callerResolver?: CallerResolver;
   /** Enables the operator API for requests carrying this secret (see operator-secret.ts). */
   operatorSecret?: string;
+  /** Where log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Both kinds of clock read as milliseconds and as timestamps. */
@@ -61,11 +64,13 @@ export async function buildServer(
         "req.headers.cookie",
         `req.headers["${OPERATOR_SECRET_HEADER}"]`,
       ],
-      serializers: { req: serializeRequest },
+      serializers: { req: serializeRequest, err: serializeError },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+  installJsonBodyParser(app);
   const clock = clocks(options.clock);
 
   const engine = options.engine ?? (await openEngine(settings));

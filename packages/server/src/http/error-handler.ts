@@ -5,6 +5,7 @@ import { AppError, statusOf } from "./app-error.ts";
 /** Fastify's own client errors (bad JSON, body too large, ...) keep their status. */
 function codeForStatus(status: number): ErrorCode {
   if (status === 413) return "payload-too-large";
+  if (status === 415) return "unsupported-media-type";
   if (status === 404) return "not-found";
   if (status === 429) return "rate-limited";
   return "bad-request";

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from "fastify";
+import { AppError } from "./app-error.ts";
+
+/** A NUL, or a UTF-16 surrogate without its partner: texts no database column can hold. */
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The first text of a parsed JSON value (names of members included) that cannot be stored. */
+export function hasUnstorableText(value: unknown): boolean {
+  // A loop rather than recursion: the parser accepts nesting deeper than the call stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === "string") {
+      if (UNSTORABLE.test(item)) return true;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === "object" && item !== null) {
+      for (const [key, inner] of Object.entries(item)) {
+        if (UNSTORABLE.test(key)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * The only body type of the API. JSON bodies as Fastify parses them (prototype poisoning refused), then refused with 400 when
+ * a text holds what the database cannot store, so such a body never reaches a query.
+ */
+export function installJsonBodyParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser("error", "error");
+  // Bodies are JSON (files have their own parser): any other type is answered with 415.
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    parse(
+      request,
+      typeof body === "string" ? body : body.toString("utf8"),
+      (error: Error | null, value?: unknown) => {
+        if (error) return done(error, undefined);
+        if (hasUnstorableText(value)) {
+          return done(
+            new AppError("bad-request", "Texts may not hold NUL characters or lone surrogates."),
+            undefined,
+          );
+        }
+        return done(null, value);
+      },
+    );
+  });
+}

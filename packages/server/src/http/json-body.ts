@@ -2,7 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { AppError } from "./app-error.ts";
 
 /** A NUL, or a UTF-16 surrogate without its partner: texts no database column can hold. */
-const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+function unstorable(text: string): boolean {
+  return text.includes("\0") || LONE_SURROGATE.test(text);
+}
 
 /** The first text of a parsed JSON value (names of members included) that cannot be stored. */
 export function hasUnstorableText(value: unknown): boolean {
@@ -11,12 +15,12 @@ export function hasUnstorableText(value: unknown): boolean {
   while (pending.length > 0) {
     const item = pending.pop();
     if (typeof item === "string") {
-      if (UNSTORABLE.test(item)) return true;
+      if (unstorable(item)) return true;
     } else if (Array.isArray(item)) {
       for (const inner of item) pending.push(inner);
     } else if (typeof item === "object" && item !== null) {
       for (const [key, inner] of Object.entries(item)) {
-        if (UNSTORABLE.test(key)) return true;
+        if (unstorable(key)) return true;
         pending.push(inner);
       }
     }
@@ -33,7 +37,7 @@ export function installJsonBodyParser(app: FastifyInstance): void {
   // Bodies are JSON (files have their own parser): any other type is answered with 415.
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    parse(
+    void parse(
       request,
       typeof body === "string" ? body : body.toString("utf8"),
       (error: Error | null, value?: unknown) => {

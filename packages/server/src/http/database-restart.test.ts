@@ -3,13 +3,13 @@ import type { ErrorBody } from "@tobirel/shared";
 import { asOperator } from "../auth/caller.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { openPostgresEngine } from "../store/postgres-engine.ts";
-import { EventReader } from "../store/testing/event-reader.ts";
+import { EventReader } from "@tobirel/test-support/event-reader";
 import {
   canRunPostgres,
   startThrowawayPostgres,
   type ThrowawayPostgres,
-} from "../store/testing/throwaway-postgres.ts";
-import { startTestServer, type TestServer } from "./test-server.ts";
+} from "@tobirel/test-support/throwaway-postgres";
+import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 
 describe.runIf(canRunPostgres)("a PostgreSQL restart under a running server", () => {
   let database: ThrowawayPostgres;

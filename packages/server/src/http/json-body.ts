@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** A NUL, or a UTF-16 surrogate without its partner: texts no database column can hold. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -28,6 +28,13 @@ export function hasUnstorableText(value: unknown): boolean {
   return false;
 }
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route reads texts it never stores, NUL characters and lone surrogates included. */
+    acceptsUnstorableText?: boolean;
+  }
+}
+
 /**
  * The only body type of the API. JSON bodies as Fastify parses them (prototype poisoning refused), then refused with 400 when
  * a text holds what the database cannot store, so such a body never reaches a query.
@@ -42,7 +49,10 @@ export function installJsonBodyParser(app: FastifyInstance): void {
       typeof body === "string" ? body : body.toString("utf8"),
       (error: Error | null, value?: unknown) => {
         if (error) return done(error, undefined);
-        if (hasUnstorableText(value)) {
+        if (
+          request.routeOptions.config.acceptsUnstorableText !== true &&
+          hasUnstorableText(value)
+        ) {
           return done(
             new AppError("bad-request", "Texts may not hold NUL characters or lone surrogates."),
             undefined,

@@ -4,8 +4,8 @@ import type { ErrorBody } from "@tobirel/shared";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readSettings } from "../settings/settings.ts";
-import { TEST_CALLER_HEADER, testCallerResolver } from "../store/testing/test-caller.ts";
-import { testDatabases, type TestDatabase } from "../store/testing/test-engines.ts";
+import { TEST_CALLER_HEADER, testCallerResolver } from "@tobirel/test-support/test-caller";
+import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
 import { buildServer } from "./build-server.ts";
 import { serializeError } from "./log-redaction.ts";
 

@@ -1,4 +1,4 @@
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 import type { DocumentBody } from "./store-value.ts";
 

@@ -1,5 +1,5 @@
 import pg from "pg";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { ListenHandlers, SqlEngine, SqlExecutor } from "./sql-engine.ts";
 
 /** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */

@@ -5,8 +5,8 @@ import { asOperator } from "../auth/caller.ts";
 import { parseDocumentPath } from "./document-path.ts";
 import { DOCUMENTS_TABLE } from "./query-sql.ts";
 import { MAX_ARRAY_LENGTH } from "./store-value.ts";
-import { testDatabases, type TestDatabase } from "./testing/test-engines.ts";
-import { openTestStore, type TestStore } from "./testing/test-store.ts";
+import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
+import { openTestStore, type TestStore } from "@tobirel/test-support/test-store";
 
 const operator = asOperator();
 const stamp = (millis: number) => ({

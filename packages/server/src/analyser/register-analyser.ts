@@ -11,13 +11,14 @@ import { readParseRequest } from "./read-parse-request.ts";
 
 /**
  * Opens the process's analyser (unless one is given, which the caller then closes) before the
- * server listens, so a missing dictionary stops the start-up, and serves it.
+ * server listens, so a missing dictionary stops the start-up, and serves it. Answers the analyser,
+ * which lives as long as the server.
  */
 export async function registerAnalyser(
   app: FastifyInstance,
   settings: Settings,
   given?: MecabAnalyser,
-): Promise<void> {
+): Promise<MecabAnalyser> {
   const analyser =
     given ??
     (await openMecabAnalyser({
@@ -35,4 +36,5 @@ export async function registerAnalyser(
     const { lines } = readParseRequest(request.body);
     return { results: analyser.parseAll(lines) };
   });
+  return analyser;
 }

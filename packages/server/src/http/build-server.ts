@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
+import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
 import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
 import type { Mailer } from "../auth/mailer.ts";
@@ -12,6 +14,7 @@ import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openServerServices } from "../server-services.ts";
+import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
 import { serializeError, serializeRequest } from "./log-redaction.ts";
@@ -84,7 +87,15 @@ export async function buildServer(
   registerStoreRoutes(app, store);
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
-  await registerAnalyser(app, settings, options.analyser);
+  const analyser = await registerAnalyser(app, settings, options.analyser);
+  registerCaptionsRoutes(
+    app,
+    new AnalysedCaptions({
+      files: services.files,
+      analyser,
+      assets: await readStemAssets(),
+    }),
+  );
   await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
 
   await registerStaticApp(app, settings.appDir);

@@ -44,15 +44,14 @@ function GatedNavigator() {
 
 /** Tells of a sign-in the back end no longer takes, wherever the user is. */
 function SessionExpiry() {
-  const { authClient, router } = useContainer();
-  const viewModel = useOwnedViewModel(
-    () => new SessionExpiryViewModel({ accounts: authClient, router }),
-  );
+  const { authRepository, router } = useContainer();
+  const viewModel = useOwnedViewModel(() => new SessionExpiryViewModel({ authRepository, router }));
   return <SessionExpiredDialog viewModel={viewModel} />;
 }
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
+  const { messenger } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -60,7 +59,7 @@ export function App() {
         <GatedNavigator />
       </AppErrorBoundary>
       <SessionExpiry />
-      <MessengerHost />
+      <MessengerHost messenger={messenger} />
     </ThemeProvider>
   );
 }

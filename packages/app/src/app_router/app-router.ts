@@ -1,5 +1,4 @@
-import { serviceKey } from "../constant/service-registry.ts";
-import { RootRoute, type AppRoute, type RouteName } from "./app-route.ts";
+import { RootRoute, VideoRoute, type AppRoute, type RouteName } from "./app-route.ts";
 import type { BrowserHistory, HistoryMark } from "./browser-history.ts";
 import type { RootTabIndex } from "./root-tab.ts";
 import { addressOf } from "./route-table.ts";
@@ -184,6 +183,16 @@ export class AppRouter {
     return [RootRoute(), link];
   }
 
+  /**
+   * Opens a video's study screen from outside the screens (a tapped notification); a study
+   * screen on top is replaced rather than stacked.
+   */
+  openVideo(documentId: string): void {
+    const route = VideoRoute({ documentId });
+    if (this.top.name === "VideoRoute") void this.popThenPush(route);
+    else void this.push(route);
+  }
+
   switchTab(tab: RootTabIndex): void {
     if (tab === this.tab) return;
     this.tab = tab;
@@ -348,5 +357,3 @@ export class AppRouter {
     for (const listener of this.listeners) listener();
   }
 }
-
-export const appRouterKey = serviceKey<AppRouter>("AppRouter");

@@ -27,7 +27,7 @@ describe("a session the back end no longer takes", () => {
     const layer = dataLayerFor(device);
     const user = await backend.signUp(device);
     const router = new AppRouter(RootRoute(), memoryHistory());
-    const viewModel = new SessionExpiryViewModel({ accounts: device.auth, router });
+    const viewModel = new SessionExpiryViewModel({ authRepository: layer.authRepository, router });
     await endSessionElsewhere(device.http.tokens.get() ?? "");
 
     // Public reads go on as a guest's.
@@ -51,13 +51,14 @@ describe("a session the back end no longer takes", () => {
 
   it("found at start-up is told to the first listener, and a wrong password is no expiry", async () => {
     const device = backend.client();
+    const layer = dataLayerFor(device);
     const user = await backend.signUp(device);
     await endSessionElsewhere(device.http.tokens.get() ?? "");
     await device.auth.initialize();
     expect(device.auth.currentUser()).toBeNull();
 
     const router = new AppRouter(RootRoute(), memoryHistory());
-    const viewModel = new SessionExpiryViewModel({ accounts: device.auth, router });
+    const viewModel = new SessionExpiryViewModel({ authRepository: layer.authRepository, router });
     await Promise.resolve();
     expect(viewModel.getSnapshot().isExpired).toBe(true);
     viewModel.dismiss();
@@ -65,7 +66,10 @@ describe("a session the back end no longer takes", () => {
     await device.auth.signIn(user.email, "a password that is wrong").catch(() => undefined);
     const signedIn = backend.client();
     await backend.signUp(signedIn);
-    const listening = new SessionExpiryViewModel({ accounts: signedIn.auth, router });
+    const listening = new SessionExpiryViewModel({
+      authRepository: dataLayerFor(signedIn).authRepository,
+      router,
+    });
     await signedIn.auth.signIn(user.email, "a password that is wrong").catch(() => undefined);
     expect(listening.getSnapshot().isExpired).toBe(false);
     expect(signedIn.auth.currentUser()).not.toBeNull();

@@ -1,6 +1,6 @@
 import { WelcomeRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import type { AuthClient } from "../provider/auth-client.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const SESSION_EXPIRED_MESSAGE =
@@ -12,7 +12,7 @@ export interface SessionExpiryState extends LoadingState {
 }
 
 export interface SessionExpiryViewModelPorts {
-  readonly accounts: Pick<AuthClient, "onSessionExpired">;
+  readonly authRepository: Pick<AuthRepository, "onSessionExpired">;
   readonly router: Pick<AppRouter, "replaceAll">;
 }
 
@@ -22,7 +22,7 @@ export class SessionExpiryViewModel extends ViewModel<SessionExpiryState> {
 
   constructor(private readonly ports: SessionExpiryViewModelPorts) {
     super({ isLoading: false, isExpired: false });
-    this.stop = ports.accounts.onSessionExpired(() => this.setState({ isExpired: true }));
+    this.stop = ports.authRepository.onSessionExpired(() => this.setState({ isExpired: true }));
   }
 
   readonly signInAgain = (): void => {

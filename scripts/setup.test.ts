@@ -53,9 +53,7 @@ describe("the set-up on a machine without the binding's build tools", () => {
     const visible = BUILD_TOOLS.filter((tool) => !hidden.includes(tool));
     const bin = pathWith(`${purpose}-${hidden.join("-")}`, [...BASE_COMMANDS, ...visible]);
     const planned = plan(purpose, bin);
-    expect(planned.filter((name) => BUILD_TOOLS.includes(name)).sort()).toEqual(
-      [...hidden].sort(),
-    );
+    expect(planned.filter((name) => BUILD_TOOLS.includes(name)).sort()).toEqual([...hidden].sort());
   });
 
   it("plans no build tool where they are all on PATH, and installs nothing when planning", () => {

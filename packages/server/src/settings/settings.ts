@@ -16,7 +16,7 @@ export interface Settings {
   /** Settings handed to the app: addresses of outside services and documents. */
   app: AppSettings;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
-  /** Folder of the mecab-ko-dic files copied into the analyser's dictionary folder once. */
+  /** Folder of the mecab-ko-dic files the analyser reads in place. */
   mecabDictionarySource: string;
   /** Address of this server as users reach it; the links in mails start with it. */
   publicUrl: string;

@@ -1,5 +1,4 @@
 import type { MecabToken } from "@tobirel/shared/analysis/parse-mecab-output";
-import { buildCaptions, captionLine } from "@tobirel/shared/model/caption_related/build-captions";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
@@ -32,9 +31,11 @@ export class CaptionAnalysis {
   async fetchCaptionsByVideo(video: Pick<Video, "id" | "captionJsonUrl">): Promise<Caption[]> {
     const url = video.captionJsonUrl;
     if (url === undefined) return [];
-    const [entries, assets] = await Promise.all([
+    // The caption builder and its reading tables load with the first captions, not the app.
+    const [entries, assets, { buildCaptions, captionLine }] = await Promise.all([
       this.toCaptionJsonList(url),
       this.loadStemAssets(),
+      import("@tobirel/shared/model/caption_related/build-captions"),
     ]);
     const tokens = await this.tagger.parseLines(entries.map(captionLine));
     return buildCaptions(entries, tokens, video.id, assets);

@@ -15,9 +15,9 @@ import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openAccountServices, registerAccountRoutes } from "./account-services.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeRequest } from "./log-redaction.ts";
+import { compressJsonAnswers } from "./compress-json.ts";
+import { loggerOptions, logRequests, requestLogController } from "./log-setup.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
-import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
 
@@ -54,17 +54,12 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: [
-        "req.headers.authorization",
-        "req.headers.cookie",
-        `req.headers["${OPERATOR_SECRET_HEADER}"]`,
-      ],
-      serializers: { req: serializeRequest },
-    },
+    logger: loggerOptions(settings),
+    logController: requestLogController(),
     bodyLimit: 1024 * 1024,
   });
+  logRequests(app);
+  compressJsonAnswers(app);
   installErrorHandler(app);
   const clock = clocks(options.clock);
 

@@ -1,13 +1,13 @@
-import type { AccountServices } from "../http/account-services.ts";
+import type { ServerServices } from "../server-services.ts";
 import { notifyVideo, type NotifyOutcome } from "../push/notify-video.ts";
 import type { Settings } from "../settings/settings.ts";
 import { formatTable, type CliOutput } from "./cli-output.ts";
 import { ACCOUNT_USAGE } from "./account-usage.ts";
-import { withAccountServices } from "./with-account-services.ts";
+import { withServerServices } from "./with-server-services.ts";
 
 export { ACCOUNT_COMMANDS, ACCOUNT_USAGE } from "./account-usage.ts";
 
-type Command = (services: AccountServices, output: CliOutput) => Promise<number>;
+type Command = (services: ServerServices, output: CliOutput) => Promise<number>;
 
 function usageError(output: CliOutput, message: string): number {
   output.err(`${message}\n\nusage:\n${ACCOUNT_USAGE}`);
@@ -117,5 +117,5 @@ export async function runAccountCommand(
 ): Promise<number> {
   const command = parse(args, output);
   if (typeof command === "number") return command;
-  return withAccountServices(settings, output, (services) => command(services, output));
+  return withServerServices(settings, output, (services) => command(services, output));
 }

@@ -1,4 +1,4 @@
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { readSettings } from "../settings/settings.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE } from "./account-usage.ts";
 import { CliError } from "./cli-error.ts";

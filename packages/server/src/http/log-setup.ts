@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { Settings } from "../settings/settings.ts";
-import { serializeRequest } from "./log-redaction.ts";
+import { serializeError, serializeRequest } from "./log-redaction.ts";
 import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 
 const LEVEL_NAMES: Readonly<Record<number, string>> = {
@@ -66,13 +66,14 @@ export function readableLogStream(target: NodeJS.WritableStream): Writable {
 }
 
 /**
- * The logger of the server: JSON lines for log collectors, readable lines when the output is a
- * terminal. Requests are logged at debug, one line each when answered (see `logRequests`), so
- * info holds start, stop and problems.
+ * The logger of the server: JSON lines for log collectors (to `stream` when given), readable
+ * lines when the output is a terminal. Requests are logged at debug, one line each when answered
+ * (see `logRequests`), so info holds start, stop and problems.
  */
 export function loggerOptions(
   settings: Settings,
-  output: NodeJS.WriteStream = process.stdout,
+  stream?: NodeJS.WritableStream,
+  terminal: NodeJS.WriteStream = process.stdout,
 ): FastifyServerOptions["logger"] {
   return {
     level: settings.logLevel,
@@ -81,8 +82,8 @@ export function loggerOptions(
       "req.headers.cookie",
       `req.headers["${OPERATOR_SECRET_HEADER}"]`,
     ],
-    serializers: { req: serializeRequest },
-    ...(output.isTTY ? { stream: readableLogStream(output) } : {}),
+    serializers: { req: serializeRequest, err: serializeError },
+    ...(stream ? { stream } : terminal.isTTY ? { stream: readableLogStream(terminal) } : {}),
   };
 }
 

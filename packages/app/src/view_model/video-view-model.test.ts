@@ -239,10 +239,12 @@ describe("VideoViewModel.setUp", () => {
     expect((await counts())[1] ?? 0).toBe(0);
   });
 
-  it("tells the user about a video that is not there and stays loading without a player", async () => {
+  it("tells the user about a video that is not there and stays loading without a player or tip", async () => {
     const viewModel = modelOn(editor);
     open.push(viewModel);
-    await viewModel.setUp("ko_ja_nothing");
+    const intro = vi.fn();
+    await viewModel.setUp("ko_ja_nothing", intro);
+    expect(intro).not.toHaveBeenCalled();
     expect(viewModel.getSnapshot()).toMatchObject({
       isLoading: true,
       youtubePlayerController: undefined,

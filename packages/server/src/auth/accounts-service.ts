@@ -169,12 +169,20 @@ export class AccountsService {
   }
 
   /** Follows a verification link; false when it is unknown, expired or used. */
-  async verifyEmail(token: string): Promise<boolean> {
+  /**
+   * Verifies the address of a verification link's account. The link stays usable until it
+   * expires, so opening it again (a second tap in the mail) says the address is verified
+   * already instead of calling a good link dead.
+   */
+  async verifyEmail(token: string): Promise<"verified" | "already-verified" | "dead"> {
     return this.options.engine.transaction(async (tx) => {
-      const uid = await this.links.consume(token, "verify", tx);
-      if (!uid) return false;
-      await tx.query("UPDATE auth_users SET email_verified = true WHERE uid = $1", [uid]);
-      return true;
+      const uid = await this.links.peek(token, "verify", tx);
+      if (!uid) return "dead";
+      const changed = await tx.query(
+        "UPDATE auth_users SET email_verified = true WHERE uid = $1 AND NOT email_verified RETURNING uid",
+        [uid],
+      );
+      return changed.length > 0 ? "verified" : "already-verified";
     });
   }
 

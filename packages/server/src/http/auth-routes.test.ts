@@ -69,9 +69,17 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect(page.body).toContain("Your e-mail address is verified.");
       expect((await me(token)).json()).toMatchObject({ user: { emailVerified: true } });
 
+      // Tapped again in the mail: already done, with the way to the app.
       const again = await call({ url: link });
-      expect(again.statusCode).toBe(400);
-      expect(again.body).toContain("This link is invalid or has expired.");
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toContain("このメールアドレスは認証済みです");
+      expect(again.body).toContain("This e-mail address is already verified.");
+      expect(again.body).toContain('href="/"');
+      // A made-up or expired link is still dead.
+      const made = await call({ url: "/auth/verify?token=" + "A".repeat(43) });
+      expect([made.statusCode, made.body.includes("This link is invalid or has expired.")]).toEqual(
+        [400, true],
+      );
     });
 
     it("sends the verification mail again on request, but not twice within a minute", async () => {
@@ -84,9 +92,10 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       await send();
       const mails = mailsTo("resend@example.com");
       expect(mails).toHaveLength(2);
-      // Both links stay good until one of them is used.
+      // Either link verifies; the other then says the address is verified already.
       expect((await call({ url: mails[0]?.links[0] ?? "" })).statusCode).toBe(200);
-      expect((await call({ url: mails[1]?.links[0] ?? "" })).statusCode).toBe(400);
+      const other = await call({ url: mails[1]?.links[0] ?? "" });
+      expect([other.statusCode, other.body.includes("already verified")]).toEqual([200, true]);
       expect((await send()).json()).toMatchObject({ code: "failed-precondition" });
     });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Box, IconButton } from "@mui/material";
+import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { RouteOf } from "../../app_router/app-route.ts";
@@ -81,7 +82,7 @@ function VideoScreen({ route }: VideoPageProps) {
       }}
     >
       {isLoading || !controller ? (
-        <CenterIndicator />
+        <LoadingWithWayBack onBack={() => container.router.pop()} />
       ) : (
         <SlidingUpPanelComponent
           controller={viewModel.dictionaryPanelController}
@@ -103,6 +104,22 @@ function VideoScreen({ route }: VideoPageProps) {
       {tutorialAt && !isLoading && (
         <EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
       )}
+    </Box>
+  );
+}
+
+/** The screen while it loads, or for good when the video is missing: never without a way back. */
+function LoadingWithWayBack({ onBack }: { onBack: () => void }) {
+  return (
+    <Box sx={{ position: "relative", flex: 1, display: "flex" }}>
+      <IconButton
+        aria-label="戻る"
+        onClick={onBack}
+        sx={{ position: "absolute", top: 4, left: 4, color: LIGHT_TEXT, zIndex: 1 }}
+      >
+        <ArrowBackIosNew />
+      </IconButton>
+      <CenterIndicator />
     </Box>
   );
 }

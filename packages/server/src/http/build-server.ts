@@ -6,6 +6,7 @@ import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
 import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
+import type { AccountsService } from "../auth/accounts-service.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
@@ -41,6 +42,18 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The accounts, for jobs and tests that wait on the mails they queue. */
+    accounts: AccountsService;
+  }
+}
+
+/** Believes the given number of proxies nearest to the server, as Fastify does for a number. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
 export async function buildServer(
   settings: Settings,
@@ -58,6 +71,11 @@ export async function buildServer(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
+    // request.ip, which keys the limits of guests and of sign-ins, is the client's behind these.
+    trustProxy:
+      typeof settings.trustProxy === "number"
+        ? trustHops(settings.trustProxy)
+        : settings.trustProxy,
   });
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -71,6 +89,9 @@ export async function buildServer(
     mailer: options.mailer,
     log: app.log,
   });
+  // Mails queued by answered requests go out before the database closes.
+  app.decorate("accounts", services.accounts);
+  app.addHook("preClose", () => services.accounts.settled());
   installCallerHook(app, options.callerResolver ?? services.callerResolver);
   await registerServiceRoutes(app, services);
 

@@ -23,6 +23,7 @@ import type { Mailer } from "./mailer.ts";
 import { hashPassword, verifyAgainstNothing, verifyPassword } from "./password-hash.ts";
 import { checkNewPassword } from "./password-rule.ts";
 import type { RateLimiter } from "./rate-limiter.ts";
+import { SessionEnds } from "./session-ends.ts";
 import { SessionStore } from "./session-store.ts";
 import { deleteUserDocumentsIfStored } from "./user-documents-cleanup.ts";
 
@@ -49,12 +50,15 @@ const WRONG_CREDENTIALS = "Wrong e-mail address or password.";
 /** E-mail and password accounts with their sessions and mail links. */
 export class AccountsService {
   readonly sessions: SessionStore;
+  /** Where ended sessions are told, to every server process; started by the owner. */
+  readonly sessionEnds: SessionEnds;
   private readonly links: MailLinkStore;
   private readonly deletedHooks = new Set<UserDeletedHook>();
   private readonly background = new Set<Promise<void>>();
 
   constructor(private readonly options: AccountsServiceOptions) {
     this.sessions = new SessionStore(options.engine, options.clock, options.sessionLifetimeMs);
+    this.sessionEnds = new SessionEnds(options.engine);
     this.links = new MailLinkStore(options.engine, options.clock);
   }
 
@@ -134,7 +138,8 @@ export class AccountsService {
   }
 
   async signOut(token: string): Promise<void> {
-    await this.sessions.revoke(token);
+    const ended = await this.sessions.revoke(token);
+    if (ended) await this.sessionEnds.announce(ended);
   }
 
   async user(uid: string): Promise<AuthUser> {
@@ -220,6 +225,7 @@ export class AccountsService {
         passwordHash,
       ]);
       await this.sessions.revokeAll(uid, tx);
+      await this.sessionEnds.announce({ uid }, tx);
       return true;
     });
   }
@@ -245,6 +251,7 @@ export class AccountsService {
       for (const hook of this.deletedHooks) await hook(uid, tx);
       await deleteUserDocumentsIfStored(tx, uid);
       await tx.query("DELETE FROM auth_users WHERE uid = $1", [uid]);
+      await this.sessionEnds.announce({ uid }, tx);
     });
   }
 

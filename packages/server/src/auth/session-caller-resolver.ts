@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { AppError } from "../app-error.ts";
 import { guest, type Caller, type CallerResolver } from "./caller.ts";
+import { hashToken } from "./secret-token.ts";
 import type { SessionStore } from "./session-store.ts";
 
 /** The bearer token of a request, undefined without an Authorization header. */
@@ -36,6 +37,7 @@ export class SessionCallerResolver implements CallerResolver {
       emailVerified: account.emailVerified,
       operator: false,
       clientKey: account.uid,
+      sessionId: hashToken(token),
     };
   }
 }

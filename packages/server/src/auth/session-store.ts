@@ -54,8 +54,14 @@ export class SessionStore {
       : undefined;
   }
 
-  async revoke(token: string): Promise<void> {
-    await this.db.query("DELETE FROM auth_sessions WHERE token_hash = $1", [hashToken(token)]);
+  /** Ends one session; resolves to its user and id, or undefined when there was none. */
+  async revoke(token: string): Promise<{ uid: string; sessionId: string } | undefined> {
+    const sessionId = hashToken(token);
+    const [row] = await this.db.query<{ uid: string }>(
+      "DELETE FROM auth_sessions WHERE token_hash = $1 RETURNING uid",
+      [sessionId],
+    );
+    return row ? { uid: row.uid, sessionId } : undefined;
   }
 
   async revokeAll(uid: string, db: SqlExecutor = this.db): Promise<void> {

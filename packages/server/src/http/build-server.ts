@@ -105,7 +105,10 @@ export async function buildServer(
   const store = await openDocumentStore(engine, settings, options.clock);
   app.decorate("documentStore", store);
   app.addHook("preClose", () => store.close());
-  registerStoreRoutes(app, store);
+  const sessionEnds = services.accounts.sessionEnds;
+  await sessionEnds.start();
+  app.addHook("preClose", () => sessionEnds.close());
+  registerStoreRoutes(app, store, { sessionEnds });
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
   const analyser = await registerAnalyser(app, settings, options.analyser);

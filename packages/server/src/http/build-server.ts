@@ -120,7 +120,11 @@ export async function buildServer(
       assets: await readStemAssets(),
     }),
   );
-  await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
+  await registerDictionaryProxy(app, {
+    origin: settings.dictionaryOrigin,
+    fetchesPerClientPerMinute: settings.dictionaryFetchesPerMinute,
+    upstreamConcurrency: settings.dictionaryConcurrency,
+  });
 
   await registerStaticApp(app, settings.appDir);
   return app;

@@ -39,6 +39,10 @@ export interface Settings {
    * built-in fake site (tests and offline demos).
    */
   dictionaryOrigin: string;
+  /** Dictionary pages one client may have fetched from the site per minute (kept pages are free). */
+  dictionaryFetchesPerMinute: number;
+  /** Requests to the dictionary site at once. */
+  dictionaryConcurrency: number;
   /**
    * Which reverse proxies are believed about the client's address (X-Forwarded-For), as
    * Fastify takes it: false (none), true (any), a number of hops, or addresses and CIDR ranges.
@@ -257,6 +261,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
     dictionaryOrigin: readDictionaryOrigin(env.DICTIONARY_ORIGIN),
+    dictionaryFetchesPerMinute: readCount(
+      "DICTIONARY_FETCHES_PER_MINUTE",
+      env.DICTIONARY_FETCHES_PER_MINUTE,
+      120,
+    ),
+    dictionaryConcurrency: Math.max(
+      1,
+      readCount("DICTIONARY_CONCURRENCY", env.DICTIONARY_CONCURRENCY, 8),
+    ),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     pushServiceHosts: readPushServiceHosts(env.PUSH_SERVICE_HOSTS),
   };

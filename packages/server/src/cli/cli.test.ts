@@ -4,7 +4,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { asOperator } from "../auth/caller.ts";
-import { startServer } from "../http/start-server.ts";
+import { startServer } from "../start-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";

@@ -1,6 +1,6 @@
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { AppError } from "../app-error.ts";
-import { startServer } from "../http/start-server.ts";
+import { startServer } from "../start-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";
 import { runAnalyzeCommand } from "./analyze-command.ts";

@@ -5,11 +5,11 @@ import {
 } from "@tobirel/shared/api/dictionary-api";
 import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
 import { AppError } from "../app-error.ts";
-import { checkDictionaryQuery } from "./dictionary-query-check.ts";
-import { startFakeDictionarySite } from "./fake-dictionary-site.ts";
-import { fetchPage } from "./fetch-page.ts";
-import { PageCache } from "./page-cache.ts";
-import { UpstreamGate } from "./upstream-gate.ts";
+import { checkDictionaryQuery } from "../proxy/dictionary-query-check.ts";
+import { startFakeDictionarySite } from "../proxy/fake-dictionary-site.ts";
+import { fetchPage } from "../proxy/fetch-page.ts";
+import { PageCache } from "../proxy/page-cache.ts";
+import { UpstreamGate } from "../proxy/upstream-gate.ts";
 import { MemoryThrottle } from "../store/memory-throttle.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

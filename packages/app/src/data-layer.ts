@@ -10,6 +10,7 @@ import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data
 import { consoleLogger, type Logger } from "./data_source/logger.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
+import type { RandomSource } from "./data_source/training-pick.ts";
 import { StemAssetsLoader } from "./data_source/stem-assets-loader.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
@@ -60,6 +61,8 @@ export interface DataLayerPorts {
   /** The verb and adjective stem assets; by default fetched once from the app's build. */
   readonly stemAssets?: { load(): Promise<StemAssets> };
   readonly logger?: Logger;
+  /** Uniform draws in [0, 1) of the training pick; `Math.random` unless given. */
+  readonly random?: RandomSource;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -105,6 +108,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions,
     logger,
+    random: ports.random ?? Math.random,
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });

@@ -27,7 +27,12 @@ export interface TestDataLayer extends DataLayer {
 /** The app's repositories over one test device, as the container makes them. */
 export function dataLayerFor(
   client: BackendClient,
-  options: { readonly cache?: FileCache; readonly fetcher?: typeof fetch } = {},
+  options: {
+    readonly cache?: FileCache;
+    readonly fetcher?: typeof fetch;
+    /** Fixed draws for the training pick. */
+    readonly random?: () => number;
+  } = {},
 ): TestDataLayer {
   const logger = new RecordingLogger();
   const cache = options.cache ?? new MemoryFileCache();
@@ -42,6 +47,7 @@ export function dataLayerFor(
     // The build's asset addresses mean nothing here; the files are read where the repository keeps them.
     stemAssets: { load: () => readStemAssets() },
     logger,
+    ...(options.random === undefined ? {} : { random: options.random }),
   });
   return { ...layer, logger, cache, tagger };
 }

@@ -68,3 +68,6 @@ export class VideoRepositoryImpl implements VideoRepository {
   ): Promise<TrainingPick | undefined> =>
     this.source.randomVideoAndSentenceMap(category, minPhraseCount, maxTextLength);
 }
+
+export type { SeriesWithFirstVideo } from "../data_source/video-data-source.ts";
+export type { TrainingPick } from "../data_source/training-pick.ts";

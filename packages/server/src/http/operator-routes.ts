@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { asOperator } from "../auth/caller.ts";
 import type { DocumentStore } from "../store/document-store.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 import { OPERATOR_SECRET_HEADER, operatorSecretMatcher } from "./operator-secret.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
 

@@ -1,5 +1,5 @@
 import type { Caller } from "../auth/caller.ts";
-import type { Clock } from "./clock.ts";
+import type { Clock } from "../clock.ts";
 import type { DocumentPath } from "./document-path.ts";
 import {
   CELEBRITY_EDITABLE,
@@ -10,7 +10,7 @@ import {
   WORD_EXAMPLE_FIELDS,
   WORD_FIELDS,
 } from "./document-fields.ts";
-import type { RateLimiter } from "./rate-limiter.ts";
+import type { Throttle } from "./memory-throttle.ts";
 import {
   deny,
   isFalsy,
@@ -22,7 +22,7 @@ import {
 } from "./rule-checks.ts";
 import type { StoreQuery } from "./store-query.ts";
 import type { DocumentBody, WriteFields } from "./store-value.ts";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** What the rules see of one write, with the document before and after it. */
 export interface WriteCheck {
@@ -96,7 +96,7 @@ function requireCreation(write: WriteCheck, what: string): void {
     deny(`${what} are only added; an existing one cannot be changed`);
 }
 
-export function createAccessRules(ports: { clock: Clock; viewCounts: RateLimiter }): AccessRules {
+export function createAccessRules(ports: { clock: Clock; viewCounts: Throttle }): AccessRules {
   function checkVideoWrite(caller: Caller, write: WriteCheck): void {
     const { before, after } = write;
     if (write.op === "delete") deny("Only operators delete videos");
@@ -214,7 +214,7 @@ export function createAccessRules(ports: { clock: Clock; viewCounts: RateLimiter
       deny(`The text of a feedback message is at most ${MAX_OPINION_LENGTH} characters`);
     }
     const moment = /^[1-9][0-9]{0,15}$/.test(write.target.id) ? Number(write.target.id) : NaN;
-    if (!(Math.abs(moment - ports.clock.now().toMillis()) <= OPINION_CLOCK_SKEW_MS)) {
+    if (!(Math.abs(moment - ports.clock.now()) <= OPINION_CLOCK_SKEW_MS)) {
       deny("A feedback message's id is its sending moment in milliseconds");
     }
   }

@@ -19,6 +19,10 @@ import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
+import { ShareDataSourceImpl } from "./data_source/share-data-source.ts";
+import { consoleLogger } from "./data_source/logger.ts";
+import { appSettings } from "./provider/app-settings-client.ts";
+import { ShareRepositoryImpl, type ShareRepository } from "./repository/share-repository.ts";
 import {
   RemoteConfigRepositoryImpl,
   type RemoteConfigRepository,
@@ -32,6 +36,7 @@ export interface AppContainer extends DataLayer {
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
+  readonly shareRepository: ShareRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -85,6 +90,13 @@ export function createAppContainer(
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl(documentStore),
+    ),
+    shareRepository: new ShareRepositoryImpl(
+      new ShareDataSourceImpl({
+        target: window.navigator,
+        downloadUrl: () => appSettings().downloadUrl || window.location.origin,
+        logger: consoleLogger,
+      }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

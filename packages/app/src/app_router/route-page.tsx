@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
+import { CenterIndicator } from "../component/center-indicator.tsx";
 import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
 import { CreateNewAccountPage } from "../view/account/create-new-account-page.tsx";
@@ -12,6 +13,18 @@ import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
 import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
 import { RootPage } from "../view/root/root-page.tsx";
 import { VideoPage } from "../view/video/video-page.tsx";
+
+// The catalogue's list screens load as chunks of their own, with the home screen's cells.
+const VideoListPage = lazy(() =>
+  import("../view/video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
+);
+const SeriesPage = lazy(() =>
+  import("../view/series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
+);
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<CenterIndicator />}>{children}</Suspense>;
+}
 
 /** The screen of a route. */
 export function routePage(route: AppRoute, router: AppRouter): ReactNode {
@@ -36,6 +49,21 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "VideoListRoute":
+      return (
+        <Lazy>
+          <VideoListPage route={route} />
+        </Lazy>
+      );
+    case "SeriesRoute":
+      return (
+        <Lazy>
+          <SeriesPage
+            route={route}
+            key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
+          />
+        </Lazy>
+      );
     default:
       return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
   }

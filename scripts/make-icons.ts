@@ -58,7 +58,9 @@ try {
   }
   const logo = "packages/app/src/assets/png/iconLogo.png";
   await page.setViewportSize({ width: 240, height: 80 });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${logoSvg()}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${logoSvg()}</body></html>`,
+  );
   await page.screenshot({ path: path.join(root, logo), omitBackground: true });
   console.log(logo);
 } finally {

@@ -1,6 +1,4 @@
-import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
 import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
-import { CaptionAnalysis, type LineTagger } from "./data_source/caption-analysis.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
 import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
@@ -10,14 +8,15 @@ import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data
 import { consoleLogger, type Logger } from "./data_source/logger.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
-import type { RandomSource } from "./data_source/training-pick.ts";
-import { StemAssetsLoader } from "./data_source/stem-assets-loader.ts";
+import type { RandomSource } from "./model/random-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
+import type { CaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { UserMessages } from "./model/user-messages.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
 import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
 import {
@@ -54,15 +53,15 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption files, the app's own assets and dictionary pages (via our server). */
+  /** Plain GETs of caption files and dictionary pages (via our server). */
   readonly fetcher: typeof fetch;
-  /** The app's one morphological analyser, shared with the device's data source. */
-  readonly tagger: LineTagger;
-  /** The verb and adjective stem assets; by default fetched once from the app's build. */
-  readonly stemAssets?: { load(): Promise<StemAssets> };
+  /** The analysed captions of caption files, built by our back end. */
+  readonly captions: CaptionsClient;
   readonly logger?: Logger;
-  /** Uniform draws in [0, 1) of the training pick; `Math.random` unless given. */
+  /** Draws of the training pick; `Math.random` unless given. */
   readonly random?: RandomSource;
+  /** Toasts of the writes the user started. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -83,7 +82,7 @@ export interface DataLayer {
 
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files } = ports;
+  const { store, files, messages } = ports;
   const logger = ports.logger ?? consoleLogger;
   const auth = new AuthDataSourceImpl(ports.auth);
   const series = new SeriesDataSourceImpl({ store, auth, logger });
@@ -93,24 +92,20 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     cache: ports.fileCache,
     fetcher: ports.fetcher,
     logger,
+    captions: ports.captions,
   });
-  const stemAssets = ports.stemAssets ?? new StemAssetsLoader(ports.fetcher);
-  const captions = new CaptionAnalysis(
-    (address) => captionFiles.toCaptionJsonList(address),
-    ports.tagger,
-    () => stemAssets.load(),
-  );
   const videos = new VideoDataSourceImpl({
     store,
     auth,
     files,
     history,
     series,
-    captions,
+    captions: captionFiles,
     logger,
-    random: ports.random ?? Math.random,
+    ...(ports.random === undefined ? {} : { random: ports.random }),
+    messages,
   });
-  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const myWords = new MyWordDataSourceImpl(store, ports.auth);
   const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);

@@ -17,20 +17,18 @@ import {
   getRandomNumberBetween,
   TRAINING_PICK_ATTEMPTS,
   TrainingPicker,
-  type RandomSource,
 } from "./training-pick.ts";
+import { Messenger } from "../constant/messenger.ts";
+import type { RandomSource } from "../model/random-source.ts";
 import { AuthDataSourceImpl } from "./auth-data-source.ts";
 import { HistoryDataSourceImpl } from "./history-data-source.ts";
 import { SeriesDataSourceImpl } from "./series-data-source.ts";
 import { VideoDataSourceImpl } from "./video-data-source.ts";
 
 /** Draws the given values in turn, then the last one again and again. */
-function fixedRandom(...values: number[]): RandomSource & { readonly draws: number } {
-  let next = 0;
-  const source = () => values[Math.min(next++, values.length - 1)] ?? 0;
-  return Object.defineProperty(source, "draws", { get: () => next }) as RandomSource & {
-    readonly draws: number;
-  };
+function fixedRandom(...values: number[]): RandomSource {
+  let drawn = 0;
+  return { next: () => values[Math.min(drawn++, values.length - 1)] ?? 0 };
 }
 
 const year = (y: number, month = 0): number => Date.UTC(y, month, 1);
@@ -50,6 +48,7 @@ function videoSource(random: RandomSource, logger = new RecordingLogger()): Vide
     series: new SeriesDataSourceImpl({ store, auth, logger }),
     captions: { fetchCaptionsByVideo: async () => [] },
     logger,
+    messages: new Messenger(),
     random,
   });
 }
@@ -69,7 +68,7 @@ describe("getRandomNumberBetween", () => {
     ["a source past 1 is held inside the bounds", 10, 20, 1.5, 19],
     ["a source below 0 is held at a", 10, 20, -3, 10],
   ])("%s", (_case, a, b, u, expected) => {
-    expect(getRandomNumberBetween(a, b, () => u)).toBe(expected);
+    expect(getRandomNumberBetween(a, b, { next: () => u })).toBe(expected);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { Logger } from "./logger.ts";
+import type { RandomSource } from "../model/random-source.ts";
 import type { FetchVideosSourceOptions } from "./video-list-query.ts";
 
 /** A random verified video with one random line of it fit for training. */
@@ -12,9 +13,6 @@ export interface TrainingPick {
   /** Every line of the video fit for training, in caption order. */
   readonly validCaptions: readonly Caption[];
 }
-
-/** A uniform draw in [0, 1). */
-export type RandomSource = () => number;
 
 /** Videos drawn before the pick gives up on finding a line fit for training. */
 export const TRAINING_PICK_ATTEMPTS = 50;
@@ -26,7 +24,7 @@ export const FALLBACK_LOWER_BOUND = Date.UTC(2015, 0, 1);
 
 /** a + u × (b − a), truncated toward zero; a and b may come in either order. */
 export function getRandomNumberBetween(a: number, b: number, random: RandomSource): number {
-  return Math.trunc(a + clampUnit(random()) * (b - a));
+  return Math.trunc(a + clampUnit(random.next()) * (b - a));
 }
 
 /** Just below 1, far enough that a span of decades in milliseconds still rounds below it. */
@@ -110,7 +108,7 @@ export class TrainingPicker {
         if (validCaptions.length === 0) continue;
         const index = Math.min(
           validCaptions.length - 1,
-          Math.floor(clampUnit(this.ports.random()) * validCaptions.length),
+          Math.floor(clampUnit(this.ports.random.next()) * validCaptions.length),
         );
         const pickedCaption = validCaptions[index];
         if (pickedCaption === undefined) continue;

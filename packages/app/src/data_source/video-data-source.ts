@@ -6,15 +6,16 @@ import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Video } from "@tobirel/shared/model/video";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
-import { Config } from "../constant/config.ts";
+import type { UserMessages } from "../model/user-messages.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import type { CaptionAnalysis } from "./caption-analysis.ts";
+import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "./logger.ts";
 import { signedInUid } from "./not-authorized.ts";
-import { TrainingPicker, type RandomSource, type TrainingPick } from "./training-pick.ts";
+import type { RandomSource } from "../model/random-source.ts";
+import { TrainingPicker, type TrainingPick } from "./training-pick.ts";
 import { afterLastDoc } from "./paging.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
 import { updateEach } from "./update-each.ts";
@@ -77,11 +78,13 @@ export interface VideoDataSourcePorts {
   /** For the viewing record joined to each video. */
   readonly history: HistoryDataSource;
   readonly series: SeriesDataSource;
-  /** Builds analysed captions from a caption file. */
-  readonly captions: Pick<CaptionAnalysis, "fetchCaptionsByVideo">;
+  /** Gives the analysed captions of a caption file. */
+  readonly captions: Pick<CaptionFileDataSource, "fetchCaptionsByVideo">;
   readonly logger: Logger;
   /** Draws of the training pick; tests fix them. */
   readonly random?: RandomSource;
+  /** Where the short toast of a finished write goes. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 export class VideoDataSourceImpl implements VideoDataSource {
@@ -91,7 +94,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
     this.picker = new TrainingPicker({
       fetchVideos: (limit, options) => this.fetchVideos(limit, options),
       fetchCaptionsByVideo: (video) => this.fetchCaptionsByVideo(video),
-      random: ports.random ?? Math.random,
+      random: ports.random ?? { next: () => Math.random() },
       logger: ports.logger,
     });
   }
@@ -160,7 +163,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
   async createVideo(video: Video): Promise<void> {
     try {
       if (await this.exists(video.id)) {
-        Config.showToast(DUPLICATE_VIDEO_MESSAGE);
+        this.ports.messages.showToast(DUPLICATE_VIDEO_MESSAGE);
         return;
       }
       await this.ports.store.set(videoPath(video.id), video.toFirestore());

@@ -1,10 +1,12 @@
-import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
+import type { RandomSource } from "../model/random-source.ts";
 import type { WriteData } from "@tobirel/shared/store/field-value";
+import { Messenger } from "../constant/messenger.ts";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../data_source/file-cache.ts";
 import type { Logger } from "../data_source/logger.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
+import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { BackendClient } from "./real-backend.ts";
 
@@ -22,6 +24,8 @@ export interface TestDataLayer extends DataLayer {
   readonly cache: FileCache;
   /** The server's analyser; tests that need morphemes `open()` it first. */
   readonly tagger: Tagger;
+  /** Where the data sources' toasts queue up. */
+  readonly messenger: Messenger;
 }
 
 /** The app's repositories over one test device, as the container makes them. */
@@ -31,25 +35,25 @@ export function dataLayerFor(
     readonly cache?: FileCache;
     readonly fetcher?: typeof fetch;
     /** Fixed draws for the training pick. */
-    readonly random?: () => number;
+    readonly random?: RandomSource;
   } = {},
 ): TestDataLayer {
   const logger = new RecordingLogger();
   const cache = options.cache ?? new MemoryFileCache();
   const tagger = new Tagger(new HttpAnalyserClient(client.http));
+  const messenger = new Messenger();
   const layer = createDataLayer({
     store: client.store,
     auth: client.auth,
     files: client.files,
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
-    tagger,
-    // The build's asset addresses mean nothing here; the files are read where the repository keeps them.
-    stemAssets: { load: () => readStemAssets() },
+    captions: new HttpCaptionsClient(client.http),
     logger,
     ...(options.random === undefined ? {} : { random: options.random }),
+    messages: messenger,
   });
-  return { ...layer, logger, cache, tagger };
+  return { ...layer, logger, cache, tagger, messenger };
 }
 
 /** Writes documents together, by path. */

@@ -68,7 +68,7 @@ interface Home {
 }
 
 async function home(device = backend.client()): Promise<Home> {
-  const layer = dataLayerFor(device, { random: () => 0 });
+  const layer = dataLayerFor(device, { random: { next: () => 0 } });
   await layer.tagger.open();
   const registrations: number[] = [];
   const model = new HomeViewModel({

@@ -6,6 +6,7 @@ import { ScrollController } from "../extensions/scroll-controller-extension.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { SeriesWithFirstVideo, VideoRepository } from "../repository/video-repository.ts";
+import type { Logger } from "../model/logger.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const LATEST_SONGS_LIMIT = 5;
@@ -41,7 +42,7 @@ export interface HomeViewModelPorts {
     | "fetchFiveUpdatedSeriesWithFirstVideos"
   >;
   readonly historyRepository: Pick<HistoryRepository, "fetchHistoryList">;
-  readonly logger?: { warning(message: string, error?: unknown): void };
+  readonly logger: Pick<Logger, "warning">;
 }
 
 /**
@@ -153,10 +154,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   }
 
   private warn(message: string, error: unknown): void {
-    (this.ports.logger ?? { warning: (m: string, e: unknown) => console.warn(m, e) }).warning(
-      message,
-      error,
-    );
+    this.ports.logger.warning(message, error);
   }
 
   override dispose(): void {

@@ -4,7 +4,7 @@ import type { Series } from "@tobirel/shared/model/series";
 import type { Video } from "@tobirel/shared/model/video";
 import { SeriesRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
-import { Config } from "../../constant/config.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 import { SeriesCellViewModel } from "../../view_model/series-cell-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { VideoToImageComponent } from "./video-to-image-component.tsx";
@@ -18,6 +18,7 @@ export interface SeriesCellComponentProps {
 /** A series: its picture with the number of videos, its name and when it was last updated. */
 export function SeriesCellComponent({ series, video, eager = false }: SeriesCellComponentProps) {
   const { videoRepository, router } = useContainer();
+  const config = useConfig();
   const [, state] = useScreenViewModel(
     () => new SeriesCellViewModel({ videoRepository }, series.id, video),
     (model) => model.setUp(),
@@ -80,7 +81,7 @@ export function SeriesCellComponent({ series, video, eager = false }: SeriesCell
           {series.name ?? ""}
         </Typography>
         <Typography sx={{ flex: "none", fontSize: 13, opacity: 0.8 }}>
-          {`${shown ? Config.createTimeAgoString(shown.publishedAt) : ""}に更新`}
+          {`${shown ? config.createTimeAgoString(shown.publishedAt) : ""}に更新`}
         </Typography>
       </Box>
     </ButtonBase>

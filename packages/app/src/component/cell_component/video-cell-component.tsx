@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
-import { Config } from "../../constant/config.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 import { LanguageTagComponent } from "../language-tag-component.tsx";
 import { ToVideoInkWellComponent } from "../to_video_ink_well/to-video-ink-well-component.tsx";
 import { videoCellMarks } from "./video-cell-marks.ts";
@@ -48,6 +48,10 @@ function Marks({ video }: { video: Video }) {
       )}
     </Box>
   );
+}
+
+function TimeAgo({ milliseconds }: { milliseconds: number | undefined }) {
+  return <>{useConfig().createTimeAgoString(milliseconds)}</>;
 }
 
 /** One video of a list: thumbnail, title, channel, age and the marks of its captions. */
@@ -103,7 +107,7 @@ export function VideoCellComponent({
         </Typography>
         {!isAgeHidden && (
           <Typography noWrap sx={{ fontSize: 12, opacity: 0.8 }}>
-            {Config.createTimeAgoString(video.publishedAt)}
+            <TimeAgo milliseconds={video.publishedAt} />
           </Typography>
         )}
       </Box>

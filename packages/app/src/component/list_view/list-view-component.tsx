@@ -24,6 +24,8 @@ export interface ListViewComponentProps<R extends ListRecord> extends ListCellCo
   emptyDisplay?: ReactNode;
   cells?: Partial<ListCellRenderers>;
   ariaLabel?: string;
+  /** Where failed pages are reported. */
+  onError?: ((message: string, error: unknown) => void) | undefined;
 }
 
 /**
@@ -39,6 +41,7 @@ export function ListViewComponent<R extends ListRecord>({
   emptyDisplay,
   cells,
   ariaLabel,
+  onError,
   ...context
 }: ListViewComponentProps<R>) {
   const [viewModel, state] = useScreenViewModel(
@@ -47,7 +50,7 @@ export function ListViewComponent<R extends ListRecord>({
         page,
         nextPage,
         pageSize,
-        onError: (message, error) => console.warn(message, error),
+        onError,
       }),
     (model) => model.refresh(),
   );

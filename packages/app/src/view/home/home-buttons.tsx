@@ -6,7 +6,7 @@ import { OpinionRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { UniversalActionComponent } from "../../component/universal-action-component.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
-import { Config } from "../../constant/config.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 import iconLogo from "../../assets/png/iconLogo.png";
 
 /** What the share card sends, before the app's download address. */
@@ -44,10 +44,11 @@ export function BandsGenderButtonComponent({
 /** Tells friends about the app: the share sheet, or the clipboard where there is none. */
 export function ShareAppButtonComponent() {
   const { shareRepository } = useContainer();
+  const config = useConfig();
   const share = async () => {
     const outcome = await shareRepository.shareApp(SHARE_APP_TEXT);
-    if (outcome === "copied") Config.showToast(SHARE_COPIED_MESSAGE);
-    if (outcome === "failed") Config.showToast(SHARE_FAILED_MESSAGE);
+    if (outcome === "copied") config.showToast(SHARE_COPIED_MESSAGE);
+    if (outcome === "failed") config.showToast(SHARE_FAILED_MESSAGE);
   };
   return (
     <UniversalActionComponent

@@ -65,6 +65,7 @@ export function SeriesPage({ route }: { route: RouteOf<"SeriesRoute"> }) {
             ariaLabel={state.series?.name ?? ""}
             page={state.fetchVideosDocs}
             pageSize={SERIES_PAGE_SIZE}
+            onError={(message, error) => container.logger.warning(message, error)}
           />
         )}
       </Box>

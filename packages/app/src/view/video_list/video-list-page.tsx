@@ -8,7 +8,7 @@ export const VIDEO_LIST_PAGE_SIZE = 10;
 
 /** A paged list of videos under a title ("最新曲", "おすすめコンテンツ"). */
 export function VideoListPage({ route }: { route: RouteOf<"VideoListRoute"> }) {
-  const { router } = useContainer();
+  const { router, logger } = useContainer();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <BackAppBar title={route.title} onBack={() => void router.pop()} />
@@ -17,6 +17,7 @@ export function VideoListPage({ route }: { route: RouteOf<"VideoListRoute"> }) {
           ariaLabel={route.title}
           page={route.fetchVideosDocs}
           pageSize={VIDEO_LIST_PAGE_SIZE}
+          onError={(message, error) => logger.warning(message, error)}
         />
       </Box>
     </Box>

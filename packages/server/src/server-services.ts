@@ -89,7 +89,7 @@ export async function openServerServices(
     push: new WebPushSender({
       keys: vapidKeys,
       subject: settings.vapidSubject,
-      httpHosts: settings.pushTestHttpHosts,
+      hosts: { services: settings.pushServiceHosts, plainHttp: settings.pushTestHttpHosts },
     }),
     deviceTokens: new DocumentsTableDeviceTokenSource(engine),
   };

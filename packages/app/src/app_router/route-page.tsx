@@ -42,6 +42,12 @@ const PlaceholderPage = lazy(() =>
 const RootPage = lazy(() =>
   import("../view/root/root-page.tsx").then((m) => ({ default: m.RootPage })),
 );
+const SeriesPage = lazy(() =>
+  import("../view/series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
+);
+const VideoListPage = lazy(() =>
+  import("../view/video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
+);
 const VideoPage = lazy(() =>
   import("../view/video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -76,6 +82,15 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <VideoPage route={route} />;
     case "NotFoundRoute":
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
+    case "VideoListRoute":
+      return <VideoListPage route={route} />;
+    case "SeriesRoute":
+      return (
+        <SeriesPage
+          route={route}
+          key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
+        />
+      );
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

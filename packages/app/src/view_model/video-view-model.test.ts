@@ -509,6 +509,20 @@ describe("leaving and coming back", () => {
     expect(again.viewModel.getSnapshot().currentIndex).toBe(2);
   });
 
+  it("starts a video watched to its end from its start next time", async () => {
+    const viewer = await device("viewer");
+    const uid = viewer.layer.authRepository.signInUser?.uid ?? "";
+    const first = await openVideo(viewer, "ko_ja_study01");
+    await passTime(fake, 400_000);
+    expect(first.viewModel.getSnapshot().youtubePlayerController?.value.playerState).toBe("ended");
+    await first.viewModel.close();
+    expect(await viewingRecords(uid)).toEqual([
+      expect.objectContaining({ videoId: "ko_ja_study01", lastWatchedTime: 0 }),
+    ]);
+    const again = await openVideo(viewer, "ko_ja_study01", { playAt: "history" });
+    expect(again.player.playerVars.start ?? 0).toBe(0);
+  });
+
   it("starts where the route says rather than where the history says", async () => {
     const viewer = await device("viewer");
     const first = await openVideo(viewer, "ko_ja_study01");

@@ -387,6 +387,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
   /** Where the player stands; before it has said so, where it was asked to start. */
   private currentPosition(controller: YoutubePlayer): Duration {
+    // A video watched to its end starts over next time, not past its end.
+    if (controller.value.playerState === "ended") return Duration.zero;
     const position = this.hasPlayerReported ? controller.value.position : (this.state.playAt ?? 0);
     return Duration.fromMilliseconds(Math.max(0, Math.floor(position)));
   }

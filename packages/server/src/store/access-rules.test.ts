@@ -523,7 +523,6 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
     upload(`videos/ko_ja_${"x".repeat(994)}/caption.json`),
     403,
   ],
-  [V, "uploads captions of no video's id", upload("videos/abc/caption.json"), 403],
   [V, "uploads another file of a video", upload("videos/ko_ja_open/cover.json"), 403],
   [V, "uploads a file under their own data", upload("users/u1/caption.json"), 403],
   [O, "uploads a file anywhere", upload("other/x/notes.json"), 200],

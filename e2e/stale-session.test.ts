@@ -13,32 +13,29 @@ describe("a sign-in that has expired", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
-    await page.goto("/");
-    await page.getByRole("button", { name: "아침 햇살" }).waitFor();
-    // The session ends on the server (expired, or signed out on another device).
+    // The session the device keeps has ended on the server (expired, or signed out elsewhere).
     const out = await fetch(`${server.url}/api/auth/sign-out`, {
       method: "POST",
       headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
       body: "{}",
     });
     expect(out.status).toBe(200);
+    await page.goto("/");
 
-    await page.getByRole("button", { name: "아침 햇살" }).tap();
     const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
     await told.waitFor();
-    // The study screen loaded under it: captions and player.
-    await page
-      .locator('[role="list"][aria-label="字幕"] [data-phrase]')
-      .first()
-      .waitFor({ state: "attached" });
     await page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== "running"),
     );
     await screenshot("session-expired");
     expect(await page.evaluate(() => localStorage.getItem("tobirel_session"))).toBeNull();
-
     await told.getByRole("button", { name: "ログイン" }).tap();
     await page.getByRole("heading", { name: "ログイン" }).waitFor();
+
+    // Going on as a guest, every video works.
+    await page.getByRole("button", { name: "ログインしないで使う" }).tap();
+    await page.getByRole("button", { name: "아침 햇살" }).first().tap();
+    await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
 });

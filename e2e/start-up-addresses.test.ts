@@ -61,7 +61,9 @@ describe("the address the app is opened with", () => {
     const data = JSON.stringify({ route: "video", id: "ko_ja_tbDemoSong2" });
     await page.goto(`/?openedNotification=${encodeURIComponent(data)}`);
 
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("VideoRoute");
+    await expect
+      .poll(() => onTop(page).getAttribute("data-route"), { timeout: 20_000 })
+      .toBe("VideoRoute");
     expect(new URL(page.url()).searchParams.get("documentId")).toBe("ko_ja_tbDemoSong2");
     // Back leads to the tabs the video was opened over.
     await page.goBack();

@@ -19,7 +19,8 @@ async function openSong(page: Page): Promise<void> {
 /** Presses the first phrase by raw touch for 900 ms, until the dictionary panel is up. */
 async function openDictionary(page: Page): Promise<void> {
   const panel = dictionaryPanel(page);
-  await longPressByTouch(page, page.locator("[data-phrase]").first(), 900, () =>
+  const phrase = page.locator(`[role="list"][aria-label="字幕"] [data-phrase]`).first();
+  await longPressByTouch(page, phrase, 900, () =>
     expect.poll(() => panel.getAttribute("aria-hidden")).toBe("false"),
   );
 }

@@ -3,7 +3,6 @@ import os from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { buildServer, readSettings } from "@tobirel/server";
-import { newestMailedLink } from "@tobirel/test-support/outbox";
 import { systemClock } from "@tobirel/server/clock";
 import { seedDemo } from "@tobirel/server/demo/seed-demo";
 import { openEngine } from "@tobirel/server/store/open-engine";
@@ -43,6 +42,11 @@ export interface RealBackend {
   close(): Promise<void>;
 }
 
+interface SentMail {
+  readonly to: string;
+  readonly text: string;
+}
+
 let accounts = 0;
 
 /** The address a fetch call asks for. */
@@ -63,11 +67,13 @@ export async function startRealBackend(
     appDir: path.join(dataDir, "no-app"),
     logLevel: "silent" as const,
   };
+  const mails: SentMail[] = [];
   const operatorSecret = randomBytes(24).toString("base64url");
   const engine = await openEngine(settings);
   const app = await buildServer(settings, {
     engine,
     operatorSecret,
+    mailer: { send: async (mail: SentMail) => void mails.push(mail) },
   });
   app.addHook("onClose", () => engine.close());
   if (options.demo) await seedDemo(engine, app.documentStore, systemClock);
@@ -112,7 +118,10 @@ export async function startRealBackend(
     const email = `user${accounts}.${randomBytes(3).toString("hex")}@example.com`;
     const user = await device.auth.createUser(email, "a password for tests");
     if (!verified) return user;
-    const link = newestMailedLink(dataDir, email, "/auth/verify");
+    const link = mails
+      .filter((mail) => mail.to === email)
+      .map((mail) => /\/auth\/verify\?token=[^\s"<>]+/.exec(mail.text)?.[0])
+      .find((found) => found !== undefined);
     if (link === undefined) throw new Error(`no verification mail reached ${email}`);
     const answer = await fetch(new URL(link, baseUrl));
     if (!answer.ok) throw new Error(`verification failed with status ${answer.status}`);
@@ -123,7 +132,11 @@ export async function startRealBackend(
   }
 
   function mailedLink(to: string, linkPath: "/auth/verify" | "/auth/reset"): string | undefined {
-    const found = newestMailedLink(dataDir, to, linkPath);
+    const pattern = new RegExp(`${linkPath}\\?token=[^\\s"<>]+`);
+    const found = mails
+      .filter((mail) => mail.to === to)
+      .map((mail) => pattern.exec(mail.text)?.[0])
+      .findLast((link) => link !== undefined);
     return found === undefined ? undefined : new URL(found, baseUrl).toString();
   }
 

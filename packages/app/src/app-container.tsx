@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { appRouterKey, type AppRouter } from "./app_router/app-router.ts";
-import { serviceRegistry } from "./constant/service-registry.ts";
+import type { AppRouter } from "./app_router/app-router.ts";
+import { createAppServices, type AppServices } from "./app-services.ts";
+import { ConfigProvider } from "./constant/config-context.tsx";
 import { NotificationReceiver } from "./data_source/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
@@ -13,6 +14,9 @@ import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import { HttpCaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import type { Language } from "./model/language.ts";
+import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
@@ -25,11 +29,13 @@ import {
   type RemoteConfigRepository,
 } from "./repository/remote-config-repository.ts";
 
-/** The shared objects of the process, made once at start-up. */
-export interface AppContainer extends DataLayer {
+/**
+ * The shared objects of the process, made once at start-up and the only way to them: a screen
+ * takes what its view model needs from here (`useContainer`) and hands it to the constructor.
+ */
+export interface AppContainer extends DataLayer, AppServices {
   readonly router: AppRouter;
   readonly messaging: Messaging;
-  readonly authClient: HttpAuthClient;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
@@ -43,12 +49,25 @@ export interface StartUpObjects {
   readonly http: HttpClient;
   readonly messaging: Messaging;
   readonly authClient: HttpAuthClient;
+  /** The settings the server handed out at start-up. */
+  readonly settings: AppSettings;
+  /** The language the browser prefers, read once. */
+  readonly language: Language;
+  /** Replaces the embedded YouTube frames (test pages). */
+  readonly players?: YoutubePlayerFactory;
 }
 
 export function createAppContainer(
-  { router, http, messaging, authClient }: StartUpObjects,
+  { router, http, messaging, authClient, settings, language, players }: StartUpObjects,
   window: Window,
 ): AppContainer {
+  const services = createAppServices({
+    settings,
+    language,
+    window,
+    notifications: messaging,
+    ...(players ? { players } : {}),
+  });
   const documentStore = new HttpDocumentStore(http);
   // One analyser for the process, opened by the root screen; captions come analysed by the server.
   const tagger = new Tagger(new HttpAnalyserClient(http));
@@ -61,6 +80,8 @@ export function createAppContainer(
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
     captions: new HttpCaptionsClient(http),
+    logger: services.logger,
+    messages: services.messenger,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
@@ -72,16 +93,16 @@ export function createAppContainer(
       isLoggedInWithEmailVerification: () =>
         dataLayer.authRepository.isLoggedInWithEmailVerification(),
       updateDeviceToken: (token) => dataLayer.userRepository.updateDeviceToken(token),
-      router: () => serviceRegistry.get(appRouterKey),
+      openVideo: (documentId) => router.openVideo(documentId),
     }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
-    now: () => Date.now(),
+    now: () => services.clock.now(),
   });
   return {
     ...dataLayer,
+    ...services,
     router,
     messaging,
-    authClient,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
@@ -91,6 +112,7 @@ export function createAppContainer(
       authRepository: dataLayer.authRepository,
       userRepository: dataLayer.userRepository,
       router,
+      messages: services.config,
     }),
   };
 }
@@ -104,7 +126,11 @@ export function ContainerProvider({
   container: AppContainer;
   children: ReactNode;
 }) {
-  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+  return (
+    <ContainerContext.Provider value={container}>
+      <ConfigProvider config={container.config}>{children}</ConfigProvider>
+    </ContainerContext.Provider>
+  );
 }
 
 /** The container around the app; screens take their view models' repositories from it. */

@@ -15,6 +15,7 @@ import { WordExampleDataSourceImpl } from "./data_source/word-example-data-sourc
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { CaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { UserMessages } from "./model/user-messages.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
 import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
 import {
@@ -56,6 +57,8 @@ export interface DataLayerPorts {
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
   readonly logger?: Logger;
+  /** Toasts of the writes the user started. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -76,7 +79,7 @@ export interface DataLayer {
 
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files } = ports;
+  const { store, files, messages } = ports;
   const logger = ports.logger ?? consoleLogger;
   const auth = new AuthDataSourceImpl(ports.auth);
   const series = new SeriesDataSourceImpl({ store, auth, logger });
@@ -96,8 +99,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions: captionFiles,
     logger,
+    messages,
   });
-  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const myWords = new MyWordDataSourceImpl(store, ports.auth);
   const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);

@@ -10,7 +10,6 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
-import { messenger } from "../constant/messenger.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../data_source/preference-store.ts";
 import type { SpeechEngine } from "../data_source/speech-engine.ts";
@@ -22,6 +21,7 @@ import {
   videoDocument,
 } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { testConfig } from "../test-support/test-config.ts";
 import {
   CAPTION_SCROLL,
   TRANSLATION_WITHHELD_MESSAGE,
@@ -42,6 +42,7 @@ let backend: RealBackend;
 let editorUid: string;
 let fake: FakeYouTube;
 const open: VideoViewModel[] = [];
+const { config, messenger } = testConfig();
 
 /** The text the centred toast shows now, if any. */
 function shownMessage(): string | undefined {
@@ -74,7 +75,12 @@ interface Device {
 }
 
 const modelOn = (on: Device): VideoViewModel =>
-  new VideoViewModel({ ...on.layer, appRepository: on.appRepository, dictionaryRepository });
+  new VideoViewModel({
+    ...on.layer,
+    appRepository: on.appRepository,
+    dictionaryRepository,
+    config,
+  });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   const client = backend.client();

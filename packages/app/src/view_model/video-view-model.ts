@@ -9,13 +9,9 @@ import {
   ListScrollController,
 } from "../component/caption_list/list-scroll-controller.ts";
 import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
-import {
-  POSITION_INTERVAL_MS,
-  type YoutubePlayerController,
-} from "../component/youtube_player/youtube-player-controller.ts";
-import type { YoutubePlayerValue } from "../component/youtube_player/youtube-player-value.ts";
-import { Config } from "../constant/config.ts";
-import { YoutubePlayerControllerExtension } from "../extensions/youtube-player-controller-extension.ts";
+import type { Config } from "../constant/config.ts";
+import { POSITION_INTERVAL_MS, type YoutubePlayer } from "../model/youtube-player.ts";
+import type { YoutubePlayerValue } from "../model/youtube-player-value.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
@@ -49,11 +45,13 @@ export interface VideoViewModelPorts {
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
   >;
   readonly dictionaryRepository: DictionaryRepository;
+  /** The screen's toasts and its player. */
+  readonly config: Pick<Config, "showToast" | "showLongToast" | "optimizedYoutubePlayerController">;
 }
 
 export interface VideoState extends LoadingState {
   readonly video: Video | undefined;
-  readonly youtubePlayerController: YoutubePlayerController | undefined;
+  readonly youtubePlayerController: YoutubePlayer | undefined;
   /** The analysed captions, in time order. */
   readonly captions: readonly Caption[];
   /** The caption highlighted and kept in view. */
@@ -161,7 +159,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const video = await videoRepository.fetchById(documentId);
     if (!live()) return;
     if (video === undefined) {
-      Config.showToast(VIDEO_NOT_FOUND_MESSAGE);
+      this.ports.config.showToast(VIDEO_NOT_FOUND_MESSAGE);
       return;
     }
     this.setState({ video });
@@ -183,7 +181,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     if (!live()) return;
 
     const playAt = this.state.playAt ?? video.history?.lastWatchedTime?.inMilliseconds;
-    const controller = Config.optimizedYoutubePlayerController(
+    const controller = this.ports.config.optimizedYoutubePlayerController(
       video.videoId ?? "",
       false,
       playAt ?? 0,
@@ -194,7 +192,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const userId = this.ports.authRepository.signInUser?.uid;
     const withheld = isTranslationWithheld(video, userId);
     const { isTranslationAllowed: wasAllowed, isMeaningVisible } = this.state;
-    if (withheld && captions.length > 0) Config.showLongToast(TRANSLATION_WITHHELD_MESSAGE);
+    if (withheld && captions.length > 0)
+      this.ports.config.showLongToast(TRANSLATION_WITHHELD_MESSAGE);
     this.setState({
       captions,
       currentIndex: 0,
@@ -314,7 +313,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     if (!value.isPlaying) return;
     if (!state.isPlaying || !state.isYoutubeCaptionHidden) {
       if (!state.isYoutubeCaptionHidden && state.youtubePlayerController) {
-        void YoutubePlayerControllerExtension.hideCaption(state.youtubePlayerController);
+        void state.youtubePlayerController.hideCaption();
       }
       this.setState({ isPlaying: true, isYoutubeCaptionHidden: true });
     }
@@ -385,7 +384,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
   };
 
   /** Where the player stands; before it has said so, where it was asked to start. */
-  private currentPosition(controller: YoutubePlayerController): Duration {
+  private currentPosition(controller: YoutubePlayer): Duration {
     const position = this.hasPlayerReported ? controller.value.position : (this.state.playAt ?? 0);
     return Duration.fromMilliseconds(Math.max(0, Math.floor(position)));
   }

@@ -30,7 +30,9 @@ export async function registerAnalyser(
   // The analyser is open before the server listens: whoever reaches this, may parse.
   app.get(ANALYSER_READY_PATH, async (): Promise<AnalyserReadyResponse> => ({ ready: true }));
 
-  app.post(ANALYSER_PARSE_PATH, async (request): Promise<AnalyserParseResponse> => {
+  // Lines are read, never stored, and their control characters are made harmless here.
+  const config = { acceptsUnstorableText: true };
+  app.post(ANALYSER_PARSE_PATH, { config }, async (request): Promise<AnalyserParseResponse> => {
     const { lines } = readParseRequest(request.body);
     return { results: analyser.parseAll(lines) };
   });

@@ -17,7 +17,8 @@ import { openServerServices } from "../server-services.ts";
 import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeRequest } from "./log-redaction.ts";
+import { serializeError, serializeRequest } from "./log-redaction.ts";
+import { installJsonBodyParser } from "./json-body.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
 import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
@@ -36,6 +37,8 @@ export interface ServerOptions {
   callerResolver?: CallerResolver;
   /** Enables the operator API for requests carrying this secret (see operator-secret.ts). */
   operatorSecret?: string;
+  /** Where log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
@@ -51,11 +54,13 @@ export async function buildServer(
         "req.headers.cookie",
         `req.headers["${OPERATOR_SECRET_HEADER}"]`,
       ],
-      serializers: { req: serializeRequest },
+      serializers: { req: serializeRequest, err: serializeError },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+  installJsonBodyParser(app);
 
   const engine = options.engine ?? (await openEngine(settings));
   if (!options.engine) app.addHook("onClose", () => engine.close());

@@ -4,12 +4,13 @@ import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
-import { registerAnalyser } from "../analyser/register-analyser.ts";
-import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
+import { registerAnalyser } from "./analyser-routes.ts";
+import type { CallerResolver } from "../auth/caller.ts";
+import { installCallerHook } from "./caller-hook.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
-import { registerDictionaryProxy } from "../proxy/register-dictionary-proxy.ts";
+import { registerDictionaryProxy } from "./dictionary-proxy-routes.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
@@ -17,10 +18,10 @@ import { openServerServices } from "../server-services.ts";
 import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeError, serializeRequest } from "./log-redaction.ts";
+import { compressJsonAnswers } from "./compress-json.ts";
 import { installJsonBodyParser } from "./json-body.ts";
+import { loggerOptions, logRequests, requestLogController } from "./log-setup.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
-import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
 
@@ -47,18 +48,12 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: [
-        "req.headers.authorization",
-        "req.headers.cookie",
-        `req.headers["${OPERATOR_SECRET_HEADER}"]`,
-      ],
-      serializers: { req: serializeRequest, err: serializeError },
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    },
+    logger: loggerOptions(settings, options.logStream),
+    logController: requestLogController(),
     bodyLimit: 1024 * 1024,
   });
+  logRequests(app);
+  compressJsonAnswers(app);
   installErrorHandler(app);
   installJsonBodyParser(app);
 

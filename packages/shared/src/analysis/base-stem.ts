@@ -112,7 +112,8 @@ export function baseStemCandidates(stem: string, isAdjective: boolean): string[]
   const contracted: Record<number, number> = { [WA]: O, [WO]: U, [WAE]: 11 };
   const plain = contracted[last.medial];
   if (plain !== undefined) add(frontText + join({ ...last, medial: plain }));
-  if (last.medial === YEO && !isVowelOnly && before !== undefined) {
+  // 여 itself only after a closed syllable (끓이 + 어 → 끓여): 부여 is no 부이 + 어.
+  if (last.medial === YEO && before !== undefined && (!isVowelOnly || before.final !== NO_FINAL)) {
     add(frontText + join({ ...last, medial: I }));
   }
   // ㅡ dropped before 아/어: 아프 + 아 → 아파, 쓰 + 어 → 써.

@@ -1,14 +1,15 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { appRouterKey, type AppRouter } from "./app_router/app-router.ts";
 import { serviceRegistry } from "./constant/service-registry.ts";
-import { NotificationReceiver } from "./data_source/notification-receiver.ts";
+import { NotificationReceiver } from "./data_source/support/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
-import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
-import { MemoryFileCache } from "./data_source/file-cache.ts";
-import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
+import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
+import { MemoryFileCache } from "./provider/file-cache.ts";
+import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
-import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
+import { consoleLogger } from "./provider/console-logger.ts";
+import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
@@ -60,10 +61,11 @@ export function createAppContainer(
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
     tagger,
+    logger: consoleLogger,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
-    speech: new BrowserSpeechEngine(window.speechSynthesis),
+    speech: new BrowserSpeechEngine(window.speechSynthesis, consoleLogger),
     reviewPrompt: noReviewPrompt,
     tagger,
     notifications: new NotificationReceiver({
@@ -75,6 +77,7 @@ export function createAppContainer(
     }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => Date.now(),
+    logger: consoleLogger,
   });
   return {
     ...dataLayer,
@@ -84,7 +87,7 @@ export function createAppContainer(
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
-      new RemoteConfigDataSourceImpl(documentStore),
+      new RemoteConfigDataSourceImpl({ store: documentStore, logger: consoleLogger }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

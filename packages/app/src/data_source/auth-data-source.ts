@@ -11,8 +11,17 @@ export interface AuthDataSource {
   signOut(): Promise<void>;
 }
 
+export interface AuthDataSourcePorts {
+  /** The accounts service of our back end. */
+  readonly auth: AuthClient;
+}
+
 export class AuthDataSourceImpl implements AuthDataSource {
-  constructor(private readonly auth: AuthClient) {}
+  private readonly auth: AuthClient;
+
+  constructor(ports: AuthDataSourcePorts) {
+    this.auth = ports.auth;
+  }
 
   getSignInUser(): AuthUser | null {
     return this.auth.currentUser();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { addressOf, startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
-import { MemoryFileCache } from "./file-cache.ts";
+import { MemoryFileCache } from "../provider/file-cache.ts";
 
 let backend: RealBackend;
 let layer: TestDataLayer;

@@ -1,7 +1,7 @@
 import type { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { parseCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
-import type { FileCache } from "./file-cache.ts";
-import type { Logger } from "./logger.ts";
+import type { FileCache } from "../provider/file-cache.ts";
+import type { Logger } from "../model/logger.ts";
 
 /** Reads caption files by their download address, through a cache kept by address. */
 export interface CaptionFileDataSource {

@@ -11,12 +11,12 @@ import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CaptionAnalysis } from "./caption-analysis.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
-import type { Logger } from "./logger.ts";
-import { signedInUid } from "./not-authorized.ts";
-import { afterLastDoc } from "./paging.ts";
+import type { Logger } from "../model/logger.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
+import { afterLastDoc } from "./support/paging.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
-import { updateEach } from "./update-each.ts";
-import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./video-list-query.ts";
+import { updateEach } from "./support/update-each.ts";
+import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./support/video-list-query.ts";
 
 export const DUPLICATE_VIDEO_MESSAGE = "すでに他のユーザーによって作成されています。";
 /** Series pages count their videos up to this many. */

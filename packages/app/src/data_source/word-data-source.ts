@@ -1,8 +1,10 @@
 import { Word, wordPath, wordsCollection } from "@tobirel/shared";
-import type { AuthClient } from "../provider/auth-client.ts";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
 import type { MyWordDataSource } from "./my-word-data-source.ts";
-import { logged, signedInUserId } from "./word-book-user.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
 import type { WordExampleDataSource, WordExampleFields } from "./word-example-data-source.ts";
 
 /** A dictionary hit to save with the caption line it came from. */
@@ -27,16 +29,25 @@ export interface WordDataSource {
   fetchById(wordId: string): Promise<Word | undefined>;
 }
 
+export interface WordDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly logger: Logger;
+  /** Where each saved word's example goes. */
+  readonly wordExamples: WordExampleDataSource;
+  /** The signed-in user's entries of the saved words. */
+  readonly myWords: MyWordDataSource;
+}
+
 export class WordDataSourceImpl implements WordDataSource {
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly auth: AuthClient,
-    private readonly wordExamples: WordExampleDataSource,
-    private readonly myWords: MyWordDataSource,
-  ) {}
+  private readonly store: DocumentStore;
+
+  constructor(private readonly ports: WordDataSourcePorts) {
+    this.store = ports.store;
+  }
 
   fetchWordId(word: string, meaning: string): Promise<string | undefined> {
-    return logged("fetchWordId", async () => {
+    return passingFailureOn(this.ports.logger, "fetchWordId", async () => {
       const found = await this.store
         .collection(wordsCollection)
         .where("meaning", "==", meaning)
@@ -49,13 +60,13 @@ export class WordDataSourceImpl implements WordDataSource {
 
   async isInMyWord(word: string, meaning: string): Promise<boolean> {
     const wordId = await this.fetchWordId(word, meaning);
-    return wordId === undefined ? false : this.myWords.isInMyWord(wordId);
+    return wordId === undefined ? false : this.ports.myWords.isInMyWord(wordId);
   }
 
   addToWordBook(entry: WordBookEntry): Promise<void> {
-    return logged("addToWordBook", async () => {
+    return passingFailureOn(this.ports.logger, "addToWordBook", async () => {
       const wordId = await this.setWord(entry.meaning, entry.word);
-      const wordExampleId = await this.wordExamples.setWordExample({
+      const wordExampleId = await this.ports.wordExamples.setWordExample({
         sentence: entry.sentence,
         sentenceMeaning: entry.sentenceMeaning,
         timeInMilliseconds: entry.timeInMilliseconds,
@@ -63,12 +74,12 @@ export class WordDataSourceImpl implements WordDataSource {
         wholeWord: entry.wholeWord,
         wordId,
       });
-      await this.myWords.setMyWord(wordId, wordExampleId);
+      await this.ports.myWords.setMyWord(wordId, wordExampleId);
     });
   }
 
   fetchById(wordId: string): Promise<Word | undefined> {
-    return logged("fetchById of a word", async () => {
+    return passingFailureOn(this.ports.logger, "fetchById of a word", async () => {
       const snapshot = await this.store.get(wordPath(wordId));
       return snapshot.exists ? Word.fromFirestore(snapshot) : undefined;
     });
@@ -80,7 +91,7 @@ export class WordDataSourceImpl implements WordDataSource {
     const id = this.store.newId();
     const record = new Word({
       id,
-      createdBy: signedInUserId(this.auth),
+      createdBy: signedInUid(this.ports.auth),
       meaning,
       word,
       translatedFrom: "ko",

@@ -3,7 +3,7 @@ import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/capti
 import type { Video } from "@tobirel/shared/model/video";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import type { SeriesWithFirstVideo, VideoDataSource } from "../data_source/video-data-source.ts";
-import type { FetchVideosOptions } from "../data_source/video-list-query.ts";
+import type { FetchVideosOptions } from "../data_source/support/video-list-query.ts";
 
 /** The catalogue's videos and their caption files. */
 export interface VideoRepository {

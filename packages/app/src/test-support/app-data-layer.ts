@@ -1,8 +1,8 @@
 import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
-import { MemoryFileCache, type FileCache } from "../data_source/file-cache.ts";
-import type { Logger } from "../data_source/logger.ts";
+import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
+import type { Logger } from "../model/logger.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";

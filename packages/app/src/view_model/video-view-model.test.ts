@@ -12,8 +12,8 @@ import {
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
 import { messenger } from "../constant/messenger.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../data_source/preference-store.ts";
-import type { SpeechEngine } from "../data_source/speech-engine.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
+import type { SpeechEngine } from "../provider/speech-engine.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
@@ -91,6 +91,7 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
       notifications: { receiveNotification: async () => undefined },
       historyCount: async () => 0,
       now: () => Date.now(),
+      logger: layer.logger,
     }),
   );
   return { layer, speech, appRepository };

@@ -1,6 +1,6 @@
-import { VideoRoute } from "../app_router/app-route.ts";
-import type { AppRouter } from "../app_router/app-router.ts";
-import type { MessageData, Messaging } from "../provider/messaging.ts";
+import { VideoRoute } from "../../app_router/app-route.ts";
+import type { AppRouter } from "../../app_router/app-router.ts";
+import type { MessageData, Messaging } from "../../provider/messaging.ts";
 
 export interface NotificationReceiverPorts {
   readonly messaging: Messaging;

@@ -1,4 +1,4 @@
-import type { DocumentStore, Query } from "../provider/document-store.ts";
+import type { DocumentStore, Query } from "../../provider/document-store.ts";
 
 /**
  * Continues `query` after the last record of the previous page. The record is read first:

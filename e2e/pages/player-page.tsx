@@ -9,6 +9,7 @@ import { YoutubePlayerComponent } from "../../packages/app/src/component/youtube
 import { appTheme } from "../../packages/app/src/constant/app-theme.ts";
 import { Config } from "../../packages/app/src/constant/config.ts";
 import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
+import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
 
 /** The player components on one page, as the study screen and the training modes use them. */
 function PlayerPage() {
@@ -38,7 +39,7 @@ function PlayerPage() {
 }
 
 async function main(): Promise<void> {
-  await loadAppSettings();
+  await loadAppSettings(new HttpClient(window.location.origin, memoryTokenStore()));
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
   createRoot(element).render(

@@ -32,9 +32,7 @@ export class DictionaryDataSourceImpl implements DictionaryDataSource {
     try {
       // Whatever body arrives is read, whatever the status: an error page simply has no hits.
       const { baseUrl, fetcher } = this.ports;
-      const response = await fetcher(
-        baseUrl === undefined ? address : new URL(address, baseUrl),
-      );
+      const response = await fetcher(baseUrl === undefined ? address : new URL(address, baseUrl));
       body = await response.text();
     } catch (error) {
       this.ports.logger.warning("dictionary page unavailable", error);

@@ -40,7 +40,6 @@ export interface HistoryDataSourcePorts {
 export class HistoryDataSourceImpl implements HistoryDataSource {
   constructor(private readonly ports: HistoryDataSourcePorts) {}
 
-
   private records(uid: string): Query {
     return this.ports.store
       .collection(historyCollectionPath(uid))
@@ -60,7 +59,9 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   fetchByVideoId(videoId: string): Promise<History | undefined> {
     const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve(undefined);
-    return passingFailureOn(this.ports.logger, "fetchByVideoId of a history", () => this.find(uid, videoId));
+    return passingFailureOn(this.ports.logger, "fetchByVideoId of a history", () =>
+      this.find(uid, videoId),
+    );
   }
 
   private async find(uid: string, videoId: string): Promise<History | undefined> {

@@ -37,7 +37,6 @@ export interface LikedCelebrityDataSourcePorts {
 export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
   constructor(private readonly ports: LikedCelebrityDataSourcePorts) {}
 
-
   private favourites(uid: string): Query {
     return this.ports.store.collection(likedCelebritiesCollectionPath(uid));
   }

@@ -71,7 +71,9 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
   }
 
   deleteMyWord(myWordId: string): Promise<void> {
-    return passingFailureOn(this.ports.logger, "deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
+    return passingFailureOn(this.ports.logger, "deleteMyWord", () =>
+      this.store.delete(myWordPath(this.uid(), myWordId)),
+    );
   }
 
   async fetchMyWords(limit: number, descending = true, lastDocId?: string): Promise<MyWord[]> {

@@ -16,7 +16,11 @@ import { signedInUid } from "./support/signed-in-user.ts";
 import { afterLastDoc } from "./support/paging.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
 import { updateEach } from "./support/update-each.ts";
-import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./support/video-list-query.ts";
+import {
+  validVideos,
+  videoListQuery,
+  type FetchVideosSourceOptions,
+} from "./support/video-list-query.ts";
 
 export const DUPLICATE_VIDEO_MESSAGE = "すでに他のユーザーによって作成されています。";
 /** Series pages count their videos up to this many. */

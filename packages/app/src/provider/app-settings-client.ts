@@ -1,11 +1,16 @@
-import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import {
+  APP_SETTINGS_PATH,
+  DEFAULT_APP_SETTINGS,
+  type AppSettings,
+} from "@tobirel/shared/api/app-settings-api";
+import type { HttpClient } from "./http-client.ts";
 
 let current: AppSettings = DEFAULT_APP_SETTINGS;
 
 /** Reads the app's settings from the server; offline starts keep the defaults. */
-export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<void> {
+export async function loadAppSettings(client: HttpClient): Promise<void> {
   try {
-    const response = await fetcher("/api/app-settings", { cache: "no-cache" });
+    const response = await client.open(APP_SETTINGS_PATH, { cache: "no-cache" });
     if (response.ok) current = readAppSettings(await response.json());
   } catch (error) {
     console.warn("app settings unavailable; using defaults", error);

@@ -3,15 +3,14 @@ import os from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { buildServer, readSettings } from "@tobirel/server";
+import { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
+import { STORE_BASE } from "@tobirel/shared/api/store-api";
 import type { AuthUser } from "../provider/auth-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import { HttpAuthClient, memoryUserCache } from "../provider/http-auth-client.ts";
 import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
 import { HttpDocumentStore } from "../provider/http-document-store.ts";
 import { HttpFileStorage } from "../provider/http-file-storage.ts";
-
-/** The header the server's operator routes take their secret from. */
-const OPERATOR_SECRET_HEADER = "x-tobirel-operator-secret";
 
 /** One device talking to the test server: its own session and its own request log. */
 export interface BackendClient {
@@ -92,7 +91,7 @@ export async function startRealBackend(): Promise<RealBackend> {
 
   // The app's own store client, sent to the operator's copy of the store routes.
   const operatorFetch: typeof fetch = (input, init) => {
-    const url = addressOf(input).replace("/api/store/", "/api/operator/store/");
+    const url = addressOf(input).replace(`${STORE_BASE}/`, `${OPERATOR_STORE_BASE}/`);
     const headers = new Headers(init?.headers);
     headers.set(OPERATOR_SECRET_HEADER, operatorSecret);
     return fetch(url, { ...init, headers });

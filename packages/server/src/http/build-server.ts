@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
-import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { APP_SETTINGS_PATH, type AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
@@ -81,7 +81,7 @@ export async function buildServer(
   await registerAccountRoutes(app, accountServices);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
-  app.get("/api/app-settings", async (_request, reply): Promise<AppSettings> => {
+  app.get(APP_SETTINGS_PATH, async (_request, reply): Promise<AppSettings> => {
     void reply.header("cache-control", "no-cache");
     return settings.app;
   });

@@ -15,7 +15,10 @@ ${descriptions}
   </dl>`;
 
 const read = (html: string) =>
-  readDictionaryPage(html, browserHtmlParser, new RecordingLogger()).map(({ word, meaning }) => ({ word, meaning }));
+  readDictionaryPage(html, browserHtmlParser, new RecordingLogger()).map(({ word, meaning }) => ({
+    word,
+    meaning,
+  }));
 
 describe("the dictionary page reader", () => {
   it("takes the headword without padding and homograph numbers, the Japanese meanings only", () => {

@@ -8,6 +8,10 @@ import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
+import type { YoutubePlayerController } from "./component/youtube_player/youtube-player-controller.ts";
+import { youtubeStudyPlayers } from "./extensions/youtube-study-players.ts";
+import type { Logger } from "./model/logger.ts";
+import type { StudyPlayerFactory } from "./model/study-player.ts";
 import { consoleLogger } from "./provider/console-logger.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -33,6 +37,9 @@ export interface AppContainer extends DataLayer {
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
+  /** The study screen's YouTube players. */
+  readonly studyPlayers: StudyPlayerFactory<YoutubePlayerController>;
+  readonly logger: Logger;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -89,6 +96,8 @@ export function createAppContainer(
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl({ store: documentStore, logger: consoleLogger }),
     ),
+    studyPlayers: youtubeStudyPlayers,
+    logger: consoleLogger,
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,
       userRepository: dataLayer.userRepository,

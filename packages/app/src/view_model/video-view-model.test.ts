@@ -10,10 +10,12 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
+import type { YoutubePlayerController } from "../component/youtube_player/youtube-player-controller.ts";
 import { messenger } from "../constant/messenger.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
+import { youtubeStudyPlayers } from "../extensions/youtube-study-players.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
@@ -73,8 +75,13 @@ interface Device {
   readonly appRepository: AppRepositoryImpl;
 }
 
-const modelOn = (on: Device): VideoViewModel =>
-  new VideoViewModel({ ...on.layer, appRepository: on.appRepository, dictionaryRepository });
+const modelOn = (on: Device): VideoViewModel<YoutubePlayerController> =>
+  new VideoViewModel({
+    ...on.layer,
+    appRepository: on.appRepository,
+    dictionaryRepository,
+    studyPlayers: youtubeStudyPlayers,
+  });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   const client = backend.client();
@@ -157,7 +164,7 @@ afterEach(async () => {
 });
 
 interface Opened {
-  readonly viewModel: VideoViewModel;
+  readonly viewModel: VideoViewModel<YoutubePlayerController>;
   readonly player: FakeYouTubePlayer;
 }
 

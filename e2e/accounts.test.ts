@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
-import { newestMailedLink } from "./harness/outbox.ts";
+import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
 
 const PASSWORD = "first password 1";

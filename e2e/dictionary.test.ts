@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect } from "vitest";
-import { readOutbox } from "@tobirel/server/http/test-server";
+import { readOutbox } from "@tobirel/test-support/outbox";
 import { test } from "./harness/fixtures.ts";
 import { buildTestPages, TEST_PAGES_BASE } from "./harness/test-pages.ts";
 

@@ -9,7 +9,7 @@ import {
 } from "@tobirel/shared";
 import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
-import { signUpForTest, startTestServer, type TestServer } from "@tobirel/server/http/test-server";
+import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { AuthDataSourceImpl } from "../packages/app/src/data_source/auth-data-source.ts";
 import { MyWordDataSourceImpl } from "../packages/app/src/data_source/my-word-data-source.ts";
 import { WordDataSourceImpl } from "../packages/app/src/data_source/word-data-source.ts";

@@ -1,6 +1,6 @@
 // The server under benchmark: the real one, with callers named by a request header.
 import { buildServer, readSettings } from "@tobirel/server";
-import { testCallerResolver } from "@tobirel/server/store/testing/test-caller";
+import { testCallerResolver } from "@tobirel/test-support/test-caller";
 
 const settings = { ...readSettings(), logLevel: "silent" as const, viewCountLimit: 1_000_000 };
 const app = await buildServer(settings, { callerResolver: testCallerResolver });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { OPERATOR_SECRET_HEADER, readOperatorSecret } from "@tobirel/server/http/operator-secret";
-import { readOutbox } from "@tobirel/server/http/test-server";
+import { readOutbox } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./test-server.ts";
 
 export interface SignedInUser {

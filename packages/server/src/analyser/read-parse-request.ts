@@ -4,7 +4,7 @@ import {
   ANALYSER_MAX_LINES,
   type AnalyserParseRequest,
 } from "@tobirel/shared/api/analyser-api";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** Checks the body of a parse request: a bounded list of bounded texts, bounded in all. */
 export function readParseRequest(body: unknown): AnalyserParseRequest {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TestClock, testEngines } from "../http/test-server.ts";
+import { TestClock } from "@tobirel/test-support/test-clock";
+import { testEngines } from "@tobirel/test-support/test-databases";
 import { migrate } from "../store/migrate.ts";
 import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
 import { STORE_MIGRATIONS } from "../store/store-migrations.ts";

@@ -1,7 +1,7 @@
 import type { AuthUser, SessionResponse } from "@tobirel/shared/api/auth-api";
 import { newDocumentId } from "@tobirel/shared/store/new-id";
 import type { Clock } from "../clock.ts";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { SqlEngine, SqlExecutor } from "../store/sql-engine.ts";
 import { ACCOUNT_LIMITS, LINK_LIFETIME, VERIFY_MAIL_QUIET_MS } from "./account-limits.ts";
 import { accountMail, type MailLinkPurpose } from "./account-mails.ts";

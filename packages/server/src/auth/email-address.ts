@@ -1,5 +1,5 @@
 import { domainToASCII } from "node:url";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 const LOCAL_PART = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~\u0080-\uffff-]+$/u;
 const DOMAIN_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;

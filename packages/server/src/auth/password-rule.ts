@@ -1,5 +1,5 @@
 import { PASSWORD_MIN_LENGTH } from "@tobirel/shared/api/auth-api";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 const PASSWORD_MAX_LENGTH = 1024;
 

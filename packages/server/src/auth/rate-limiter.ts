@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Clock } from "../clock.ts";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { SqlExecutor } from "../store/sql-engine.ts";
 
 /** At most `max` hits per fixed window of `windowMs`. */

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { guest, type Caller, type CallerResolver } from "./caller.ts";
 import type { SessionStore } from "./session-store.ts";
 

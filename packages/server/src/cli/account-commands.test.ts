@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signUpForTest, startTestServer } from "../http/test-server.ts";
+import { signUpForTest, startTestServer } from "@tobirel/test-support/test-server";
 import { FakePushService, FakeSubscriber } from "../push/fake-push-service.ts";
 import { readSettings, type Settings } from "../settings/settings.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";

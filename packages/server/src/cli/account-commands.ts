@@ -1,8 +1,8 @@
-import type { AccountServices } from "../http/account-services.ts";
+import type { ServerServices } from "../server-services.ts";
 import { notifyVideo, type NotifyOutcome } from "../push/notify-video.ts";
 import type { Settings } from "../settings/settings.ts";
 import { formatTable, type CliOutput } from "./cli-output.ts";
-import { withAccountServices } from "./with-account-services.ts";
+import { withServerServices } from "./with-server-services.ts";
 
 export const ACCOUNT_USAGE = `  users list                              list the accounts: id, address, verified, created
   crashes [--since <ISO date>]            list the crash reports, oldest first
@@ -11,7 +11,7 @@ export const ACCOUNT_USAGE = `  users list                              list the
 /** The operator commands of accounts, crash reports and push. */
 export const ACCOUNT_COMMANDS = ["users", "crashes", "notify"] as const;
 
-type Command = (services: AccountServices, output: CliOutput) => Promise<number>;
+type Command = (services: ServerServices, output: CliOutput) => Promise<number>;
 
 function usageError(output: CliOutput, message: string): number {
   output.err(`${message}\n\nusage:\n${ACCOUNT_USAGE}`);
@@ -121,5 +121,5 @@ export async function runAccountCommand(
 ): Promise<number> {
   const command = parse(args, output);
   if (typeof command === "number") return command;
-  return withAccountServices(settings, output, (services) => command(services, output));
+  return withServerServices(settings, output, (services) => command(services, output));
 }

@@ -9,7 +9,7 @@ import { readSettings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
-import { EventReader } from "../store/testing/event-reader.ts";
+import { EventReader } from "@tobirel/test-support/event-reader";
 import { CliError } from "./cli-error.ts";
 import { parseConfigAssignments } from "./config-command.ts";
 import { runCli } from "./run-cli.ts";

@@ -1,5 +1,5 @@
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { startServer } from "../http/start-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";

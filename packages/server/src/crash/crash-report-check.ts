@@ -4,7 +4,7 @@ import {
   type CrashReportRequest,
   type CrashSource,
 } from "@tobirel/shared/api/crash-api";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { objectBody } from "../http/request-body.ts";
 
 function text(

@@ -1,5 +1,5 @@
 import type { Caller } from "../auth/caller.ts";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 const CAPTION_PATH = /^videos\/[^/]+\/caption\.json$/;
 

@@ -1,4 +1,4 @@
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 const MAX_PATH_LENGTH = 1024;
 /** Control characters and the backslash have no place in a storage path. */

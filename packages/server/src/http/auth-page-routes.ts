@@ -7,7 +7,7 @@ import {
   passwordChangedPage,
   resetFormPage,
 } from "../auth/auth-pages.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 import { textField } from "./request-body.ts";
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { SessionResponse } from "@tobirel/shared/api/auth-api";
 import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
-import { readOutbox, startTestServer, testEngines, type TestServer } from "./test-server.ts";
+import { readOutbox } from "@tobirel/test-support/outbox";
+import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
+import { testEngines } from "@tobirel/test-support/test-databases";
 
 const HOUR = 60 * 60 * 1000;
 let clientCounter = 0;

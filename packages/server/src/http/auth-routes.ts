@@ -7,7 +7,7 @@ import {
 } from "@tobirel/shared/api/auth-api";
 import type { AccountsService } from "../auth/accounts-service.ts";
 import { bearerToken } from "../auth/session-caller-resolver.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 import { objectBody } from "./request-body.ts";
 
 function signedInUid(request: FastifyRequest): string {

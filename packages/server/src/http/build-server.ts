@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
 import { APP_SETTINGS_PATH, type AppSettings } from "@tobirel/shared/api/app-settings-api";
-import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
 import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
@@ -9,11 +8,11 @@ import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
 import { registerDictionaryProxy } from "../proxy/register-dictionary-proxy.ts";
-import type { Clock as StoreClock } from "../store/clock.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
-import { openAccountServices, registerAccountRoutes } from "./account-services.ts";
+import { openServerServices } from "../server-services.ts";
+import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
 import { serializeRequest } from "./log-redaction.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
@@ -27,25 +26,13 @@ export interface ServerOptions {
   /** An analyser opened by the caller (tests share one); otherwise one is opened from the settings. */
   analyser?: MecabAnalyser;
   /** The time seen by sessions, links, rate limits and server timestamps; the system clock by default. */
-  clock?: Clock | StoreClock;
+  clock?: Clock;
   /** Where account mails go; by default SMTP or the outbox folder, as the settings say. */
   mailer?: Mailer;
   /** Finds the caller of each request; by default the session of its bearer token. */
   callerResolver?: CallerResolver;
   /** Enables the operator API for requests carrying this secret (see operator-secret.ts). */
   operatorSecret?: string;
-}
-
-/** Both kinds of clock read as milliseconds and as timestamps. */
-function clocks(clock: Clock | StoreClock | undefined): { millis?: Clock; store?: StoreClock } {
-  if (!clock) return {};
-  const probe = clock.now();
-  if (probe instanceof Timestamp) {
-    const store = clock as StoreClock;
-    return { store, millis: { now: () => store.now().toMillis() } };
-  }
-  const millis = clock as Clock;
-  return { millis, store: { now: () => Timestamp.fromMillis(millis.now()) } };
 }
 
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
@@ -66,19 +53,18 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
-  const clock = clocks(options.clock);
 
   const engine = options.engine ?? (await openEngine(settings));
   if (!options.engine) app.addHook("onClose", () => engine.close());
 
   // Accounts: /api/auth, mail link pages, files, push and crash reports.
-  const accountServices = await openAccountServices(settings, engine, {
-    clock: clock.millis,
+  const services = await openServerServices(settings, engine, {
+    clock: options.clock,
     mailer: options.mailer,
     log: app.log,
   });
-  installCallerHook(app, options.callerResolver ?? accountServices.callerResolver);
-  await registerAccountRoutes(app, accountServices);
+  installCallerHook(app, options.callerResolver ?? services.callerResolver);
+  await registerServiceRoutes(app, services);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
   app.get(APP_SETTINGS_PATH, async (_request, reply): Promise<AppSettings> => {
@@ -87,7 +73,7 @@ export async function buildServer(
   });
 
   // Document store: /api/store, and /api/operator/store for the CLI.
-  const store = await openDocumentStore(engine, settings, clock.store);
+  const store = await openDocumentStore(engine, settings, options.clock);
   app.decorate("documentStore", store);
   app.addHook("preClose", () => store.close());
   registerStoreRoutes(app, store);

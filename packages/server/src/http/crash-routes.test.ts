@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CRASH_FIELD_LIMITS } from "@tobirel/shared/api/crash-api";
 import { CrashReportStore } from "../crash/crash-report-store.ts";
-import { signUpForTest, startTestServer, testEngines, type TestServer } from "./test-server.ts";
+import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
+import { testEngines } from "@tobirel/test-support/test-databases";
 
 const REPORT = {
   message: "TypeError: x is undefined",

@@ -1,6 +1,24 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import type { ErrorBody, ErrorCode } from "@tobirel/shared";
-import { AppError, statusOf } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
+
+const STATUS: Record<ErrorCode, number> = {
+  "bad-request": 400,
+  unauthenticated: 401,
+  "permission-denied": 403,
+  "not-found": 404,
+  "already-exists": 409,
+  "failed-precondition": 412,
+  "payload-too-large": 413,
+  "rate-limited": 429,
+  unavailable: 503,
+  internal: 500,
+};
+
+/** The HTTP status each error code is answered with. */
+export function statusOf(code: ErrorCode): number {
+  return STATUS[code];
+}
 
 /** Fastify's own client errors (bad JSON, body too large, ...) keep their status. */
 function codeForStatus(status: number): ErrorCode {

@@ -4,7 +4,8 @@ import { FILE_SIZE_LIMIT } from "@tobirel/shared/api/files-api";
 import { asOperator, guest, type Caller } from "../auth/caller.ts";
 import { canWriteFile } from "../files/file-access.ts";
 import { checkStoragePath } from "../files/storage-path.ts";
-import { signUpForTest, startTestServer, testEngines, type TestServer } from "./test-server.ts";
+import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
+import { testEngines } from "@tobirel/test-support/test-databases";
 
 const CAPTION = "videos/ko_ja_abc123/caption.json";
 const captionBody = (line: string) =>

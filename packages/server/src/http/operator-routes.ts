@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 import { asOperator } from "../auth/caller.ts";
 import type { DocumentStore } from "../store/document-store.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 import { OPERATOR_SECRET_HEADER, operatorSecretMatcher } from "./operator-secret.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
 

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { SessionResponse } from "@tobirel/shared/api/auth-api";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
 import { redactSecrets } from "./log-redaction.ts";
-import { startTestServer } from "./test-server.ts";
+import { startTestServer } from "@tobirel/test-support/test-server";
 
 describe("sessions", () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-restart-"));

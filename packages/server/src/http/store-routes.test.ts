@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ErrorBody } from "@tobirel/shared/errors";
 import { readSettings } from "../settings/settings.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
-import { EventReader } from "../store/testing/event-reader.ts";
+import { EventReader } from "@tobirel/test-support/event-reader";
 import {
   TEST_CALLER_HEADER,
   testCaller,
   testCallerResolver,
-} from "../store/testing/test-caller.ts";
+} from "@tobirel/test-support/test-caller";
 import { buildServer } from "./build-server.ts";
 import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 

@@ -10,7 +10,7 @@ import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
 import type { DocumentStore } from "../store/document-store.ts";
 import { parseStoreQuery } from "../store/store-query.ts";
-import { AppError } from "./app-error.ts";
+import { AppError } from "../app-error.ts";
 import { openEventStream, type EventStream } from "./event-stream.ts";
 
 /** Bodies of store requests; files have their own, larger limit. */

@@ -1,5 +1,5 @@
 import { DICTIONARY_QUERY_KEYS } from "@tobirel/shared/dictionary/dictionary-query";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** Far more than any real query (about 700 characters for a long word), far less than abuse. */
 export const MAX_QUERY_LENGTH = 2048;

@@ -4,7 +4,7 @@ import {
   DICTIONARY_PROXY_SEARCH_PATH,
 } from "@tobirel/shared/api/dictionary-api";
 import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { checkDictionaryQuery } from "./dictionary-query-check.ts";
 import { startFakeDictionarySite } from "./fake-dictionary-site.ts";
 import { fetchPage } from "./fetch-page.ts";

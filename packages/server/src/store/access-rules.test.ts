@@ -14,9 +14,9 @@ import { readSettings } from "../settings/settings.ts";
 import { parseCommitRequest } from "./commit-request.ts";
 import { DOCUMENTS_TABLE } from "./query-sql.ts";
 import type { SqlEngine } from "./sql-engine.ts";
-import { TEST_CALLER_HEADER, testCallerResolver } from "./testing/test-caller.ts";
-import { testDatabases, type TestDatabase } from "./testing/test-engines.ts";
-import { TestClock } from "./testing/test-store.ts";
+import { TEST_CALLER_HEADER, testCallerResolver } from "@tobirel/test-support/test-caller";
+import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
+import { TestClock } from "@tobirel/test-support/test-clock";
 
 const clock = new TestClock(Date.UTC(2025, 2, 3, 4, 5, 6, 7));
 const NOW = String(clock.millis);

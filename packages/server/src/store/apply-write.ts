@@ -1,4 +1,4 @@
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { DocumentPath } from "./document-path.ts";
 import {
   valuesEqual,

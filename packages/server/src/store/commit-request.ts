@@ -1,5 +1,5 @@
 import { MAX_WRITES_PER_COMMIT } from "@tobirel/shared/api/store-api";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { StoreWriteOp } from "./apply-write.ts";
 import { parseDocumentPath } from "./document-path.ts";
 import { parseWriteFields } from "./store-value.ts";

@@ -1,5 +1,5 @@
 import { isCollectionPath, isDocumentPath } from "@tobirel/shared/store/store-path";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** A checked document path with its collection (parent) path and id. */
 export interface DocumentPath {

@@ -1,10 +1,11 @@
 import { MAX_QUERY_LIMIT } from "@tobirel/shared/api/store-api";
+import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { Caller } from "../auth/caller.ts";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import type { AccessRules } from "./access-rules.ts";
 import { applyWrite, type StoreWriteOp } from "./apply-write.ts";
 import { announceChanges, ChangeFeed, type ChangeSubscriber } from "./change-feed.ts";
-import { systemClock, type Clock } from "./clock.ts";
+import { systemClock, type Clock } from "../clock.ts";
 import type { DocumentPath } from "./document-path.ts";
 import { migrate } from "./migrate.ts";
 import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
@@ -137,7 +138,7 @@ export class DocumentStore {
 
   /** Applies the writes in order, all or none; each sees the documents as the ones before left them. */
   async commit(caller: Caller, writes: readonly StoreWriteOp[]): Promise<void> {
-    const now = this.clock.now();
+    const now = Timestamp.fromMillis(this.clock.now());
     const nowValue = timestampValue(now.seconds, now.nanoseconds);
     for (let attempt = 1; ; attempt += 1) {
       try {

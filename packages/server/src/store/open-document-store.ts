@@ -1,8 +1,8 @@
 import type { Settings } from "../settings/settings.ts";
 import { createAccessRules } from "./access-rules.ts";
-import { systemClock, type Clock } from "./clock.ts";
+import { systemClock, type Clock } from "../clock.ts";
 import { DocumentStore } from "./document-store.ts";
-import { WindowRateLimiter } from "./rate-limiter.ts";
+import { MemoryThrottle } from "./memory-throttle.ts";
 import type { SqlEngine } from "./sql-engine.ts";
 
 const MINUTE_MS = 60_000;
@@ -13,6 +13,6 @@ export function openDocumentStore(
   settings: Pick<Settings, "viewCountLimit">,
   clock: Clock = systemClock,
 ): Promise<DocumentStore> {
-  const viewCounts = new WindowRateLimiter(settings.viewCountLimit, MINUTE_MS, clock);
+  const viewCounts = new MemoryThrottle(settings.viewCountLimit, MINUTE_MS, clock);
   return DocumentStore.open(engine, { rules: createAccessRules({ clock, viewCounts }), clock });
 }

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { asOperator } from "../auth/caller.ts";
 import { parseDocumentPath } from "./document-path.ts";
 import type { DocumentBody } from "./store-value.ts";
-import { testDatabases, type TestDatabase } from "./testing/test-engines.ts";
-import { openTestStore, type TestStore } from "./testing/test-store.ts";
+import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
+import { openTestStore, type TestStore } from "@tobirel/test-support/test-store";
 
 const operator = asOperator();
 

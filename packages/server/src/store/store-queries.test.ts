@@ -1,10 +1,10 @@
 import type { StoreWrite, WireDocumentData } from "@tobirel/shared/api/store-api";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { DOCUMENTS_TABLE } from "./query-sql.ts";
 import type { SqlEngine } from "./sql-engine.ts";
-import { testDatabases, type TestDatabase } from "./testing/test-engines.ts";
-import { openTestStore, type TestStore } from "./testing/test-store.ts";
+import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
+import { openTestStore, type TestStore } from "@tobirel/test-support/test-store";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ $timestamp: { seconds, nanoseconds } });
 

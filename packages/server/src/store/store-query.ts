@@ -1,6 +1,6 @@
 import { MAX_QUERY_LIMIT, type StoreFilterOp } from "@tobirel/shared/api/store-api";
 import { isDocumentPath, isPlainFieldName } from "@tobirel/shared/store/store-path";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 import { parseCollectionPath } from "./document-path.ts";
 import { isTimestampValue, parseStoredValue, type StoredValue } from "./store-value.ts";
 

@@ -1,7 +1,7 @@
 import type { WireDocumentData } from "@tobirel/shared/api/store-api";
 import { isPlainFieldName } from "@tobirel/shared/store/store-path";
 import type { WireValue } from "@tobirel/shared/store/wire-codec";
-import { AppError } from "../http/app-error.ts";
+import { AppError } from "../app-error.ts";
 
 /** A validated stored value; timestamps are {"$timestamp": {seconds, nanoseconds}}. */
 export type StoredValue = WireValue;

@@ -1,8 +1,8 @@
 import crypto from "node:crypto";
 import pg from "pg";
-import { openPgliteEngine } from "../pglite-engine.ts";
-import { openPostgresEngine } from "../postgres-engine.ts";
-import type { SqlEngine } from "../sql-engine.ts";
+import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
+import { openPostgresEngine } from "@tobirel/server/store/postgres-engine";
+import type { SqlEngine } from "@tobirel/server/store/sql-engine";
 
 /** A database of its own for one test file, with a way to open more engines on it. */
 export interface TestDatabase {
@@ -67,4 +67,26 @@ export function testDatabases(): [string, () => TestDatabase][] {
   const adminUrl = process.env.TEST_DATABASE_URL;
   if (adminUrl) list.push(["postgres", () => postgresDatabase(adminUrl)]);
   return list;
+}
+
+/** Opens a fresh, empty engine for one test file; closing it removes its database. */
+export type EngineOpener = () => Promise<SqlEngine>;
+
+/** {@link testDatabases} for tests that need one engine only. */
+export function testEngines(): [string, EngineOpener][] {
+  return testDatabases().map(([name, makeDatabase]) => [
+    name,
+    async () => {
+      const database = makeDatabase();
+      const engine = await database.open();
+      return {
+        kind: engine.kind,
+        query: (sql, params) => engine.query(sql, params),
+        transaction: (work) => engine.transaction(work),
+        listen: (channel, onPayload) => engine.listen(channel, onPayload),
+        notify: (channel, payload) => engine.notify(channel, payload),
+        close: () => database.dispose(),
+      };
+    },
+  ]);
 }

@@ -1,25 +1,13 @@
 import type { StoreQueryRequest, StoreWrite } from "@tobirel/shared/api/store-api";
-import { Timestamp } from "@tobirel/shared/store/timestamp";
-import { asOperator, type Caller } from "../../auth/caller.ts";
-import { createAccessRules } from "../access-rules.ts";
-import type { Clock } from "../clock.ts";
-import { parseCommitRequest } from "../commit-request.ts";
-import { DOCUMENTS_TABLE } from "../query-sql.ts";
-import { DocumentStore, type QueryResult } from "../document-store.ts";
-import { WindowRateLimiter } from "../rate-limiter.ts";
-import type { SqlEngine } from "../sql-engine.ts";
-import { parseStoreQuery } from "../store-query.ts";
-
-/** A clock that moves only when told to. */
-export class TestClock implements Clock {
-  constructor(public millis = Date.UTC(2025, 0, 1)) {}
-  now(): Timestamp {
-    return Timestamp.fromMillis(this.millis);
-  }
-  advance(ms: number): void {
-    this.millis += ms;
-  }
-}
+import { asOperator, type Caller } from "@tobirel/server/auth/caller";
+import { createAccessRules } from "@tobirel/server/store/access-rules";
+import { parseCommitRequest } from "@tobirel/server/store/commit-request";
+import { DOCUMENTS_TABLE } from "@tobirel/server/store/query-sql";
+import { DocumentStore, type QueryResult } from "@tobirel/server/store/document-store";
+import { MemoryThrottle } from "@tobirel/server/store/memory-throttle";
+import type { SqlEngine } from "@tobirel/server/store/sql-engine";
+import { parseStoreQuery } from "@tobirel/server/store/store-query";
+import { TestClock } from "./test-clock.ts";
 
 /** A store over an engine, driven with wire-shaped requests as the HTTP routes pass them. */
 export interface TestStore {
@@ -37,10 +25,10 @@ export interface TestStore {
 }
 
 export async function openTestStore(engine: SqlEngine): Promise<TestStore> {
-  const clock = new TestClock();
+  const clock = new TestClock(Date.UTC(2025, 0, 1));
   const rules = createAccessRules({
     clock,
-    viewCounts: new WindowRateLimiter(1000, 60_000, clock),
+    viewCounts: new MemoryThrottle(1000, 60_000, clock),
   });
   const store = await DocumentStore.open(engine, { rules, clock });
   const operator = asOperator();

@@ -1,13 +1,16 @@
-import type { Clock } from "./clock.ts";
+import type { Clock } from "../clock.ts";
 
-/** Allows a number of actions per client within a time window. */
-export interface RateLimiter {
+/**
+ * Allows a number of actions per client within a time window, answering yes or no; unlike the
+ * accounts' `RateLimiter` it neither throws nor shares its counts between server processes.
+ */
+export interface Throttle {
   /** Counts one action of `key`; false when the key has used up its window. */
   take(key: string): boolean;
 }
 
 /** Fixed windows kept in memory: each server process counts its own clients. */
-export class WindowRateLimiter implements RateLimiter {
+export class MemoryThrottle implements Throttle {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(
@@ -17,7 +20,7 @@ export class WindowRateLimiter implements RateLimiter {
   ) {}
 
   take(key: string): boolean {
-    const now = this.clock.now().toMillis();
+    const now = this.clock.now();
     if (this.windows.size > 10_000) this.prune(now);
     const window = this.windows.get(key);
     if (!window || now - window.start >= this.windowMs) {

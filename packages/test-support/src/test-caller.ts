@@ -1,4 +1,4 @@
-import { asOperator, guest, type Caller, type CallerResolver } from "../../auth/caller.ts";
+import { asOperator, guest, type Caller, type CallerResolver } from "@tobirel/server/auth/caller";
 
 /** Header naming the caller of a test request: "guest", "operator", "verified:<uid>" or "unverified:<uid>". */
 export const TEST_CALLER_HEADER = "x-test-caller";

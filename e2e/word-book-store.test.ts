@@ -11,10 +11,11 @@ import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictiona
 import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
 import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { AuthDataSourceImpl } from "../packages/app/src/data_source/auth-data-source.ts";
+import { NotAuthorizedError } from "../packages/app/src/data_source/support/signed-in-user.ts";
 import { MyWordDataSourceImpl } from "../packages/app/src/data_source/my-word-data-source.ts";
 import { WordDataSourceImpl } from "../packages/app/src/data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "../packages/app/src/data_source/word-example-data-source.ts";
-import { consoleLogger } from "../packages/app/src/provider/console-logger.ts";
+import { consoleLogger } from "../packages/app/src/constant/console-logger.ts";
 import { HttpAuthClient, memoryUserCache } from "../packages/app/src/provider/http-auth-client.ts";
 import { HttpClient, memoryTokenStore } from "../packages/app/src/provider/http-client.ts";
 import { HttpDocumentStore } from "../packages/app/src/provider/http-document-store.ts";
@@ -274,7 +275,7 @@ describe("the word book store against the real server", () => {
     expect(await guest.words.fetchWordId("하늘", "空")).toBeUndefined();
     expect(await guest.myWords.isInMyWord("any")).toBe(false);
     expect(await guest.myWords.fetchMyWords(10)).toEqual([]);
-    await expect(guest.myWords.setMyWord("w", "e")).rejects.toThrow("Sign in");
+    await expect(guest.myWords.setMyWord("w", "e")).rejects.toBeInstanceOf(NotAuthorizedError);
   });
 
   it("ignores taps while a flow runs", async () => {

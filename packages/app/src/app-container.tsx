@@ -12,7 +12,7 @@ import type { YoutubePlayerController } from "./component/youtube_player/youtube
 import { youtubeStudyPlayers } from "./extensions/youtube-study-players.ts";
 import type { Logger } from "./model/logger.ts";
 import type { StudyPlayerFactory } from "./model/study-player.ts";
-import { consoleLogger } from "./provider/console-logger.ts";
+import { consoleLogger } from "./constant/console-logger.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";

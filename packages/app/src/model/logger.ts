@@ -1,4 +1,5 @@
-/** Where the app reports the failures it absorbs or passes on. */
+/** Where failures the app absorbs or passes on are reported. */
 export interface Logger {
   warning(message: string, error?: unknown): void;
+  error(message: string, error?: unknown): void;
 }

@@ -11,9 +11,14 @@ import type { BackendClient } from "./real-backend.ts";
 /** Keeps what the data sources logged, so a test can tell a swallowed failure from none. */
 export class RecordingLogger implements Logger {
   readonly warnings: string[] = [];
+  readonly errors: string[] = [];
 
   warning(message: string): void {
     this.warnings.push(message);
+  }
+
+  error(message: string): void {
+    this.errors.push(message);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Logger } from "../model/logger.ts";
 
-/** The browser console, the app's logger outside tests. */
+/** The browser console as the app's logger. */
 export const consoleLogger: Logger = {
   warning: (message, error) => console.warn(message, error),
+  error: (message, error) => console.error(message, error),
 };

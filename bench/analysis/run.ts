@@ -1,9 +1,9 @@
 // Analysis of a 100-line caption file against the floor: the mecab command on the same lines in
 // one process with the same dictionary. Timed: the analyser endpoint over loopback (with reading
-// the output into tokens), and the whole path to analysed captions, as the app takes it
-// (fetchCaptionsByVideo through the endpoint, the file and assets already in memory) and as the
-// server takes it (the binding directly, as `tobirel analyze`). Goal: within 2× of the floor and
-// under 20 ms.
+// the output into tokens), the whole path to analysed captions as the app takes it (one request
+// to the captions route, the answer decoded into captions; once built, the server keeps it), the
+// captions route's build of an unkept file version, and the build in process (the binding
+// directly, as `tobirel analyze`). Goal: within 2× of the floor and under 20 ms.
 // Run: npx tsx bench/analysis/run.ts
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -22,9 +22,15 @@ import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
 import { buildServer } from "@tobirel/server/http/build-server";
 import { readSettings } from "@tobirel/server/settings/settings";
 import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
-import { CaptionAnalysis } from "../../packages/app/src/data_source/caption-analysis.ts";
-import { Tagger } from "../../packages/app/src/data_source/tagger.ts";
-import { HttpAnalyserClient } from "../../packages/app/src/provider/analyser-client.ts";
+import { systemClock } from "@tobirel/server/clock";
+import { AnalysedCaptions } from "@tobirel/server/analyser/analysed-captions";
+import { FileStore } from "@tobirel/server/files/file-store";
+import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
+import { captionFilePath } from "@tobirel/shared/model/document-paths";
+import { CaptionFileDataSourceImpl } from "../../packages/app/src/data_source/caption-file-data-source.ts";
+import { MemoryFileCache } from "../../packages/app/src/provider/file-cache.ts";
+import { consoleLogger } from "../../packages/app/src/constant/console-logger.ts";
+import { HttpCaptionsClient } from "../../packages/app/src/provider/captions-client.ts";
 import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { captionLines } from "./caption-lines.ts";
 
@@ -89,21 +95,31 @@ try {
   });
 
   const assets = await readStemAssets();
-  const tagger = new Tagger(new HttpAnalyserClient(new HttpClient(address, memoryTokenStore())));
-  await tagger.open();
-  const analysis = new CaptionAnalysis(
-    async () => entries,
-    tagger,
-    async () => assets,
+  const files = new FileStore(engine, systemClock);
+  const videoId = "ko_ja_bench";
+  const captionJsonUrl = await files.put(
+    captionFilePath(videoId),
+    Buffer.from(encodeCaptionFile(entries), "utf8"),
+    null,
   );
-  const video = new Video({ id: "ko_ja_bench", captionJsonUrl: "memory:caption.json" });
+  const source = new CaptionFileDataSourceImpl({
+    cache: new MemoryFileCache(),
+    fetcher: (input, init) => fetch(input, init),
+    logger: consoleLogger,
+    captions: new HttpCaptionsClient(new HttpClient(address, memoryTokenStore())),
+  });
+  const video = new Video({ id: videoId, captionJsonUrl });
   let words = 0;
   const appPath = await timeRounds(async () => {
-    const captions = await analysis.fetchCaptionsByVideo(video);
+    const captions = await source.fetchCaptionsByVideo(video);
     words = captions.reduce(
       (sum, caption) => sum + caption.phrases.reduce((n, phrase) => n + phrase.words.length, 0),
       0,
     );
+  });
+  const unkept = new AnalysedCaptions({ files, analyser, assets, cacheSize: 0 });
+  const routeBuild = await timeRounds(async () => {
+    await unkept.captionsOf(videoId);
   });
   const serverPath = await timeRounds(() => {
     analyseCaptions(analyser, entries, video.id, assets);
@@ -145,6 +161,9 @@ try {
     `endpoint over loopback + tokens:     ${endpoint.toFixed(2)} ms, ${verdict(endpoint)}`,
   );
   console.log(`fetchCaptionsByVideo over loopback:  ${appPath.toFixed(2)} ms, ${verdict(appPath)}`);
+  console.log(
+    `captions route, building an unkept version: ${routeBuild.toFixed(2)} ms, ${verdict(routeBuild)}`,
+  );
   console.log(
     `captions in process (tobirel analyze): ${serverPath.toFixed(2)} ms, ${verdict(serverPath)}`,
   );

@@ -11,7 +11,8 @@ import { memoryHistory } from "../../packages/app/src/app_router/browser-history
 import { DictionaryComponent } from "../../packages/app/src/component/dictionary-component.tsx";
 import { MessengerHost } from "../../packages/app/src/component/messenger-host.tsx";
 import { appTheme } from "../../packages/app/src/constant/app-theme.ts";
-import { StemAssetsLoader } from "../../packages/app/src/data_source/stem-assets-loader.ts";
+import adjectives from "../../packages/app/src/assets/json/adjective.json";
+import verbs from "../../packages/app/src/assets/json/verb.json";
 import { Tagger } from "../../packages/app/src/data_source/tagger.ts";
 import { HttpAnalyserClient } from "../../packages/app/src/provider/analyser-client.ts";
 import {
@@ -101,11 +102,9 @@ async function main(): Promise<void> {
   });
   const tagger = new Tagger(new HttpAnalyserClient(http));
   await tagger.open();
-  const [tokens, assets] = await Promise.all([
-    tagger.parseLines(ENTRIES.map((entry) => entry.from ?? "")),
-    new StemAssetsLoader().load(),
-  ]);
-  const captions = buildCaptions(ENTRIES, tokens, "ko_ja_dictionaryTest", assets);
+  const tokens = await tagger.parseLines(ENTRIES.map((entry) => entry.from ?? ""));
+  // Lines of the page's own, built here as the server builds a caption file's.
+  const captions = buildCaptions(ENTRIES, tokens, "ko_ja_dictionaryTest", { verbs, adjectives });
   createRoot(element).render(
     <ContainerProvider container={container}>
       <ThemeProvider theme={appTheme}>

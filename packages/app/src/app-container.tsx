@@ -16,6 +16,7 @@ import { consoleLogger } from "./constant/console-logger.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
+import { HttpCaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
@@ -57,7 +58,7 @@ export function createAppContainer(
   window: Window,
 ): AppContainer {
   const documentStore = new HttpDocumentStore(http);
-  // One analyser for the process: the root screen opens it, the captions of every video use it.
+  // One analyser for the process, opened by the root screen; captions come analysed by the server.
   const tagger = new Tagger(new HttpAnalyserClient(http));
   const dataLayer = createDataLayer({
     store: documentStore,
@@ -67,7 +68,7 @@ export function createAppContainer(
     fileCache:
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
-    tagger,
+    captions: new HttpCaptionsClient(http),
     logger: consoleLogger,
   });
   const appDataSource = new AppDataSourceImpl({

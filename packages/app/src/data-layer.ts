@@ -1,6 +1,4 @@
-import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
 import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
-import { CaptionAnalysis, type LineTagger } from "./data_source/caption-analysis.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
 import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
@@ -8,13 +6,13 @@ import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
-import { StemAssetsLoader } from "./data_source/stem-assets-loader.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
 import type { Logger } from "./model/logger.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
+import type { CaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { FileCache } from "./provider/file-cache.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
@@ -53,12 +51,10 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption files, the app's own assets and dictionary pages (via our server). */
+  /** Plain GETs of caption files and dictionary pages (via our server). */
   readonly fetcher: typeof fetch;
-  /** The app's one morphological analyser, shared with the device's data source. */
-  readonly tagger: LineTagger;
-  /** The verb and adjective stem assets; by default fetched once from the app's build. */
-  readonly stemAssets?: { load(): Promise<StemAssets> };
+  /** The analysed captions of caption files, built by our back end. */
+  readonly captions: CaptionsClient;
   /** Where every data source reports the failures it absorbs or passes on. */
   readonly logger: Logger;
 }
@@ -90,20 +86,15 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     cache: ports.fileCache,
     fetcher: ports.fetcher,
     logger,
+    captions: ports.captions,
   });
-  const stemAssets = ports.stemAssets ?? new StemAssetsLoader(ports.fetcher);
-  const captions = new CaptionAnalysis(
-    (address) => captionFiles.toCaptionJsonList(address),
-    ports.tagger,
-    () => stemAssets.load(),
-  );
   const videos = new VideoDataSourceImpl({
     store,
     auth,
     files,
     history,
     series,
-    captions,
+    captions: captionFiles,
     logger,
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });

@@ -7,6 +7,7 @@ export const ERROR_CODES = [
   "already-exists",
   "failed-precondition",
   "payload-too-large",
+  "unsupported-media-type",
   "rate-limited",
   "unavailable",
   "internal",

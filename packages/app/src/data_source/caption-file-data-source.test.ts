@@ -6,6 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { addressOf, startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { captionsApiPath } from "@tobirel/shared/api/captions-api";
+import { Video } from "@tobirel/shared/model/video";
+import { BackendError } from "../provider/backend-error.ts";
+import { HttpCaptionsClient } from "../provider/captions-client.ts";
+import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
+import { CaptionFileDataSourceImpl } from "./caption-file-data-source.ts";
 import { MemoryFileCache } from "../provider/file-cache.ts";
 
 let backend: RealBackend;
@@ -109,5 +115,80 @@ describe("caption files", () => {
       "status 404",
     );
     expect(await cache.match(address)).toBeUndefined();
+  });
+});
+
+describe("analysed captions", () => {
+  /** The data source over the real server, noting each address it asks for. */
+  function recorded() {
+    const asked: string[] = [];
+    const http = new HttpClient(backend.baseUrl, memoryTokenStore(), (input, init) => {
+      const url = new URL(addressOf(input));
+      asked.push(url.pathname + url.search);
+      return fetch(input, init);
+    });
+    const source = new CaptionFileDataSourceImpl({
+      cache: new MemoryFileCache(),
+      fetcher: () => Promise.reject(new Error("the raw file is not to be downloaded")),
+      logger: layer.logger,
+      captions: new HttpCaptionsClient(http),
+    });
+    return { source, asked };
+  }
+
+  it("asks once, for the version the download address names", async () => {
+    const address = await layer.videoRepository.uploadCaptionJson(
+      captions.map((caption) => caption.toJson()),
+      "ko_ja_cap",
+    );
+    if (address === undefined) throw new Error("upload refused");
+    const version = /v=([0-9a-f]{16})$/.exec(address)?.[1];
+    const { source, asked } = recorded();
+    const read = await source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_cap", captionJsonUrl: address }),
+    );
+    expect(asked).toEqual([captionsApiPath("ko_ja_cap", version)]);
+    expect(read.map((caption) => [caption.time.toStr, caption.text, caption.translation])).toEqual([
+      ["00:00:01,000 --> 00:00:02,500", "안녕 하세요", "こんにちは"],
+      ["00:00:03,000 --> 00:00:04,000", "", ""],
+      ["00:00:05,000 --> 00:00:06,000", 'say "hi" \\ 너', "「やあ」"],
+    ]);
+    expect(read.every((caption) => caption.videoId === "ko_ja_cap")).toBe(true);
+
+    // A video showing another video's file gets that file's captions, as its own.
+    const borrowed = recorded();
+    const shown = await borrowed.source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_other", captionJsonUrl: address }),
+    );
+    expect(borrowed.asked).toEqual([captionsApiPath("ko_ja_cap", version)]);
+    expect(shown.map((caption) => caption.text)).toEqual(read.map((caption) => caption.text));
+    expect(shown.every((caption) => caption.videoId === "ko_ja_other")).toBe(true);
+  });
+
+  it("asks for the current file when the address names no version of it", async () => {
+    const { source, asked } = recorded();
+    await source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_cap", captionJsonUrl: "https://files.example/caption.json" }),
+    );
+    expect(asked).toEqual([captionsApiPath("ko_ja_cap")]);
+  });
+
+  it("gives none for a video without caption file, asking nothing", async () => {
+    const { source, asked } = recorded();
+    expect(await source.fetchCaptionsByVideo(new Video({ id: "ko_ja_cap" }))).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+
+  it("passes the failure on when the server has no file, and the video source logs it", async () => {
+    const [id, data] = videoDocument("ko_ja_lost", 2, {
+      captionJsonUrl: `/api/files/${videoPath("ko_ja_lost")}/caption.json?v=0123456789abcdef`,
+    });
+    await putDocuments(backend.operator, { [id]: data });
+    const video = await layer.videoRepository.fetchById("ko_ja_lost");
+    if (video === undefined) throw new Error("the video was not written");
+    const failure = layer.videoRepository.fetchCaptionsByVideo(video);
+    await expect(failure).rejects.toBeInstanceOf(BackendError);
+    await expect(failure).rejects.toMatchObject({ code: "not-found" });
+    expect(layer.logger.warnings).toContain("fetchCaptionsByVideo failed");
   });
 });

@@ -1,9 +1,17 @@
+import { captionFileOf } from "@tobirel/shared/api/captions-api";
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { parseCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
+import { captionsFromWire } from "@tobirel/shared/model/caption_related/caption-wire";
+import type { Video } from "@tobirel/shared/model/video";
+import type { CaptionsClient } from "../provider/captions-client.ts";
 import type { FileCache } from "../provider/file-cache.ts";
 import type { Logger } from "../model/logger.ts";
 
-/** Reads caption files by their download address, through a cache kept by address. */
+/**
+ * Reads caption files by their download address, through a cache kept by address, and the
+ * analysed captions our back end builds from them.
+ */
 export interface CaptionFileDataSource {
   /**
    * The entries of the file, in file order. A kept copy is used whatever its age (an
@@ -11,6 +19,12 @@ export interface CaptionFileDataSource {
    * whole on a failed download or a malformed file.
    */
   toCaptionJsonList(address: string): Promise<CaptionJson[]>;
+  /**
+   * The video's analysed captions in caption-file order, in one request for the file and version
+   * its download address names; none for a video without caption file. Fails as a whole when the
+   * back end cannot give them or answers something that is no list of captions.
+   */
+  fetchCaptionsByVideo(video: Pick<Video, "id" | "captionJsonUrl">): Promise<Caption[]>;
 }
 
 export interface CaptionFileDataSourcePorts {
@@ -18,6 +32,7 @@ export interface CaptionFileDataSourcePorts {
   /** A plain GET of the download address. */
   readonly fetcher: typeof fetch;
   readonly logger: Logger;
+  readonly captions: CaptionsClient;
 }
 
 export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
@@ -26,6 +41,16 @@ export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
   async toCaptionJsonList(address: string): Promise<CaptionJson[]> {
     const bytes = (await this.cached(address)) ?? (await this.download(address));
     return parseCaptionFile(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+  }
+
+  async fetchCaptionsByVideo(video: Pick<Video, "id" | "captionJsonUrl">): Promise<Caption[]> {
+    const address = video.captionJsonUrl;
+    if (address === undefined) return [];
+    // The file the address names, at the version it pins; for an address the file API did not
+    // hand out, the video's own current file.
+    const file = captionFileOf(address) ?? { videoId: video.id, version: undefined };
+    const answer = await this.ports.captions.analysedCaptions(file.videoId, file.version);
+    return captionsFromWire(answer, file.videoId, video.id);
   }
 
   private async cached(address: string): Promise<Uint8Array | undefined> {

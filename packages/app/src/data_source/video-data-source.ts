@@ -9,7 +9,7 @@ import { Config } from "../constant/config.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import type { CaptionAnalysis } from "./caption-analysis.ts";
+import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "../model/logger.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
@@ -71,8 +71,8 @@ export interface VideoDataSourcePorts {
   /** For the viewing record joined to each video. */
   readonly history: HistoryDataSource;
   readonly series: SeriesDataSource;
-  /** Builds analysed captions from a caption file. */
-  readonly captions: Pick<CaptionAnalysis, "fetchCaptionsByVideo">;
+  /** Gives the analysed captions of a caption file. */
+  readonly captions: Pick<CaptionFileDataSource, "fetchCaptionsByVideo">;
   readonly logger: Logger;
 }
 

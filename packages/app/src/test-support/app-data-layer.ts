@@ -1,10 +1,10 @@
-import { readStemAssets } from "@tobirel/server/analyser/read-stem-assets";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
 import type { Logger } from "../model/logger.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
+import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { BackendClient } from "./real-backend.ts";
 
@@ -43,9 +43,7 @@ export function dataLayerFor(
     files: client.files,
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
-    tagger,
-    // The build's asset addresses mean nothing here; the files are read where the repository keeps them.
-    stemAssets: { load: () => readStemAssets() },
+    captions: new HttpCaptionsClient(client.http),
     logger,
   });
   return { ...layer, logger, cache, tagger };

@@ -3,6 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { buildServer, readSettings } from "@tobirel/server";
+import { systemClock } from "@tobirel/server/clock";
+import { seedDemo } from "@tobirel/server/demo/seed-demo";
+import { openEngine } from "@tobirel/server/store/open-engine";
 import { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 import { STORE_BASE } from "@tobirel/shared/api/store-api";
 import type { AuthUser } from "../provider/auth-client.ts";
@@ -52,9 +55,11 @@ export function addressOf(input: string | URL | Request): string {
 
 /**
  * The whole server in this process, over an embedded database in a fresh data folder and
- * listening on a free port of the loopback interface.
+ * listening on a free port of the loopback interface; with `demo`, loaded with the demo catalogue.
  */
-export async function startRealBackend(): Promise<RealBackend> {
+export async function startRealBackend(
+  options: { readonly demo?: boolean } = {},
+): Promise<RealBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-test-"));
   const settings = {
     ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0" }),
@@ -63,10 +68,14 @@ export async function startRealBackend(): Promise<RealBackend> {
   };
   const mails: SentMail[] = [];
   const operatorSecret = randomBytes(24).toString("base64url");
+  const engine = await openEngine(settings);
   const app = await buildServer(settings, {
+    engine,
     operatorSecret,
     mailer: { send: async (mail: SentMail) => void mails.push(mail) },
   });
+  app.addHook("onClose", () => engine.close());
+  if (options.demo) await seedDemo(engine, app.documentStore, systemClock);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("server not on TCP");

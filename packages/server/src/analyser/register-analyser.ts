@@ -11,13 +11,14 @@ import { readParseRequest } from "./read-parse-request.ts";
 
 /**
  * Opens the process's analyser (unless one is given, which the caller then closes) before the
- * server listens, so a missing dictionary stops the start-up, and serves it.
+ * server listens, so a missing dictionary stops the start-up, and serves it. Answers the analyser,
+ * which lives as long as the server.
  */
 export async function registerAnalyser(
   app: FastifyInstance,
   settings: Settings,
   given?: MecabAnalyser,
-): Promise<void> {
+): Promise<MecabAnalyser> {
   const analyser =
     given ??
     (await openMecabAnalyser({
@@ -29,8 +30,11 @@ export async function registerAnalyser(
   // The analyser is open before the server listens: whoever reaches this, may parse.
   app.get(ANALYSER_READY_PATH, async (): Promise<AnalyserReadyResponse> => ({ ready: true }));
 
-  app.post(ANALYSER_PARSE_PATH, async (request): Promise<AnalyserParseResponse> => {
+  // Lines are read, never stored, and their control characters are made harmless here.
+  const config = { acceptsUnstorableText: true };
+  app.post(ANALYSER_PARSE_PATH, { config }, async (request): Promise<AnalyserParseResponse> => {
     const { lines } = readParseRequest(request.body);
     return { results: analyser.parseAll(lines) };
   });
+  return analyser;
 }

@@ -110,7 +110,7 @@ describe("the account commands of the CLI", () => {
   });
 
   it("fails clearly while another process holds the embedded database", async () => {
-    const release = lockPgliteFolder(dataDir, "serve");
+    const release = await lockPgliteFolder(dataDir, "serve");
     await expect(run("users", "list")).rejects.toThrow(
       new RegExp(`in use by another Tobirel process \\(pid ${process.pid}, serve\\)`),
     );
@@ -118,11 +118,14 @@ describe("the account commands of the CLI", () => {
     expect((await run("users", "list")).code).toBe(0);
   });
 
-  it("takes over the lock of a process that died", async () => {
-    const dead = spawnSync(process.execPath, ["-e", ""]).pid;
+  it.each([
+    ["a process that died", () => spawnSync(process.execPath, ["-e", ""]).pid],
+    // After a restart the PID is the same again: a container's server is PID 1 every time.
+    ["a former run under this very PID", () => process.pid],
+  ])("takes over the lock of %s", async (_what, pid) => {
     fs.writeFileSync(
       path.join(dataDir, "pglite.lock"),
-      JSON.stringify({ pid: dead, holder: "serve" }),
+      JSON.stringify({ pid: pid(), holder: "serve" }),
     );
     expect((await run("users", "list")).code).toBe(0);
     expect(fs.existsSync(path.join(dataDir, "pglite.lock"))).toBe(false);

@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
 import { APP_SETTINGS_PATH, type AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
+import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { registerAnalyser } from "../analyser/register-analyser.ts";
 import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
 import type { Mailer } from "../auth/mailer.ts";
@@ -12,9 +14,11 @@ import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openServerServices } from "../server-services.ts";
+import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeRequest } from "./log-redaction.ts";
+import { serializeError, serializeRequest } from "./log-redaction.ts";
+import { installJsonBodyParser } from "./json-body.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
 import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
@@ -33,6 +37,8 @@ export interface ServerOptions {
   callerResolver?: CallerResolver;
   /** Enables the operator API for requests carrying this secret (see operator-secret.ts). */
   operatorSecret?: string;
+  /** Where log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
@@ -48,11 +54,13 @@ export async function buildServer(
         "req.headers.cookie",
         `req.headers["${OPERATOR_SECRET_HEADER}"]`,
       ],
-      serializers: { req: serializeRequest },
+      serializers: { req: serializeRequest, err: serializeError },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+  installJsonBodyParser(app);
 
   const engine = options.engine ?? (await openEngine(settings));
   if (!options.engine) app.addHook("onClose", () => engine.close());
@@ -79,7 +87,15 @@ export async function buildServer(
   registerStoreRoutes(app, store);
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
-  await registerAnalyser(app, settings, options.analyser);
+  const analyser = await registerAnalyser(app, settings, options.analyser);
+  registerCaptionsRoutes(
+    app,
+    new AnalysedCaptions({
+      files: services.files,
+      analyser,
+      assets: await readStemAssets(),
+    }),
+  );
   await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
 
   await registerStaticApp(app, settings.appDir);

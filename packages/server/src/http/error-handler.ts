@@ -10,6 +10,7 @@ const STATUS: Record<ErrorCode, number> = {
   "already-exists": 409,
   "failed-precondition": 412,
   "payload-too-large": 413,
+  "unsupported-media-type": 415,
   "rate-limited": 429,
   unavailable: 503,
   internal: 500,
@@ -23,6 +24,7 @@ export function statusOf(code: ErrorCode): number {
 /** Fastify's own client errors (bad JSON, body too large, ...) keep their status. */
 function codeForStatus(status: number): ErrorCode {
   if (status === 413) return "payload-too-large";
+  if (status === 415) return "unsupported-media-type";
   if (status === 404) return "not-found";
   if (status === 429) return "rate-limited";
   return "bad-request";

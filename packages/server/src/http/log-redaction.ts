@@ -21,3 +21,23 @@ export function serializeRequest(request: FastifyRequest): {
     remotePort: request.socket.remotePort,
   };
 }
+
+/**
+ * An error as the log shows it: its kind, code and where it arose, never what the request
+ * carried. Database errors hold the statement with its parameters and details quoting the
+ * values, so of them only the SQLSTATE and the routine are kept.
+ */
+export function serializeError(error: Error): {
+  type: string;
+  message: string;
+  stack: string;
+  code?: string;
+} {
+  const code = "code" in error && typeof error.code === "string" ? error.code : undefined;
+  if ("severity" in error || "routine" in error) {
+    const routine = "routine" in error && typeof error.routine === "string" ? error.routine : "";
+    return { type: error.name, message: `database error ${code ?? ""} in ${routine}`, stack: "" };
+  }
+  const base = { type: error.name, message: error.message, stack: error.stack ?? "" };
+  return code === undefined ? base : { ...base, code };
+}

@@ -1,7 +1,8 @@
 import { AppError } from "../app-error.ts";
 import type { DocumentPath } from "./document-path.ts";
+import { ValueCounts } from "./value-set.ts";
 import {
-  valuesEqual,
+  MAX_ARRAY_LENGTH,
   type DocumentBody,
   type StoredValue,
   type WriteField,
@@ -13,6 +14,13 @@ export type StoreWriteOp =
   | { readonly op: "set"; readonly target: DocumentPath; readonly fields: WriteFields }
   | { readonly op: "update"; readonly target: DocumentPath; readonly fields: WriteFields }
   | { readonly op: "delete"; readonly target: DocumentPath };
+
+function capped(list: StoredValue[]): StoredValue[] {
+  if (list.length > MAX_ARRAY_LENGTH) {
+    throw new AppError("bad-request", `A list holds at most ${MAX_ARRAY_LENGTH} values`);
+  }
+  return list;
+}
 
 /** The value a written field takes, given what the field held before (undefined: absent). */
 export function resolveField(
@@ -33,15 +41,19 @@ export function resolveField(
     }
     case "arrayUnion": {
       const out = Array.isArray(old) ? [...old] : [];
+      const present = new ValueCounts(out);
       for (const value of field.values) {
-        if (!out.some((item) => valuesEqual(item, value))) out.push(value);
+        if (present.has(value)) continue;
+        present.add(value);
+        out.push(value);
       }
-      return out;
+      return capped(out);
     }
-    case "arrayRemove":
-      return Array.isArray(old)
-        ? old.filter((item) => !field.values.some((value) => valuesEqual(item, value)))
-        : [];
+    case "arrayRemove": {
+      if (!Array.isArray(old)) return [];
+      const removed = new ValueCounts(field.values);
+      return old.filter((item) => !removed.has(item));
+    }
     case "map": {
       // A written map replaces the field, so what lies inside it starts from nothing.
       const out: Record<string, StoredValue> = {};

@@ -1,3 +1,4 @@
+import { AppError } from "../app-error.ts";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 import type { DocumentBody } from "./store-value.ts";
 
@@ -46,12 +47,19 @@ export class ChangeFeed {
   ) {}
 
   async start(): Promise<void> {
-    this.stop = await this.engine.listen(CHANGES_CHANNEL, (payload) => {
-      for (const path of payload.split("\n")) {
-        const entry = this.watched.get(path);
-        if (entry) this.refresh(path, entry);
-      }
-    });
+    this.stop = await this.engine.listen(
+      CHANGES_CHANNEL,
+      (payload) => {
+        for (const path of payload.split("\n")) {
+          const entry = this.watched.get(path);
+          if (entry) this.refresh(path, entry);
+        }
+      },
+      // Changes made while the database was away were announced to nobody: read all again.
+      () => {
+        for (const [path, entry] of this.watched) this.refresh(path, entry);
+      },
+    );
   }
 
   /** Starts delivering one document; resolves to the function that stops it. */
@@ -100,6 +108,8 @@ export class ChangeFeed {
         }
       } while (entry.stale);
     } catch (error) {
+      // While the database is away the subscribers wait: the feed reads again once it is back.
+      if (error instanceof AppError && error.code === "unavailable") return;
       for (const subscriber of entry.subscribers.keys()) subscriber.onError(error);
     } finally {
       entry.reading = false;

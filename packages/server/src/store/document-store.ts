@@ -166,14 +166,24 @@ export class DocumentStore {
               after,
               fields: write.op === "delete" ? {} : write.fields,
             });
-            if (after && Buffer.byteLength(JSON.stringify(after)) > MAX_DOCUMENT_BYTES) {
-              throw new AppError("payload-too-large", `The document at ${path} would pass 1 MB`);
-            }
             entry.current = after;
+          }
+          // Measured once per document, as it is finally written, however many writes it took.
+          const texts = new Map<Touched, string>();
+          for (const entry of touched.values()) {
+            if (entry.current === undefined) continue;
+            const text = JSON.stringify(entry.current);
+            if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+              throw new AppError(
+                "payload-too-large",
+                `The document at ${entry.target.path} would pass 1 MB`,
+              );
+            }
+            texts.set(entry, text);
           }
           const changed: string[] = [];
           for (const entry of touched.values()) {
-            if (await persist(tx, entry)) changed.push(entry.target.path);
+            if (await persist(tx, entry, texts.get(entry))) changed.push(entry.target.path);
           }
           await announceChanges(tx, changed);
           return changed.length;
@@ -270,10 +280,14 @@ async function readDocument(
 }
 
 /** Writes one touched document's final state; true when it changed. */
-async function persist(tx: SqlExecutor, entry: Touched): Promise<boolean> {
+async function persist(
+  tx: SqlExecutor,
+  entry: Touched,
+  text: string | undefined,
+): Promise<boolean> {
   const { start, current, target } = entry;
   if (start === undefined && current === undefined) return false;
-  if (current === undefined) {
+  if (current === undefined || text === undefined) {
     await tx.query(`DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1`, [target.path]);
     return true;
   }
@@ -281,7 +295,7 @@ async function persist(tx: SqlExecutor, entry: Touched): Promise<boolean> {
     const inserted = await tx.query(
       `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, $4::jsonb)
        ON CONFLICT (path) DO NOTHING RETURNING path`,
-      [target.path, target.collection, target.id, JSON.stringify(current)],
+      [target.path, target.collection, target.id, text],
     );
     if (inserted.length === 0) throw new CreatedMeanwhile();
     return true;
@@ -289,7 +303,7 @@ async function persist(tx: SqlExecutor, entry: Touched): Promise<boolean> {
   if (valuesEqual(start, current)) return false;
   await tx.query(`UPDATE ${DOCUMENTS_TABLE} SET body = $2::jsonb WHERE path = $1`, [
     target.path,
-    JSON.stringify(current),
+    text,
   ]);
   return true;
 }

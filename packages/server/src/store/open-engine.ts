@@ -14,7 +14,7 @@ export async function openEngine(options: {
   holder?: string;
 }): Promise<SqlEngine> {
   if (options.databaseUrl) return openPostgresEngine(options.databaseUrl);
-  const release = lockPgliteFolder(options.dataDir, options.holder ?? "serve");
+  const release = await lockPgliteFolder(options.dataDir, options.holder ?? "serve");
   try {
     const engine = await openPgliteEngine(path.join(options.dataDir, "pglite"));
     return {

@@ -1,69 +1,209 @@
 import pg from "pg";
-import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
+import { AppError } from "../app-error.ts";
+import type { ListenHandlers, SqlEngine, SqlExecutor } from "./sql-engine.ts";
 
-/** PostgreSQL through a connection pool; one extra connection carries LISTEN. */
-export async function openPostgresEngine(connectionString: string): Promise<SqlEngine> {
+/** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */
+const LOST_CONNECTION_STATES = new Set(["57P01", "57P02", "57P03", "53300"]);
+const LOST_CONNECTION_ERRNOS = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "ENOTFOUND",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EAI_AGAIN",
+]);
+
+/** Whether an error from `pg` says the database cannot be reached rather than a bad query. */
+export function isConnectionError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = "code" in error && typeof error.code === "string" ? error.code : undefined;
+  if (code !== undefined) {
+    return (
+      code.startsWith("08") || LOST_CONNECTION_STATES.has(code) || LOST_CONNECTION_ERRNOS.has(code)
+    );
+  }
+  // pg reports a socket closed under it without a code.
+  return /^Connection terminated|not queryable|Connection ended/i.test(error.message);
+}
+
+function unavailable(): AppError {
+  return new AppError("unavailable", "The database cannot be reached just now; try again shortly");
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw isConnectionError(error) ? unavailable() : error;
+  }
+}
+
+export interface PostgresEngineOptions {
+  /** Delays between attempts to bring LISTEN back after the database went away. */
+  readonly reconnectDelaysMs?: readonly number[];
+  /** Told of connection trouble; never given query parameters. */
+  readonly onConnectionTrouble?: (message: string) => void;
+}
+
+const DEFAULT_RECONNECT_DELAYS_MS = [50, 100, 250, 500, 1000, 2000, 5000];
+
+/**
+ * PostgreSQL through a connection pool; one extra connection carries LISTEN. A database that
+ * goes away (a restart, an idle-session timeout) never takes the process down: queries fail
+ * with `unavailable` meanwhile, and the LISTEN connection comes back by itself with its
+ * channels, telling each listener so it can read again what it may have missed.
+ */
+export async function openPostgresEngine(
+  connectionString: string,
+  options: PostgresEngineOptions = {},
+): Promise<SqlEngine> {
+  const delays = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
+  const trouble = options.onConnectionTrouble ?? (() => undefined);
   const pool = new pg.Pool({ connectionString, max: 20 });
-  // An idle connection that the database drops (a restart, an administrator) must not take the
-  // process down: the pool replaces it on the next query.
+  // An idle connection that the database drops must not take the process down: the pool
+  // replaces it on the next query.
   pool.on("error", () => undefined);
   await pool.query("SELECT 1");
+
+  const handlers = new Map<string, Set<ListenHandlers>>();
   let listener: pg.Client | undefined;
-  const handlers = new Map<string, Set<(payload: string) => void>>();
+  let connecting: Promise<pg.Client> | undefined;
+  let reconnectTimer: NodeJS.Timeout | undefined;
+  let closed = false;
 
   const executor = (target: pg.Pool | pg.PoolClient): SqlExecutor => ({
-    async query<Row extends object>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query<Row>(sql, [...params]);
-      return result.rows;
+    query<Row extends object>(sql: string, params: readonly unknown[] = []) {
+      return guarded(async () => (await target.query<Row>(sql, [...params])).rows);
     },
   });
 
-  async function listenerClient(): Promise<pg.Client> {
-    if (listener) return listener;
+  async function connectListener(): Promise<pg.Client> {
     const client = new pg.Client({ connectionString });
-    await client.connect();
+    client.on("error", () => lost(client));
+    client.on("end", () => lost(client));
     client.on("notification", (message) => {
-      for (const handler of handlers.get(message.channel) ?? []) handler(message.payload ?? "");
+      for (const handler of handlers.get(message.channel) ?? []) {
+        handler.onPayload(message.payload ?? "");
+      }
     });
-    listener = client;
+    try {
+      await client.connect();
+      for (const channel of handlers.keys()) {
+        await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      }
+    } catch (error) {
+      client.removeAllListeners("end");
+      await client.end().catch(() => undefined);
+      throw error;
+    }
     return client;
+  }
+
+  function lost(client: pg.Client): void {
+    if (listener !== client) return;
+    listener = undefined;
+    client.removeAllListeners("end");
+    client.end().catch(() => undefined);
+    if (closed) return;
+    trouble("the LISTEN connection was lost; reconnecting");
+    scheduleReconnect(0);
+  }
+
+  function scheduleReconnect(attempt: number): void {
+    if (closed || reconnectTimer) return;
+    const delay = delays[Math.min(attempt, delays.length - 1)] ?? 1000;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      void ensureListener().then(
+        () => {
+          trouble("the LISTEN connection is back");
+          for (const set of handlers.values()) for (const handler of set) handler.onResume?.();
+        },
+        () => scheduleReconnect(attempt + 1),
+      );
+    }, delay);
+    reconnectTimer.unref();
+  }
+
+  function ensureListener(): Promise<pg.Client> {
+    if (listener) return Promise.resolve(listener);
+    connecting ??= connectListener()
+      .then((client) => {
+        if (closed) {
+          void client.end().catch(() => undefined);
+          throw new Error("the engine is closed");
+        }
+        listener = client;
+        return client;
+      })
+      .finally(() => {
+        connecting = undefined;
+      });
+    return connecting;
   }
 
   return {
     kind: "postgres",
     ...executor(pool),
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await guarded(() => pool.connect());
+      // A checked-out client that loses its socket reports it here, not to the pool.
+      let broken: Error | undefined;
+      const onError = (error: Error): void => {
+        broken = error;
+      };
+      client.on("error", onError);
       try {
-        await client.query("BEGIN");
-        const result = await work(executor(client));
-        await client.query("COMMIT");
+        const tx = executor(client);
+        await tx.query("BEGIN");
+        const result = await work(tx);
+        await tx.query("COMMIT");
         return result;
       } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
+        if (error instanceof AppError && error.code === "unavailable") broken ??= error;
+        if (!broken) await client.query("ROLLBACK").catch(() => undefined);
         throw error;
       } finally {
-        client.release();
+        client.off("error", onError);
+        // A broken client is thrown away rather than handed to the next query.
+        client.release(broken);
       }
     },
-    async listen(channel, onPayload) {
-      const client = await listenerClient();
+    async listen(channel, onPayload, onResume) {
+      const handler: ListenHandlers = onResume ? { onPayload, onResume } : { onPayload };
       let set = handlers.get(channel);
+      const fresh = !set;
       if (!set) {
         set = new Set();
         handlers.set(channel, set);
-        await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
       }
-      set.add(onPayload);
+      set.add(handler);
+      if (fresh && listener) {
+        await guarded(() =>
+          (listener as pg.Client).query(`LISTEN ${pg.escapeIdentifier(channel)}`),
+        );
+      } else if (!listener) {
+        await guarded(() => ensureListener());
+      }
+      const owned = set;
       return async () => {
-        set.delete(onPayload);
+        owned.delete(handler);
       };
     },
     async notify(channel, payload) {
-      await pool.query("SELECT pg_notify($1, $2)", [channel, payload]);
+      await guarded(() => pool.query("SELECT pg_notify($1, $2)", [channel, payload]));
     },
     async close() {
-      await listener?.end();
+      closed = true;
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      const client = listener;
+      listener = undefined;
+      if (client) {
+        client.removeAllListeners("end");
+        await client.end().catch(() => undefined);
+      }
       await pool.end();
     },
   };

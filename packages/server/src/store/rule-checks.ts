@@ -7,12 +7,8 @@ import type {
   WriteCheck,
   WriteRule,
 } from "./access-rule-types.ts";
-import {
-  valuesEqual,
-  type DocumentBody,
-  type StoredValue,
-  type WriteField,
-} from "./store-value.ts";
+import { ValueCounts } from "./value-set.ts";
+import { type DocumentBody, type StoredValue, type WriteField } from "./store-value.ts";
 
 /** The checks the access rules are written in; each denies with a message for the user. */
 
@@ -60,14 +56,10 @@ function asList(value: StoredValue | undefined, field: string): readonly StoredV
   return value;
 }
 
-/** Items of `from` left over after taking out one of each item of `taken`. */
+/** Items of `from` left over after taking out one of each item of `taken`, in linear time. */
 function leftOver(from: readonly StoredValue[], taken: readonly StoredValue[]): StoredValue[] {
-  const rest = [...from];
-  for (const item of taken) {
-    const index = rest.findIndex((r) => valuesEqual(r, item));
-    if (index >= 0) rest.splice(index, 1);
-  }
-  return rest;
+  const remaining = new ValueCounts(taken);
+  return from.filter((item) => !remaining.take(item));
 }
 
 /** A list of user ids may gain or lose only the writer's own id. */
@@ -83,6 +75,8 @@ export function requireOnlyOwnIdChanged(
   if (changed.some((item) => item !== uid)) {
     deny(`You may add or remove only your own id in "${field}"`);
   }
+  const own = (list: readonly StoredValue[]): number => list.filter((item) => item === uid).length;
+  if (own(next) > 1 && own(next) > own(old)) deny(`Your own id stands in "${field}" once`);
 }
 
 // Who may do an operation. Operators never reach the rules (the bypass is `asOperator()`).

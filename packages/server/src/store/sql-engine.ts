@@ -13,11 +13,22 @@ export interface SqlEngine extends SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
    * Calls `onPayload` for every NOTIFY on the channel, from any server process on the same
-   * database. Resolves to the function that stops listening.
+   * database. After the connection that carries LISTEN was lost and is back, `onResume` is
+   * called: notifications of the gap are gone, so whatever they would have told must be read
+   * again. Resolves to the function that stops listening.
    */
-  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  listen(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onResume?: () => void,
+  ): Promise<() => Promise<void>>;
   notify(channel: string, payload: string): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface ListenHandlers {
+  readonly onPayload: (payload: string) => void;
+  readonly onResume?: () => void;
 }
 
 /** One step of a module's schema, applied once and in order of its id. */

@@ -22,6 +22,11 @@ export type WriteField =
 export type WriteFields = Readonly<Record<string, WriteField>>;
 
 const MAX_DEPTH = 20;
+/**
+ * Most values one stored list may hold. Every write that changes a list walks it, so a commit
+ * of many writes stays quick however its lists were grown.
+ */
+export const MAX_ARRAY_LENGTH = 20_000;
 /** Range of a timestamp: the years 1 to 9999. */
 const MIN_SECONDS = -62_135_596_800;
 const MAX_SECONDS = 253_402_300_799;
@@ -70,6 +75,11 @@ function parseTimestamp(value: Record<string, unknown>, where: string): StoredVa
  * refused here: they are only allowed as written fields (see {@link parseWriteFields}).
  */
 export function parseStoredValue(value: unknown, where: string, depth = 0): StoredValue {
+  return parseValue(value, where, depth, true);
+}
+
+/** `capLists` is off for documents read back: a list stored before the cap stays readable. */
+function parseValue(value: unknown, where: string, depth: number, capLists: boolean): StoredValue {
   if (depth > MAX_DEPTH) throw bad(`${where}: values nest deeper than ${MAX_DEPTH} levels`);
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") {
@@ -77,7 +87,10 @@ export function parseStoredValue(value: unknown, where: string, depth = 0): Stor
     return value;
   }
   if (Array.isArray(value)) {
-    return value.map((item, i) => parseStoredValue(item, `${where}[${i}]`, depth + 1));
+    if (capLists && value.length > MAX_ARRAY_LENGTH) {
+      throw bad(`${where}: a list holds at most ${MAX_ARRAY_LENGTH} values`);
+    }
+    return value.map((item, i) => parseValue(item, `${where}[${i}]`, depth + 1, capLists));
   }
   if (!isRecord(value)) throw bad(`${where}: not a JSON value`);
   if ("$timestamp" in value) return parseTimestamp(value, where);
@@ -85,7 +98,7 @@ export function parseStoredValue(value: unknown, where: string, depth = 0): Stor
   const out: Record<string, StoredValue> = {};
   for (const [key, inner] of Object.entries(value)) {
     checkFieldName(key, where);
-    out[key] = parseStoredValue(inner, `${where}.${key}`, depth + 1);
+    out[key] = parseValue(inner, `${where}.${key}`, depth + 1, capLists);
   }
   return out;
 }
@@ -93,7 +106,7 @@ export function parseStoredValue(value: unknown, where: string, depth = 0): Stor
 /** Checks the fields of a document read back as JSON. */
 export function parseStoredFields(body: object): DocumentBody {
   const out: Record<string, StoredValue> = {};
-  for (const [key, value] of Object.entries(body)) out[key] = parseStoredValue(value, key, 1);
+  for (const [key, value] of Object.entries(body)) out[key] = parseValue(value, key, 1, false);
   return out;
 }
 
@@ -122,6 +135,9 @@ function parseOp(value: Record<string, unknown>, where: string, depth: number): 
     case "arrayRemove": {
       only(["values"]);
       if (!Array.isArray(rest.values)) throw bad(`${where}: ${op} "values" must be an array`);
+      if (rest.values.length > MAX_ARRAY_LENGTH) {
+        throw bad(`${where}: ${op} takes at most ${MAX_ARRAY_LENGTH} values`);
+      }
       const values = rest.values.map((v, i) =>
         parseStoredValue(v, `${where}.values[${i}]`, depth + 1),
       );

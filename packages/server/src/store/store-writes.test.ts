@@ -3,6 +3,8 @@ import type { WireValue } from "@tobirel/shared/store/wire-codec";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asOperator } from "../auth/caller.ts";
 import { parseDocumentPath } from "./document-path.ts";
+import { DOCUMENTS_TABLE } from "./query-sql.ts";
+import { MAX_ARRAY_LENGTH } from "./store-value.ts";
 import { testDatabases, type TestDatabase } from "@tobirel/test-support/test-databases";
 import { openTestStore, type TestStore } from "@tobirel/test-support/test-store";
 
@@ -14,6 +16,7 @@ const increment = (by: number): WireValue => ({ $op: "increment", by });
 const union = (...values: WireValue[]): WireValue => ({ $op: "arrayUnion", values });
 const remove = (...values: WireValue[]): WireValue => ({ $op: "arrayRemove", values });
 const serverTime: WireValue = { $op: "serverTimestamp" };
+const numbers = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
 
 describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
   let database: TestDatabase;
@@ -89,7 +92,7 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
       expect(await read("v/a")).toEqual({ n: 1, at: expected });
     });
 
-    it.each([
+    it.each<[string, WireValue | undefined, WireValue, WireValue]>([
       ["an absent field counts as 0", undefined, increment(1), 1],
       ["adds to a number", 41, increment(1), 42],
       ["takes fractions and negatives", 1.5, increment(-2), -0.5],
@@ -102,9 +105,28 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
         union({ k: 1 }, { k: 1, j: 2 }),
         [{ k: 1 }, { k: 1, j: 2 }],
       ],
+      [
+        "takes maps with their keys in another order as equal",
+        [{ j: 2, k: 1 }],
+        union({ k: 1, j: 2 }),
+        [{ j: 2, k: 1 }],
+      ],
+      ["tells a number from its text", [1], union("1", 1, true, null), [1, "1", true, null]],
+      [
+        "compares timestamps and nested lists whole",
+        [stamp(1000), [1, [2]]],
+        union(stamp(1000), stamp(2000), [1, [2]], [[2], 1]),
+        [stamp(1000), [1, [2]], stamp(2000), [[2], 1]],
+      ],
       ["removes every occurrence", ["a", "b", "a", "c"], remove("a", "c"), ["b"]],
+      [
+        "removes maps whatever the order of their keys",
+        [{ a: 1, b: [1, 2] }, { a: 1 }, "a"],
+        remove({ b: [1, 2], a: 1 }),
+        [{ a: 1 }, "a"],
+      ],
       ["leaves an empty list when removing from nothing", undefined, remove("a"), []],
-    ])("update: %s", async (_what, before: WireValue | undefined, written, after) => {
+    ])("update: %s", async (_what, before, written, after) => {
       await set("v/a", before === undefined ? {} : { f: before });
       await update("v/a", { f: written });
       expect((await read("v/a"))?.f).toEqual(after);
@@ -199,6 +221,45 @@ describe.each(testDatabases())("writes on %s", (_name, makeDatabase) => {
         t.commit([{ op: "set", path: "v/ok", data: {} }, ...(writes as never[])]),
       ).rejects.toMatchObject({ code: "bad-request" });
       expect(await read("v/ok")).toBeUndefined();
+    });
+
+    it.each([
+      ["a longer written list", () => set("v/a", { l: numbers(MAX_ARRAY_LENGTH + 1) })],
+      ["a longer union", () => update("v/a", { l: union(...numbers(MAX_ARRAY_LENGTH + 1)) })],
+      [
+        "a union that grows a list past the cap",
+        async () => {
+          await update("v/a", { l: union(...numbers(MAX_ARRAY_LENGTH)) });
+          await update("v/a", { l: union(-1) });
+        },
+      ],
+    ])("caps stored lists at their length limit: refuses %s", async (_what, write) => {
+      await set("v/a", { l: [] });
+      await expect(write()).rejects.toMatchObject({ code: "bad-request" });
+      expect(((await read("v/a"))?.l as unknown[]).length).toBeLessThanOrEqual(MAX_ARRAY_LENGTH);
+    });
+
+    it("keeps a list stored longer than the cap readable and lets it shrink", async () => {
+      await set("v/a", { l: [] });
+      await t.store.close();
+      const engine = await database.open();
+      await engine.query(
+        `UPDATE ${DOCUMENTS_TABLE} SET body = jsonb_build_object('l', to_jsonb($1::int[])) WHERE path = 'v/a'`,
+        [numbers(MAX_ARRAY_LENGTH + 5)],
+      );
+      t = await openTestStore(engine);
+      await update("v/a", { l: remove(0, 1, 2, 3, 4, 5) });
+      expect((await read("v/a"))?.l).toHaveLength(MAX_ARRAY_LENGTH - 1);
+    });
+
+    it("measures the size of a document once, as the commit leaves it", async () => {
+      await set("v/a", { l: [] });
+      const big = "x".repeat(600_000);
+      await t.commit([
+        { op: "update", path: "v/a", data: { l: union(big), m: big } },
+        { op: "update", path: "v/a", data: { m: null } },
+      ]);
+      expect((await read("v/a"))?.l).toEqual([big]);
     });
 
     it("refuses a document that would pass 1 MB", async () => {

@@ -1,0 +1,48 @@
+import fs from "node:fs";
+import path from "node:path";
+import { describe, expect } from "vitest";
+import { test } from "./harness/fixtures.ts";
+import { signInDevice } from "./harness/backend-fixtures.ts";
+
+const SONG = "아침 햇살";
+
+describe("opening a demo video", () => {
+  test("fetches its analysed captions in one request, and neither the file, the analyser nor stem assets", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    await signInDevice(page, undefined);
+    await page.goto("/");
+    const song = page.getByRole("button", { name: SONG });
+    await song.waitFor();
+    await page.waitForLoadState("networkidle");
+
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      const where = url.origin === server.url ? "" : url.origin;
+      requests.push(`${request.method()} ${where}${url.pathname}`);
+    });
+    await song.tap();
+    const rows = page.locator('[role="list"][aria-label="字幕"] [role="listitem"]');
+    await expect.poll(() => rows.count()).toBe(8);
+    await expect.poll(() => rows.nth(0).textContent()).toContain("ヘッサリ");
+    const untilCaptions = [...requests];
+    await screenshot("captions-shown");
+
+    fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });
+    fs.writeFileSync(
+      path.resolve(import.meta.dirname, "../test-output/requests-until-captions.txt"),
+      `${untilCaptions.length} requests from the tap until the captions show:\n${untilCaptions.join("\n")}\n`,
+    );
+    expect(untilCaptions.filter((r) => r.includes("/api/captions/"))).toEqual([
+      "GET /api/captions/ko_ja_tbDemoSong1",
+    ]);
+    expect(
+      untilCaptions.filter((r) => /\/api\/(files|analyser)\/|(verb|adjective)[^/]*\.json$/.test(r)),
+    ).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -20,6 +20,8 @@ import {
 import { HttpClient, localStorageTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { NoPushMessaging } from "../../packages/app/src/provider/messaging.ts";
 import { LetterVisibilityAlertComponent } from "../../packages/app/src/view/video/letter-visibility-alert-component.tsx";
+import { browserLanguage } from "../../packages/app/src/constant/language.ts";
+import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
 
 const word = (text: string, pos: string) =>
   new WordInPhrase({ word: text, pos, startPos: "*", endPos: "*", expression: "*", stem: text });
@@ -129,14 +131,21 @@ function CaptionRowPage({ router }: { router: AppRouter }) {
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const auth = new HttpAuthClient(http, storageUserCache(window.localStorage));
   const router = new AppRouter(RootRoute(), memoryHistory());
   const container = createAppContainer(
-    { router, http, messaging: new NoPushMessaging(), authClient: auth },
+    {
+      router,
+      http,
+      messaging: new NoPushMessaging(),
+      authClient: auth,
+      settings: await loadAppSettings(http),
+      language: browserLanguage(navigator),
+    },
     window,
   );
   createRoot(element).render(
@@ -144,10 +153,10 @@ function main(): void {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <CaptionRowPage router={router} />
-        <MessengerHost />
+        <MessengerHost messenger={container.messenger} />
       </ThemeProvider>
     </ContainerProvider>,
   );
 }
 
-main();
+void main();

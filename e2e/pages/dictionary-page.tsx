@@ -22,6 +22,8 @@ import {
 import { HttpClient, localStorageTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { NoPushMessaging } from "../../packages/app/src/provider/messaging.ts";
 import { DictionaryLookup } from "../../packages/app/src/view_model/dictionary-lookup.ts";
+import { browserLanguage } from "../../packages/app/src/constant/language.ts";
+import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
 
 /** Caption lines as a video's caption file holds them. */
 const ENTRIES = [
@@ -93,7 +95,14 @@ async function main(): Promise<void> {
   await auth.initialize();
   const router = new AppRouter(RootRoute(), memoryHistory());
   const container = createAppContainer(
-    { router, http, messaging: new NoPushMessaging(), authClient: auth },
+    {
+      router,
+      http,
+      messaging: new NoPushMessaging(),
+      authClient: auth,
+      settings: await loadAppSettings(http),
+      language: browserLanguage(navigator),
+    },
     window,
   );
   const lookup = new DictionaryLookup({
@@ -110,7 +119,7 @@ async function main(): Promise<void> {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <DictionaryPage captions={captions} lookup={lookup} router={router} />
-        <MessengerHost />
+        <MessengerHost messenger={container.messenger} />
       </ThemeProvider>
     </ContainerProvider>,
   );

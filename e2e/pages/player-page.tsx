@@ -7,13 +7,17 @@ import { useYoutubePlayerValue } from "../../packages/app/src/component/youtube_
 import { YoutubeFrameAndButtonComponent } from "../../packages/app/src/component/youtube-frame-and-button-component.tsx";
 import { YoutubePlayerComponent } from "../../packages/app/src/component/youtube-player-component.tsx";
 import { appTheme } from "../../packages/app/src/constant/app-theme.ts";
-import { Config } from "../../packages/app/src/constant/config.ts";
+import { createAppServices } from "../../packages/app/src/app-services.ts";
+import { ConfigProvider, useConfig } from "../../packages/app/src/constant/config-context.tsx";
+import { browserLanguage } from "../../packages/app/src/constant/language.ts";
 import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
 import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
+import { NoPushMessaging } from "../../packages/app/src/provider/messaging.ts";
 
 /** The player components on one page, as the study screen and the training modes use them. */
 function PlayerPage() {
-  const [controller] = useState(() => Config.optimizedYoutubePlayerController("fakeVideo01"));
+  const config = useConfig();
+  const [controller] = useState(() => config.optimizedYoutubePlayerController("fakeVideo01"));
   const value = useYoutubePlayerValue(controller);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -39,14 +43,21 @@ function PlayerPage() {
 }
 
 async function main(): Promise<void> {
-  await loadAppSettings(new HttpClient(window.location.origin, memoryTokenStore()));
+  const services = createAppServices({
+    settings: await loadAppSettings(new HttpClient(window.location.origin, memoryTokenStore())),
+    language: browserLanguage(navigator),
+    window,
+    notifications: new NoPushMessaging(),
+  });
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
   createRoot(element).render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <PlayerPage />
-    </ThemeProvider>,
+    <ConfigProvider config={services.config}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <PlayerPage />
+      </ThemeProvider>
+    </ConfigProvider>,
   );
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { appRouterKey, type AppRouter } from "./app_router/app-router.ts";
-import { serviceRegistry } from "./constant/service-registry.ts";
+import type { AppRouter } from "./app_router/app-router.ts";
+import { createAppServices, type AppServices } from "./app-services.ts";
+import { ConfigProvider } from "./constant/config-context.tsx";
 import { NotificationReceiver } from "./data_source/support/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
@@ -8,16 +9,14 @@ import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
-import type { YoutubePlayerController } from "./component/youtube_player/youtube-player-controller.ts";
-import { youtubeStudyPlayers } from "./extensions/youtube-study-players.ts";
-import type { Logger } from "./model/logger.ts";
-import type { StudyPlayerFactory } from "./model/study-player.ts";
-import { consoleLogger } from "./constant/console-logger.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import { HttpCaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import type { Language } from "./model/language.ts";
+import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
@@ -30,17 +29,16 @@ import {
   type RemoteConfigRepository,
 } from "./repository/remote-config-repository.ts";
 
-/** The shared objects of the process, made once at start-up. */
-export interface AppContainer extends DataLayer {
+/**
+ * The shared objects of the process, made once at start-up and the only way to them: a screen
+ * takes what its view model needs from here (`useContainer`) and hands it to the constructor.
+ */
+export interface AppContainer extends DataLayer, AppServices {
   readonly router: AppRouter;
   readonly messaging: Messaging;
-  readonly authClient: HttpAuthClient;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
-  /** The study screen's YouTube players. */
-  readonly studyPlayers: StudyPlayerFactory<YoutubePlayerController>;
-  readonly logger: Logger;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -51,12 +49,25 @@ export interface StartUpObjects {
   readonly http: HttpClient;
   readonly messaging: Messaging;
   readonly authClient: HttpAuthClient;
+  /** The settings the server handed out at start-up. */
+  readonly settings: AppSettings;
+  /** The language the browser prefers, read once. */
+  readonly language: Language;
+  /** Replaces the embedded YouTube frames (test pages). */
+  readonly players?: YoutubePlayerFactory;
 }
 
 export function createAppContainer(
-  { router, http, messaging, authClient }: StartUpObjects,
+  { router, http, messaging, authClient, settings, language, players }: StartUpObjects,
   window: Window,
 ): AppContainer {
+  const services = createAppServices({
+    settings,
+    language,
+    window,
+    notifications: messaging,
+    ...(players ? { players } : {}),
+  });
   const documentStore = new HttpDocumentStore(http);
   // One analyser for the process, opened by the root screen; captions come analysed by the server.
   const tagger = new Tagger(new HttpAnalyserClient(http));
@@ -69,11 +80,12 @@ export function createAppContainer(
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
     captions: new HttpCaptionsClient(http),
-    logger: consoleLogger,
+    logger: services.logger,
+    messages: services.messenger,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
-    speech: new BrowserSpeechEngine(window.speechSynthesis, consoleLogger),
+    speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
     notifications: new NotificationReceiver({
@@ -81,28 +93,27 @@ export function createAppContainer(
       isLoggedInWithEmailVerification: () =>
         dataLayer.authRepository.isLoggedInWithEmailVerification(),
       updateDeviceToken: (token) => dataLayer.userRepository.updateDeviceToken(token),
-      router: () => serviceRegistry.get(appRouterKey),
+      openVideo: (documentId) => router.openVideo(documentId),
     }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
-    now: () => Date.now(),
-    logger: consoleLogger,
+    now: () => services.clock.now(),
+    logger: services.logger,
   });
   return {
     ...dataLayer,
+    ...services,
     router,
     messaging,
-    authClient,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
-      new RemoteConfigDataSourceImpl({ store: documentStore, logger: consoleLogger }),
+      new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
     ),
-    studyPlayers: youtubeStudyPlayers,
-    logger: consoleLogger,
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,
       userRepository: dataLayer.userRepository,
       router,
+      messages: services.config,
     }),
   };
 }
@@ -116,7 +127,11 @@ export function ContainerProvider({
   container: AppContainer;
   children: ReactNode;
 }) {
-  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+  return (
+    <ContainerContext.Provider value={container}>
+      <ConfigProvider config={container.config}>{children}</ConfigProvider>
+    </ContainerContext.Provider>
+  );
 }
 
 /** The container around the app; screens take their view models' repositories from it. */

@@ -41,11 +41,12 @@ function GatedNavigator() {
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
+  const { messenger } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <GatedNavigator />
-      <MessengerHost />
+      <MessengerHost messenger={messenger} />
     </ThemeProvider>
   );
 }

@@ -15,6 +15,7 @@ import type { AuthClient } from "./provider/auth-client.ts";
 import type { CaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { FileCache } from "./provider/file-cache.ts";
+import type { UserMessages } from "./model/user-messages.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
 import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
 import {
@@ -57,6 +58,8 @@ export interface DataLayerPorts {
   readonly captions: CaptionsClient;
   /** Where every data source reports the failures it absorbs or passes on. */
   readonly logger: Logger;
+  /** Toasts of the writes the user started. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -77,7 +80,7 @@ export interface DataLayer {
 
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files, logger } = ports;
+  const { store, files, logger, messages } = ports;
   const auth = new AuthDataSourceImpl({ auth: ports.auth });
   const series = new SeriesDataSourceImpl({ store, auth, logger });
   const history = new HistoryDataSourceImpl({ store, auth, logger });
@@ -96,8 +99,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions: captionFiles,
     logger,
+    messages,
   });
-  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger });
+  const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
   const myWords = new MyWordDataSourceImpl({ store, auth, logger });
   const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
-  const router = await startUp({
+  const started = await startUp({
     initializeBackend: () => initializeBackend(http, authClient),
     messaging,
     crashReporter,
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   });
   root.render(
     <ContainerProvider
-      container={createAppContainer({ router, http, messaging, authClient }, window)}
+      container={createAppContainer({ ...started, http, messaging, authClient }, window)}
     >
       <App />
     </ContainerProvider>,

@@ -1,23 +1,23 @@
-import { jaTimeAgoMessages } from "@tobirel/shared";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { LandingRoute } from "./app_router/app-route.ts";
-import { AppRouter, appRouterKey } from "./app_router/app-router.ts";
+import { AppRouter } from "./app_router/app-router.ts";
 import { windowHistory } from "./app_router/browser-history.ts";
 import { routeFromAddress } from "./app_router/route-table.ts";
-import { Config } from "./constant/config.ts";
-import { serviceRegistry } from "./constant/service-registry.ts";
+import { browserLanguage } from "./constant/language.ts";
+import type { Language } from "./model/language.ts";
 import { toCrashReport, type CrashReporter } from "./provider/crash-reporter.ts";
 import type { Messaging } from "./provider/messaging.ts";
 
 export interface StartUpPorts {
-  /** Prepares the client of our back end (settings, the kept session) before anything reads. */
-  readonly initializeBackend: () => Promise<void>;
+  /**
+   * Prepares the client of our back end (the kept session) before anything reads; gives the
+   * settings the server hands out.
+   */
+  readonly initializeBackend: () => Promise<AppSettings>;
   readonly messaging: Messaging;
   readonly crashReporter: CrashReporter;
   readonly window: Window;
 }
-
-/** How long start-up waits for the answer to the notification permission request. */
-const PERMISSION_WAIT_MS = 1500;
 
 /** Locks portrait where the browser allows it; installed apps get it from the manifest. */
 async function lockPortrait(screen: Screen): Promise<void> {
@@ -42,25 +42,30 @@ export function installCrashHandlers(target: Window, reporter: CrashReporter): v
   });
 }
 
-/** The start-up sequence in its fixed order; resolves to the registered navigator. */
+/** What start-up has found and made, for the container. */
+export interface StartedApp {
+  readonly router: AppRouter;
+  readonly settings: AppSettings;
+  /** The language of this run; the relative times stay Japanese whatever it is. */
+  readonly language: Language;
+}
+
+/** The start-up sequence in its fixed order; resolves to the navigator and the settings. */
 export async function startUp({
   initializeBackend,
   messaging,
   crashReporter,
   window,
-}: StartUpPorts): Promise<AppRouter> {
-  Config.registerTimeAgoMessages(jaTimeAgoMessages);
-  await initializeBackend();
+}: StartUpPorts): Promise<StartedApp> {
+  const language = browserLanguage(window.navigator);
+  const settings = await initializeBackend();
   await lockPortrait(window.screen);
-  // A permission prompt the user leaves open must not hold the app back.
-  await Promise.race([
-    messaging.requestPermission().catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
-  ]);
+  // The notification permission is read, never asked for here: browsers give the prompt only to
+  // a user's gesture, and the first screen must not wait on it.
+  void messaging.getNotificationSettings().catch(() => undefined);
   // The address the app was opened with waits for the landing decision to reach the tabs.
   const deepLink = routeFromAddress(window.location.pathname, window.location.search);
   const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);
-  serviceRegistry.register(appRouterKey, router);
   installCrashHandlers(window, crashReporter);
-  return router;
+  return { router, settings, language };
 }

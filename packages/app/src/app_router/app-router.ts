@@ -1,5 +1,4 @@
-import { serviceKey } from "../constant/service-registry.ts";
-import { RootRoute, type AppRoute } from "./app-route.ts";
+import { RootRoute, VideoRoute, type AppRoute } from "./app-route.ts";
 import type { BrowserHistory } from "./browser-history.ts";
 import type { RootTabIndex } from "./root-tab.ts";
 import { addressOf } from "./route-table.ts";
@@ -128,6 +127,16 @@ export class AppRouter {
     return [RootRoute(), link];
   }
 
+  /**
+   * Opens a video's study screen from outside the screens (a tapped notification); a study
+   * screen on top is replaced rather than stacked.
+   */
+  openVideo(documentId: string): void {
+    const route = VideoRoute({ documentId });
+    if (this.top.name === "VideoRoute") void this.popThenPush(route);
+    else void this.push(route);
+  }
+
   switchTab(tab: RootTabIndex): void {
     if (tab === this.tab) return;
     this.tab = tab;
@@ -183,5 +192,3 @@ export class AppRouter {
     for (const listener of this.listeners) listener();
   }
 }
-
-export const appRouterKey = serviceKey<AppRouter>("AppRouter");

@@ -1,20 +1,56 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
-import { CreateNewAccountPage } from "../view/account/create-new-account-page.tsx";
-import { EmailVerificationPage } from "../view/account/email-verification-page.tsx";
-import { PasswordResetPage } from "../view/account/password-reset-page.tsx";
-import { RegistrationPage } from "../view/account/registration-page.tsx";
-import { WelcomePage } from "../view/account/welcome-page.tsx";
-import { LandingPage } from "../view/landing/landing-page.tsx";
-import { LikeCelebritiesPage } from "../view/like_celebrities/like-celebrities-page.tsx";
-import { OnboardingPage } from "../view/onboarding/onboarding-page.tsx";
-import { PlaceholderPage } from "../view/placeholder/placeholder-page.tsx";
-import { RootPage } from "../view/root/root-page.tsx";
-import { VideoPage } from "../view/video/video-page.tsx";
+
+// Each screen is its own chunk, loaded when a route first shows it, so the first load carries
+// only the shell and the screen it opens on.
+const CreateNewAccountPage = lazy(() =>
+  import("../view/account/create-new-account-page.tsx").then((m) => ({
+    default: m.CreateNewAccountPage,
+  })),
+);
+const EmailVerificationPage = lazy(() =>
+  import("../view/account/email-verification-page.tsx").then((m) => ({
+    default: m.EmailVerificationPage,
+  })),
+);
+const PasswordResetPage = lazy(() =>
+  import("../view/account/password-reset-page.tsx").then((m) => ({ default: m.PasswordResetPage })),
+);
+const RegistrationPage = lazy(() =>
+  import("../view/account/registration-page.tsx").then((m) => ({ default: m.RegistrationPage })),
+);
+const WelcomePage = lazy(() =>
+  import("../view/account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
+);
+const LandingPage = lazy(() =>
+  import("../view/landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
+);
+const LikeCelebritiesPage = lazy(() =>
+  import("../view/like_celebrities/like-celebrities-page.tsx").then((m) => ({
+    default: m.LikeCelebritiesPage,
+  })),
+);
+const OnboardingPage = lazy(() =>
+  import("../view/onboarding/onboarding-page.tsx").then((m) => ({ default: m.OnboardingPage })),
+);
+const PlaceholderPage = lazy(() =>
+  import("../view/placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
+);
+const RootPage = lazy(() =>
+  import("../view/root/root-page.tsx").then((m) => ({ default: m.RootPage })),
+);
+const VideoPage = lazy(() =>
+  import("../view/video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
+);
+
+/** The screen of a route, drawn once its chunk has loaded. */
+export function routePage(route: AppRoute, router: AppRouter): ReactNode {
+  return <Suspense fallback={null}>{screenOf(route, router)}</Suspense>;
+}
 
 /** The screen of a route. */
-export function routePage(route: AppRoute, router: AppRouter): ReactNode {
+function screenOf(route: AppRoute, router: AppRouter): ReactNode {
   switch (route.name) {
     case "LandingRoute":
       return <LandingPage />;

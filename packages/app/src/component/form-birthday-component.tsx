@@ -1,7 +1,7 @@
 import { Box, MenuItem, TextField } from "@mui/material";
-import { localized } from "../constant/language.ts";
 import { FormYearComponent } from "./form-year-component.tsx";
 import { PROFILE_FORM_KEYS } from "./profile-form-values.ts";
+import { useConfig } from "../constant/config-context.tsx";
 
 const numbers = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
 
@@ -27,11 +27,20 @@ function NumberDropdown({ name, label, count }: { name: string; label: string; c
 
 /** Year, month and day of birth in one row; the day is not matched to the month here. */
 export function FormBirthdayComponent() {
+  const config = useConfig();
   return (
     <Box sx={{ display: "flex", gap: 1, "& > *": { flex: "1 1 0", minWidth: 0 } }}>
       <FormYearComponent name={PROFILE_FORM_KEYS.year} />
-      <NumberDropdown name={PROFILE_FORM_KEYS.month} label={localized("月", "Month")} count={12} />
-      <NumberDropdown name={PROFILE_FORM_KEYS.day} label={localized("日", "Day")} count={31} />
+      <NumberDropdown
+        name={PROFILE_FORM_KEYS.month}
+        label={config.localized("月", "Month")}
+        count={12}
+      />
+      <NumberDropdown
+        name={PROFILE_FORM_KEYS.day}
+        label={config.localized("日", "Day")}
+        count={31}
+      />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import { InputAdornment, TextField } from "@mui/material";
-import { localized } from "../constant/language.ts";
 import { focusNextField } from "./focus-next-field.ts";
+import { useConfig } from "../constant/config-context.tsx";
 
 /** The e-mail field of the account screens; the address is not checked here. */
 export function FormEmailComponent({
@@ -11,10 +11,11 @@ export function FormEmailComponent({
   value: string;
   onChange: (email: string) => void;
 }) {
+  const config = useConfig();
   return (
     <TextField
       fullWidth
-      label={localized("Eメール", "Email")}
+      label={config.localized("Eメール", "Email")}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={focusNextField}

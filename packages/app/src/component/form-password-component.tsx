@@ -3,8 +3,8 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useState } from "react";
 import { IconButton, InputAdornment, TextField } from "@mui/material";
-import { localized } from "../constant/language.ts";
 import { focusNextField } from "./focus-next-field.ts";
+import { useConfig } from "../constant/config-context.tsx";
 
 /**
  * The password field: hidden at first; the eye shows it (open eye) or hides it again (crossed
@@ -19,11 +19,12 @@ export function FormPasswordComponent({
   onChange: (password: string) => void;
   autoComplete?: "current-password" | "new-password";
 }) {
+  const config = useConfig();
   const [shown, setShown] = useState(false);
   return (
     <TextField
       fullWidth
-      label={localized("パスワード", "Password")}
+      label={config.localized("パスワード", "Password")}
       type={shown ? "text" : "password"}
       value={value}
       onChange={(event) => onChange(event.target.value)}
@@ -41,8 +42,8 @@ export function FormPasswordComponent({
                 edge="end"
                 aria-label={
                   shown
-                    ? localized("パスワードを隠す", "Hide password")
-                    : localized("パスワードを表示", "Show password")
+                    ? config.localized("パスワードを隠す", "Hide password")
+                    : config.localized("パスワードを表示", "Show password")
                 }
                 aria-pressed={shown}
                 onClick={() => setShown(!shown)}

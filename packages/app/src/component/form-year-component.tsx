@@ -1,5 +1,5 @@
 import { MenuItem, TextField } from "@mui/material";
-import { localized } from "../constant/language.ts";
+import { useConfig } from "../constant/config-context.tsx";
 
 /** How many years the year drop-down offers. */
 export const YEAR_COUNT = 120;
@@ -13,8 +13,8 @@ export function yearEntries(currentYear: number): number[] {
 export function FormYearComponent({
   name,
   initialYear,
-  label = localized("年", "Year"),
-  currentYear = new Date().getFullYear(),
+  label,
+  currentYear,
   onChange,
 }: {
   name: string;
@@ -23,17 +23,18 @@ export function FormYearComponent({
   currentYear?: number;
   onChange?: (year: number) => void;
 }) {
+  const config = useConfig();
   return (
     <TextField
       select
       fullWidth
       name={name}
-      label={label}
+      label={label ?? config.localized("年", "Year")}
       defaultValue={initialYear === undefined ? "" : String(initialYear)}
       onChange={(event) => onChange?.(Number(event.target.value))}
       slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
     >
-      {yearEntries(currentYear).map((year) => (
+      {yearEntries(currentYear ?? new Date(config.now()).getFullYear()).map((year) => (
         <MenuItem key={year} value={String(year)}>
           {year}
         </MenuItem>

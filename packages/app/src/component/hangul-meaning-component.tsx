@@ -21,13 +21,15 @@ export interface HangulMeaningComponentProps {
 
 /** One dictionary hit: the word with its speaker and heart, its meanings below. */
 export function HangulMeaningComponent({ result, caption, phrase }: HangulMeaningComponentProps) {
-  const { appRepository, wordRepository, myWordRepository, authRepository } = useContainer();
+  const { appRepository, wordRepository, myWordRepository, authRepository, config } =
+    useContainer();
   const [heart, { isInMyWord, isLoading, loginPrompt }] = useScreenViewModel(
     () =>
       new WordBookHeart(result, caption, phrase, {
         wordRepository,
         myWordRepository,
         authRepository,
+        showToast: config.showToast,
       }),
     (model) => model.refresh(),
   );

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from "react";
 import { Box, Snackbar } from "@mui/material";
 import { BACKGROUND, CARD, LIGHT_TEXT } from "../constant/app-theme.ts";
-import { messenger } from "../constant/messenger.ts";
+import type { Messenger } from "../constant/messenger.ts";
 
 /** Shows the messenger's snack bars and centred toasts, one at a time. */
-export function MessengerHost() {
+export function MessengerHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(messenger.subscribe, messenger.current);
   if (!message) return null;
   const close = (): void => messenger.dismiss(message.id);

@@ -2,11 +2,11 @@ import { IconButton } from "@mui/material";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { CARD, LIGHT_TEXT } from "../constant/app-theme.ts";
-import type { YoutubePlayerController } from "./youtube_player/youtube-player-controller.ts";
+import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 export interface PlayButtonComponentProps {
   isPlaying: boolean;
-  controller: YoutubePlayerController;
+  controller: YoutubePlayer;
 }
 
 /** The round play/pause button (42) of the study screen and the caption editor. */

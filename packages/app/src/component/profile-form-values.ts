@@ -1,5 +1,5 @@
 import { Birthday } from "@tobirel/shared/model/birthday";
-import { localized } from "../constant/language.ts";
+import type { Localizer } from "../model/language.ts";
 import type { ProfileFormFields } from "../view_model/registration-view-model.ts";
 
 /** Longest user name, in UTF-16 code units as typed. */
@@ -27,9 +27,10 @@ function chosen(raw: FormDataEntryValue | null): number | undefined {
  * Checks the profile form's raw values. The user name is taken exactly as typed (a name of
  * spaces is a name); a day the month lacks rolls over into the next month.
  */
-export function readProfileForm(values: {
-  get(name: string): FormDataEntryValue | null;
-}): ProfileFormResult {
+export function readProfileForm(
+  values: { get(name: string): FormDataEntryValue | null },
+  { localized }: Pick<Localizer, "localized">,
+): ProfileFormResult {
   const year = chosen(values.get(PROFILE_FORM_KEYS.year));
   const month = chosen(values.get(PROFILE_FORM_KEYS.month));
   const day = chosen(values.get(PROFILE_FORM_KEYS.day));

@@ -1,7 +1,6 @@
 import { Box, Link, Typography } from "@mui/material";
-import { Config } from "../constant/config.ts";
 import { LIGHT_TEXT } from "../constant/app-theme.ts";
-import { localized } from "../constant/language.ts";
+import { useConfig } from "../constant/config-context.tsx";
 
 function DocumentLink({ href, text, size }: { href: string; text: string; size: number }) {
   return (
@@ -19,10 +18,11 @@ function DocumentLink({ href, text, size }: { href: string; text: string; size: 
 
 /** The notice that continuing accepts the terms, with links to the two published documents. */
 export function TermsOfUsePrivacyPolicyComponent({ textSize }: { textSize: number }) {
+  const config = useConfig();
   return (
     <Box sx={{ textAlign: "center" }}>
       <Typography sx={{ fontSize: textSize }}>
-        {localized(
+        {config.localized(
           "続行した場合、利用規約とプライバシーポリシーを確認し同意したものとみなします。",
           "By continuing, you acknowledge and agree to the Terms of Use and Privacy Policy.",
         )}
@@ -30,13 +30,13 @@ export function TermsOfUsePrivacyPolicyComponent({ textSize }: { textSize: numbe
       <Box sx={{ height: textSize }} />
       <Box sx={{ display: "flex", justifyContent: "center", gap: `${textSize}px` }}>
         <DocumentLink
-          href={Config.termsOfUseUrl()}
-          text={localized("利用規約", "Terms of Use")}
+          href={config.termsOfUseUrl()}
+          text={config.localized("利用規約", "Terms of Use")}
           size={textSize}
         />
         <DocumentLink
-          href={Config.privacyPolicyUrl()}
-          text={localized("プライバシーポリシー", "Privacy Policy")}
+          href={config.privacyPolicyUrl()}
+          text={config.localized("プライバシーポリシー", "Privacy Policy")}
           size={textSize}
         />
       </Box>

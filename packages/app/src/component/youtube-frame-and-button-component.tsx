@@ -3,9 +3,9 @@ import { Box, IconButton } from "@mui/material";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { CARD, LIGHT_TEXT } from "../constant/app-theme.ts";
-import { Config } from "../constant/config.ts";
 import { YoutubeSegmentPlayer } from "./youtube_player/youtube-segment-player.ts";
 import { YoutubePlayerComponent } from "./youtube-player-component.tsx";
+import { useConfig } from "../constant/config-context.tsx";
 
 export interface YoutubeFrameAndButtonComponentProps {
   /** The YouTube id of the caption's video; none plays the empty id (the player's error). */
@@ -27,10 +27,11 @@ export function YoutubeFrameAndButtonComponent({
   end,
   width,
 }: YoutubeFrameAndButtonComponentProps) {
+  const config = useConfig();
   const [segment] = useState(
     () =>
       new YoutubeSegmentPlayer(
-        Config.optimizedYoutubePlayerController(videoId ?? "", true, start),
+        config.optimizedYoutubePlayerController(videoId ?? "", true, start),
         start,
         end,
       ),

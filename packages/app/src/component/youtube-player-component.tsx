@@ -3,13 +3,13 @@ import { Box, LinearProgress } from "@mui/material";
 import { ACCENT } from "../constant/app-theme.ts";
 import { PlayerControlBar } from "./youtube_player/player-control-bar.tsx";
 import { useYoutubePlayerValue } from "./youtube_player/use-youtube-player-value.ts";
-import type { YoutubePlayerController } from "./youtube_player/youtube-player-controller.ts";
+import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 /** How long the controls stay after they were shown or last used. */
 export const CONTROLS_TIMEOUT_MS = 3000;
 
 export interface YoutubePlayerComponentProps {
-  controller: YoutubePlayerController;
+  controller: YoutubePlayer;
 }
 
 /**

@@ -1,15 +1,15 @@
-import { jaTimeAgoMessages, timeAgo, type TimeAgoMessages } from "@tobirel/shared";
-import { loadYoutubeIframeApi } from "../component/youtube_player/youtube-iframe-api.ts";
-import { YoutubePlayerController } from "../component/youtube_player/youtube-player-controller.ts";
-import type { YoutubePlayerFlags } from "../component/youtube_player/youtube-player-value.ts";
-import { appSettings } from "../provider/app-settings-client.ts";
-import { messenger } from "./messenger.ts";
-
-export const SNACK_BAR_MS = 3000;
-export const SHORT_TOAST_MS = 2000;
-export const LONG_TOAST_MS = 3500;
-
-let timeAgoMessages: TimeAgoMessages = jaTimeAgoMessages;
+import { timeAgo, type TimeAgoMessages } from "@tobirel/shared";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { formatMilliseconds } from "@tobirel/shared/model/caption_related/format-milliseconds";
+import type { Clock } from "../model/clock.ts";
+import type { Language, Localizer } from "../model/language.ts";
+import type {
+  AlertDialogSpec,
+  NotificationPermissions,
+} from "../model/notification-permissions.ts";
+import type { UserMessages } from "../model/user-messages.ts";
+import type { YoutubePlayer, YoutubePlayerFactory } from "../model/youtube-player.ts";
+import type { YoutubePlayerFlags } from "../model/youtube-player-value.ts";
 
 /** The settings of every player of the app; `playAt` in milliseconds. */
 export function optimizedYoutubePlayerFlags(
@@ -27,63 +27,109 @@ export function optimizedYoutubePlayerFlags(
   };
 }
 
-/** Static helpers shared by the screens. */
-export const Config = {
-  /** Registers the wording of relative times; start-up registers Japanese. */
-  registerTimeAgoMessages(messages: TimeAgoMessages): void {
-    timeAgoMessages = messages;
-  },
+/** What `Config` delegates to; the container makes each once. */
+export interface ConfigPorts {
+  readonly messages: UserMessages;
+  readonly clock: Clock;
+  readonly localizer: Localizer;
+  readonly players: YoutubePlayerFactory;
+  readonly notifications: NotificationPermissions;
+  readonly timeAgoMessages: TimeAgoMessages;
+  readonly links: Pick<AppSettings, "termsOfUseUrl" | "privacyPolicyUrl" | "youtubeWatchUrl">;
+}
+
+/**
+ * The helpers screens of many areas share, made once by the container over its ports; every
+ * member is a bound function, so it can be handed on as a callback.
+ */
+export class Config implements UserMessages, Localizer {
+  constructor(private readonly ports: ConfigPorts) {}
+
+  get language(): Language {
+    return this.ports.localizer.language;
+  }
+
+  /** The time now, in milliseconds since the epoch. */
+  readonly now = (): number => this.ports.clock.now();
+
+  /** Picks the English twin only when the app runs in English. */
+  readonly localized = (japanese: string, english: string): string =>
+    this.ports.localizer.localized(japanese, english);
 
   /** A snack bar at the bottom for 3 seconds (the account screens' way of telling the user). */
-  showSnackBar(message: string): void {
-    messenger.show("snackBar", message, SNACK_BAR_MS);
-  },
+  readonly showSnackBar = (message: string): void => this.ports.messages.showSnackBar(message);
 
   /** A short toast in the centre of the screen (every other screen's way). */
-  showToast(message: string): void {
-    messenger.show("toast", message, SHORT_TOAST_MS);
-  },
+  readonly showToast = (message: string): void => this.ports.messages.showToast(message);
 
   /** A long toast in the centre of the screen. */
-  showLongToast(message: string): void {
-    messenger.show("toast", message, LONG_TOAST_MS);
-  },
+  readonly showLongToast = (message: string): void => this.ports.messages.showLongToast(message);
 
   /** How long ago a moment (ms since the epoch) was, in Japanese; absent gives "". */
-  createTimeAgoString(milliseconds: number | undefined | null, now: number = Date.now()): string {
-    return timeAgo(milliseconds, now, timeAgoMessages);
-  },
+  readonly createTimeAgoString = (
+    milliseconds: number | undefined | null,
+    now: number = this.ports.clock.now(),
+  ): string => timeAgo(milliseconds, now, this.ports.timeAgoMessages);
+
+  /** The length of a video as its thumbnail shows it (MM:SS or HH:MM:SS); absent gives "". */
+  readonly formatMilliseconds = (milliseconds: number | undefined | null): string =>
+    formatMilliseconds(milliseconds);
 
   /**
-   * A new controller for a video with the app's player settings: YouTube's own captions off
-   * (language "en"), starting at `playAt` (milliseconds, cut to whole seconds), playing as soon
-   * as it has loaded, inline on phones. `hideControls` hides the frame's tap-to-show controls.
+   * The invitation to switch notifications on, unless they are authorised already: "今はしない"
+   * only runs `afterChoice`; "通知オン" opens the system's settings when they were denied, else
+   * asks for permission and waits for the answer, then runs `afterChoice`.
    */
-  optimizedYoutubePlayerController(
+  readonly showNotificationDialog = async (
+    afterChoice: () => void | Promise<void>,
+    present: (dialog: AlertDialogSpec) => void,
+  ): Promise<void> => {
+    const { notifications } = this.ports;
+    const { authorizationStatus } = await notifications.getNotificationSettings();
+    if (authorizationStatus === "authorized") return;
+    present({
+      title: "通知",
+      content: "通知をオンにすると、お気に入り新着動画の情報を受け取れます",
+      dismissible: false,
+      actions: [
+        { label: "今はしない", run: async () => afterChoice() },
+        {
+          label: "通知オン",
+          run: async () => {
+            if (authorizationStatus === "denied") await notifications.openNotificationSettings();
+            else await notifications.requestPermission();
+            await afterChoice();
+          },
+        },
+      ],
+    });
+  };
+
+  /**
+   * A new player for a video with the app's settings: YouTube's own captions off (language
+   * "en"), starting at `playAt` (milliseconds, cut to whole seconds), playing as soon as it has
+   * loaded, inline on phones. `hideControls` hides the frame's tap-to-show controls.
+   */
+  readonly optimizedYoutubePlayerController = (
     videoId: string,
     hideControls = false,
     playAt = 0,
-  ): YoutubePlayerController {
-    return new YoutubePlayerController(
-      { videoId, flags: optimizedYoutubePlayerFlags(hideControls, playAt) },
-      () => loadYoutubeIframeApi(appSettings().youtubeIframeApiUrl),
-    );
-  },
+  ): YoutubePlayer =>
+    this.ports.players.create({
+      videoId,
+      flags: optimizedYoutubePlayerFlags(hideControls, playAt),
+    });
 
   /** The published terms of use. */
-  termsOfUseUrl(): string {
-    return appSettings().termsOfUseUrl;
-  },
+  readonly termsOfUseUrl = (): string => this.ports.links.termsOfUseUrl;
 
   /** The published privacy policy. */
-  privacyPolicyUrl(): string {
-    return appSettings().privacyPolicyUrl;
-  },
+  readonly privacyPolicyUrl = (): string => this.ports.links.privacyPolicyUrl;
 
   /** The video's YouTube watch page. */
-  youtubeWatchUrl(videoId: string): string {
-    const url = new URL(appSettings().youtubeWatchUrl);
+  readonly youtubeWatchUrl = (videoId: string): string => {
+    const url = new URL(this.ports.links.youtubeWatchUrl);
     url.searchParams.set("v", videoId);
     return url.toString();
-  },
-} as const;
+  };
+}

@@ -1,4 +1,6 @@
-export type Language = "ja" | "en";
+import type { Language, Localizer } from "../model/language.ts";
+
+export type { Language, Localizer };
 
 const SUPPORTED: readonly Language[] = ["ja", "en"];
 
@@ -15,17 +17,17 @@ export function resolveLanguage(preferred: readonly string[]): Language {
   return "ja";
 }
 
-let current: Language | undefined;
-
-/** The language of the running app; read from the browser once. */
-export function appLanguage(): Language {
-  current ??= resolveLanguage(
-    typeof navigator === "undefined" ? [] : (navigator.languages ?? [navigator.language]),
-  );
-  return current;
+/** The language the browser prefers, resolved once by start-up. */
+export function browserLanguage(navigator: Pick<Navigator, "languages" | "language">): Language {
+  // Some embedded browsers leave `languages` empty or unset.
+  const preferred = navigator.languages as readonly string[] | undefined;
+  return resolveLanguage(preferred?.length ? preferred : [navigator.language]);
 }
 
-/** Picks the English twin only when the app runs in English. */
-export function localized(japanese: string, english: string): string {
-  return appLanguage() === "en" ? english : japanese;
+/** The app speaking `language`. */
+export function localizerFor(language: Language): Localizer {
+  return {
+    language,
+    localized: (japanese, english) => (language === "en" ? english : japanese),
+  };
 }

@@ -1,3 +1,9 @@
+import type { UserMessages } from "../model/user-messages.ts";
+
+export const SNACK_BAR_MS = 3000;
+export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
 /** One message waiting to be shown: a snack bar at the bottom or a toast in the centre. */
 export interface Message {
   readonly id: number;
@@ -8,11 +14,18 @@ export interface Message {
 
 type Listener = () => void;
 
-/** Process-wide queue of snack bars and toasts; `MessengerHost` shows them one at a time. */
-export class Messenger {
+/**
+ * The app's queue of snack bars and toasts, one per app (the container makes it);
+ * `MessengerHost` shows them one at a time.
+ */
+export class Messenger implements UserMessages {
   private queue: readonly Message[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+
+  readonly showSnackBar = (message: string): void => this.show("snackBar", message, SNACK_BAR_MS);
+  readonly showToast = (message: string): void => this.show("toast", message, SHORT_TOAST_MS);
+  readonly showLongToast = (message: string): void => this.show("toast", message, LONG_TOAST_MS);
 
   show(kind: Message["kind"], text: string, durationMs: number): void {
     this.queue = [...this.queue, { id: this.nextId++, kind, text, durationMs }];
@@ -37,5 +50,3 @@ export class Messenger {
     for (const listener of this.listeners) listener();
   }
 }
-
-export const messenger = new Messenger();

@@ -9,6 +9,16 @@ export interface AuthDataSource {
   /** False without a current user, else whether the user's address is verified. */
   isLoggedInWithEmailVerification(): boolean;
   signOut(): Promise<void>;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  /** The new account is signed in at once. */
+  createUser(email: string, password: string): Promise<AuthUser>;
+  /** Sends the verification mail to the current user. */
+  sendEmailVerification(): Promise<void>;
+  /** Fetches the current user again, so a verification made in the mail counts. */
+  reload(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the current user's account and signs out. */
+  deleteUser(): Promise<void>;
 }
 
 export interface AuthDataSourcePorts {
@@ -33,5 +43,29 @@ export class AuthDataSourceImpl implements AuthDataSource {
 
   signOut(): Promise<void> {
     return this.auth.signOut();
+  }
+
+  signIn(email: string, password: string): Promise<AuthUser> {
+    return this.auth.signIn(email, password);
+  }
+
+  createUser(email: string, password: string): Promise<AuthUser> {
+    return this.auth.createUser(email, password);
+  }
+
+  sendEmailVerification(): Promise<void> {
+    return this.auth.sendEmailVerification();
+  }
+
+  reload(): Promise<void> {
+    return this.auth.reload();
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.auth.sendPasswordResetEmail(email);
+  }
+
+  deleteUser(): Promise<void> {
+    return this.auth.deleteUser();
   }
 }

@@ -4,7 +4,6 @@ import { Celebrity } from "@tobirel/shared/model/celebrity";
 import { tokenList } from "@tobirel/shared/search/token-list";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { messenger } from "../constant/messenger.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { celebrityDocument, videoDocument, without } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
@@ -121,8 +120,8 @@ describe("CelebrityRepository single artists", () => {
     await layer.celebrityRepository.createCelebrity(
       new Celebrity({ id, name: "ミナ", createdBy: uid, gender: "female", popularity: 1 }),
     );
-    expect(messenger.current()?.text).toBe("ミナを作成しました");
-    messenger.dismiss(messenger.current()?.id ?? 0);
+    expect(layer.messenger.current()?.text).toBe("ミナを作成しました");
+    layer.messenger.dismiss(layer.messenger.current()?.id ?? 0);
     expect((await layer.celebrityRepository.fetchById(id))?.name).toBe("ミナ");
   });
 
@@ -132,7 +131,7 @@ describe("CelebrityRepository single artists", () => {
     await expect(layer.celebrityRepository.createCelebrity(refused)).rejects.toMatchObject({
       code: "permission-denied",
     });
-    expect(messenger.current()).toBeUndefined();
+    expect(layer.messenger.current()).toBeUndefined();
   });
 
   it("stamps an edit with the editor and the server's time; a failed edit is only logged", async () => {

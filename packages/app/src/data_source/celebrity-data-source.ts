@@ -1,7 +1,7 @@
 import { Celebrity } from "@tobirel/shared/model/celebrity";
 import { celebritiesCollection, celebrityPath } from "@tobirel/shared/model/document-paths";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
-import { Config } from "../constant/config.ts";
+import type { UserMessages } from "../model/user-messages.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { Logger } from "../model/logger.ts";
@@ -47,6 +47,8 @@ export interface CelebrityDataSourcePorts {
   /** For the newest videos joined to each artist. */
   readonly videos: VideoDataSource;
   readonly logger: Logger;
+  /** Where the short toast of a finished write goes. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 export class CelebrityDataSourceImpl implements CelebrityDataSource {
@@ -134,7 +136,7 @@ export class CelebrityDataSourceImpl implements CelebrityDataSource {
       this.ports.logger.warning("createCelebrity failed", error);
       throw error;
     }
-    Config.showToast(`${celebrity.name ?? ""}を作成しました`);
+    this.ports.messages.showToast(`${celebrity.name ?? ""}を作成しました`);
   }
 
   async updateCelebrityInfo(id: string, fields: WriteData): Promise<void> {

@@ -6,7 +6,6 @@ import {
 } from "@tobirel/shared/model/document-paths";
 import { Video } from "@tobirel/shared/model/video";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { messenger } from "../constant/messenger.ts";
 import {
   clearCollections,
   dataLayerFor,
@@ -108,8 +107,8 @@ describe("createVideo and exists", () => {
     await put(videoDocument("ko_ja_new", 1, { title: "the first one" }));
     const before = await stored("ko_ja_new");
     await layer.videoRepository.createVideo(newVideo());
-    expect(messenger.current()?.text).toBe(DUPLICATE_VIDEO_MESSAGE);
-    messenger.dismiss(messenger.current()?.id ?? 0);
+    expect(layer.messenger.current()?.text).toBe(DUPLICATE_VIDEO_MESSAGE);
+    layer.messenger.dismiss(layer.messenger.current()?.id ?? 0);
     expect(await stored("ko_ja_new")).toEqual(before);
   });
 });

@@ -3,6 +3,7 @@ import { videoPath } from "@tobirel/shared/model/document-paths";
 import { Duration } from "@tobirel/shared/model/duration";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Messenger } from "../constant/messenger.ts";
 import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
 import { day, videoDocument, without } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
@@ -44,6 +45,7 @@ function videoDataSource(): VideoDataSourceImpl {
     series: new SeriesDataSourceImpl({ store, auth, logger }),
     captions: { fetchCaptionsByVideo: async () => [] },
     logger,
+    messages: new Messenger(),
   });
 }
 

@@ -5,7 +5,7 @@ import type { Series } from "@tobirel/shared/model/series";
 import { Video } from "@tobirel/shared/model/video";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
-import { Config } from "../constant/config.ts";
+import type { UserMessages } from "../model/user-messages.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
@@ -74,6 +74,8 @@ export interface VideoDataSourcePorts {
   /** Gives the analysed captions of a caption file. */
   readonly captions: Pick<CaptionFileDataSource, "fetchCaptionsByVideo">;
   readonly logger: Logger;
+  /** Where the short toast of a finished write goes. */
+  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 export class VideoDataSourceImpl implements VideoDataSource {
@@ -143,7 +145,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
   async createVideo(video: Video): Promise<void> {
     try {
       if (await this.exists(video.id)) {
-        Config.showToast(DUPLICATE_VIDEO_MESSAGE);
+        this.ports.messages.showToast(DUPLICATE_VIDEO_MESSAGE);
         return;
       }
       await this.ports.store.set(videoPath(video.id), video.toFirestore());

@@ -1,8 +1,8 @@
-import type { YtPlayer } from "../component/youtube_player/youtube-iframe-api.ts";
 import {
   positionToSeconds,
-  type YoutubePlayerController,
-} from "../component/youtube_player/youtube-player-controller.ts";
+  type YtPlayer,
+} from "../component/youtube_player/youtube-iframe-api.ts";
+import type { YoutubePlayerController } from "../component/youtube_player/youtube-player-controller.ts";
 
 /**
  * Runs a call on the controller's player as soon as the player exists, without waiting for its

@@ -5,16 +5,15 @@ import {
 } from "@tobirel/shared/api/app-settings-api";
 import type { HttpClient } from "./http-client.ts";
 
-let current: AppSettings = DEFAULT_APP_SETTINGS;
-
-/** Reads the app's settings from the server; offline starts keep the defaults. */
-export async function loadAppSettings(client: HttpClient): Promise<void> {
+/** Reads the app's settings from the server; offline starts get the defaults. */
+export async function loadAppSettings(client: HttpClient): Promise<AppSettings> {
   try {
     const response = await client.open(APP_SETTINGS_PATH, { cache: "no-cache" });
-    if (response.ok) current = readAppSettings(await response.json());
+    if (response.ok) return readAppSettings(await response.json());
   } catch (error) {
     console.warn("app settings unavailable; using defaults", error);
   }
+  return DEFAULT_APP_SETTINGS;
 }
 
 /** Takes each known setting that arrives as a text; anything else keeps its default. */
@@ -27,9 +26,4 @@ function readAppSettings(body: unknown): AppSettings {
     }
   }
   return settings as unknown as AppSettings;
-}
-
-/** The settings of this run of the app. */
-export function appSettings(): AppSettings {
-  return current;
 }

@@ -1,8 +1,6 @@
-import { vi } from "vitest";
 import { WelcomeRoute, type AppRoute } from "../app_router/app-route.ts";
 import { AppRouter } from "../app_router/app-router.ts";
 import { memoryHistory } from "../app_router/browser-history.ts";
-import { messenger } from "../constant/messenger.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { Tagger } from "../data_source/tagger.ts";
@@ -10,14 +8,6 @@ import { AppRepositoryImpl, type AppRepository } from "../repository/app-reposit
 import { LandingViewModel } from "../view_model/landing-view-model.ts";
 import { dataLayerFor, type TestDataLayer } from "./app-data-layer.ts";
 import type { BackendClient, RealBackend } from "./real-backend.ts";
-
-/**
- * Pins the app's language before anything reads it; call at the top of a test file, since the
- * app reads the browser's language once.
- */
-export function pinLanguage(tag: string): void {
-  vi.stubGlobal("navigator", { language: tag, languages: [tag] });
-}
 
 /** One phone running the account screens: its own session, preferences and navigator. */
 export interface FunnelDevice {
@@ -65,17 +55,4 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
         router,
       }),
   };
-}
-
-/** Every snack bar and toast shown from now on, each taken off the screen at once. */
-export function recordMessages(): { readonly texts: string[]; stop(): void } {
-  const texts: string[] = [];
-  const take = (): void => {
-    for (let message = messenger.current(); message; message = messenger.current()) {
-      texts.push(message.text);
-      messenger.dismiss(message.id);
-    }
-  };
-  const stop = messenger.subscribe(take);
-  return { texts, stop };
 }

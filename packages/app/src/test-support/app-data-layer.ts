@@ -1,4 +1,5 @@
 import type { WriteData } from "@tobirel/shared/store/field-value";
+import { Messenger } from "../constant/messenger.ts";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
 import type { Logger } from "../model/logger.ts";
@@ -27,6 +28,8 @@ export interface TestDataLayer extends DataLayer {
   readonly cache: FileCache;
   /** The server's analyser; tests that need morphemes `open()` it first. */
   readonly tagger: Tagger;
+  /** Where the data sources' toasts queue up. */
+  readonly messenger: Messenger;
 }
 
 /** The app's repositories over one test device, as the container makes them. */
@@ -37,6 +40,7 @@ export function dataLayerFor(
   const logger = new RecordingLogger();
   const cache = options.cache ?? new MemoryFileCache();
   const tagger = new Tagger(new HttpAnalyserClient(client.http));
+  const messenger = new Messenger();
   const layer = createDataLayer({
     store: client.store,
     auth: client.auth,
@@ -45,8 +49,9 @@ export function dataLayerFor(
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
     captions: new HttpCaptionsClient(client.http),
     logger,
+    messages: messenger,
   });
-  return { ...layer, logger, cache, tagger };
+  return { ...layer, logger, cache, tagger, messenger };
 }
 
 /** Writes documents together, by path. */

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { funnelDevice, pinLanguage, recordMessages } from "../test-support/account-funnel.ts";
+import { funnelDevice } from "../test-support/account-funnel.ts";
+import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { CreateNewAccountViewModel } from "./create-new-account-view-model.ts";
-
-pinLanguage("ja-JP");
 
 let backend: RealBackend;
 beforeAll(async () => {
@@ -13,13 +12,18 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const messages = recordMessages();
+const { config, messenger } = testConfig({ language: "ja" });
+const messages = recordMessages(messenger);
 afterEach(() => void messages.texts.splice(0));
 
 function onSignUp() {
   const phone = funnelDevice(backend);
   void phone.router.push({ name: "CreateNewAccountRoute" });
-  const vm = new CreateNewAccountViewModel({ accounts: phone.device.auth, router: phone.router });
+  const vm = new CreateNewAccountViewModel({
+    authRepository: phone.layer.authRepository,
+    router: phone.router,
+    messages: config,
+  });
   return { phone, vm };
 }
 

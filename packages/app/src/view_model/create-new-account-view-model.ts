@@ -1,8 +1,7 @@
 import { LandingRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import { Config } from "../constant/config.ts";
-import { localized } from "../constant/language.ts";
-import type { AccountService } from "./account-service.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { AccountMessages } from "./account-messages.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface CreateNewAccountState extends LoadingState {
@@ -11,8 +10,10 @@ export interface CreateNewAccountState extends LoadingState {
 }
 
 export interface CreateNewAccountViewModelPorts {
-  readonly accounts: AccountService;
+  readonly authRepository: AuthRepository;
   readonly router: AppRouter;
+  /** Snack bars in the device's language. */
+  readonly messages: AccountMessages;
 }
 
 /** The sign-up screen; the password rules are the accounts service's own. */
@@ -30,7 +31,7 @@ export class CreateNewAccountViewModel extends ViewModel<CreateNewAccountState> 
   }
 
   async createUser(): Promise<void> {
-    await this.ports.accounts.createUser(this.state.email, this.state.password);
+    await this.ports.authRepository.createUser(this.state.email, this.state.password);
   }
 
   /** Creates the account; the landing decision then opens the verification screen. */
@@ -40,8 +41,8 @@ export class CreateNewAccountViewModel extends ViewModel<CreateNewAccountState> 
       await this.createUser();
     } catch {
       this.finishLoading();
-      Config.showSnackBar(
-        localized(
+      this.ports.messages.showSnackBar(
+        this.ports.messages.localized(
           "安全性が不十分なパスワードか、無効なEメールアドレスです",
           "Insecure password or invalid e-mail address.",
         ),

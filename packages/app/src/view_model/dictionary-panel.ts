@@ -4,7 +4,7 @@ import { SlidingPanelController } from "../component/sliding_panel/sliding-panel
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 import { DictionaryLookup } from "./dictionary-lookup.ts";
 import { ScreenPart } from "./screen-part.ts";
-import type { StudyPlayer } from "../model/study-player.ts";
+import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 export interface DictionaryPanelState {
   readonly dictionaryPhrase: Phrase | undefined;
@@ -23,7 +23,7 @@ export interface DictionaryPanelPorts {
   /** The app's speech, which drops a text while an earlier one is still spoken. */
   readonly speak: (text: string) => Promise<void>;
   /** The screen's player now, if it has one. */
-  readonly player: () => StudyPlayer | undefined;
+  readonly player: () => YoutubePlayer | undefined;
   readonly isPlaying: () => boolean;
 }
 

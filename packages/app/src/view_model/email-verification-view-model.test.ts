@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { EmailVerificationRoute } from "../app_router/app-route.ts";
-import {
-  funnelDevice,
-  pinLanguage,
-  recordMessages,
-  type FunnelDevice,
-} from "../test-support/account-funnel.ts";
+import { funnelDevice, type FunnelDevice } from "../test-support/account-funnel.ts";
+import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { EmailVerificationViewModel } from "./email-verification-view-model.ts";
-
-pinLanguage("ja-JP");
 
 let backend: RealBackend;
 beforeAll(async () => void (backend = await startRealBackend()));
 afterAll(() => backend.close());
 
-const messages = recordMessages();
+const { config, messenger } = testConfig({ language: "ja" });
+const messages = recordMessages(messenger);
 afterEach(() => void messages.texts.splice(0));
 
 const PASSWORD = "a password for tests";
@@ -30,10 +25,10 @@ async function onVerification(): Promise<{
   const phone = funnelDevice(backend, EmailVerificationRoute());
   const { email } = await backend.signUp(phone.device, { verified: false });
   const vm = new EmailVerificationViewModel({
-    accounts: phone.device.auth,
     authRepository: phone.layer.authRepository,
     appRepository: phone.appRepository,
     router: phone.router,
+    messages: config,
   });
   await vm.sendVerificationMail();
   return { phone, email, vm };
@@ -98,10 +93,10 @@ describe("EmailVerificationViewModel", () => {
     const phone = funnelDevice(backend, EmailVerificationRoute());
     await backend.signUp(phone.device);
     const vm = new EmailVerificationViewModel({
-      accounts: phone.device.auth,
       authRepository: phone.layer.authRepository,
       appRepository: phone.appRepository,
       router: phone.router,
+      messages: config,
     });
 
     // The service refuses a verification mail for an address that is already verified.

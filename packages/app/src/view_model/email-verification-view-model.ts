@@ -1,11 +1,8 @@
 import { LandingRoute, OnboardingRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import { Config } from "../constant/config.ts";
-import { localized } from "../constant/language.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
-import type { AccountService } from "./account-service.ts";
-import { showAccountError } from "./account-messages.ts";
+import { showAccountError, type AccountMessages } from "./account-messages.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface EmailVerificationState extends LoadingState {
@@ -16,10 +13,11 @@ export interface EmailVerificationState extends LoadingState {
 }
 
 export interface EmailVerificationViewModelPorts {
-  readonly accounts: AccountService;
   readonly authRepository: AuthRepository;
   readonly appRepository: AppRepository;
   readonly router: AppRouter;
+  /** Snack bars in the device's language. */
+  readonly messages: AccountMessages;
 }
 
 /**
@@ -47,21 +45,21 @@ export class EmailVerificationViewModel extends ViewModel<EmailVerificationState
     this.startLoading();
     this.setState({ sentTo: this.ports.authRepository.signInUser?.email ?? "" });
     try {
-      await this.ports.accounts.sendEmailVerification();
+      await this.ports.authRepository.sendEmailVerification();
     } catch {
-      showAccountError();
+      showAccountError(this.ports.messages);
     }
     this.finishLoading();
   }
 
   /** Signs in again with the shown address, as deleting an account asks for a fresh sign-in. */
   async signIn(): Promise<void> {
-    await this.ports.accounts.signIn(this.state.sentTo, this.state.password);
+    await this.ports.authRepository.signIn(this.state.sentTo, this.state.password);
   }
 
   async deleteAccount(): Promise<void> {
     if (this.ports.authRepository.signInUser === null) return;
-    await this.ports.accounts.deleteUser();
+    await this.ports.authRepository.deleteUser();
   }
 
   resetOnboardingHasSeen(): Promise<void> {
@@ -72,17 +70,17 @@ export class EmailVerificationViewModel extends ViewModel<EmailVerificationState
   async confirmVerified(): Promise<void> {
     if (this.ports.authRepository.signInUser === null) return;
     try {
-      await this.ports.accounts.reload();
+      await this.ports.authRepository.reload();
     } catch {
-      showAccountError();
+      showAccountError(this.ports.messages);
       return;
     }
     if (this.ports.authRepository.signInUser?.emailVerified === true) {
       void this.resetOnboardingHasSeen().catch(() => undefined);
       this.ports.router.replaceAll([LandingRoute()]);
     } else {
-      Config.showSnackBar(
-        localized(
+      this.ports.messages.showSnackBar(
+        this.ports.messages.localized(
           "認証されていません。メール内のリンクをタップしてください。",
           "Not verified. Tap the link in the email.",
         ),
@@ -98,7 +96,7 @@ export class EmailVerificationViewModel extends ViewModel<EmailVerificationState
       await this.deleteAccount();
     } catch {
       this.finishLoading();
-      showAccountError();
+      showAccountError(this.ports.messages);
       return;
     }
     this.ports.router.replaceAll([OnboardingRoute()]);

@@ -1,22 +1,26 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { funnelDevice, pinLanguage, recordMessages } from "../test-support/account-funnel.ts";
+import { funnelDevice } from "../test-support/account-funnel.ts";
+import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { PasswordResetViewModel } from "./password-reset-view-model.ts";
-
-pinLanguage("ja-JP");
 
 let backend: RealBackend;
 beforeAll(async () => void (backend = await startRealBackend()));
 afterAll(() => backend.close());
 
-const messages = recordMessages();
+const { config, messenger } = testConfig({ language: "ja" });
+const messages = recordMessages(messenger);
 afterEach(() => void messages.texts.splice(0));
 
 function onPasswordReset() {
   const phone = funnelDevice(backend);
   void phone.router.push({ name: "PasswordResetRoute" });
-  const vm = new PasswordResetViewModel({ accounts: phone.device.auth, router: phone.router });
+  const vm = new PasswordResetViewModel({
+    authRepository: phone.layer.authRepository,
+    router: phone.router,
+    messages: config,
+  });
   return { phone, vm };
 }
 

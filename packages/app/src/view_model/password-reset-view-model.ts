@@ -1,8 +1,6 @@
 import type { AppRouter } from "../app_router/app-router.ts";
-import { Config } from "../constant/config.ts";
-import { localized } from "../constant/language.ts";
-import type { AccountService } from "./account-service.ts";
-import { showAccountError } from "./account-messages.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import { showAccountError, type AccountMessages } from "./account-messages.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface PasswordResetState extends LoadingState {
@@ -10,8 +8,10 @@ export interface PasswordResetState extends LoadingState {
 }
 
 export interface PasswordResetViewModelPorts {
-  readonly accounts: AccountService;
+  readonly authRepository: AuthRepository;
   readonly router: AppRouter;
+  /** Snack bars in the device's language. */
+  readonly messages: AccountMessages;
 }
 
 /** Asks for the mail with the link to a new password, then closes its screen. */
@@ -25,7 +25,7 @@ export class PasswordResetViewModel extends ViewModel<PasswordResetState> {
   }
 
   sendResetEmail(): Promise<void> {
-    return this.ports.accounts.sendPasswordResetEmail(this.state.email);
+    return this.ports.authRepository.sendPasswordResetEmail(this.state.email);
   }
 
   async submit(): Promise<void> {
@@ -34,11 +34,11 @@ export class PasswordResetViewModel extends ViewModel<PasswordResetState> {
       await this.sendResetEmail();
     } catch {
       this.finishLoading();
-      showAccountError();
+      showAccountError(this.ports.messages);
       return;
     }
-    Config.showSnackBar(
-      localized(
+    this.ports.messages.showSnackBar(
+      this.ports.messages.localized(
         "あなたのメアド宛にパスワード変更リンクを送信しました",
         "We sent a password reset link to your email address",
       ),

@@ -6,7 +6,8 @@ import {
 import { captionIndexAt, nextCaptionStart } from "./caption-at-position.ts";
 import { Scheduler } from "./scheduler.ts";
 import { ScreenPart } from "./screen-part.ts";
-import type { StudyPlayer, StudyPlayerFactory, StudyPlayerValue } from "../model/study-player.ts";
+import { POSITION_INTERVAL_MS, type YoutubePlayer } from "../model/youtube-player.ts";
+import type { YoutubePlayerValue } from "../model/youtube-player-value.ts";
 
 /** The caption list's scroll to the current caption. */
 export const CAPTION_SCROLL = { durationMs: 300, curve: easeInOutCubic } as const;
@@ -28,22 +29,26 @@ export const INITIAL_PLAYBACK: PlaybackState = {
  * Follows a player's reports: whether it plays, and which caption holds its position, kept in
  * view in the caption list. YouTube's own captions are switched off once it first plays.
  */
-export class PlaybackFollower<P extends StudyPlayer> extends ScreenPart<PlaybackState> {
+export class PlaybackFollower extends ScreenPart<PlaybackState> {
   /** Scrolls the caption list so the current caption stays in view. */
   readonly captionListController = new ListScrollController();
   private readonly scheduler = new Scheduler();
   private following:
-    | { readonly player: P; readonly captions: readonly Caption[]; readonly stop: () => void }
+    | {
+        readonly player: YoutubePlayer;
+        readonly captions: readonly Caption[];
+        readonly stop: () => void;
+      }
     | undefined;
   /** Cancels the timer set for the next caption start before the next position report. */
   private cancelCrossing: (() => void) | undefined;
 
-  constructor(private readonly players: Omit<StudyPlayerFactory<P>, "create">) {
+  constructor() {
     super(INITIAL_PLAYBACK);
   }
 
   /** Starts on a new player of these captions, at the first caption, not playing. */
-  follow(player: P, captions: readonly Caption[]): void {
+  follow(player: YoutubePlayer, captions: readonly Caption[]): void {
     this.stop();
     this.setState({ currentIndex: 0, isPlaying: false });
     this.following = { player, captions, stop: player.listen(this.onReport) };
@@ -75,7 +80,7 @@ export class PlaybackFollower<P extends StudyPlayer> extends ScreenPart<Playback
     super.dispose();
   }
 
-  private readonly onReport = (value: StudyPlayerValue): void => {
+  private readonly onReport = (value: YoutubePlayerValue): void => {
     const following = this.following;
     if (!following) return;
     this.cancelCrossing?.();
@@ -85,7 +90,7 @@ export class PlaybackFollower<P extends StudyPlayer> extends ScreenPart<Playback
     if (stopped && this.state.isPlaying) this.setState({ isPlaying: false });
     if (!value.isPlaying) return;
     if (!this.state.isPlaying || !this.state.isYoutubeCaptionHidden) {
-      if (!this.state.isYoutubeCaptionHidden) void this.players.hideCaption(following.player);
+      if (!this.state.isYoutubeCaptionHidden) void following.player.hideCaption();
       this.setState({ isPlaying: true, isYoutubeCaptionHidden: true });
     }
     const { captions } = following;
@@ -94,20 +99,20 @@ export class PlaybackFollower<P extends StudyPlayer> extends ScreenPart<Playback
   };
 
   /**
-   * Positions arrive every 100 ms or so, so a line would light up that late after it began. When the
+   * Positions arrive every 100 ms, so a line would light up to 100 ms after it began. When the
    * next line begins before the next report, a timer takes the current caption over at that
    * moment, from the reported position and the playback speed.
    */
   private awaitNextCrossing(
     captions: readonly Caption[],
-    { position, playbackRate }: StudyPlayerValue,
+    { position, playbackRate }: YoutubePlayerValue,
   ): void {
     const next = nextCaptionStart(captions, position);
     if (next === undefined) return;
     const rate = playbackRate > 0 ? playbackRate : 1;
     // A millisecond past the start, where the line before (ending there) no longer holds.
     const wait = Math.ceil((next - position) / rate) + 1;
-    if (wait >= this.players.positionIntervalMs) return;
+    if (wait >= POSITION_INTERVAL_MS) return;
     this.cancelCrossing = this.scheduler.after(wait, () => {
       this.cancelCrossing = undefined;
       this.scrollTo(captionIndexAt(captions, position + wait * rate, this.state.currentIndex));

@@ -4,17 +4,17 @@ import { Timestamp } from "@tobirel/shared/store/timestamp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RegistrationRoute } from "../app_router/app-route.ts";
 import { PROFILE_FORM_KEYS, readProfileForm } from "../component/profile-form-values.ts";
-import { funnelDevice, pinLanguage, recordMessages } from "../test-support/account-funnel.ts";
+import { funnelDevice } from "../test-support/account-funnel.ts";
+import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { RegistrationViewModel } from "./registration-view-model.ts";
-
-pinLanguage("ja-JP");
 
 let backend: RealBackend;
 beforeAll(async () => void (backend = await startRealBackend()));
 afterAll(() => backend.close());
 
-const messages = recordMessages();
+const { config, messenger } = testConfig({ language: "ja" });
+const messages = recordMessages(messenger);
 afterEach(() => void messages.texts.splice(0));
 
 /** A verified user on the registration screen, as the landing decision leaves them. */
@@ -26,6 +26,7 @@ async function onRegistration() {
     authRepository: phone.layer.authRepository,
     userRepository: phone.layer.userRepository,
     router: phone.router,
+    messages: config,
   });
   const stored = async () => (await backend.operator.get(userPath(user.uid))).data();
   return { phone, user, vm, stored };
@@ -40,7 +41,7 @@ async function pressDone(
   for (const [key, value] of Object.entries(values)) {
     form.set(PROFILE_FORM_KEYS[key as keyof typeof PROFILE_FORM_KEYS], value);
   }
-  const result = readProfileForm({ get: (name) => form.get(name) ?? null });
+  const result = readProfileForm({ get: (name) => form.get(name) ?? null }, config);
   if (result.ok) await vm.submitProfile(result.fields);
   else messages.texts.push(result.message);
 }

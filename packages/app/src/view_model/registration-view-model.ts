@@ -4,7 +4,7 @@ import { LikeCelebritiesRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { UserRepository } from "../repository/user-repository.ts";
-import { showAccountError } from "./account-messages.ts";
+import { showAccountError, type AccountMessages } from "./account-messages.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 /** What the profile form hands its owner once its values pass. */
@@ -17,6 +17,8 @@ export interface RegistrationViewModelPorts {
   readonly authRepository: AuthRepository;
   readonly userRepository: UserRepository;
   readonly router: AppRouter;
+  /** Snack bars in the device's language. */
+  readonly messages: AccountMessages;
 }
 
 /** The first profile of a verified user. Made once by the container; lives as long as the app. */
@@ -56,7 +58,7 @@ export class RegistrationViewModel extends ViewModel<LoadingState> {
     try {
       await this.updateUserinfo(fields);
     } catch {
-      showAccountError();
+      showAccountError(this.ports.messages);
       return;
     }
     this.ports.router.replace(LikeCelebritiesRoute());

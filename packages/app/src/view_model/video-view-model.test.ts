@@ -10,12 +10,9 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
-import type { YoutubePlayerController } from "../component/youtube_player/youtube-player-controller.ts";
-import { messenger } from "../constant/messenger.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
-import { youtubeStudyPlayers } from "../extensions/youtube-study-players.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
@@ -24,6 +21,7 @@ import {
   videoDocument,
 } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { pagePlayers, testConfig } from "../test-support/test-config.ts";
 import {
   CAPTION_SCROLL,
   TRANSLATION_WITHHELD_MESSAGE,
@@ -44,6 +42,7 @@ let backend: RealBackend;
 let editorUid: string;
 let fake: FakeYouTube;
 const open: VideoViewModel[] = [];
+const { config, messenger } = testConfig();
 
 /** The text the centred toast shows now, if any. */
 function shownMessage(): string | undefined {
@@ -75,12 +74,13 @@ interface Device {
   readonly appRepository: AppRepositoryImpl;
 }
 
-const modelOn = (on: Device): VideoViewModel<YoutubePlayerController> =>
+const modelOn = (on: Device): VideoViewModel =>
   new VideoViewModel({
     ...on.layer,
     appRepository: on.appRepository,
     dictionaryRepository,
-    studyPlayers: youtubeStudyPlayers,
+    config,
+    players: pagePlayers(),
   });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
@@ -164,7 +164,7 @@ afterEach(async () => {
 });
 
 interface Opened {
-  readonly viewModel: VideoViewModel<YoutubePlayerController>;
+  readonly viewModel: VideoViewModel;
   readonly player: FakeYouTubePlayer;
 }
 

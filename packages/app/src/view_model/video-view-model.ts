@@ -4,8 +4,9 @@ import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { Duration } from "@tobirel/shared/model/duration";
 import type { Series } from "@tobirel/shared/model/series";
 import type { Video } from "@tobirel/shared/model/video";
-import { Config } from "../constant/config.ts";
+import { optimizedYoutubePlayerFlags, type Config } from "../constant/config.ts";
 import type { Logger } from "../model/logger.ts";
+import type { YoutubePlayer, YoutubePlayerFactory } from "../model/youtube-player.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
@@ -20,7 +21,6 @@ import {
   type DictionaryPanelState,
 } from "./dictionary-panel.ts";
 import { INITIAL_PLAYBACK, PlaybackFollower, type PlaybackState } from "./playback-follower.ts";
-import type { StudyPlayer, StudyPlayerFactory } from "../model/study-player.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 import { ViewingHistory } from "./viewing-history.ts";
 
@@ -31,7 +31,7 @@ export const TRANSLATION_WITHHELD_MESSAGE = "著作権の観点から、訳を�
 /** How long after set-up the editing tutorial appears. */
 export const TUTORIAL_DELAY_MS = 3000;
 
-export interface VideoViewModelPorts<P extends StudyPlayer> {
+export interface VideoViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "signInUser">;
   readonly videoRepository: Pick<
     VideoRepository,
@@ -46,14 +46,15 @@ export interface VideoViewModelPorts<P extends StudyPlayer> {
   >;
   readonly dictionaryRepository: DictionaryRepository;
   /** Makes the screen's YouTube players. */
-  readonly studyPlayers: StudyPlayerFactory<P>;
+  readonly players: YoutubePlayerFactory;
+  /** The screen's toasts. */
+  readonly config: Pick<Config, "showToast" | "showLongToast">;
   readonly logger: Logger;
 }
 
-export interface VideoState<P extends StudyPlayer = StudyPlayer>
-  extends LoadingState, PlaybackState, DictionaryPanelState {
+export interface VideoState extends LoadingState, PlaybackState, DictionaryPanelState {
   readonly video: Video | undefined;
-  readonly youtubePlayerController: P | undefined;
+  readonly youtubePlayerController: YoutubePlayer | undefined;
   /** The analysed captions, in time order. */
   readonly captions: readonly Caption[];
   /** Where playback starts, in milliseconds: the route's, else the viewing history's. */
@@ -71,8 +72,8 @@ export interface VideoState<P extends StudyPlayer = StudyPlayer>
  * three text rows, the player, and the viewing history written when the screen is left. The
  * playback following, the viewing history and the dictionary panel are parts it owns.
  */
-export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewModel<VideoState<P>> {
-  private readonly playback: PlaybackFollower<P>;
+export class VideoViewModel extends ViewModel<VideoState> {
+  private readonly playback: PlaybackFollower;
   private readonly history: ViewingHistory;
   private readonly dictionary: DictionaryPanel;
   /** The edit button, which the editing tutorial points at. */
@@ -87,7 +88,7 @@ export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewMod
   private run = 0;
   private closing: Promise<void> | undefined;
 
-  constructor(private readonly ports: VideoViewModelPorts<P>) {
+  constructor(private readonly ports: VideoViewModelPorts) {
     super({
       isLoading: true,
       video: undefined,
@@ -102,7 +103,7 @@ export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewMod
       ...INITIAL_PLAYBACK,
       ...INITIAL_DICTIONARY_PANEL,
     });
-    this.playback = new PlaybackFollower(ports.studyPlayers);
+    this.playback = new PlaybackFollower();
     this.history = new ViewingHistory(ports);
     this.dictionary = new DictionaryPanel({
       dictionaryRepository: ports.dictionaryRepository,
@@ -115,7 +116,7 @@ export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewMod
   }
 
   /** Scrolls the caption list so the current caption stays in view. */
-  get captionListController(): PlaybackFollower<P>["captionListController"] {
+  get captionListController(): PlaybackFollower["captionListController"] {
     return this.playback.captionListController;
   }
 
@@ -151,7 +152,7 @@ export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewMod
     const video = await videoRepository.fetchById(documentId);
     if (!live()) return;
     if (video === undefined) {
-      Config.showToast(VIDEO_NOT_FOUND_MESSAGE);
+      this.ports.config.showToast(VIDEO_NOT_FOUND_MESSAGE);
       return;
     }
     this.setState({ video });
@@ -173,14 +174,19 @@ export class VideoViewModel<P extends StudyPlayer = StudyPlayer> extends ViewMod
     if (!live()) return;
 
     const playAt = this.state.playAt ?? video.history?.lastWatchedTime?.inMilliseconds;
-    const player = this.ports.studyPlayers.create(video.videoId ?? "", { playAt: playAt ?? 0 });
+    const player = this.ports.players.create({
+      videoId: video.videoId ?? "",
+      flags: optimizedYoutubePlayerFlags(false, playAt ?? 0),
+    });
     this.history.track(video, player, playAt ?? 0);
     this.playback.follow(player, captions);
 
     const userId = this.ports.authRepository.signInUser?.uid;
     const withheld = isTranslationWithheld(video, userId);
     const { isTranslationAllowed: wasAllowed, isMeaningVisible } = this.state;
-    if (withheld && captions.length > 0) Config.showLongToast(TRANSLATION_WITHHELD_MESSAGE);
+    if (withheld && captions.length > 0) {
+      this.ports.config.showLongToast(TRANSLATION_WITHHELD_MESSAGE);
+    }
     this.setState({
       captions,
       playAt,

@@ -2,7 +2,7 @@ import { Duration } from "@tobirel/shared/model/duration";
 import type { Video } from "@tobirel/shared/model/video";
 import type { Logger } from "../model/logger.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
-import type { StudyPlayer } from "../model/study-player.ts";
+import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 export interface ViewingHistoryPorts {
   readonly historyRepository: Pick<HistoryRepository, "saveHistory">;
@@ -16,7 +16,7 @@ export interface ViewingHistoryPorts {
  */
 export class ViewingHistory {
   private tracked:
-    { readonly video: Video; readonly player: StudyPlayer; readonly startAt: number } | undefined;
+    { readonly video: Video; readonly player: YoutubePlayer; readonly startAt: number } | undefined;
   private hasPlayerReported = false;
   private stopListening: (() => void) | undefined;
 
@@ -28,7 +28,7 @@ export class ViewingHistory {
   }
 
   /** Follows a new player of the video, which starts at `startAt` milliseconds. */
-  track(video: Video, player: StudyPlayer, startAt: number): void {
+  track(video: Video, player: YoutubePlayer, startAt: number): void {
     this.untrack();
     this.tracked = { video, player, startAt };
     this.hasPlayerReported = false;
@@ -56,7 +56,7 @@ export class ViewingHistory {
     this.tracked = undefined;
   }
 
-  private positionOf(player: StudyPlayer, startAt: number): Duration {
+  private positionOf(player: YoutubePlayer, startAt: number): Duration {
     const position = this.hasPlayerReported ? player.value.position : startAt;
     return Duration.fromMilliseconds(Math.max(0, Math.floor(position)));
   }

@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  funnelDevice,
-  pinLanguage,
-  recordMessages,
-  type FunnelDevice,
-} from "../test-support/account-funnel.ts";
+import { funnelDevice, type FunnelDevice } from "../test-support/account-funnel.ts";
+import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { WelcomeViewModel } from "./welcome-view-model.ts";
-
-pinLanguage("ja-JP");
 
 let backend: RealBackend;
 beforeAll(async () => void (backend = await startRealBackend()));
 afterAll(() => backend.close());
 
-const messages = recordMessages();
+const { config, messenger } = testConfig({ language: "ja" });
+const messages = recordMessages(messenger);
 afterEach(() => void messages.texts.splice(0));
 
 /** A device on the welcome screen, with an account of its own that it is signed out of. */
@@ -24,9 +19,10 @@ async function onWelcome(): Promise<{ phone: FunnelDevice; email: string; vm: We
   const { email } = await backend.signUp(phone.device);
   await phone.device.auth.signOut();
   const vm = new WelcomeViewModel({
-    accounts: phone.device.auth,
+    authRepository: phone.layer.authRepository,
     appRepository: phone.appRepository,
     router: phone.router,
+    messages: config,
   });
   return { phone, email, vm };
 }
@@ -72,9 +68,10 @@ describe("WelcomeViewModel", () => {
   it("lets a guest into the catalogue and remembers it for the next start", async () => {
     const phone = funnelDevice(backend);
     const vm = new WelcomeViewModel({
-      accounts: phone.device.auth,
+      authRepository: phone.layer.authRepository,
       appRepository: phone.appRepository,
       router: phone.router,
+      messages: config,
     });
     vm.openSignUp();
     expect(phone.stack()).toEqual(["WelcomeRoute", "CreateNewAccountRoute"]);

@@ -5,8 +5,8 @@ import {
 } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
-import type { AccountService } from "./account-service.ts";
-import { showAccountError } from "./account-messages.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import { showAccountError, type AccountMessages } from "./account-messages.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface WelcomeState extends LoadingState {
@@ -15,9 +15,11 @@ export interface WelcomeState extends LoadingState {
 }
 
 export interface WelcomeViewModelPorts {
-  readonly accounts: AccountService;
+  readonly authRepository: AuthRepository;
   readonly appRepository: AppRepository;
   readonly router: AppRouter;
+  /** Snack bars in the device's language. */
+  readonly messages: AccountMessages;
 }
 
 /** The welcome screen: log in, or go on to sign-up, password reset or the catalogue as a guest. */
@@ -35,7 +37,7 @@ export class WelcomeViewModel extends ViewModel<WelcomeState> {
   }
 
   async login(): Promise<void> {
-    await this.ports.accounts.signIn(this.state.email, this.state.password);
+    await this.ports.authRepository.signIn(this.state.email, this.state.password);
   }
 
   onboardingHasSeen(): Promise<void> {
@@ -55,7 +57,7 @@ export class WelcomeViewModel extends ViewModel<WelcomeState> {
       await this.resetOnboardingHasSeen();
     } catch {
       this.finishLoading();
-      showAccountError();
+      showAccountError(this.ports.messages);
       return;
     }
     this.ports.router.replaceAll([LandingRoute()]);

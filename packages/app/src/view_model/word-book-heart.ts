@@ -1,6 +1,5 @@
 import type { Duration } from "@tobirel/shared";
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
-import { Config } from "../constant/config.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
@@ -29,8 +28,8 @@ export interface WordBookPorts {
   readonly wordRepository: WordRepository;
   readonly myWordRepository: MyWordRepository;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  /** A short toast in the centre of the screen; `Config.showToast` unless given. */
-  readonly showToast?: (message: string) => void;
+  /** A short toast in the centre of the screen (`Config.showToast`). */
+  readonly showToast: (message: string) => void;
 }
 
 /** The store takes texts under this many UTF-8 bytes into the word book. */
@@ -135,6 +134,6 @@ export class WordBookHeart extends ViewModel<WordBookHeartState> {
   }
 
   private toast(message: string): void {
-    (this.ports.showToast ?? Config.showToast)(message);
+    this.ports.showToast(message);
   }
 }

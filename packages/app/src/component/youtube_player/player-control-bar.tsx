@@ -2,14 +2,14 @@ import { useState } from "react";
 import { Box, IconButton, Slider, Typography } from "@mui/material";
 import OpenInNewIcon from "@mui/icons-material/OpenInNew";
 import { ACCENT } from "../../constant/app-theme.ts";
-import { Config } from "../../constant/config.ts";
 import { PlaybackSpeedButton } from "./playback-speed-button.tsx";
 import { playerTimeText } from "./player-time-text.ts";
-import type { YoutubePlayerController } from "./youtube-player-controller.ts";
-import type { YoutubePlayerValue } from "./youtube-player-value.ts";
+import type { YoutubePlayer } from "../../model/youtube-player.ts";
+import type { YoutubePlayerValue } from "../../model/youtube-player-value.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 export interface PlayerControlBarProps {
-  controller: YoutubePlayerController;
+  controller: YoutubePlayer;
   value: YoutubePlayerValue;
   /** Told on every use of the bar, so the controls stay a while longer. */
   onInteraction: () => void;
@@ -38,6 +38,7 @@ export function PlayerControlBar({
   onInteraction,
   onMenuOpenChange,
 }: PlayerControlBarProps) {
+  const config = useConfig();
   const [dragged, setDragged] = useState<number | null>(null);
   const duration = value.metaData.duration;
   const position = dragged ?? Math.min(value.position, duration || value.position);
@@ -80,7 +81,7 @@ export function PlayerControlBar({
       />
       <IconButton
         component="a"
-        href={Config.youtubeWatchUrl(value.metaData.videoId)}
+        href={config.youtubeWatchUrl(value.metaData.videoId)}
         target="_blank"
         rel="noopener noreferrer"
         aria-label="YouTubeで開く"

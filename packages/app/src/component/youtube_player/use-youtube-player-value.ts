@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
-import type { YoutubePlayerController } from "./youtube-player-controller.ts";
-import type { YoutubePlayerValue } from "./youtube-player-value.ts";
+import type { YoutubePlayer } from "../../model/youtube-player.ts";
+import type { YoutubePlayerValue } from "../../model/youtube-player-value.ts";
 
 /** The controller's value, redrawing on every change. */
-export function useYoutubePlayerValue(controller: YoutubePlayerController): YoutubePlayerValue {
+export function useYoutubePlayerValue(controller: YoutubePlayer): YoutubePlayerValue {
   return useSyncExternalStore(controller.listen, () => controller.value);
 }

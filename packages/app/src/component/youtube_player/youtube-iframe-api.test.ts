@@ -1,7 +1,7 @@
 // happy-dom loads no scripts; it reports each as loaded, and the tests stand in for the API.
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, describe, expect, it } from "vitest";
-import { loadYoutubeIframeApi, type YtPlayer } from "./youtube-iframe-api.ts";
+import { YoutubeIframeApiLoader, type YtPlayer } from "./youtube-iframe-api.ts";
 
 /** Stands in for the API's player class; these tests never make a player. */
 class Player implements YtPlayer {
@@ -31,27 +31,29 @@ afterEach(() => {
   document.head.replaceChildren();
 });
 
-describe("loadYoutubeIframeApi", () => {
+describe("YoutubeIframeApiLoader", () => {
   it("forgets a script that failed to load, so the next player tries again", async () => {
-    const first = loadYoutubeIframeApi(URL);
+    const loader = new YoutubeIframeApiLoader(URL);
+    const first = loader.load();
     document.head.querySelector("script")?.dispatchEvent(new Event("error"));
     await expect(first).rejects.toThrow(`did not load from ${URL}`);
     expect(scripts()).toEqual([]);
-    const second = loadYoutubeIframeApi(URL);
+    const second = loader.load();
     expect(scripts()).toEqual([URL]);
     document.head.querySelector("script")?.dispatchEvent(new Event("error"));
     await expect(second).rejects.toThrow();
   });
 
   it("adds the script once and resolves every caller when the API reports ready", async () => {
+    const loader = new YoutubeIframeApiLoader(URL);
     const previous: string[] = [];
     window.onYouTubeIframeAPIReady = () => previous.push("called");
-    const loads = [loadYoutubeIframeApi(URL), loadYoutubeIframeApi(URL)];
+    const loads = [loader.load(), loader.load()];
     expect(scripts()).toEqual([URL]);
     window.YT = { Player };
     window.onYouTubeIframeAPIReady?.();
     for (const api of await Promise.all(loads)) expect(api.Player).toBe(Player);
     expect(previous).toEqual(["called"]);
-    await expect(loadYoutubeIframeApi(URL)).resolves.toEqual({ Player });
+    await expect(loader.load()).resolves.toEqual({ Player });
   });
 });

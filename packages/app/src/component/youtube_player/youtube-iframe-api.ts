@@ -65,6 +65,11 @@ export interface YtPlayer {
   destroy(): void;
 }
 
+/** The API's seconds for a position: its whole milliseconds divided by 1000. */
+export function positionToSeconds(position: number): number {
+  return Math.floor(position) / 1000;
+}
+
 /** Replaces `element` with the player's frame. */
 export type YtPlayerConstructor = new (element: HTMLElement, options: YtPlayerOptions) => YtPlayer;
 
@@ -82,36 +87,41 @@ declare global {
   }
 }
 
-let loading: Promise<YoutubeIframeApi> | undefined;
-
 /**
  * Loads the API script from `url` once per page and resolves when `YT.Player` exists. A failed
- * load is forgotten, so a later player tries again.
+ * load is forgotten, so a later player tries again. One loader per page: the container makes it.
  */
-export function loadYoutubeIframeApi(
-  url: string,
-  target: Window = window,
-): Promise<YoutubeIframeApi> {
-  const present = target.YT?.Player;
-  if (present) return Promise.resolve({ Player: present });
-  loading ??= new Promise<YoutubeIframeApi>((resolve, reject) => {
-    const previous = target.onYouTubeIframeAPIReady;
-    target.onYouTubeIframeAPIReady = () => {
-      previous?.();
-      const Player = target.YT?.Player;
-      if (Player) resolve({ Player });
-      else reject(new Error("the YouTube player API reported ready without YT.Player"));
-    };
-    const script = target.document.createElement("script");
-    script.src = url;
-    script.async = true;
-    script.onerror = () => {
-      loading = undefined;
-      target.onYouTubeIframeAPIReady = previous;
-      script.remove();
-      reject(new Error(`the YouTube player API did not load from ${url}`));
-    };
-    target.document.head.append(script);
-  });
-  return loading;
+export class YoutubeIframeApiLoader {
+  private loading: Promise<YoutubeIframeApi> | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly target: Window = window,
+  ) {}
+
+  readonly load = (): Promise<YoutubeIframeApi> => {
+    const { target, url } = this;
+    const present = target.YT?.Player;
+    if (present) return Promise.resolve({ Player: present });
+    this.loading ??= new Promise<YoutubeIframeApi>((resolve, reject) => {
+      const previous = target.onYouTubeIframeAPIReady;
+      target.onYouTubeIframeAPIReady = () => {
+        previous?.();
+        const Player = target.YT?.Player;
+        if (Player) resolve({ Player });
+        else reject(new Error("the YouTube player API reported ready without YT.Player"));
+      };
+      const script = target.document.createElement("script");
+      script.src = url;
+      script.async = true;
+      script.onerror = () => {
+        this.loading = undefined;
+        target.onYouTubeIframeAPIReady = previous;
+        script.remove();
+        reject(new Error(`the YouTube player API did not load from ${url}`));
+      };
+      target.document.head.append(script);
+    });
+    return this.loading;
+  };
 }

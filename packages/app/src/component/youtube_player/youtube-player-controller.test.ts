@@ -5,18 +5,24 @@ import {
   passTime,
 } from "../../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube } from "../../../../../e2e/fakes/youtube-iframe-api.js";
-import { Config } from "../../constant/config.ts";
+import { optimizedYoutubePlayerFlags } from "../../constant/config.ts";
 import { YoutubePlayerControllerExtension } from "../../extensions/youtube-player-controller-extension.ts";
+import type { YoutubePlayerValue } from "../../model/youtube-player-value.ts";
+import { pagePlayers } from "../../test-support/test-config.ts";
 import type { YoutubePlayerController } from "./youtube-player-controller.ts";
-import type { YoutubePlayerValue } from "./youtube-player-value.ts";
 
 let fake: FakeYouTube;
 let errors: MockInstance<typeof console.error>;
 const open: YoutubePlayerController[] = [];
+const players = pagePlayers();
+
+/** A controller with the app's player settings, as `Config` makes it. */
+const made = (videoId: string, playAt = 0): YoutubePlayerController =>
+  players.create({ videoId, flags: optimizedYoutubePlayerFlags(false, playAt) });
 
 /** A controller attached to a fresh element, with every value it reports. */
 function attached(videoId = "testVideo01", playAt = 0) {
-  const controller = Config.optimizedYoutubePlayerController(videoId, false, playAt);
+  const controller = made(videoId, playAt);
   open.push(controller);
   const host = document.createElement("div");
   document.body.append(host);
@@ -199,7 +205,7 @@ describe("the controller value", () => {
   it("stays not ready when the API cannot be loaded", async () => {
     const { YoutubePlayerController } = await import("./youtube-player-controller.ts");
     const controller = new YoutubePlayerController(
-      { videoId: "x", flags: Config.optimizedYoutubePlayerController("x").params.flags },
+      { videoId: "x", flags: optimizedYoutubePlayerFlags(false, 0) },
       () => Promise.reject(new Error("offline")),
     );
     open.push(controller);
@@ -229,7 +235,7 @@ describe("YoutubePlayerControllerExtension", () => {
   });
 
   it("skips its calls while there is no player", async () => {
-    const controller = Config.optimizedYoutubePlayerController("testVideo01");
+    const controller = made("testVideo01");
     open.push(controller);
     await YoutubePlayerControllerExtension.hideCaption(controller);
     await YoutubePlayerControllerExtension.moveTo(controller, 1000);

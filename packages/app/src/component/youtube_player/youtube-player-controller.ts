@@ -1,21 +1,23 @@
-import { Scheduler } from "../../view_model/scheduler.ts";
+import { YoutubePlayerControllerExtension } from "../../extensions/youtube-player-controller-extension.ts";
 import {
-  YT_PLAYER_STATE,
-  type YoutubeIframeApi,
-  type YtPlayer,
-  type YtPlayerVars,
-} from "./youtube-iframe-api.ts";
+  POSITION_INTERVAL_MS,
+  type YoutubePlayer,
+  type YoutubePlayerFactory,
+  type YoutubePlayerListener,
+} from "../../model/youtube-player.ts";
 import {
   initialYoutubePlayerValue,
   type YoutubePlayerParams,
   type YoutubePlayerState,
   type YoutubePlayerValue,
-} from "./youtube-player-value.ts";
-
-/** How often the position is read while the video plays. */
-export const POSITION_INTERVAL_MS = 100;
-
-export type YoutubePlayerListener = (value: YoutubePlayerValue) => void;
+} from "../../model/youtube-player-value.ts";
+import {
+  positionToSeconds,
+  YT_PLAYER_STATE,
+  type YoutubeIframeApi,
+  type YtPlayer,
+  type YtPlayerVars,
+} from "./youtube-iframe-api.ts";
 
 const STATES: ReadonlyMap<number, YoutubePlayerState> = new Map([
   [YT_PLAYER_STATE.unstarted, "unstarted"],
@@ -29,11 +31,6 @@ const STATES: ReadonlyMap<number, YoutubePlayerState> = new Map([
 /** Seconds the API reads as milliseconds, kept to the microsecond. */
 function secondsToMilliseconds(seconds: number): number {
   return Math.round(seconds * 1_000_000) / 1000;
-}
-
-/** The API's seconds for a position: its whole milliseconds divided by 1000. */
-export function positionToSeconds(position: number): number {
-  return Math.floor(position) / 1000;
 }
 
 function playerVars({ flags }: YoutubePlayerParams): YtPlayerVars {
@@ -72,10 +69,9 @@ function sameValue(a: YoutubePlayerValue, b: YoutubePlayerValue): boolean {
  * change of `value` is told to the listeners; while the video plays its position is read every
  * 100 ms. Calls into the player that fail are logged at error level and swallowed.
  */
-export class YoutubePlayerController {
+export class YoutubePlayerController implements YoutubePlayer {
   private current: YoutubePlayerValue;
   private readonly listeners = new Set<YoutubePlayerListener>();
-  private readonly scheduler = new Scheduler();
   private stopPolling: (() => void) | undefined;
   private ytPlayer: YtPlayer | undefined;
   /** Bumped on every attach and detach, so late loads and events of an old player are dropped. */
@@ -168,8 +164,12 @@ export class YoutubePlayerController {
     this.disposed = true;
     this.listeners.clear();
     this.detach();
-    this.scheduler.dispose();
   }
+
+  readonly hideCaption = (): Promise<void> => YoutubePlayerControllerExtension.hideCaption(this);
+
+  readonly moveTo = (position: number): Promise<void> =>
+    YoutubePlayerControllerExtension.moveTo(this, position);
 
   private create(api: YoutubeIframeApi, mount: HTMLElement, generation: number): void {
     const live = (): boolean => generation === this.generation;
@@ -214,9 +214,10 @@ export class YoutubePlayerController {
       playerState === "buffering" ? this.current.isPlaying : playerState === "playing";
     this.update({ playerState, isPlaying, ...this.readTimes() });
     if (isPlaying) {
-      this.stopPolling ??= this.scheduler.every(POSITION_INTERVAL_MS, () =>
-        this.update(this.readTimes()),
-      );
+      if (!this.stopPolling) {
+        const handle = setInterval(() => this.update(this.readTimes()), POSITION_INTERVAL_MS);
+        this.stopPolling = () => clearInterval(handle);
+      }
     } else {
       this.cancelPolling();
     }
@@ -268,5 +269,14 @@ export class YoutubePlayerController {
     if (sameValue(next, this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
+  }
+}
+
+/** Players in embedded YouTube frames, all loading the one API script of the page. */
+export class YoutubeIframePlayerFactory implements YoutubePlayerFactory {
+  constructor(private readonly loadApi: () => Promise<YoutubeIframeApi>) {}
+
+  create(params: YoutubePlayerParams): YoutubePlayerController {
+    return new YoutubePlayerController(params, this.loadApi);
   }
 }

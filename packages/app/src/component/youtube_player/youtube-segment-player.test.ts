@@ -8,13 +8,14 @@ import type {
   FakeYouTube,
   FakeYouTubePlayer,
 } from "../../../../../e2e/fakes/youtube-iframe-api.js";
-import { Config } from "../../constant/config.ts";
+import { testConfig } from "../../test-support/test-config.ts";
 import { YoutubeSegmentPlayer } from "./youtube-segment-player.ts";
 
 const START = 62_900;
 const END = 65_000;
 const PAUSED = 2;
 
+const { config } = testConfig();
 let fake: FakeYouTube;
 let segment: YoutubeSegmentPlayer;
 
@@ -25,7 +26,7 @@ function named(player: FakeYouTubePlayer, name: string) {
 /** A segment player over the stretch, attached and past its first playing event. */
 async function started() {
   segment = new YoutubeSegmentPlayer(
-    Config.optimizedYoutubePlayerController("segVideo001", true, START),
+    config.optimizedYoutubePlayerController("segVideo001", true, START),
     START,
     END,
   );

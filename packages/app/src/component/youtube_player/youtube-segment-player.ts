@@ -1,6 +1,5 @@
-import { YoutubePlayerControllerExtension } from "../../extensions/youtube-player-controller-extension.ts";
-import type { YoutubePlayerController } from "./youtube-player-controller.ts";
-import type { YoutubePlayerValue } from "./youtube-player-value.ts";
+import type { YoutubePlayer } from "../../model/youtube-player.ts";
+import type { YoutubePlayerValue } from "../../model/youtube-player-value.ts";
 
 export interface YoutubeSegmentPlayerState {
   readonly isPlaying: boolean;
@@ -19,7 +18,7 @@ export class YoutubeSegmentPlayer {
   private readonly stopListening: () => void;
 
   constructor(
-    readonly controller: YoutubePlayerController,
+    readonly controller: YoutubePlayer,
     readonly startAt: number,
     readonly endAt: number,
   ) {
@@ -66,7 +65,7 @@ export class YoutubeSegmentPlayer {
       this.set({ isPlaying: true });
       if (!this.captionHidden) {
         this.captionHidden = true;
-        void YoutubePlayerControllerExtension.hideCaption(this.controller);
+        void this.controller.hideCaption();
       }
     }
     this.position = value.position;

@@ -37,7 +37,7 @@ function setUp(options: { verified?: boolean; initial?: MessageData | null } = {
     messaging,
     isLoggedInWithEmailVerification: () => verified,
     updateDeviceToken: async (token) => void tokens.push(token),
-    router: () => router,
+    openVideo: (documentId) => router.openVideo(documentId),
   });
   return { router, messaging, receiver, tokens, signOut: () => (verified = false) };
 }

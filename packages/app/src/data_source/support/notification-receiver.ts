@@ -1,5 +1,3 @@
-import { VideoRoute } from "../../app_router/app-route.ts";
-import type { AppRouter } from "../../app_router/app-router.ts";
 import type { MessageData, Messaging } from "../../provider/messaging.ts";
 
 export interface NotificationReceiverPorts {
@@ -7,8 +5,8 @@ export interface NotificationReceiverPorts {
   /** True only while a user with a verified address is signed in. */
   readonly isLoggedInWithEmailVerification: () => boolean;
   readonly updateDeviceToken: (token: string) => Promise<void>;
-  /** The navigator, found when a notification arrives. */
-  readonly router: () => AppRouter;
+  /** Shows the study screen of the video a tapped notification names. */
+  readonly openVideo: (documentId: string) => void;
 }
 
 /** Registers the device for push and opens the video of a tapped notification. */
@@ -36,9 +34,6 @@ export class NotificationReceiver {
     if (data.route !== "video") return;
     const id = data.id;
     if (id === undefined || id === "") return;
-    const router = this.ports.router();
-    const route = VideoRoute({ documentId: id });
-    if (router.top.name === "VideoRoute") void router.popThenPush(route);
-    else void router.push(route);
+    this.ports.openVideo(id);
   }
 }

@@ -1,16 +1,17 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
-import { localized } from "../../constant/language.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 /** The app bar of the account screens: a back button, a title, or both. */
 export function AccountAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+  const config = useConfig();
   return (
     <AppBar position="static">
       <Toolbar>
         {onBack && (
           <IconButton
             edge="start"
-            aria-label={localized("戻る", "Back")}
+            aria-label={config.localized("戻る", "Back")}
             onClick={onBack}
             sx={{ color: "#FFFFFF" }}
           >

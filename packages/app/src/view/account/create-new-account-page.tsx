@@ -3,7 +3,6 @@ import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
-import { localized } from "../../constant/language.ts";
 import { CreateNewAccountViewModel } from "../../view_model/create-new-account-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { AccountAppBar } from "./account-app-bar.tsx";
@@ -11,9 +10,9 @@ import { accountColumn, accountHeading } from "./account-styles.ts";
 
 /** Sign-up with e-mail and password; the verification mail follows on the next screen. */
 export function CreateNewAccountPage() {
-  const { authClient, router } = useContainer();
+  const { config, authRepository, router } = useContainer();
   const [viewModel, { isLoading, email, password }] = useScreenViewModel(
-    () => new CreateNewAccountViewModel({ accounts: authClient, router }),
+    () => new CreateNewAccountViewModel({ authRepository, router, messages: config }),
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -23,7 +22,7 @@ export function CreateNewAccountPage() {
       ) : (
         <Box sx={accountColumn}>
           <Typography component="h1" sx={accountHeading}>
-            {localized("新規登録", "Sign up")}
+            {config.localized("新規登録", "Sign up")}
           </Typography>
           <FormEmailComponent value={email} onChange={(value) => viewModel.setEmail(value)} />
           <FormPasswordComponent
@@ -32,7 +31,7 @@ export function CreateNewAccountPage() {
             onChange={(value) => viewModel.setPassword(value)}
           />
           <Button variant="text" size="large" onClick={() => void viewModel.submit()}>
-            {localized("確認メールを送る", "Send an Email to verify")}
+            {config.localized("確認メールを送る", "Send an Email to verify")}
           </Button>
         </Box>
       )}

@@ -7,7 +7,7 @@ import {
   Typography,
 } from "@mui/material";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
-import { localized } from "../../constant/language.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 /** Asks for the password before the unverified account is deleted; taps outside do nothing. */
 export function DeleteUnverifiedAccountDialog({
@@ -25,6 +25,7 @@ export function DeleteUnverifiedAccountDialog({
   onBack: () => void;
   onDelete: () => void;
 }) {
+  const config = useConfig();
   return (
     <Dialog
       open={open}
@@ -35,15 +36,17 @@ export function DeleteUnverifiedAccountDialog({
     >
       <DialogTitle sx={{ wordBreak: "break-all" }}>{address}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>{localized("アカウント削除", "Delete account")}</Typography>
+        <Typography sx={{ mb: 2 }}>
+          {config.localized("アカウント削除", "Delete account")}
+        </Typography>
         <FormPasswordComponent value={password} onChange={onPasswordChange} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onBack}>
-          {localized("戻る", "Back")}
+          {config.localized("戻る", "Back")}
         </Button>
         <Button variant="text" onClick={onDelete} sx={{ fontWeight: 700 }}>
-          {localized("削除", "Delete")}
+          {config.localized("削除", "Delete")}
         </Button>
       </DialogActions>
     </Dialog>

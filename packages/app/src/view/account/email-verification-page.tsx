@@ -2,7 +2,6 @@ import { useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
-import { localized } from "../../constant/language.ts";
 import { EmailVerificationViewModel } from "../../view_model/email-verification-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { accountColumn } from "./account-styles.ts";
@@ -10,14 +9,14 @@ import { DeleteUnverifiedAccountDialog } from "./delete-unverified-account-dialo
 
 /** Waits for the user to follow the link in the verification mail, or to drop the account. */
 export function EmailVerificationPage() {
-  const { authClient, authRepository, appRepository, router } = useContainer();
+  const { config, authRepository, appRepository, router } = useContainer();
   const [viewModel, { isLoading, sentTo, password }] = useScreenViewModel(
     () =>
       new EmailVerificationViewModel({
-        accounts: authClient,
         authRepository,
         appRepository,
         router,
+        messages: config,
       }),
     (created) => created.sendVerificationMail(),
   );
@@ -26,10 +25,10 @@ export function EmailVerificationPage() {
   return (
     <Box sx={{ ...accountColumn, textAlign: "center" }}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-        {localized("メールをお送りしました", "We sent an email to you.")}
+        {config.localized("メールをお送りしました", "We sent an email to you.")}
       </Typography>
       <Typography sx={{ fontSize: 14, textAlign: "left" }}>
-        {localized(
+        {config.localized(
           "スパムフォルダーに受信していることがよくあります。メールに記載されているリンクをタップして、認証を完了させてください。",
           "It usually goes to spam folder. Tap the link in the email to complete the verification.",
         )}
@@ -40,14 +39,14 @@ export function EmailVerificationPage() {
         sx={{ mt: 2 }}
         onClick={() => void viewModel.confirmVerified()}
       >
-        {localized("アドレスの認証を完了しました", "I verified my Email address")}
+        {config.localized("アドレスの認証を完了しました", "I verified my Email address")}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14, wordBreak: "break-all" }}>
         {"Sent to: "}
         {sentTo}
       </Typography>
       <Button variant="text" onClick={() => setDialogOpen(true)}>
-        {localized("このEメールアドレスは使いません", "I will not use this Email")}
+        {config.localized("このEメールアドレスは使いません", "I will not use this Email")}
       </Button>
       <DeleteUnverifiedAccountDialog
         open={dialogOpen}

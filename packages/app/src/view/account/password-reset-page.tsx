@@ -2,7 +2,6 @@ import { Box, Button } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
-import { localized } from "../../constant/language.ts";
 import { PasswordResetViewModel } from "../../view_model/password-reset-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { AccountAppBar } from "./account-app-bar.tsx";
@@ -10,9 +9,9 @@ import { accountColumn } from "./account-styles.ts";
 
 /** Asks for the mail with the link to a new password. */
 export function PasswordResetPage() {
-  const { authClient, router } = useContainer();
+  const { config, authRepository, router } = useContainer();
   const [viewModel, { isLoading, email }] = useScreenViewModel(
-    () => new PasswordResetViewModel({ accounts: authClient, router }),
+    () => new PasswordResetViewModel({ authRepository, router, messages: config }),
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -23,7 +22,7 @@ export function PasswordResetPage() {
         <Box sx={accountColumn}>
           <FormEmailComponent value={email} onChange={(value) => viewModel.setEmail(value)} />
           <Button variant="text" size="large" onClick={() => void viewModel.submit()}>
-            {localized("パスワードリセットメールを送信", "Send password reset link")}
+            {config.localized("パスワードリセットメールを送信", "Send password reset link")}
           </Button>
         </Box>
       )}

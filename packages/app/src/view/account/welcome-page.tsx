@@ -3,32 +3,31 @@ import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
-import { localized } from "../../constant/language.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { WelcomeViewModel } from "../../view_model/welcome-view-model.ts";
 import { accentButton, accountColumn, accountHeading } from "./account-styles.ts";
 
 /** Log in, or go on to sign-up, password reset or the catalogue without an account. */
 export function WelcomePage() {
-  const { authClient, appRepository, router } = useContainer();
+  const { config, authRepository, appRepository, router } = useContainer();
   const [viewModel, { isLoading, email, password }] = useScreenViewModel(
-    () => new WelcomeViewModel({ accounts: authClient, appRepository, router }),
+    () => new WelcomeViewModel({ authRepository, appRepository, router, messages: config }),
   );
   if (isLoading) return <CenterIndicator />;
   return (
     <Box sx={accountColumn}>
       <Typography component="h1" sx={accountHeading}>
-        {localized("ログイン", "Log in")}
+        {config.localized("ログイン", "Log in")}
       </Typography>
       <FormEmailComponent value={email} onChange={(value) => viewModel.setEmail(value)} />
       <FormPasswordComponent value={password} onChange={(value) => viewModel.setPassword(value)} />
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -1 }}>
         <Button variant="text" onClick={() => viewModel.openPasswordReset()}>
-          {localized("パスワードを忘れましたか？", "Forgot password?")}
+          {config.localized("パスワードを忘れましたか？", "Forgot password?")}
         </Button>
       </Box>
       <Button variant="contained" size="large" onClick={() => void viewModel.submitLogin()}>
-        {localized("ログイン", "Log in")}
+        {config.localized("ログイン", "Log in")}
       </Button>
       <Button
         variant="contained"
@@ -36,7 +35,7 @@ export function WelcomePage() {
         sx={accentButton}
         onClick={() => viewModel.openSignUp()}
       >
-        {localized("新規登録", "Sign up")}
+        {config.localized("新規登録", "Sign up")}
       </Button>
       <Button variant="text" onClick={() => void viewModel.continueAsGuest()}>
         ログインしないで使う

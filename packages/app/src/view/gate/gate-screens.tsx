@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
-import { localized } from "../../constant/language.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 const fullScreen = {
   position: "fixed",
@@ -38,12 +38,16 @@ export function UpdateScreen(
     | { showStoreButton: true; storeUrl: string | undefined }
     | { showStoreButton: false; message: string },
 ) {
+  const config = useConfig();
   if (!props.showStoreButton) return <MaintenanceScreen message={props.message} />;
   const { storeUrl } = props;
   return (
     <Box sx={fullScreen} role="alert">
       <Typography>
-        {localized("最新バージョンにアップデートしてください", "Update to the latest version")}
+        {config.localized(
+          "最新バージョンにアップデートしてください",
+          "Update to the latest version",
+        )}
       </Typography>
       <Box sx={{ height: 16 }} />
       <Button
@@ -53,7 +57,7 @@ export function UpdateScreen(
           if (storeUrl) window.open(storeUrl, "_blank", "noopener,noreferrer");
         }}
       >
-        {localized("ストアへ", "Go to store")}
+        {config.localized("ストアへ", "Go to store")}
       </Button>
     </Box>
   );

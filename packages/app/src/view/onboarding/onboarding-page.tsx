@@ -3,13 +3,14 @@ import { Box, Button } from "@mui/material";
 import { WelcomeRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
-import { localized } from "../../constant/language.ts";
 import { OnboardingViewModel } from "../../view_model/onboarding-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { ONBOARDING_PICTURES } from "./onboarding-pictures.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 /** Four sliding pictures; the last one leads to the welcome screen. */
 export function OnboardingPage() {
+  const config = useConfig();
   const { router } = useContainer();
   const [viewModel, { page, pageCount }] = useScreenViewModel(
     () => new OnboardingViewModel(ONBOARDING_PICTURES.length),
@@ -75,11 +76,11 @@ export function OnboardingPage() {
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 4 }}>
         {viewModel.isLastPage ? (
           <Button variant="contained" fullWidth onClick={() => router.replaceAll([WelcomeRoute()])}>
-            {localized("始める", "Start")}
+            {config.localized("始める", "Start")}
           </Button>
         ) : (
           <Button variant="text" onClick={() => viewModel.skip()}>
-            {localized("スキップ", "Skip")}
+            {config.localized("スキップ", "Skip")}
           </Button>
         )}
       </Box>

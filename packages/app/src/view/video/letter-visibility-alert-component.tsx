@@ -10,7 +10,7 @@ import {
   FormGroup,
 } from "@mui/material";
 import { ACCENT } from "../../constant/app-theme.ts";
-import { Config } from "../../constant/config.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
 export const AT_LEAST_ONE_MESSAGE = "最低1つは選択してください";
 
@@ -42,6 +42,7 @@ function LetterVisibilityForm({
   isMeaningEnabled,
   onDecided,
 }: LetterVisibilityAlertComponentProps) {
+  const config = useConfig();
   const [ruby, setRuby] = useState(isRubyVisible);
   const [hangul, setHangul] = useState(isHangulVisible);
   const [meaning, setMeaning] = useState(isMeaningVisible && isMeaningEnabled);
@@ -77,7 +78,7 @@ function LetterVisibilityForm({
         <Button
           onClick={() => {
             if (ruby || hangul || meaning) onDecided(ruby, hangul, meaning);
-            else Config.showToast(AT_LEAST_ONE_MESSAGE);
+            else config.showToast(AT_LEAST_ONE_MESSAGE);
           }}
           sx={{ color: ACCENT, fontWeight: 700 }}
         >

@@ -1,5 +1,5 @@
 import { PlayButtonComponent } from "../../component/play-button-component.tsx";
-import type { YoutubePlayerController } from "../../component/youtube_player/youtube-player-controller.ts";
+import type { YoutubePlayer } from "../../model/youtube-player.ts";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
 
@@ -9,7 +9,7 @@ export function PlayButtonInVideoPage({
   controller,
 }: {
   viewModel: VideoViewModel;
-  controller: YoutubePlayerController;
+  controller: YoutubePlayer;
 }) {
   const isPlaying = useViewModelSelector(viewModel, (state) => state.isPlaying);
   return <PlayButtonComponent isPlaying={isPlaying} controller={controller} />;

@@ -7,7 +7,7 @@ import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { DictionaryComponent } from "../../component/dictionary-component.tsx";
 import { SlidingUpPanelComponent } from "../../component/sliding_panel/sliding-up-panel-component.tsx";
-import type { YoutubePlayerController } from "../../component/youtube_player/youtube-player-controller.ts";
+import type { YoutubePlayer } from "../../model/youtube-player.ts";
 import { YoutubePlayerComponent } from "../../component/youtube-player-component.tsx";
 import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { useOwnedViewModel, useViewModelSelector } from "../../view_model/use-view-model.ts";
@@ -106,7 +106,7 @@ function VideoBody({
   controller,
 }: {
   viewModel: VideoViewModel;
-  controller: YoutubePlayerController;
+  controller: YoutubePlayer;
 }) {
   return (
     <>
@@ -170,7 +170,7 @@ function useSavedWhenLeft(viewModel: VideoViewModel): void {
 /** A screen opened over the study screen (editing, speaking practice) stops the video. */
 function usePausedWhenCovered(
   route: VideoPageProps["route"],
-  controller: YoutubePlayerController | undefined,
+  controller: YoutubePlayer | undefined,
 ): void {
   const { router } = useContainer();
   const isTop = useSyncExternalStore(router.subscribe, () => router.top === route);

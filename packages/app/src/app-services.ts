@@ -1,0 +1,70 @@
+import { jaTimeAgoMessages } from "@tobirel/shared";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { YoutubeIframeApiLoader } from "./component/youtube_player/youtube-iframe-api.ts";
+import { YoutubeIframePlayerFactory } from "./component/youtube_player/youtube-player-controller.ts";
+import { Config } from "./constant/config.ts";
+import { consoleLogger } from "./constant/console-logger.ts";
+import { localizerFor } from "./constant/language.ts";
+import { Messenger } from "./constant/messenger.ts";
+import type { Clock } from "./model/clock.ts";
+import type { Language, Localizer } from "./model/language.ts";
+import type { Logger } from "./model/logger.ts";
+import type { NotificationPermissions } from "./model/notification-permissions.ts";
+import type { RandomSource } from "./model/random-source.ts";
+import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
+
+/** The app-wide ports every screen, view model and data source may be handed. */
+export interface AppServices {
+  readonly settings: AppSettings;
+  /** The one queue of snack bars and toasts; `MessengerHost` shows it. */
+  readonly messenger: Messenger;
+  readonly localizer: Localizer;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly logger: Logger;
+  readonly players: YoutubePlayerFactory;
+  readonly config: Config;
+}
+
+export interface AppServicesPorts {
+  readonly settings: AppSettings;
+  readonly language: Language;
+  readonly window: Window;
+  readonly notifications: NotificationPermissions;
+  /** Replaces the embedded YouTube frames (tests, offline demos). */
+  readonly players?: YoutubePlayerFactory;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+  readonly logger?: Logger;
+}
+
+/** Makes the app-wide ports once; the container and the test pages share them this way. */
+export function createAppServices(ports: AppServicesPorts): AppServices {
+  const { settings, window } = ports;
+  const messenger = new Messenger();
+  const localizer = localizerFor(ports.language);
+  const clock = ports.clock ?? { now: () => Date.now() };
+  const players =
+    ports.players ??
+    new YoutubeIframePlayerFactory(
+      new YoutubeIframeApiLoader(settings.youtubeIframeApiUrl, window).load,
+    );
+  return {
+    settings,
+    messenger,
+    localizer,
+    clock,
+    random: ports.random ?? { next: () => Math.random() },
+    logger: ports.logger ?? consoleLogger,
+    players,
+    config: new Config({
+      messages: messenger,
+      clock,
+      localizer,
+      players,
+      notifications: ports.notifications,
+      timeAgoMessages: jaTimeAgoMessages,
+      links: settings,
+    }),
+  };
+}

@@ -8,7 +8,7 @@ import {
 import type { AccountsService } from "../auth/accounts-service.ts";
 import { bearerToken } from "../auth/session-caller-resolver.ts";
 import { AppError } from "../app-error.ts";
-import { objectBody } from "./request-body.ts";
+import { objectBody } from "../request-body.ts";
 
 function signedInUid(request: FastifyRequest): string {
   const { uid } = request.caller;

@@ -4,12 +4,13 @@ import { APP_SETTINGS_PATH, type AppSettings } from "@tobirel/shared/api/app-set
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
-import { registerAnalyser } from "../analyser/register-analyser.ts";
-import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
+import { registerAnalyser } from "./analyser-routes.ts";
+import type { CallerResolver } from "../auth/caller.ts";
+import { installCallerHook } from "./caller-hook.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
-import { registerDictionaryProxy } from "../proxy/register-dictionary-proxy.ts";
+import { registerDictionaryProxy } from "./dictionary-proxy-routes.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";

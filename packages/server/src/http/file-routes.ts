@@ -5,7 +5,7 @@ import { checkFileWrite, isCaptionPath } from "../files/file-access.ts";
 import { contentVersion, type FileStore } from "../files/file-store.ts";
 import { checkStoragePath } from "../files/storage-path.ts";
 import { AppError } from "../app-error.ts";
-import { textField } from "./request-body.ts";
+import { textField } from "../request-body.ts";
 
 function storagePath(request: FastifyRequest): string {
   return checkStoragePath(textField(request.params, "*"));

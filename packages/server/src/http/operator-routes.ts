@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import { OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 import { asOperator } from "../auth/caller.ts";
 import type { DocumentStore } from "../store/document-store.ts";
 import { AppError } from "../app-error.ts";
-import { OPERATOR_SECRET_HEADER, operatorSecretMatcher } from "./operator-secret.ts";
+import {
+  OPERATOR_SECRET_HEADER,
+  OPERATOR_STORE_BASE,
+  operatorSecretMatcher,
+} from "../operator/operator-secret.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
-
-export { OPERATOR_STORE_BASE };
 
 /**
  * The store routes again under /api/operator/store, acting as the operator for requests that carry

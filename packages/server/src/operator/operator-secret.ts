@@ -4,7 +4,7 @@ import path from "node:path";
 
 /** File in the data folder holding the secret that lets the local CLI act as the operator. */
 export const OPERATOR_SECRET_FILE = "operator-secret";
-export { OPERATOR_SECRET_HEADER } from "@tobirel/shared/api/operator-api";
+export { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 
 /** Reads the operator secret of a data folder, making one (readable by the owner only) at first. */
 export function loadOrCreateOperatorSecret(dataDir: string): string {

@@ -5,10 +5,10 @@ import {
 } from "@tobirel/shared/api/dictionary-api";
 import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
 import { AppError } from "../app-error.ts";
-import { checkDictionaryQuery } from "./dictionary-query-check.ts";
-import { startFakeDictionarySite } from "./fake-dictionary-site.ts";
-import { fetchPage } from "./fetch-page.ts";
-import { PageCache } from "./page-cache.ts";
+import { checkDictionaryQuery } from "../proxy/dictionary-query-check.ts";
+import { startFakeDictionarySite } from "../proxy/fake-dictionary-site.ts";
+import { fetchPage } from "../proxy/fetch-page.ts";
+import { PageCache } from "../proxy/page-cache.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

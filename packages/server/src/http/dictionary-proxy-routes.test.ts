@@ -6,12 +6,9 @@ import {
   dictionarySearchQuery,
 } from "@tobirel/shared/dictionary/dictionary-query";
 import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
-import { installErrorHandler } from "../http/error-handler.ts";
-import { startFakeDictionarySite, type FakeDictionarySite } from "./fake-dictionary-site.ts";
-import {
-  registerDictionaryProxy,
-  type DictionaryProxyOptions,
-} from "./register-dictionary-proxy.ts";
+import { installErrorHandler } from "./error-handler.ts";
+import { startFakeDictionarySite, type FakeDictionarySite } from "../proxy/fake-dictionary-site.ts";
+import { registerDictionaryProxy, type DictionaryProxyOptions } from "./dictionary-proxy-routes.ts";
 
 const word = (text: string, pos = "NNG"): WordInPhrase =>
   new WordInPhrase({ word: text, pos, startPos: "*", endPos: "*", expression: "*", stem: text });

@@ -6,6 +6,7 @@ import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
+import type { RandomSource } from "./model/random-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
@@ -58,6 +59,8 @@ export interface DataLayerPorts {
   readonly captions: CaptionsClient;
   /** Where every data source reports the failures it absorbs or passes on. */
   readonly logger: Logger;
+  /** Draws of the training pick; `Math.random` unless given. */
+  readonly random?: RandomSource;
   /** Toasts of the writes the user started. */
   readonly messages: Pick<UserMessages, "showToast">;
 }
@@ -99,6 +102,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions: captionFiles,
     logger,
+    ...(ports.random === undefined ? {} : { random: ports.random }),
     messages,
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });

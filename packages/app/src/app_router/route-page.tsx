@@ -40,6 +40,12 @@ const PlaceholderPage = lazy(() =>
 const RootPage = lazy(() =>
   import("../view/root/root-page.tsx").then((m) => ({ default: m.RootPage })),
 );
+const SeriesPage = lazy(() =>
+  import("../view/series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
+);
+const VideoListPage = lazy(() =>
+  import("../view/video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
+);
 const VideoPage = lazy(() =>
   import("../view/video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -72,6 +78,15 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "VideoListRoute":
+      return <VideoListPage route={route} />;
+    case "SeriesRoute":
+      return (
+        <SeriesPage
+          route={route}
+          key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
+        />
+      );
     default:
       return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
   }

@@ -2,6 +2,7 @@ import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/model/document-paths";
 import type { Series } from "@tobirel/shared/model/series";
+import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Video } from "@tobirel/shared/model/video";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
@@ -12,8 +13,10 @@ import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "../model/logger.ts";
-import { signedInUid } from "./support/signed-in-user.ts";
+import type { RandomSource } from "../model/random-source.ts";
 import { afterLastDoc } from "./support/paging.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
+import { TrainingPicker, type TrainingPick } from "./support/training-pick.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
 import { updateEach } from "./support/update-each.ts";
 import {
@@ -62,6 +65,14 @@ export interface VideoDataSource {
    * unreadable file or asset, or a malformed time code, fails the whole call.
    */
   fetchCaptionsByVideo(video: Video): Promise<Caption[]>;
+  /** One random verified video of the category, or none. */
+  fetchRandomVideo(category: VideoCategory): Promise<Video | undefined>;
+  /** A random video of the category with a random line fit for training, or none. */
+  randomVideoAndSentenceMap(
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined>;
 }
 
 export interface VideoDataSourcePorts {
@@ -74,12 +85,23 @@ export interface VideoDataSourcePorts {
   /** Gives the analysed captions of a caption file. */
   readonly captions: Pick<CaptionFileDataSource, "fetchCaptionsByVideo">;
   readonly logger: Logger;
+  /** Draws of the training pick; tests fix them. */
+  readonly random?: RandomSource;
   /** Where the short toast of a finished write goes. */
   readonly messages: Pick<UserMessages, "showToast">;
 }
 
 export class VideoDataSourceImpl implements VideoDataSource {
-  constructor(private readonly ports: VideoDataSourcePorts) {}
+  private readonly picker: TrainingPicker;
+
+  constructor(private readonly ports: VideoDataSourcePorts) {
+    this.picker = new TrainingPicker({
+      fetchVideos: (limit, options) => this.fetchVideos(limit, options),
+      fetchCaptionsByVideo: (video) => this.fetchCaptionsByVideo(video),
+      random: ports.random ?? { next: () => Math.random() },
+      logger: ports.logger,
+    });
+  }
 
   async fetchVideos(limit: number, options: FetchVideosSourceOptions = {}): Promise<Video[]> {
     try {
@@ -284,6 +306,18 @@ export class VideoDataSourceImpl implements VideoDataSource {
       this.ports.logger.warning("fetchCaptionsByVideo failed", error);
       throw error;
     }
+  }
+
+  fetchRandomVideo(category: VideoCategory): Promise<Video | undefined> {
+    return this.picker.fetchRandomVideo(category);
+  }
+
+  randomVideoAndSentenceMap(
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined> {
+    return this.picker.randomVideoAndSentenceMap(category, minPhraseCount, maxTextLength);
   }
 }
 

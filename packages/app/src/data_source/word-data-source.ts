@@ -3,6 +3,8 @@ import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { MyWordDataSource } from "./my-word-data-source.ts";
+import { identityId } from "@tobirel/shared/store/identity-id";
+import { createOnce } from "./support/create-once.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 import type { WordExampleDataSource, WordExampleFields } from "./word-example-data-source.ts";
@@ -88,16 +90,20 @@ export class WordDataSourceImpl implements WordDataSource {
   private async setWord(meaning: string, word: string): Promise<string> {
     const found = await this.fetchWordId(word, meaning);
     if (found !== undefined) return found;
-    const id = this.store.newId();
-    const record = new Word({
-      id,
-      createdBy: signedInUid(this.ports.auth),
-      meaning,
-      word,
-      translatedFrom: "ko",
-      translatedTo: "ja",
+    const record = (id: string): Word =>
+      new Word({
+        id,
+        createdBy: signedInUid(this.ports.auth),
+        meaning,
+        word,
+        translatedFrom: "ko",
+        translatedTo: "ja",
+      });
+    return createOnce(this.store, {
+      id: await identityId(["word", word, meaning]),
+      path: wordPath,
+      data: (id) => record(id).toFirestore(),
+      matches: (data) => data.word === word && data.meaning === meaning,
     });
-    await this.store.set(wordPath(id), record.toFirestore());
-    return id;
   }
 }

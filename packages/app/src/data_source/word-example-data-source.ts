@@ -2,8 +2,10 @@ import { WordExample, wordExamplePath, wordExamplesCollectionPath } from "@tobir
 import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
+import { createOnce } from "./support/create-once.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
+import { identityId } from "@tobirel/shared/store/identity-id";
 
 /** Where a saved word occurred: one caption line of one video, and the phrase in it. */
 export interface WordExampleFields {
@@ -53,18 +55,26 @@ export class WordExampleDataSourceImpl implements WordExampleDataSource {
         .limit(1)
         .get();
       if (found[0]) return found[0].id;
-      const id = this.store.newId();
-      const record = new WordExample({
-        id,
-        createdBy: signedInUid(this.ports.auth),
-        sentence,
-        sentenceMeaning: example.sentenceMeaning,
-        timeInMilliseconds,
-        videoId,
-        wholeWord,
+      const record = (id: string): WordExample =>
+        new WordExample({
+          id,
+          createdBy: signedInUid(this.ports.auth),
+          sentence,
+          sentenceMeaning: example.sentenceMeaning,
+          timeInMilliseconds,
+          videoId,
+          wholeWord,
+        });
+      return createOnce(this.store, {
+        id: await identityId(["wordExample", sentence, timeInMilliseconds, videoId, wholeWord]),
+        path: (id) => wordExamplePath(wordId, id),
+        data: (id) => record(id).toFirestore(),
+        matches: (data) =>
+          data.sentence === sentence &&
+          data.timeInMilliseconds === timeInMilliseconds &&
+          data.videoId === videoId &&
+          data.wholeWord === wholeWord,
       });
-      await this.store.set(wordExamplePath(wordId, id), record.toFirestore());
-      return id;
     });
   }
 

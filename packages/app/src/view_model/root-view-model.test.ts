@@ -15,7 +15,6 @@ function makeViewModel(options: {
   const viewModel = new RootViewModel({
     appRepository: {
       initializeMecabAndTts: async () => undefined,
-      receiveNotification: async () => undefined,
     },
     remoteConfigRepository: { fetchConfig: async () => config },
     authRepository: { isLoggedInWithEmailVerification: () => options.verified ?? true },

@@ -4,7 +4,7 @@ import { ViewModel, type LoadingState } from "./view-model.ts";
 
 /** The parts of the accounts and profile the root screen reads. */
 export interface RootViewModelPorts {
-  readonly appRepository: Pick<AppRepository, "initializeMecabAndTts" | "receiveNotification">;
+  readonly appRepository: Pick<AppRepository, "initializeMecabAndTts">;
   readonly remoteConfigRepository: Pick<RemoteConfigRepository, "fetchConfig">;
   readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
   readonly userRepository: {
@@ -29,10 +29,6 @@ export class RootViewModel extends ViewModel<RootState> {
     await this.ports.appRepository.initializeMecabAndTts();
     if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
     this.finishLoading();
-    // The home tab is built with the root screen, so its push registration starts here.
-    this.ports.appRepository.receiveNotification().catch((error: unknown) => {
-      console.warn("push registration failed", error);
-    });
   }
 
   /** True exactly when the signed-in user accepted the terms before their last change. */

@@ -65,8 +65,9 @@ export class HttpAuthClient implements AuthClient {
     }
   }
 
+  /** Nobody without a session token: another tab may have signed out and taken it away. */
   currentUser(): AuthUser | null {
-    return this.user;
+    return this.client.tokens.get() ? this.user : null;
   }
 
   async reload(): Promise<void> {

@@ -14,7 +14,7 @@ import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "../model/logger.ts";
 import type { RandomSource } from "../model/random-source.ts";
-import { afterLastDoc } from "./support/paging.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 import { TrainingPicker, type TrainingPick } from "./support/training-pick.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
@@ -108,7 +108,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
       const query = videoListQuery(this.ports.store, limit, options);
       if (query === undefined) return [];
       const page = await afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId);
-      return await this.withHistory((await page.get()).map(toVideo));
+      return await this.withHistory(readEach(await page.get(), toVideo, this.ports.logger));
     } catch (error) {
       this.ports.logger.warning("fetchVideos failed", error);
       return [];

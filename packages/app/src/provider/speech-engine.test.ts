@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Logger } from "../model/logger.ts";
 import {
   BrowserSpeechEngine,
   SPEECH_START_TIMEOUT_MS,
   speechRunTimeoutMs,
   type SpeechTimers,
 } from "./speech-engine.ts";
+
+const silentLogger: Logger = { warning: () => undefined, error: () => undefined };
 
 /** Timers that fire only when the test moves time on. */
 function manualTimers() {
@@ -55,7 +58,7 @@ describe("BrowserSpeechEngine", () => {
   ])("cancels an utterance that %s and reports it ended", async (_case, starts) => {
     const { timers, advance, pending } = manualTimers();
     const { synthesis, spoken, cancel } = silentSynthesis();
-    const engine = new BrowserSpeechEngine(synthesis, timers, utterance);
+    const engine = new BrowserSpeechEngine(synthesis, silentLogger, timers, utterance);
     const reports = { onStart: vi.fn(), onEnd: vi.fn() };
     await engine.speak("바람이", { language: "ko-KR", volume: 1 }, reports);
     expect(spoken.map((u) => [u.text, u.lang])).toEqual([["바람이", "ko-KR"]]);
@@ -83,7 +86,7 @@ describe("BrowserSpeechEngine", () => {
   it("leaves an utterance that ends in time alone", async () => {
     const { timers, advance, pending } = manualTimers();
     const { synthesis, spoken, cancel } = silentSynthesis();
-    const engine = new BrowserSpeechEngine(synthesis, timers, utterance);
+    const engine = new BrowserSpeechEngine(synthesis, silentLogger, timers, utterance);
     const reports = { onStart: vi.fn(), onEnd: vi.fn() };
     await engine.speak("안녕", { language: "ko-KR", volume: 1 }, reports);
     spoken[0]?.onstart?.call(utterance(""), {} as SpeechSynthesisEvent);

@@ -1,3 +1,5 @@
+import type { Logger } from "../model/logger.ts";
+
 /** Reports of one utterance. */
 export interface UtteranceReports {
   onStart(): void;
@@ -44,6 +46,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
 
   constructor(
     private readonly synthesis: SpeechSynthesis | undefined,
+    private readonly logger: Logger,
     private readonly timers: SpeechTimers = windowTimers,
     private readonly makeUtterance: (text: string) => SpeechSynthesisUtterance = (text) =>
       new SpeechSynthesisUtterance(text),
@@ -60,7 +63,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
       .find((v) => v.lang.replace("_", "-").toLowerCase().startsWith("ko"));
     if (!synthesis || (synthesis.getVoices().length > 0 && !voice)) {
       if (!this.warnedNoVoice)
-        console.warn("no Korean speech voice on this device; speech stays silent");
+        this.logger.warning("no Korean speech voice on this device; speech stays silent");
       this.warnedNoVoice = true;
       reports.onEnd();
       return;
@@ -80,7 +83,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
     };
     const giveUp = (): void => {
       if (ended) return;
-      console.warn("an utterance went silent; it is cancelled");
+      this.logger.warning("an utterance went silent; it is cancelled");
       synthesis.cancel();
       end();
     };

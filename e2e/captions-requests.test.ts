@@ -17,7 +17,6 @@ describe("opening a demo video", () => {
     await page.goto("/");
     const song = page.getByRole("button", { name: SONG });
     await song.waitFor();
-    await page.waitForLoadState("networkidle");
 
     const requests: string[] = [];
     page.on("request", (request) => {
@@ -40,7 +39,7 @@ describe("opening a demo video", () => {
     fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });
     fs.writeFileSync(
       path.resolve(import.meta.dirname, "../test-output/requests-until-captions.txt"),
-      `${untilCaptions.length} requests from the tap until the captions show:\n${untilCaptions.join("\n")}\n`,
+      `${untilCaptions.length} requests from the tap until the captions show (the home screen's own, such as its carousel's pictures, included):\n${untilCaptions.join("\n")}\n`,
     );
     expect(untilCaptions.filter((r) => r.includes("/api/captions/"))).toEqual([
       "GET /api/captions/ko_ja_tbDemoSong1",

@@ -7,6 +7,8 @@ export interface Caller {
   readonly operator: boolean;
   /** Identifies the client for rate limits (the user id, else the remote address). */
   readonly clientKey: string;
+  /** The session the request came with, when it came with one. */
+  readonly sessionId?: string;
 }
 
 export const guest = (clientKey: string): Caller => ({

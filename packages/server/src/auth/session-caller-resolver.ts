@@ -1,5 +1,6 @@
 import { AppError } from "../app-error.ts";
 import { guest, type Caller, type CallerRequest, type CallerResolver } from "./caller.ts";
+import { hashToken } from "./secret-token.ts";
 import type { SessionStore } from "./session-store.ts";
 
 /** The bearer token of a request, undefined without an Authorization header. */
@@ -38,6 +39,7 @@ export class SessionCallerResolver implements CallerResolver {
       emailVerified: account.emailVerified,
       operator: false,
       clientKey: account.uid,
+      sessionId: hashToken(token),
     };
   }
 }

@@ -41,7 +41,8 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: AccountsServi
   }));
 
   app.delete(AUTH_API.me, async (request): Promise<OkResponse> => {
-    await accounts.deleteUser(signedInUid(request));
+    signedInUid(request);
+    await accounts.deleteOwnAccount(bearerToken(request) ?? "");
     return OK;
   });
 

@@ -2,8 +2,8 @@ import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
-import type { Logger } from "./logger.ts";
-import type { RandomSource } from "../model/random-source.ts";
+import type { Logger } from "../../model/logger.ts";
+import type { RandomSource } from "../../model/random-source.ts";
 import type { FetchVideosSourceOptions } from "./video-list-query.ts";
 
 /** A random verified video with one random line of it fit for training. */

@@ -17,7 +17,9 @@ describe("opening a demo video", () => {
     await page.goto("/");
     const song = page.getByRole("button", { name: SONG });
     await song.waitFor();
-    await page.waitForLoadState("networkidle");
+    // The home screen has finished its set-up once its pick-up line shows (the configuration
+    // stays subscribed, so the network never goes idle).
+    await page.locator("[data-pick-up] [data-phrase]").first().waitFor();
 
     const requests: string[] = [];
     page.on("request", (request) => {
@@ -40,7 +42,7 @@ describe("opening a demo video", () => {
     fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });
     fs.writeFileSync(
       path.resolve(import.meta.dirname, "../test-output/requests-until-captions.txt"),
-      `${untilCaptions.length} requests from the tap until the captions show:\n${untilCaptions.join("\n")}\n`,
+      `${untilCaptions.length} requests from the tap until the captions show (the home screen's own, such as its carousel's pictures, included):\n${untilCaptions.join("\n")}\n`,
     );
     expect(untilCaptions.filter((r) => r.includes("/api/captions/"))).toEqual([
       "GET /api/captions/ko_ja_tbDemoSong1",

@@ -69,9 +69,12 @@ export class TrainingPicker {
    */
   async fetchRandomVideo(category: VideoCategory): Promise<Video | undefined> {
     const candidates: FetchVideosSourceOptions = { category, isVerified: true };
-    const [latest] = await this.ports.fetchVideos(1, { ...candidates, descending: true });
+    // The two bounds do not depend on each other: one round trip for both.
+    const [[latest], [earliest]] = await Promise.all([
+      this.ports.fetchVideos(1, { ...candidates, descending: true }),
+      this.ports.fetchVideos(1, { ...candidates, descending: false }),
+    ]);
     if (latest === undefined) return this.none("no candidate video to draw from");
-    const [earliest] = await this.ports.fetchVideos(1, { ...candidates, descending: false });
     if (earliest === undefined) return this.none("no earliest candidate video");
     const upper = latest.publishedAt ?? FALLBACK_UPPER_BOUND;
     const lower = earliest.publishedAt ?? FALLBACK_LOWER_BOUND;

@@ -38,9 +38,9 @@ describe("the caption row", () => {
     expect(await rightPadding(page, "latin")).toBe("16px");
 
     // A phrase without a reading is left out, here every phrase: the meaning alone remains.
-    expect(await section(page, "latin").textContent()).toBe("latinチョアヨ좋아요OK、いいよ");
-    expect(await section(page, "noRuby").textContent()).toBe("noRuby（間奏）");
-    expect(await section(page, "hangul only").textContent()).toBe("hangul only하늘을봐요");
+    expect(await section(page, "latin").textContent()).toBe("チョアヨ좋아요OK、いいよ");
+    expect(await section(page, "noRuby").textContent()).toBe("（間奏）");
+    expect(await section(page, "hangul only").textContent()).toBe("하늘을봐요");
 
     const highlighted = section(page, "highlighted").getByText("학교에");
     expect(

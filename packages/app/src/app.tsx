@@ -3,6 +3,7 @@ import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
 import { appTheme } from "./constant/app-theme.ts";
+import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import { useScreenViewModel } from "./view_model/use-view-model.ts";
@@ -35,7 +36,7 @@ function GatedNavigator() {
         <UpdateScreen showStoreButton={false} message={gate.message} />
       );
     case "open":
-      return <AppRouterView router={container.router} />;
+      return <AppRouterView router={container.router} pageOf={routePage} />;
   }
 }
 

@@ -10,6 +10,8 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
+import { ListScrollController } from "../component/caption_list/list-scroll-controller.ts";
+import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../data_source/preference-store.ts";
 import type { SpeechEngine } from "../data_source/speech-engine.ts";
@@ -80,6 +82,8 @@ const modelOn = (on: Device): VideoViewModel =>
     appRepository: on.appRepository,
     dictionaryRepository,
     config,
+    captionList: new ListScrollController(),
+    dictionaryPanel: new SlidingPanelController(),
   });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {

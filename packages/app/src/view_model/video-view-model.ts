@@ -4,12 +4,9 @@ import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import { Duration } from "@tobirel/shared/model/duration";
 import type { Series } from "@tobirel/shared/model/series";
 import type { Video } from "@tobirel/shared/model/video";
-import {
-  easeInOutCubic,
-  ListScrollController,
-} from "../component/caption_list/list-scroll-controller.ts";
-import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
 import type { Config } from "../constant/config.ts";
+import { easeInOutCubic, type ListScroller } from "../model/list-scroller.ts";
+import type { SlidingPanel } from "../model/sliding-panel.ts";
 import { POSITION_INTERVAL_MS, type YoutubePlayer } from "../model/youtube-player.ts";
 import type { YoutubePlayerValue } from "../model/youtube-player-value.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
@@ -45,6 +42,9 @@ export interface VideoViewModelPorts {
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
   >;
   readonly dictionaryRepository: DictionaryRepository;
+  /** The caption list's scroller and the dictionary panel, which the screen's components drive. */
+  readonly captionList: ListScroller;
+  readonly dictionaryPanel: SlidingPanel;
   /** The screen's toasts and its player. */
   readonly config: Pick<Config, "showToast" | "showLongToast" | "optimizedYoutubePlayerController">;
 }
@@ -96,8 +96,8 @@ const INITIAL: VideoState = {
  */
 export class VideoViewModel extends ViewModel<VideoState> {
   /** Scrolls the caption list so the current caption stays in view. */
-  readonly captionListController = new ListScrollController();
-  readonly dictionaryPanelController = new SlidingPanelController();
+  readonly captionListController: ListScroller;
+  readonly dictionaryPanelController: SlidingPanel;
   /** The long-pressed phrase's lookup, whose phrase and caption the panel shows. */
   private readonly dictionaryLookup: DictionaryLookup;
   /** The edit button, which the editing tutorial points at. */
@@ -119,6 +119,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
   constructor(private readonly ports: VideoViewModelPorts) {
     super(INITIAL);
+    this.captionListController = ports.captionList;
+    this.dictionaryPanelController = ports.dictionaryPanel;
     this.dictionaryLookup = new DictionaryLookup({
       speak: (text) => this.speakKoreanText(text),
       dictionaryRepository: ports.dictionaryRepository,

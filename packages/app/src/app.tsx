@@ -21,6 +21,7 @@ function GatedNavigator() {
         container.remoteConfigRepository,
         container.appRepository,
         __APP_VERSION__,
+        container.logger,
       ),
     (viewModel) => viewModel.setUp(),
   );

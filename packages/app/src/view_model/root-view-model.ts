@@ -1,9 +1,11 @@
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { RemoteConfigRepository } from "../repository/remote-config-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { Logger } from "../model/logger.ts";
 
 /** The parts of the accounts and profile the root screen reads. */
 export interface RootViewModelPorts {
+  readonly logger: Pick<Logger, "warning">;
   readonly appRepository: Pick<AppRepository, "initializeMecabAndTts" | "receiveNotification">;
   readonly remoteConfigRepository: Pick<RemoteConfigRepository, "fetchConfig">;
   readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
@@ -31,7 +33,7 @@ export class RootViewModel extends ViewModel<RootState> {
     this.finishLoading();
     // The home tab is built with the root screen, so its push registration starts here.
     this.ports.appRepository.receiveNotification().catch((error: unknown) => {
-      console.warn("push registration failed", error);
+      this.ports.logger.warning("push registration failed", error);
     });
   }
 
@@ -46,7 +48,7 @@ export class RootViewModel extends ViewModel<RootState> {
   /** Stores the acceptance without waiting for it and closes the dialog. */
   acceptTerms(): void {
     this.ports.userRepository.acceptTerms().catch((error: unknown) => {
-      console.warn("storing the terms acceptance failed", error);
+      this.ports.logger.warning("storing the terms acceptance failed", error);
     });
     this.setState({ isTermsDialogShown: false });
   }

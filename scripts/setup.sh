@@ -2,19 +2,55 @@
 # Idempotent machine set-up: the Debian packages a purpose needs, then the npm packages.
 #   scripts/setup.sh run    what serving the app needs
 #   scripts/setup.sh test   that plus what the tests need
+#   scripts/setup.sh plan run|test
+#                           print the Debian packages the purpose would install, one a line,
+#                           and change nothing
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+installed() {
+  dpkg-query -W -f='${Status}' "$1" 2>/dev/null | grep -q "install ok installed"
+}
+
+# `npm ci` compiles the MeCab binding with node-gyp: python3, make, a C++ compiler and Node's
+# headers. The tools count as present only when they are on PATH, since that is where node-gyp
+# looks. Node installed from Debian's own packages keeps its headers in libnode-dev.
+build_tools() {
+  local tool
+  for tool in python3 make g++; do
+    command -v "$tool" >/dev/null 2>&1 || echo "$tool"
+  done
+  local node_dir
+  node_dir="$(node -p 'require("node:path").resolve(process.execPath, "../..")' 2>/dev/null || true)"
+  if [ -z "$node_dir" ] || [ ! -f "$node_dir/include/node/node_api.h" ]; then
+    if [ "$node_dir" = /usr ]; then echo libnode-dev; fi
+  fi
+}
+
+# The missing Debian packages of a purpose, one a line.
+plan() {
+  local purpose="$1" package
+  local packages=(mecab libmecab-dev mecab-utils)
+  if [ "$purpose" = test ]; then
+    packages+=(chromium fonts-noto-cjk postgresql)
+  fi
+  for package in "${packages[@]}"; do
+    installed "$package" || echo "$package"
+  done
+  build_tools
+}
+
 purpose="${1:-run}"
-packages=(mecab libmecab-dev mecab-utils)
-if [ "$purpose" = test ]; then
-  packages+=(chromium fonts-noto-cjk postgresql)
+if [ "$purpose" = plan ]; then
+  plan "${2:-run}"
+  exit 0
+fi
+if [ "$purpose" != run ] && [ "$purpose" != test ]; then
+  echo "usage: scripts/setup.sh run|test|plan run|test" >&2
+  exit 2
 fi
 
-missing=()
-for package in "${packages[@]}"; do
-  dpkg-query -W -f='${Status}' "$package" 2>/dev/null | grep -q "install ok installed" || missing+=("$package")
-done
+mapfile -t missing < <(plan "$purpose")
 
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then

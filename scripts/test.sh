@@ -15,7 +15,7 @@ npm run -s typecheck
 echo "type-check: no errors"
 
 step "unit and server tests"
-scripts/with-postgres.sh npx vitest run --project shared --project server --project app
+scripts/with-postgres.sh npx vitest run --project shared --project scripts --project server --project app
 
 step "build"
 npm run -s build >/dev/null

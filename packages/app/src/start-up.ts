@@ -19,9 +19,6 @@ export interface StartUpPorts {
   readonly window: Window;
 }
 
-/** How long start-up waits for the answer to the notification permission request. */
-const PERMISSION_WAIT_MS = 1500;
-
 /** Locks portrait where the browser allows it; installed apps get it from the manifest. */
 async function lockPortrait(screen: Screen): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -63,11 +60,9 @@ export async function startUp({
   const language = browserLanguage(window.navigator);
   const settings = await initializeBackend();
   await lockPortrait(window.screen);
-  // A permission prompt the user leaves open must not hold the app back.
-  await Promise.race([
-    messaging.requestPermission().catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
-  ]);
+  // The notification permission is read, never asked for here: browsers give the prompt only to
+  // a user's gesture, and the first screen must not wait on it.
+  void messaging.getNotificationSettings().catch(() => undefined);
   // The address the app was opened with waits for the landing decision to reach the tabs.
   const deepLink = routeFromAddress(window.location.pathname, window.location.search);
   const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);

@@ -1,20 +1,54 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { AppRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import { CreateNewAccountPage } from "./account/create-new-account-page.tsx";
-import { EmailVerificationPage } from "./account/email-verification-page.tsx";
-import { PasswordResetPage } from "./account/password-reset-page.tsx";
-import { RegistrationPage } from "./account/registration-page.tsx";
-import { WelcomePage } from "./account/welcome-page.tsx";
-import { LandingPage } from "./landing/landing-page.tsx";
-import { LikeCelebritiesPage } from "./like_celebrities/like-celebrities-page.tsx";
-import { OnboardingPage } from "./onboarding/onboarding-page.tsx";
-import { PlaceholderPage } from "./placeholder/placeholder-page.tsx";
-import { RootPage } from "./root/root-page.tsx";
-import { VideoPage } from "./video/video-page.tsx";
+
+// Each screen is its own chunk, loaded when a route first shows it, so the first load carries
+// only the shell and the screen it opens on.
+const CreateNewAccountPage = lazy(() =>
+  import("./account/create-new-account-page.tsx").then((m) => ({
+    default: m.CreateNewAccountPage,
+  })),
+);
+const EmailVerificationPage = lazy(() =>
+  import("./account/email-verification-page.tsx").then((m) => ({
+    default: m.EmailVerificationPage,
+  })),
+);
+const PasswordResetPage = lazy(() =>
+  import("./account/password-reset-page.tsx").then((m) => ({ default: m.PasswordResetPage })),
+);
+const RegistrationPage = lazy(() =>
+  import("./account/registration-page.tsx").then((m) => ({ default: m.RegistrationPage })),
+);
+const WelcomePage = lazy(() =>
+  import("./account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
+);
+const LandingPage = lazy(() =>
+  import("./landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
+);
+const LikeCelebritiesPage = lazy(() =>
+  import("./like_celebrities/like-celebrities-page.tsx").then((m) => ({
+    default: m.LikeCelebritiesPage,
+  })),
+);
+const OnboardingPage = lazy(() =>
+  import("./onboarding/onboarding-page.tsx").then((m) => ({ default: m.OnboardingPage })),
+);
+const PlaceholderPage = lazy(() =>
+  import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
+);
+const RootPage = lazy(() => import("./root/root-page.tsx").then((m) => ({ default: m.RootPage })));
+const VideoPage = lazy(() =>
+  import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
+);
+
+/** The screen of a route, drawn once its chunk has loaded. */
+export function routePage(route: AppRoute, router: AppRouter): ReactNode {
+  return <Suspense fallback={null}>{screenOf(route, router)}</Suspense>;
+}
 
 /** The screen of a route; every new screen adds its case here. */
-export function routePage(route: AppRoute, router: AppRouter): ReactNode {
+function screenOf(route: AppRoute, router: AppRouter): ReactNode {
   switch (route.name) {
     case "LandingRoute":
       return <LandingPage />;

@@ -1,4 +1,3 @@
-import { randomUUID } from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 
@@ -15,10 +14,10 @@ export const DICTIONARY_FILES = [
   "unk.dic",
 ] as const;
 
-/** The folder the analyser opens, inside the data directory. */
-export const DICTIONARY_FOLDER_NAME = "ipadic-ko";
+/** The empty MeCab resource file in the data directory, so MeCab never reads the system's. */
+export const MECABRC_NAME = "mecabrc";
 
-/** A dictionary file that is neither in the folder nor in the source to copy it from. */
+/** A dictionary file that is not in the dictionary folder. */
 export class DictionaryMissingError extends Error {
   override readonly name = "DictionaryMissingError";
   constructor(readonly missingPath: string) {
@@ -26,42 +25,26 @@ export class DictionaryMissingError extends Error {
   }
 }
 
-async function exists(file: string): Promise<boolean> {
-  try {
-    await fs.access(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Fills `folder` from `source`: an empty `mecabrc` when there is none (so MeCab never reads the
- * system's), and each dictionary file that is not there yet, so the copy happens once.
- * Each file is copied under a temporary name and renamed, so a start-up cut short leaves no
- * truncated file that later start-ups would skip as present. Gives the names it copied.
+ * Checks that `folder` holds the nine dictionary files, which MeCab then reads in place (the
+ * dictionary is about 100 MB: a copy per data folder would fill small disks, one per test server
+ * more so), and makes an empty `mecabrc` in `dataDir` when there is none. Gives that file's path.
  */
-export async function prepareDictionaryFolder(source: string, folder: string): Promise<string[]> {
-  await fs.mkdir(folder, { recursive: true });
+export async function prepareDictionary(folder: string, dataDir: string): Promise<string> {
+  for (const name of DICTIONARY_FILES) {
+    const file = path.join(folder, name);
+    try {
+      await fs.access(file, fs.constants.R_OK);
+    } catch {
+      throw new DictionaryMissingError(file);
+    }
+  }
+  await fs.mkdir(dataDir, { recursive: true });
+  const mecabrc = path.join(dataDir, MECABRC_NAME);
   try {
-    await fs.writeFile(path.join(folder, "mecabrc"), "", { flag: "wx" });
+    await fs.writeFile(mecabrc, "", { flag: "wx" });
   } catch (error) {
     if (!(error instanceof Error && "code" in error && error.code === "EEXIST")) throw error;
   }
-  const copied: string[] = [];
-  for (const name of DICTIONARY_FILES) {
-    const target = path.join(folder, name);
-    if (await exists(target)) continue;
-    const from = path.join(source, name);
-    if (!(await exists(from))) throw new DictionaryMissingError(from);
-    const partial = `${target}.${randomUUID()}.partial`;
-    try {
-      await fs.copyFile(from, partial, fs.constants.COPYFILE_FICLONE);
-      await fs.rename(partial, target);
-    } finally {
-      await fs.rm(partial, { force: true });
-    }
-    copied.push(name);
-  }
-  return copied;
+  return mecabrc;
 }

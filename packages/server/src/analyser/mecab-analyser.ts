@@ -1,12 +1,11 @@
-import path from "node:path";
-import { DICTIONARY_FOLDER_NAME, prepareDictionaryFolder } from "./dictionary-folder.ts";
+import { prepareDictionary } from "./dictionary-folder.ts";
 import { loadNativeBinding, type NativeTagger } from "./native-tagger.ts";
 import { sanitizeLine } from "./sanitize-line.ts";
 
 export interface AnalyserLocation {
-  /** Folder holding the nine dictionary files to copy from. */
+  /** Folder holding the nine dictionary files, read in place. */
   dictionarySource: string;
-  /** Data directory; the analyser's dictionary folder is made inside it. */
+  /** Data directory; the analyser's empty resource file is made inside it. */
   dataDir: string;
 }
 
@@ -33,15 +32,15 @@ export class MecabAnalyser {
   }
 }
 
-/** Prepares the dictionary folder in the data directory and opens the tagger on it. */
+/** Checks the dictionary folder and opens the tagger on it. */
 export async function openMecabAnalyser(location: AnalyserLocation): Promise<MecabAnalyser> {
-  const folder = path.join(location.dataDir, DICTIONARY_FOLDER_NAME);
-  await prepareDictionaryFolder(location.dictionarySource, folder);
+  const folder = location.dictionarySource;
+  const mecabrc = await prepareDictionary(folder, location.dataDir);
   const { Tagger } = loadNativeBinding();
   let tagger: NativeTagger;
   try {
     // No options of our own: only where the (empty) mecabrc and the dictionary are.
-    tagger = new Tagger(["-r", path.join(folder, "mecabrc"), "-d", folder]);
+    tagger = new Tagger(["-r", mecabrc, "-d", folder]);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`MeCab could not open the dictionary in ${folder}: ${reason}`, {

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { findServerPackageRoot } from "../package-root.ts";
 
 /** The tagger of our MeCab binding (`native/mecab/tagger.cc`). */
 export interface NativeTagger {
@@ -16,9 +17,9 @@ export interface NativeBinding {
 }
 
 /** Where node-gyp puts the binding when `npm ci` (or `npm run build:native`) builds it. */
-export const NATIVE_BINDING_PATH = path.resolve(
-  import.meta.dirname,
-  "../../native/mecab/build/Release/tobirel_mecab.node",
+export const NATIVE_BINDING_PATH = path.join(
+  findServerPackageRoot(import.meta.dirname),
+  "native/mecab/build/Release/tobirel_mecab.node",
 );
 
 function isNativeBinding(value: unknown): value is NativeBinding {

@@ -44,10 +44,11 @@ describe("the analyser service over real MeCab", () => {
     return response.json<AnalyserParseResponse>().results;
   }
 
-  it("is ready once the server is up, its dictionary prepared in the data directory", async () => {
+  it("is ready once the server is up, reading its dictionary in place", async () => {
     const response = await app.inject("/api/analyser/ready");
     expect(response.json()).toEqual({ ready: true });
-    expect(fs.readdirSync(path.join(dataDir, "ipadic-ko"))).toHaveLength(10);
+    expect(fs.readdirSync(dataDir)).not.toContain("ipadic-ko");
+    expect(fs.readFileSync(path.join(dataDir, "mecabrc"), "utf8")).toBe("");
   });
 
   it("gives the past form 갔 with its expression in feature 7", async () => {

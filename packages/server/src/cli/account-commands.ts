@@ -2,14 +2,10 @@ import type { ServerServices } from "../server-services.ts";
 import { notifyVideo, type NotifyOutcome } from "../push/notify-video.ts";
 import type { Settings } from "../settings/settings.ts";
 import { formatTable, type CliOutput } from "./cli-output.ts";
+import { ACCOUNT_USAGE } from "./account-usage.ts";
 import { withServerServices } from "./with-server-services.ts";
 
-export const ACCOUNT_USAGE = `  users list                              list the accounts: id, address, verified, created
-  crashes [--since <ISO date>]            list the crash reports, oldest first
-  notify video <docId> [--to uid…]        send the push that opens a video (default: every device)`;
-
-/** The operator commands of accounts, crash reports and push. */
-export const ACCOUNT_COMMANDS = ["users", "crashes", "notify"] as const;
+export { ACCOUNT_COMMANDS, ACCOUNT_USAGE } from "./account-usage.ts";
 
 type Command = (services: ServerServices, output: CliOutput) => Promise<number>;
 

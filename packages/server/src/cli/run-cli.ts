@@ -1,16 +1,12 @@
-import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { AppError } from "../app-error.ts";
-import { startServer } from "../http/start-server.ts";
 import { readSettings } from "../settings/settings.ts";
-import { ACCOUNT_COMMANDS, ACCOUNT_USAGE, runAccountCommand } from "./account-commands.ts";
-import { runAnalyzeCommand } from "./analyze-command.ts";
+import { ACCOUNT_COMMANDS, ACCOUNT_USAGE } from "./account-usage.ts";
 import { CliError } from "./cli-error.ts";
 import { consoleOutput, type CliOutput } from "./cli-output.ts";
-import { configGet, configSet } from "./config-command.ts";
-import { connectOperatorStore, type OperatorStore } from "./operator-store.ts";
-import { seedCommand } from "./seed-command.ts";
-import { runTokensCommand } from "./tokens-command.ts";
-import { isVideoAction, videoCommand } from "./video-command.ts";
+import type { OperatorStore } from "./operator-store.ts";
+
+// Each command loads its own modules when it runs, so the commands that need neither the server
+// nor the store (ruby, tokens, analyze) start without loading them.
 
 const USAGE = `usage: tobirel <command>
 
@@ -44,6 +40,7 @@ async function withStore(
   context: CliContext,
   work: (store: OperatorStore) => Promise<void>,
 ): Promise<void> {
+  const { connectOperatorStore } = await import("./operator-store.ts");
   const store = await connectOperatorStore(readSettings(context.env));
   try {
     await work(store);
@@ -55,12 +52,18 @@ async function withStore(
 async function run(args: readonly string[], context: CliContext): Promise<number> {
   const [command, sub, ...rest] = args;
   const { output } = context;
-  if (isAccountCommand(command)) return runAccountCommand(args, readSettings(context.env), output);
+  if (isAccountCommand(command)) {
+    const { runAccountCommand } = await import("./account-commands.ts");
+    return runAccountCommand(args, readSettings(context.env), output);
+  }
   switch (command) {
-    case "serve":
+    case "serve": {
+      const { startServer } = await import("../http/start-server.ts");
       await startServer(readSettings(context.env));
       return new Promise<number>(() => undefined);
-    case "config":
+    }
+    case "config": {
+      const { configGet, configSet } = await import("./config-command.ts");
       if (sub === "get" && rest.length === 0) {
         await withStore(context, (store) => configGet(store, output));
         return 0;
@@ -70,31 +73,42 @@ async function run(args: readonly string[], context: CliContext): Promise<number
         return 0;
       }
       throw new CliError(`usage: tobirel config get | config set key=value…`, 2);
-    case "video":
+    }
+    case "video": {
+      const { isVideoAction, videoCommand } = await import("./video-command.ts");
       if (!isVideoAction(sub) || rest.length !== 1) {
         throw new CliError("usage: tobirel video verify|unverify|hide|show <video document id>", 2);
       }
       await withStore(context, (store) => videoCommand(store, sub, rest[0], output));
       return 0;
-    case "seed":
+    }
+    case "seed": {
+      const { seedCommand } = await import("./seed-command.ts");
       return seedCommand(args.slice(1), readSettings(context.env), output);
-    case "tokens":
+    }
+    case "tokens": {
+      const { runTokensCommand } = await import("./tokens-command.ts");
       return runTokensCommand(
         args.slice(1),
         (text) => process.stdout.write(text),
         (text) => output.err(text),
       );
-    case "ruby":
+    }
+    case "ruby": {
       if (args.length < 2) throw new CliError(`ruby needs a text\n\n${USAGE}`, 2);
+      const { HangulToRuby } = await import("@tobirel/shared/ruby/hangul-to-ruby");
       output.out(HangulToRuby.updateOutText(args.slice(1).join(" ")));
       return 0;
-    case "analyze":
+    }
+    case "analyze": {
+      const { runAnalyzeCommand } = await import("./analyze-command.ts");
       return runAnalyzeCommand(
         args.slice(1),
         readSettings(context.env),
         (text) => process.stdout.write(text),
         (text) => output.err(text),
       );
+    }
     case undefined:
     case "help":
     case "--help":

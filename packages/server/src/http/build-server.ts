@@ -17,10 +17,10 @@ import { openServerServices } from "../server-services.ts";
 import { registerCaptionsRoutes } from "./captions-routes.ts";
 import { registerServiceRoutes } from "./service-routes.ts";
 import { installErrorHandler } from "./error-handler.ts";
-import { serializeError, serializeRequest } from "./log-redaction.ts";
+import { compressJsonAnswers } from "./compress-json.ts";
 import { installJsonBodyParser } from "./json-body.ts";
+import { loggerOptions, logRequests, requestLogController } from "./log-setup.ts";
 import { registerOperatorRoutes } from "./operator-routes.ts";
-import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
 import { registerStaticApp } from "./static-app.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
 
@@ -47,18 +47,12 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: [
-        "req.headers.authorization",
-        "req.headers.cookie",
-        `req.headers["${OPERATOR_SECRET_HEADER}"]`,
-      ],
-      serializers: { req: serializeRequest, err: serializeError },
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    },
+    logger: loggerOptions(settings, options.logStream),
+    logController: requestLogController(),
     bodyLimit: 1024 * 1024,
   });
+  logRequests(app);
+  compressJsonAnswers(app);
   installErrorHandler(app);
   installJsonBodyParser(app);
 

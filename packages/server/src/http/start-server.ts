@@ -15,7 +15,7 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   const operatorSecret = loadOrCreateOperatorSecret(settings.dataDir);
   const app = await buildServer(settings, { operatorSecret });
   if (await ensureConfiguration(app.documentStore)) {
-    console.log(
+    app.log.info(
       "Wrote the default configuration (config/config); change it with `tobirel config set`.",
     );
   }
@@ -24,6 +24,7 @@ export async function startServer(settings: Settings = readSettings()): Promise<
     void app.close().then(() => process.exit(0));
   };
   app.addHook("onClose", async () => {
+    app.log.info("Tobirel stopped");
     removeAddress();
     process.off("SIGINT", stop);
     process.off("SIGTERM", stop);
@@ -43,6 +44,6 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   }
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
   const port = address !== null && typeof address !== "string" ? address.port : settings.port;
-  console.log(`Tobirel is running at http://${shown}:${port} (data in ${settings.dataDir})`);
+  app.log.info(`Tobirel is running at http://${shown}:${port} (data in ${settings.dataDir})`);
   return app;
 }

@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isAppPath } from "@tobirel/shared";
+import { hasPrecompressedVariant, precompressedVariant } from "./precompressed-file.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -38,13 +39,24 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+): FastifyReply {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  return reply
+  void reply
     .header("cache-control", cacheControl)
     .header("x-content-type-options", "nosniff")
-    .type(type)
-    .send(fs.createReadStream(file));
+    .type(type);
+  const compressed = precompressedVariant(file, request.headers["accept-encoding"]);
+  if (compressed) {
+    void reply.header("vary", "accept-encoding").header("content-encoding", compressed.encoding);
+    return reply.send(fs.createReadStream(compressed.file));
+  }
+  if (hasPrecompressedVariant(file)) void reply.header("vary", "accept-encoding");
+  return reply.send(fs.createReadStream(file));
 }
 
 /**
@@ -70,14 +82,19 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
             .type("text/plain; charset=utf-8")
             .send("The app is not built yet: run `npm run build`.");
         }
-        return sendFile(reply, indexPath, "no-cache");
+        return sendFile(request, reply, indexPath, "no-cache");
       }
       const file = resolveInside(root, pathname);
       if (!file) {
         return reply.status(404).send({ code: "not-found", message: `No file at ${pathname}` });
       }
       const immutable = pathname.startsWith("/assets/");
-      return sendFile(reply, file, immutable ? "public, max-age=31536000, immutable" : "no-cache");
+      return sendFile(
+        request,
+        reply,
+        file,
+        immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      );
     },
   });
 }

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { findServerPackageRoot } from "../package-root.ts";
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -16,7 +17,7 @@ export interface Settings {
   /** Settings handed to the app: addresses of outside services and documents. */
   app: AppSettings;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
-  /** Folder of the mecab-ko-dic files copied into the analyser's dictionary folder once. */
+  /** Folder of the mecab-ko-dic files the analyser reads in place. */
   mecabDictionarySource: string;
   /** Address of this server as users reach it; the links in mails start with it. */
   publicUrl: string;
@@ -170,8 +171,8 @@ function readDictionaryOrigin(value: string | undefined): string {
   return url.origin;
 }
 
-/** The repository root, found from this file so the server starts from any working folder. */
-export const REPO_ROOT = path.resolve(import.meta.dirname, "../../../..");
+/** The repository root, found from this module so the server starts from any working folder. */
+export const REPO_ROOT = path.resolve(findServerPackageRoot(import.meta.dirname), "../..");
 
 /** Reads the settings from an environment (by default the process's own). */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {

@@ -9,4 +9,4 @@ start:
 
 test:
 	scripts/setup.sh test
-	scripts/test.sh
+	npm test

@@ -36,6 +36,39 @@ const noRoot = (message, except = []) => ({
 /** Production code never builds on test harnesses. */
 const noTestSupport = noUp(["test-support"], "Test harnesses are for tests only.");
 
+const serverSrc = "packages/server/src";
+
+/** An import the server's layers forbid, by a pattern of its specifier. */
+const forbid = (regex, message) => ({ regex, message });
+const NO_TEST_SUPPORT = forbid(
+  "^@tobirel/test-support(/|$)",
+  "Test harnesses are for tests; production code never imports them.",
+);
+const NO_HTTP = forbid(
+  "(^|/)http/",
+  "The domain knows no transport: errors are AppError codes, routes live in http/.",
+);
+const NO_FASTIFY = forbid("^fastify$", "The domain knows no transport; Fastify stays in http/.");
+const NO_CLI = forbid("(^|/)cli/", "Nothing but the composition root uses the CLI.");
+const NO_COMPOSITION = forbid(
+  "(^|/)(start-server|main|index)(\\.ts)?$",
+  "Only the composition root starts the server.",
+);
+const NO_SERVER_FOLDERS = forbid(
+  "(^|/)(analyser|auth|cli|crash|demo|files|http|operator|proxy|push|store)/",
+  "Settings are read from the environment alone.",
+);
+
+/** Layer rule for server production files: what they may not import. */
+const serverLayer = (files, patterns, ignores = []) => ({
+  files,
+  ignores: [`${serverSrc}/**/*.test.ts`, ...ignores],
+  rules: { "no-restricted-imports": ["error", { patterns: [NO_TEST_SUPPORT, ...patterns] }] },
+});
+const serverFolders = (...names) => names.map((name) => `${serverSrc}/${name}/**/*.ts`);
+/** The composition root: it alone starts the server and may reach every layer. */
+const serverRoot = ["main", "index", "start-server"].map((name) => `${serverSrc}/${name}.ts`);
+
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "data/**", "test-output/**", "**/*.js"] },
   js.configs.recommended,
@@ -243,4 +276,24 @@ export default tseslint.config(
       ],
     },
   },
+
+  // The server's layers: the composition root (main, index, start-server) → http/ (routes) →
+  // the domain (every other folder); cli/ uses the domain or the operator API (operator/).
+  serverLayer(
+    [
+      ...serverFolders("analyser", "auth", "crash", "demo", "files", "operator", "proxy", "push"),
+      ...serverFolders("store"),
+      // The domain's modules at the root (app-error, clock, server-services, ...).
+      `${serverSrc}/*.ts`,
+    ],
+    [NO_HTTP, NO_FASTIFY, NO_CLI, NO_COMPOSITION],
+    serverRoot,
+  ),
+  serverLayer(serverFolders("settings"), [NO_SERVER_FOLDERS, NO_FASTIFY, NO_COMPOSITION]),
+  serverLayer(serverFolders("http"), [NO_CLI, NO_COMPOSITION]),
+  serverLayer(serverFolders("cli"), [
+    forbid("(^|/)http/", "The CLI uses the domain or the operator API (operator/), never routes."),
+    NO_FASTIFY,
+  ]),
+  serverLayer(serverRoot, []),
 );

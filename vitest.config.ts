@@ -20,14 +20,11 @@ export default defineConfig({
       {
         test: {
           name: "server",
-          include: ["packages/server/src/**/*.test.ts"],
+          include: ["packages/server/src/**/*.test.ts", "packages/test-support/src/**/*.test.ts"],
           environment: "node",
           // Each server test opens a real database; under a full parallel run that takes seconds.
           testTimeout: 30_000,
           hookTimeout: 60_000,
-          // A few database tests fail now and then under a full parallel run on PostgreSQL (a
-          // timing we have not pinned down yet); one more try keeps CI honest about real faults.
-          retry: 1,
         },
       },
       {
@@ -38,8 +35,10 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
           // Tests against the real server start one (with its embedded database) per file;
-          // beside the server tests that takes longer than the default 10 s.
+          // beside the server tests that takes longer than the default 10 s, and their requests
+          // wait on it as the server tests' requests do.
           hookTimeout: 60_000,
+          testTimeout: 30_000,
         },
       },
       {

@@ -84,9 +84,16 @@ describe.each([
   }) => {
     const email = `funnel.${locale.toLowerCase()}@example.com`;
     const shot = async (name: string) => {
-      // Page transitions and menus fade; take the picture once they have settled.
+      // Page transitions and menus fade; take the picture once they have settled. Spinners
+      // turn for as long as they are shown, so they do not count.
       await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== "running"),
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== "running" ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
       );
       await screenshot(`accounts-${locale}-${name}`);
     };

@@ -71,7 +71,7 @@ describe("the study screen's bar", () => {
     await bar(page).getByRole("button", { name: "含まれるシリーズ" }).tap();
     const series = page.getByRole("dialog", { name: "含まれるシリーズ" });
     await series.getByRole("button", { name: "ソウル散歩" }).tap();
-    await page.getByRole("heading", { name: "SeriesRoute" }).waitFor();
+    await page.getByRole("heading", { name: "ソウル散歩" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/series-page");
     expect(consoleErrors).toEqual([]);
   });

@@ -30,6 +30,20 @@ const targets = [
   { file: "packages/app/src/assets/png/icon.png", size: 256, maskable: false },
 ];
 
+/** The logo of the share card: the mark beside the name, twice the 40 px it is shown at. */
+function logoSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#7E3FFF"/><stop offset="0.5" stop-color="#AF64C5"/><stop offset="1" stop-color="#FF15E5"/>
+  </linearGradient></defs>
+  <rect x="4" y="4" width="72" height="72" rx="16" fill="url(#g)"/>
+  <text x="40" y="43" text-anchor="middle" dominant-baseline="middle" fill="#FFFFFF"
+    font-family="Noto Sans CJK KR, Noto Sans KR, sans-serif" font-weight="700" font-size="42">토</text>
+  <text x="90" y="42" dominant-baseline="middle" fill="#FFFFFF"
+    font-family="Noto Sans CJK JP, Noto Sans JP, sans-serif" font-weight="700" font-size="38">Tobirel</text>
+</svg>`;
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage();
@@ -42,6 +56,13 @@ try {
     await page.screenshot({ path: path.join(root, file), omitBackground: true });
     console.log(file);
   }
+  const logo = "packages/app/src/assets/png/iconLogo.png";
+  await page.setViewportSize({ width: 240, height: 80 });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${logoSvg()}</body></html>`,
+  );
+  await page.screenshot({ path: path.join(root, logo), omitBackground: true });
+  console.log(logo);
 } finally {
   await browser.close();
 }

@@ -1,5 +1,8 @@
 import type { Page } from "playwright-core";
-import { OPERATOR_SECRET_HEADER, readOperatorSecret } from "@tobirel/server/http/operator-secret";
+import {
+  OPERATOR_SECRET_HEADER,
+  readOperatorSecret,
+} from "@tobirel/server/operator/operator-secret";
 import { readOutbox } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./test-server.ts";
 

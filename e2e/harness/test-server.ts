@@ -6,8 +6,8 @@ import { buildServer, readSettings } from "@tobirel/server";
 import { systemClock } from "@tobirel/server/clock";
 import { seedDemo } from "@tobirel/server/demo/seed-demo";
 import { openEngine } from "@tobirel/server/store/open-engine";
-import { loadOrCreateOperatorSecret } from "@tobirel/server/http/operator-secret";
-import { writeServerAddress } from "@tobirel/server/http/server-address-file";
+import { loadOrCreateOperatorSecret } from "@tobirel/server/operator/operator-secret";
+import { writeServerAddress } from "@tobirel/server/operator/server-address-file";
 import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
 
 /** Where the test server serves the fake YouTube IFrame API; the app's setting points here. */

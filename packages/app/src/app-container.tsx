@@ -24,6 +24,8 @@ import { HttpFileStorage } from "./provider/http-file-storage.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
+import { ShareDataSourceImpl } from "./data_source/share-data-source.ts";
+import { ShareRepositoryImpl, type ShareRepository } from "./repository/share-repository.ts";
 import {
   RemoteConfigRepositoryImpl,
   type RemoteConfigRepository,
@@ -39,6 +41,7 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
+  readonly shareRepository: ShareRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -82,6 +85,7 @@ export function createAppContainer(
     captions: new HttpCaptionsClient(http),
     logger: services.logger,
     messages: services.messenger,
+    random: services.random,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
@@ -107,6 +111,13 @@ export function createAppContainer(
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl(documentStore),
+    ),
+    shareRepository: new ShareRepositoryImpl(
+      new ShareDataSourceImpl({
+        target: window.navigator,
+        downloadUrl: () => settings.downloadUrl || window.location.origin,
+        logger: services.logger,
+      }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

@@ -8,6 +8,7 @@ import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data
 import { consoleLogger, type Logger } from "./data_source/logger.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
+import type { RandomSource } from "./model/random-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
@@ -57,6 +58,8 @@ export interface DataLayerPorts {
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
   readonly logger?: Logger;
+  /** Draws of the training pick; `Math.random` unless given. */
+  readonly random?: RandomSource;
   /** Toasts of the writes the user started. */
   readonly messages: Pick<UserMessages, "showToast">;
 }
@@ -99,6 +102,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     series,
     captions: captionFiles,
     logger,
+    ...(ports.random === undefined ? {} : { random: ports.random }),
     messages,
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });

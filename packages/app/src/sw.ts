@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
-// The service worker: keeps the app shell so an installed app opens offline.
-export {};
+// The service worker: keeps the app shell so an installed app opens offline, and the videos'
+// thumbnails so lists show their pictures without asking again.
+import { THUMBNAIL_CACHE, cacheFirstThumbnail, isThumbnailRequest } from "./sw-thumbnail-cache.ts";
+
 declare const self: ServiceWorkerGlobalScope;
 
 const SHELL_PREFIX = "tobirel-shell-";
@@ -32,7 +34,7 @@ self.addEventListener("install", (event) => {
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      // Only older shells go; the page's own caches (caption files) stay.
+      // Only older shells go; the page's own caches (caption files) and thumbnails stay.
       for (const key of await caches.keys()) {
         if (key.startsWith(SHELL_PREFIX) && key !== SHELL_CACHE) await caches.delete(key);
       }
@@ -45,6 +47,12 @@ self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;
   const url = new URL(request.url);
+  if (isThumbnailRequest(url, request.destination, self.location.origin)) {
+    event.respondWith(
+      caches.open(THUMBNAIL_CACHE).then((cache) => cacheFirstThumbnail(request, cache, fetch)),
+    );
+    return;
+  }
   if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
 
   if (request.mode === "navigate") {

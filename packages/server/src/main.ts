@@ -1,4 +1,4 @@
-import { startServer } from "./http/start-server.ts";
+import { startServer } from "./start-server.ts";
 
 startServer().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);

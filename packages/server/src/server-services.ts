@@ -88,7 +88,7 @@ export async function openServerServices(
     push: new WebPushSender({
       keys: vapidKeys,
       subject: settings.vapidSubject,
-      httpHosts: settings.pushTestHttpHosts,
+      hosts: { services: settings.pushServiceHosts, plainHttp: settings.pushTestHttpHosts },
     }),
     deviceTokens: new DocumentsTableDeviceTokenSource(engine),
   };

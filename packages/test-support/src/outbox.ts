@@ -28,15 +28,46 @@ export function decodeQuotedPrintable(text: string): string {
   return Buffer.from(bytes).toString("utf8");
 }
 
+/** Headers and body of one MIME part (or of the whole mail). */
+function splitPart(part: string): { headers: string; body: string } {
+  const end = part.indexOf("\n\n");
+  return end < 0
+    ? { headers: part, body: "" }
+    : { headers: part.slice(0, end), body: part.slice(end + 2) };
+}
+
+function headerOf(headers: string, field: string): string {
+  return new RegExp(`^${field}: (.*)$`, "im").exec(headers)?.[1]?.trim() ?? "";
+}
+
+/** The text/plain part of a mail, decoded by its transfer encoding. */
+function plainText(raw: string): string {
+  const boundary = /boundary="?([^";\n]+)"?/i.exec(splitPart(raw).headers)?.[1];
+  // Cut at the real boundary only: a body line may start with "--" too (a wrapped token).
+  const parts = boundary === undefined ? [raw] : raw.split(`\n--${boundary}`);
+  for (const part of parts) {
+    const { headers, body } = splitPart(part.replace(/^\r?\n/, ""));
+    if (!/^text\/plain/i.test(headerOf(headers, "Content-Type"))) continue;
+    const encoding = headerOf(headers, "Content-Transfer-Encoding").toLowerCase();
+    if (encoding === "base64") return Buffer.from(body, "base64").toString("utf8");
+    return encoding === "quoted-printable" ? decodeQuotedPrintable(body) : body;
+  }
+  return "";
+}
+
 /** Reads one mail file of the outbox. */
 export function readOutboxMail(file: string): OutboxMail {
-  const raw = fs.readFileSync(file, "utf8");
-  const header = (field: string): string =>
-    new RegExp(`^${field}: (.*)$`, "m").exec(raw)?.[1]?.trim() ?? "";
-  const plain = /Content-Type: text\/plain[^\n]*\n(?:[^\n]+\n)*\n([\s\S]*?)\n--/.exec(raw);
-  const text = decodeQuotedPrintable(plain?.[1] ?? "");
+  const raw = fs.readFileSync(file, "utf8").replace(/\r\n/g, "\n");
+  const { headers } = splitPart(raw);
+  const text = plainText(raw);
   const links = [...text.matchAll(/https?:\/\/[^/\s]+(\/auth\/[^\s]+)/g)].map((m) => m[1] ?? "");
-  return { file, to: header("To"), subject: header("Subject"), text, links };
+  return {
+    file,
+    to: headerOf(headers, "To"),
+    subject: headerOf(headers, "Subject"),
+    text,
+    links,
+  };
 }
 
 /** The mails in the outbox of a data folder, oldest first. */

@@ -1,3 +1,4 @@
+import type { Video } from "@tobirel/shared/model/video";
 import type { RootTabIndex } from "./root-tab.ts";
 
 /** Video categories a route can name; the records module gives them their full meaning. */
@@ -24,7 +25,12 @@ export type AppRoute =
       readonly playAt?: number;
       readonly willEditTutorialBeShown: boolean;
     }
-  | { readonly name: "VideoListRoute"; readonly title: string; readonly payload: unknown }
+  | {
+      readonly name: "VideoListRoute";
+      readonly title: string;
+      /** The next page of videos after `lastDocId` (none for the first), at most `limit`. */
+      readonly fetchVideosDocs: VideoPageOperation;
+    }
   | {
       readonly name: "CelebrityListRoute";
       readonly gender?: "male" | "female";
@@ -60,6 +66,12 @@ export type AppRoute =
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" };
 
+/** A page of videos for `VideoListRoute`. */
+export type VideoPageOperation = (
+  lastDocId: string | undefined,
+  limit: number,
+) => Promise<readonly Video[]>;
+
 export type RouteName = AppRoute["name"];
 export type RouteOf<N extends RouteName> = Extract<AppRoute, { name: N }>;
 
@@ -86,6 +98,14 @@ export const VideoRoute = (args: {
   documentId: args.documentId,
   ...(args.playAt === undefined ? {} : { playAt: args.playAt }),
   willEditTutorialBeShown: args.willEditTutorialBeShown ?? false,
+});
+export const VideoListRoute = (args: {
+  title: string;
+  fetchVideosDocs: VideoPageOperation;
+}): RouteOf<"VideoListRoute"> => ({
+  name: "VideoListRoute",
+  title: args.title,
+  fetchVideosDocs: args.fetchVideosDocs,
 });
 export const CelebrityListRoute = (
   args: { gender?: "male" | "female"; debutedYear?: number; isOrderByDebutedYear?: boolean } = {},

@@ -2,6 +2,7 @@ import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/model/document-paths";
 import type { Series } from "@tobirel/shared/model/series";
+import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Video } from "@tobirel/shared/model/video";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
@@ -13,6 +14,8 @@ import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
 import type { Logger } from "./logger.ts";
 import { signedInUid } from "./not-authorized.ts";
+import type { RandomSource } from "../model/random-source.ts";
+import { TrainingPicker, type TrainingPick } from "./training-pick.ts";
 import { afterLastDoc } from "./paging.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
 import { updateEach } from "./update-each.ts";
@@ -58,6 +61,14 @@ export interface VideoDataSource {
    * unreadable file or asset, or a malformed time code, fails the whole call.
    */
   fetchCaptionsByVideo(video: Video): Promise<Caption[]>;
+  /** One random verified video of the category, or none. */
+  fetchRandomVideo(category: VideoCategory): Promise<Video | undefined>;
+  /** A random video of the category with a random line fit for training, or none. */
+  randomVideoAndSentenceMap(
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined>;
 }
 
 export interface VideoDataSourcePorts {
@@ -70,12 +81,23 @@ export interface VideoDataSourcePorts {
   /** Gives the analysed captions of a caption file. */
   readonly captions: Pick<CaptionFileDataSource, "fetchCaptionsByVideo">;
   readonly logger: Logger;
+  /** Draws of the training pick; tests fix them. */
+  readonly random?: RandomSource;
   /** Where the short toast of a finished write goes. */
   readonly messages: Pick<UserMessages, "showToast">;
 }
 
 export class VideoDataSourceImpl implements VideoDataSource {
-  constructor(private readonly ports: VideoDataSourcePorts) {}
+  private readonly picker: TrainingPicker;
+
+  constructor(private readonly ports: VideoDataSourcePorts) {
+    this.picker = new TrainingPicker({
+      fetchVideos: (limit, options) => this.fetchVideos(limit, options),
+      fetchCaptionsByVideo: (video) => this.fetchCaptionsByVideo(video),
+      random: ports.random ?? { next: () => Math.random() },
+      logger: ports.logger,
+    });
+  }
 
   async fetchVideos(limit: number, options: FetchVideosSourceOptions = {}): Promise<Video[]> {
     try {
@@ -280,6 +302,18 @@ export class VideoDataSourceImpl implements VideoDataSource {
       this.ports.logger.warning("fetchCaptionsByVideo failed", error);
       throw error;
     }
+  }
+
+  fetchRandomVideo(category: VideoCategory): Promise<Video | undefined> {
+    return this.picker.fetchRandomVideo(category);
+  }
+
+  randomVideoAndSentenceMap(
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined> {
+    return this.picker.randomVideoAndSentenceMap(category, minPhraseCount, maxTextLength);
   }
 }
 

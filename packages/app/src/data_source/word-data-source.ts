@@ -2,6 +2,8 @@ import { Word, wordPath, wordsCollection } from "@tobirel/shared";
 import type { AuthClient } from "../provider/auth-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { MyWordDataSource } from "./my-word-data-source.ts";
+import { identityId } from "@tobirel/shared/store/identity-id";
+import { createOnce } from "./create-once.ts";
 import { logged, signedInUserId } from "./word-book-user.ts";
 import type { WordExampleDataSource, WordExampleFields } from "./word-example-data-source.ts";
 
@@ -77,16 +79,20 @@ export class WordDataSourceImpl implements WordDataSource {
   private async setWord(meaning: string, word: string): Promise<string> {
     const found = await this.fetchWordId(word, meaning);
     if (found !== undefined) return found;
-    const id = this.store.newId();
-    const record = new Word({
-      id,
-      createdBy: signedInUserId(this.auth),
-      meaning,
-      word,
-      translatedFrom: "ko",
-      translatedTo: "ja",
+    const record = (id: string): Word =>
+      new Word({
+        id,
+        createdBy: signedInUserId(this.auth),
+        meaning,
+        word,
+        translatedFrom: "ko",
+        translatedTo: "ja",
+      });
+    return createOnce(this.store, {
+      id: await identityId(["word", word, meaning]),
+      path: wordPath,
+      data: (id) => record(id).toFirestore(),
+      matches: (data) => data.word === word && data.meaning === meaning,
     });
-    await this.store.set(wordPath(id), record.toFirestore());
-    return id;
   }
 }

@@ -1,6 +1,8 @@
 import { WordExample, wordExamplePath, wordExamplesCollectionPath } from "@tobirel/shared";
 import type { AuthClient } from "../provider/auth-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import { identityId } from "@tobirel/shared/store/identity-id";
+import { createOnce } from "./create-once.ts";
 import { logged, signedInUserId } from "./word-book-user.ts";
 
 /** Where a saved word occurred: one caption line of one video, and the phrase in it. */
@@ -44,18 +46,26 @@ export class WordExampleDataSourceImpl implements WordExampleDataSource {
         .limit(1)
         .get();
       if (found[0]) return found[0].id;
-      const id = this.store.newId();
-      const record = new WordExample({
-        id,
-        createdBy: signedInUserId(this.auth),
-        sentence,
-        sentenceMeaning: example.sentenceMeaning,
-        timeInMilliseconds,
-        videoId,
-        wholeWord,
+      const record = (id: string): WordExample =>
+        new WordExample({
+          id,
+          createdBy: signedInUserId(this.auth),
+          sentence,
+          sentenceMeaning: example.sentenceMeaning,
+          timeInMilliseconds,
+          videoId,
+          wholeWord,
+        });
+      return createOnce(this.store, {
+        id: await identityId(["wordExample", sentence, timeInMilliseconds, videoId, wholeWord]),
+        path: (id) => wordExamplePath(wordId, id),
+        data: (id) => record(id).toFirestore(),
+        matches: (data) =>
+          data.sentence === sentence &&
+          data.timeInMilliseconds === timeInMilliseconds &&
+          data.videoId === videoId &&
+          data.wholeWord === wholeWord,
       });
-      await this.store.set(wordExamplePath(wordId, id), record.toFirestore());
-      return id;
     });
   }
 

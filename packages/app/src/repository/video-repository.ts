@@ -1,8 +1,10 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJsonMap } from "@tobirel/shared/model/caption_related/caption-json";
 import type { Video } from "@tobirel/shared/model/video";
+import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import type { SeriesWithFirstVideo, VideoDataSource } from "../data_source/video-data-source.ts";
+import type { TrainingPick } from "../data_source/training-pick.ts";
 import type { FetchVideosOptions } from "../data_source/video-list-query.ts";
 
 /** The catalogue's videos and their caption files. */
@@ -24,6 +26,12 @@ export interface VideoRepository {
   addViewCount(videoId: string): Promise<void>;
   deleteMeFromVideos(): Promise<void>;
   fetchCaptionsByVideo(video: Video): Promise<Caption[]>;
+  /** A random verified video of the category with a random line fit for training, or none. */
+  randomVideoAndSentenceMap(
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined>;
 }
 
 export class VideoRepositoryImpl implements VideoRepository {
@@ -53,4 +61,13 @@ export class VideoRepositoryImpl implements VideoRepository {
   deleteMeFromVideos = (): Promise<void> => this.source.deleteMeFromVideos();
   fetchCaptionsByVideo = (video: Video): Promise<Caption[]> =>
     this.source.fetchCaptionsByVideo(video);
+  randomVideoAndSentenceMap = (
+    category: VideoCategory,
+    minPhraseCount?: number,
+    maxTextLength?: number,
+  ): Promise<TrainingPick | undefined> =>
+    this.source.randomVideoAndSentenceMap(category, minPhraseCount, maxTextLength);
 }
+
+export type { SeriesWithFirstVideo } from "../data_source/video-data-source.ts";
+export type { TrainingPick } from "../data_source/training-pick.ts";

@@ -1,3 +1,4 @@
+import type { RandomSource } from "../model/random-source.ts";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { Messenger } from "../constant/messenger.ts";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
@@ -30,7 +31,12 @@ export interface TestDataLayer extends DataLayer {
 /** The app's repositories over one test device, as the container makes them. */
 export function dataLayerFor(
   client: BackendClient,
-  options: { readonly cache?: FileCache; readonly fetcher?: typeof fetch } = {},
+  options: {
+    readonly cache?: FileCache;
+    readonly fetcher?: typeof fetch;
+    /** Fixed draws for the training pick. */
+    readonly random?: RandomSource;
+  } = {},
 ): TestDataLayer {
   const logger = new RecordingLogger();
   const cache = options.cache ?? new MemoryFileCache();
@@ -44,6 +50,7 @@ export function dataLayerFor(
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
     captions: new HttpCaptionsClient(client.http),
     logger,
+    ...(options.random === undefined ? {} : { random: options.random }),
     messages: messenger,
   });
   return { ...layer, logger, cache, tagger, messenger };

@@ -38,6 +38,12 @@ const PlaceholderPage = lazy(() =>
   import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
 const RootPage = lazy(() => import("./root/root-page.tsx").then((m) => ({ default: m.RootPage })));
+const SeriesPage = lazy(() =>
+  import("./series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
+);
+const VideoListPage = lazy(() =>
+  import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -70,6 +76,15 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "VideoListRoute":
+      return <VideoListPage route={route} />;
+    case "SeriesRoute":
+      return (
+        <SeriesPage
+          route={route}
+          key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
+        />
+      );
     default:
       return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
   }

@@ -16,7 +16,6 @@ function makeViewModel(options: {
     logger: { warning: () => undefined },
     appRepository: {
       initializeMecabAndTts: async () => undefined,
-      receiveNotification: async () => undefined,
     },
     remoteConfigRepository: { fetchConfig: async () => config },
     authRepository: { isLoggedInWithEmailVerification: () => options.verified ?? true },

@@ -6,7 +6,7 @@ import type { Logger } from "../model/logger.ts";
 /** The parts of the accounts and profile the root screen reads. */
 export interface RootViewModelPorts {
   readonly logger: Pick<Logger, "warning">;
-  readonly appRepository: Pick<AppRepository, "initializeMecabAndTts" | "receiveNotification">;
+  readonly appRepository: Pick<AppRepository, "initializeMecabAndTts">;
   readonly remoteConfigRepository: Pick<RemoteConfigRepository, "fetchConfig">;
   readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
   readonly userRepository: {
@@ -31,10 +31,6 @@ export class RootViewModel extends ViewModel<RootState> {
     await this.ports.appRepository.initializeMecabAndTts();
     if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
     this.finishLoading();
-    // The home tab is built with the root screen, so its push registration starts here.
-    this.ports.appRepository.receiveNotification().catch((error: unknown) => {
-      this.ports.logger.warning("push registration failed", error);
-    });
   }
 
   /** True exactly when the signed-in user accepted the terms before their last change. */

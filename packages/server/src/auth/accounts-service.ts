@@ -3,7 +3,12 @@ import { newDocumentId } from "@tobirel/shared/store/new-id";
 import type { Clock } from "../clock.ts";
 import { AppError } from "../app-error.ts";
 import type { SqlEngine, SqlExecutor } from "../store/sql-engine.ts";
-import { ACCOUNT_LIMITS, LINK_LIFETIME, VERIFY_MAIL_QUIET_MS } from "./account-limits.ts";
+import {
+  ACCOUNT_LIMITS,
+  LINK_LIFETIME,
+  RECENT_SIGN_IN_MS,
+  VERIFY_MAIL_QUIET_MS,
+} from "./account-limits.ts";
 import { accountMail, type MailLinkPurpose } from "./account-mails.ts";
 import {
   ACCOUNT_COLUMNS,
@@ -18,6 +23,7 @@ import type { Mailer } from "./mailer.ts";
 import { hashPassword, verifyAgainstNothing, verifyPassword } from "./password-hash.ts";
 import { checkNewPassword } from "./password-rule.ts";
 import type { RateLimiter } from "./rate-limiter.ts";
+import { SessionEnds } from "./session-ends.ts";
 import { SessionStore } from "./session-store.ts";
 import { deleteUserDocumentsIfStored } from "./user-documents-cleanup.ts";
 
@@ -44,11 +50,15 @@ const WRONG_CREDENTIALS = "Wrong e-mail address or password.";
 /** E-mail and password accounts with their sessions and mail links. */
 export class AccountsService {
   readonly sessions: SessionStore;
+  /** Where ended sessions are told, to every server process; started by the owner. */
+  readonly sessionEnds: SessionEnds;
   private readonly links: MailLinkStore;
   private readonly deletedHooks = new Set<UserDeletedHook>();
+  private readonly background = new Set<Promise<void>>();
 
   constructor(private readonly options: AccountsServiceOptions) {
     this.sessions = new SessionStore(options.engine, options.clock, options.sessionLifetimeMs);
+    this.sessionEnds = new SessionEnds(options.engine);
     this.links = new MailLinkStore(options.engine, options.clock);
   }
 
@@ -107,6 +117,7 @@ export class AccountsService {
     await this.options.rateLimiter.hit(
       [
         { limit: ACCOUNT_LIMITS.signInPerClient, key: clientKey },
+        { limit: ACCOUNT_LIMITS.signInPerAddressAndClient, key: `${email}\n${clientKey}` },
         { limit: ACCOUNT_LIMITS.signInPerAddress, key: email },
       ],
       "Too many sign-in attempts.",
@@ -127,7 +138,8 @@ export class AccountsService {
   }
 
   async signOut(token: string): Promise<void> {
-    await this.sessions.revoke(token);
+    const ended = await this.sessions.revoke(token);
+    if (ended) await this.sessionEnds.announce(ended);
   }
 
   async user(uid: string): Promise<AuthUser> {
@@ -147,21 +159,39 @@ export class AccountsService {
     await this.mailLink(account, "verify");
   }
 
-  /** Sends the reset mail when the address has an account; the answer is the same either way. */
+  /**
+   * Sends the reset mail when the address has an account. The answer is the same either way,
+   * and takes as long: the look-up and the mail run after it, in the background.
+   */
   async sendPasswordReset(rawEmail: unknown, clientKey: string): Promise<void> {
     const email = normaliseEmail(rawEmail);
     await this.options.rateLimiter.hit(
       [
         { limit: ACCOUNT_LIMITS.resetMailPerClient, key: clientKey },
+        { limit: ACCOUNT_LIMITS.resetMailPerAddressAndClient, key: `${email}\n${clientKey}` },
         { limit: ACCOUNT_LIMITS.resetMailPerAddress, key: email },
       ],
       "Too many password reset mails.",
     );
-    const [row] = await this.options.engine.query<AccountRow>(
-      `SELECT ${ACCOUNT_COLUMNS} FROM auth_users WHERE email = $1`,
-      [email],
-    );
-    if (row) await this.mailLink(toAccountRecord(row), "reset");
+    this.inBackground(async () => {
+      const [row] = await this.options.engine.query<AccountRow>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM auth_users WHERE email = $1`,
+        [email],
+      );
+      if (row) await this.mailLink(toAccountRecord(row), "reset");
+    }, "password reset mail not sent");
+  }
+
+  /** Resolves once the mails queued so far are sent (or failed); the server waits on close. */
+  async settled(): Promise<void> {
+    while (this.background.size > 0) await Promise.all([...this.background]);
+  }
+
+  private inBackground(work: () => Promise<void>, failure: string): void {
+    const job: Promise<void> = work()
+      .catch((error: unknown) => this.options.log.warn({ err: error }, failure))
+      .finally(() => this.background.delete(job));
+    this.background.add(job);
   }
 
   /** Follows a verification link; false when it is unknown, expired or used. */
@@ -195,8 +225,24 @@ export class AccountsService {
         passwordHash,
       ]);
       await this.sessions.revokeAll(uid, tx);
+      await this.sessionEnds.announce({ uid }, tx);
       return true;
     });
+  }
+
+  /**
+   * The signed-in user deletes their own account. A verified account needs a recent sign-in
+   * (the app asks for the password again first); a never-verified one is deleted from the
+   * verification screen and holds nothing of worth.
+   */
+  async deleteOwnAccount(token: string): Promise<void> {
+    const session = await this.sessions.session(token);
+    if (!session) throw new AppError("unauthenticated", "Sign in first.");
+    const recent = this.options.clock.now() - session.signedInAt <= RECENT_SIGN_IN_MS;
+    if (session.account.emailVerified && !recent) {
+      throw new AppError("unauthenticated", "Sign in again to delete the account.");
+    }
+    await this.deleteUser(session.account.uid);
   }
 
   /** Deletes the account, its sessions and links, and through the hooks the user's data. */
@@ -205,6 +251,7 @@ export class AccountsService {
       for (const hook of this.deletedHooks) await hook(uid, tx);
       await deleteUserDocumentsIfStored(tx, uid);
       await tx.query("DELETE FROM auth_users WHERE uid = $1", [uid]);
+      await this.sessionEnds.announce({ uid }, tx);
     });
   }
 

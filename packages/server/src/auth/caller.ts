@@ -1,5 +1,3 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-
 /** Who sent a request, as the access rules see it. */
 export interface Caller {
   /** The signed-in user's id; null for a guest. */
@@ -9,6 +7,8 @@ export interface Caller {
   readonly operator: boolean;
   /** Identifies the client for rate limits (the user id, else the remote address). */
   readonly clientKey: string;
+  /** The session the request came with, when it came with one. */
+  readonly sessionId?: string;
 }
 
 export const guest = (clientKey: string): Caller => ({
@@ -26,25 +26,17 @@ export const asOperator = (): Caller => ({
   clientKey: "operator",
 });
 
+/** What a resolver sees of a request: its headers and the client's address. */
+export interface CallerRequest {
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly ip: string;
+}
+
 /** Finds the caller of a request (from its session token); guests when there is none. */
 export interface CallerResolver {
-  resolve(request: FastifyRequest): Promise<Caller>;
+  resolve(request: CallerRequest): Promise<Caller>;
 }
 
 export const guestResolver: CallerResolver = {
   resolve: async (request) => guest(request.ip),
 };
-
-declare module "fastify" {
-  interface FastifyRequest {
-    caller: Caller;
-  }
-}
-
-/** Sets `request.caller` on every request before any route runs. */
-export function installCallerHook(app: FastifyInstance, resolver: CallerResolver): void {
-  app.decorateRequest("caller", null as unknown as Caller);
-  app.addHook("onRequest", async (request) => {
-    request.caller = await resolver.resolve(request);
-  });
-}

@@ -1,12 +1,15 @@
-import type { FastifyRequest } from "fastify";
 import { AppError } from "../app-error.ts";
-import { guest, type Caller, type CallerResolver } from "./caller.ts";
+import { guest, type Caller, type CallerRequest, type CallerResolver } from "./caller.ts";
+import { hashToken } from "./secret-token.ts";
 import type { SessionStore } from "./session-store.ts";
 
 /** The bearer token of a request, undefined without an Authorization header. */
-export function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: CallerRequest): string | undefined {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
+  if (typeof header !== "string") {
+    throw new AppError("unauthenticated", "The Authorization header must be `Bearer <token>`.");
+  }
   const match = /^Bearer +(\S+) *$/i.exec(header);
   if (!match?.[1]) {
     throw new AppError("unauthenticated", "The Authorization header must be `Bearer <token>`.");
@@ -21,7 +24,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export class SessionCallerResolver implements CallerResolver {
   constructor(private readonly sessions: SessionStore) {}
 
-  async resolve(request: FastifyRequest): Promise<Caller> {
+  async resolve(request: CallerRequest): Promise<Caller> {
     const token = bearerToken(request);
     if (token === undefined) return guest(request.ip);
     const account = await this.sessions.resolve(token);
@@ -36,6 +39,7 @@ export class SessionCallerResolver implements CallerResolver {
       emailVerified: account.emailVerified,
       operator: false,
       clientKey: account.uid,
+      sessionId: hashToken(token),
     };
   }
 }

@@ -38,8 +38,30 @@ export class SessionStore {
     return row ? toAccountRecord(row) : undefined;
   }
 
-  async revoke(token: string): Promise<void> {
-    await this.db.query("DELETE FROM auth_sessions WHERE token_hash = $1", [hashToken(token)]);
+  /** {@link resolve} with the moment the session was opened, that is of its sign-in. */
+  async session(
+    token: string,
+  ): Promise<{ account: AccountRecord; signedInAt: number } | undefined> {
+    if (!isTokenShaped(token)) return undefined;
+    const [row] = await this.db.query<AccountRow & { signed_in_at: Date | string }>(
+      `SELECT u.uid, u.email, u.email_verified, u.created_at, s.created_at AS signed_in_at
+       FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid
+       WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      [hashToken(token), new Date(this.clock.now())],
+    );
+    return row
+      ? { account: toAccountRecord(row), signedInAt: new Date(row.signed_in_at).getTime() }
+      : undefined;
+  }
+
+  /** Ends one session; resolves to its user and id, or undefined when there was none. */
+  async revoke(token: string): Promise<{ uid: string; sessionId: string } | undefined> {
+    const sessionId = hashToken(token);
+    const [row] = await this.db.query<{ uid: string }>(
+      "DELETE FROM auth_sessions WHERE token_hash = $1 RETURNING uid",
+      [sessionId],
+    );
+    return row ? { uid: row.uid, sessionId } : undefined;
   }
 
   async revokeAll(uid: string, db: SqlExecutor = this.db): Promise<void> {

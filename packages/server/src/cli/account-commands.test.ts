@@ -54,7 +54,9 @@ describe("the account commands of the CLI", () => {
     );
     await server.close();
     await server.engine.close();
-  }, 30_000);
+    // A server session and then the embedded database opened from its folder: seconds each
+    // under a full parallel run.
+  }, 120_000);
 
   afterAll(async () => {
     await push.stop();

@@ -4,7 +4,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { asOperator } from "../auth/caller.ts";
-import { startServer } from "../http/start-server.ts";
+import { startServer } from "../start-server.ts";
 import { readSettings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
@@ -57,66 +57,76 @@ describe("config set arguments", () => {
   });
 });
 
-describe("the operator CLI on a data folder without a server", () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-cli-"));
-  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+// Every command opens the embedded database from its folder, which takes seconds under a full
+// parallel run; a test runs several in a row.
+const CLI_ON_FOLDER_TIMEOUT_MS = 120_000;
 
-  it("creates, changes and shows the configuration", async () => {
-    expect((await cli(dataDir, "config", "get")).out).toMatch(/does not exist yet/);
-    const created = await cli(
-      dataDir,
-      "config",
-      "set",
-      "isUnderMaintenance=false",
-      "minimumVersion=1.0.0",
-    );
-    expect(created).toMatchObject({ code: 0, err: "" });
-    expect(created.out).toMatch(/created through the data folder/);
-    await cli(
-      dataDir,
-      "config",
-      "set",
-      "termsUpdatedAt=2025-01-02T03:04:05.006Z",
-      "maintenanceMessage=作業中",
-    );
-    expect((await cli(dataDir, "config", "get")).out).toBe(
-      [
-        "isUnderMaintenance = false",
-        'maintenanceMessage = "作業中"',
-        'minimumVersion = "1.0.0"',
-        "termsUpdatedAt = 2025-01-02T03:04:05.006Z",
-      ].join("\n"),
-    );
-  });
+describe(
+  "the operator CLI on a data folder without a server",
+  { timeout: CLI_ON_FOLDER_TIMEOUT_MS },
+  () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-cli-"));
+    afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  it("refuses a wrong value without writing", async () => {
-    const result = await cli(dataDir, "config", "set", "isUnderMaintenance=on");
-    expect(result.code).toBe(2);
-    expect((await cli(dataDir, "config", "get")).out).toMatch(/isUnderMaintenance = false/);
-  });
+    it("creates, changes and shows the configuration", async () => {
+      expect((await cli(dataDir, "config", "get")).out).toMatch(/does not exist yet/);
+      const created = await cli(
+        dataDir,
+        "config",
+        "set",
+        "isUnderMaintenance=false",
+        "minimumVersion=1.0.0",
+      );
+      expect(created).toMatchObject({ code: 0, err: "" });
+      expect(created.out).toMatch(/created through the data folder/);
+      await cli(
+        dataDir,
+        "config",
+        "set",
+        "termsUpdatedAt=2025-01-02T03:04:05.006Z",
+        "maintenanceMessage=作業中",
+      );
+      expect((await cli(dataDir, "config", "get")).out).toBe(
+        [
+          "isUnderMaintenance = false",
+          'maintenanceMessage = "作業中"',
+          'minimumVersion = "1.0.0"',
+          "termsUpdatedAt = 2025-01-02T03:04:05.006Z",
+        ].join("\n"),
+      );
+    });
 
-  it("verifies, hides, shows and unverifies a video", async () => {
-    const engine = await openEngine({ dataDir });
-    const store = await openDocumentStore(engine, { viewCountLimit: 1 });
-    await store.commit(
-      asOperator(),
-      parseCommitRequest({ writes: [{ op: "set", path: "videos/ko_ja_x", data: { title: "x" } }] }),
-    );
-    await store.close();
-    await engine.close();
+    it("refuses a wrong value without writing", async () => {
+      const result = await cli(dataDir, "config", "set", "isUnderMaintenance=on");
+      expect(result.code).toBe(2);
+      expect((await cli(dataDir, "config", "get")).out).toMatch(/isUnderMaintenance = false/);
+    });
 
-    expect((await cli(dataDir, "video", "verify", "ko_ja_x")).out).toBe(
-      "videos/ko_ja_x: isVerified = true",
-    );
-    expect((await cli(dataDir, "video", "hide", "ko_ja_x")).code).toBe(0);
-    expect((await cli(dataDir, "video", "show", "ko_ja_x")).code).toBe(0);
-    expect((await cli(dataDir, "video", "unverify", "ko_ja_x")).code).toBe(0);
-    const missing = await cli(dataDir, "video", "verify", "ko_ja_none");
-    expect(missing).toMatchObject({ code: 1, err: "there is no video ko_ja_none" });
-    expect((await cli(dataDir, "video", "approve", "ko_ja_x")).code).toBe(2);
-    expect((await cli(dataDir, "video", "verify", "../x")).code).toBe(2);
-  });
-});
+    it("verifies, hides, shows and unverifies a video", async () => {
+      const engine = await openEngine({ dataDir });
+      const store = await openDocumentStore(engine, { viewCountLimit: 1 });
+      await store.commit(
+        asOperator(),
+        parseCommitRequest({
+          writes: [{ op: "set", path: "videos/ko_ja_x", data: { title: "x" } }],
+        }),
+      );
+      await store.close();
+      await engine.close();
+
+      expect((await cli(dataDir, "video", "verify", "ko_ja_x")).out).toBe(
+        "videos/ko_ja_x: isVerified = true",
+      );
+      expect((await cli(dataDir, "video", "hide", "ko_ja_x")).code).toBe(0);
+      expect((await cli(dataDir, "video", "show", "ko_ja_x")).code).toBe(0);
+      expect((await cli(dataDir, "video", "unverify", "ko_ja_x")).code).toBe(0);
+      const missing = await cli(dataDir, "video", "verify", "ko_ja_none");
+      expect(missing).toMatchObject({ code: 1, err: "there is no video ko_ja_none" });
+      expect((await cli(dataDir, "video", "approve", "ko_ja_x")).code).toBe(2);
+      expect((await cli(dataDir, "video", "verify", "../x")).code).toBe(2);
+    });
+  },
+);
 
 describe("the operator CLI beside a running server", () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-cli-server-"));

@@ -1,9 +1,12 @@
 import type { StoreWrite, WireDocumentData } from "@tobirel/shared/api/store-api";
 import { isErrorBody } from "@tobirel/shared/errors";
 import { asOperator } from "../auth/caller.ts";
-import { OPERATOR_STORE_BASE } from "../http/operator-routes.ts";
-import { OPERATOR_SECRET_HEADER, readOperatorSecret } from "../http/operator-secret.ts";
-import { readServerAddress } from "../http/server-address-file.ts";
+import {
+  OPERATOR_SECRET_HEADER,
+  OPERATOR_STORE_BASE,
+  readOperatorSecret,
+} from "../operator/operator-secret.ts";
+import { readServerAddress } from "../operator/server-address-file.ts";
 import type { Settings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";

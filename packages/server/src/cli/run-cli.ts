@@ -58,7 +58,7 @@ async function run(args: readonly string[], context: CliContext): Promise<number
   }
   switch (command) {
     case "serve": {
-      const { startServer } = await import("../http/start-server.ts");
+      const { startServer } = await import("../start-server.ts");
       await startServer(readSettings(context.env));
       return new Promise<number>(() => undefined);
     }

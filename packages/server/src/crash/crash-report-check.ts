@@ -5,7 +5,7 @@ import {
   type CrashSource,
 } from "@tobirel/shared/api/crash-api";
 import { AppError } from "../app-error.ts";
-import { objectBody } from "../http/request-body.ts";
+import { objectBody } from "../request-body.ts";
 
 function text(
   body: Record<string, unknown>,

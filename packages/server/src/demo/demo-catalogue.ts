@@ -1,14 +1,8 @@
 import type { CelebrityInit } from "@tobirel/shared/model/celebrity";
 import type { SeriesInit } from "@tobirel/shared/model/series";
-import type { VideoInit } from "@tobirel/shared/model/video";
-
-/** One caption line of a demo video: start and end in seconds, the Korean and the Japanese. */
-export type DemoLine = readonly [start: number, end: number, korean: string, japanese: string];
-
-export interface DemoVideo {
-  readonly record: Omit<VideoInit, "id" | "captionJsonUrl">;
-  readonly lines: readonly DemoLine[];
-}
+import { DEMO_CONTENTS } from "./demo-contents.ts";
+import { DEMO_SONGS } from "./demo-songs.ts";
+import { demoLines as lines, type DemoVideo } from "./demo-video.ts";
 
 /**
  * A small catalogue for first starts and offline demos. The artists are invented, the lines are
@@ -36,6 +30,26 @@ export const DEMO_CELEBRITIES: readonly CelebrityInit[] = [
     isVerified: true,
   },
   {
+    id: "demo-jung-woojin",
+    name: "정우진",
+    otherNames: ["JUNG WOOJIN", "チョン・ウジン"],
+    category: "artist",
+    gender: "male",
+    debutedIn: 2018,
+    popularity: 7,
+    isVerified: true,
+  },
+  {
+    id: "demo-blue-moon",
+    name: "블루문",
+    otherNames: ["BLUE MOON", "ブルームーン"],
+    category: "artist",
+    gender: "female",
+    debutedIn: 2014,
+    popularity: 9,
+    isVerified: true,
+  },
+  {
     id: "demo-minji",
     name: "김민지",
     otherNames: ["キム・ミンジ"],
@@ -54,14 +68,26 @@ export const DEMO_SERIES: readonly SeriesInit[] = [
     celebrities: ["demo-minji"],
     playlistId: "PLdemoSeoulWalk",
   },
+  {
+    id: "demo-practice-room",
+    name: "ハヌルソニョンの練習室",
+    celebrities: ["demo-haneul-boys"],
+    playlistId: "PLdemoPracticeRoom",
+  },
+  {
+    id: "demo-blue-moon-camp",
+    name: "ブルームーンのキャンプ日記",
+    celebrities: ["demo-blue-moon"],
+    playlistId: "PLdemoBlueMoonCamp",
+  },
 ];
 
-const lines = (...entries: DemoLine[]): readonly DemoLine[] => entries;
-
-export const DEMO_VIDEOS: readonly DemoVideo[] = [
+/** The first videos of the catalogue; the study screen's tests use them. */
+const FIRST_VIDEOS: readonly DemoVideo[] = [
   {
     record: {
       videoId: "tbDemoSong1",
+      publishedAt: Date.UTC(2025, 10, 20),
       category: "music",
       title: "아침 햇살",
       youtubeTitle: "LUMINA (루미나) - 아침 햇살 (Morning Light) Demo",
@@ -86,6 +112,7 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
   {
     record: {
       videoId: "tbDemoSong2",
+      publishedAt: Date.UTC(2025, 8, 5),
       category: "music",
       title: "별빛 정류장",
       youtubeTitle: "HANEUL BOYS (하늘소년) - 별빛 정류장 (Starlight Stop) Demo",
@@ -108,6 +135,7 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
   {
     record: {
       videoId: "tbDemoSong3",
+      publishedAt: Date.UTC(2024, 6, 18),
       category: "music",
       title: "여름 방학",
       youtubeTitle: "LUMINA (루미나) - 여름 방학 (Summer Break) Demo",
@@ -128,6 +156,7 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
   {
     record: {
       videoId: "tbDemoVlog1",
+      publishedAt: Date.UTC(2025, 10, 2),
       category: "video",
       title: "서울 카페 산책",
       youtubeTitle: "민지의 서울 카페 산책 Vlog (Demo)",
@@ -151,6 +180,7 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
   {
     record: {
       videoId: "tbDemoVlog2",
+      publishedAt: Date.UTC(2025, 3, 12),
       category: "video",
       title: "한강 공원 피크닉",
       youtubeTitle: "민지의 한강 공원 피크닉 Vlog (Demo)",
@@ -169,3 +199,6 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
     ),
   },
 ];
+
+/** Songs and other videos, published over several years. */
+export const DEMO_VIDEOS: readonly DemoVideo[] = [...FIRST_VIDEOS, ...DEMO_SONGS, ...DEMO_CONTENTS];

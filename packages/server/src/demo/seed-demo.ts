@@ -16,7 +16,8 @@ import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
 import type { DocumentStore } from "../store/document-store.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
-import { DEMO_CELEBRITIES, DEMO_SERIES, DEMO_VIDEOS, type DemoLine } from "./demo-catalogue.ts";
+import { DEMO_CELEBRITIES, DEMO_SERIES, DEMO_VIDEOS } from "./demo-catalogue.ts";
+import type { DemoLine } from "./demo-video.ts";
 
 /** The configuration a new installation starts with: open, no minimum beyond 0.0.0. */
 export const DEFAULT_CONFIGURATION: WriteData = {
@@ -63,6 +64,9 @@ export function demoCaptionFile(lines: readonly DemoLine[]): string {
     ),
   );
 }
+
+/** The app serves a drawn picture of each demo video (scripts/make-demo-thumbnails.ts). */
+export const demoThumbnailUrl = (videoId: string): string => `/demo/thumbnails/${videoId}.svg`;
 
 export interface SeedReport {
   readonly written: number;
@@ -118,10 +122,9 @@ export async function seedDemo(
       captionJsonUrl,
       translatedFrom: "ko",
       translatedTo: "ja",
-      thumbnailUrl: `/demo/thumbnails/${videoId}.png`,
-      // Newest first in the order listed.
+      thumbnailUrl: demoThumbnailUrl(videoId),
       createdAt: createdAt - index * 60_000,
-      publishedAt: createdAt - index * 86_400_000,
+      publishedAt: demo.record.publishedAt ?? createdAt - index * 86_400_000,
       tokenList: makeTokenList(demo.record.title ?? ""),
     });
     await put(`videos/${id}`, video.toFirestore());

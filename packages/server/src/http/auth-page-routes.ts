@@ -8,7 +8,7 @@ import {
   resetFormPage,
 } from "../auth/auth-pages.ts";
 import { AppError } from "../app-error.ts";
-import { textField } from "./request-body.ts";
+import { textField } from "../request-body.ts";
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.status(status).headers(AUTH_PAGE_HEADERS).send(html);

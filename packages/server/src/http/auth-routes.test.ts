@@ -3,7 +3,7 @@ import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { SessionResponse } from "@tobirel/shared/api/auth-api";
 import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
 import { readOutbox } from "@tobirel/test-support/outbox";
-import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
+import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { testEngines } from "@tobirel/test-support/test-databases";
 
 const HOUR = 60 * 60 * 1000;
@@ -165,20 +165,35 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect(unknown.json()).toEqual(wrong.json());
     });
 
-    it("limits attempts per address, from any client", async () => {
+    it("locks one client out of an address, not the address's owner elsewhere", async () => {
       await signUp("target@example.com", "the real password");
+      const attacker = newClient();
       const answers: number[] = [];
       for (let i = 0; i < 11; i++) {
-        answers.push((await signIn("target@example.com", `guess ${i}`)).statusCode);
+        answers.push((await signIn("target@example.com", `guess ${i}`, attacker)).statusCode);
       }
       expect(answers.slice(0, 10)).toEqual(Array(10).fill(401));
       expect(answers[10]).toBe(429);
-      const locked = await signIn("target@example.com", "the real password");
+      const locked = await signIn("target@example.com", "the real password", attacker);
       expect(locked.statusCode).toBe(429);
       expect(locked.json()).toMatchObject({ code: "rate-limited" });
-      server.clock.advance(15 * 60 * 1000);
       expect((await signIn("target@example.com", "the real password")).statusCode).toBe(200);
+      server.clock.advance(15 * 60 * 1000);
+      expect((await signIn("target@example.com", "the real password", attacker)).statusCode).toBe(
+        200,
+      );
     }, 30_000);
+
+    it("stops guesses at one address spread over many clients at a ceiling", async () => {
+      server.clock.advance(15 * 60 * 1000);
+      await signUp("popular@example.com", "the real password");
+      const guesses = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => signIn("popular@example.com", `guess ${i}`)),
+      );
+      expect(guesses.every((answer) => answer.statusCode === 401)).toBe(true);
+      expect((await signIn("popular@example.com", "the real password")).statusCode).toBe(429);
+      server.clock.advance(15 * 60 * 1000);
+    }, 60_000);
 
     it("limits attempts per client, whatever the address", async () => {
       const client = newClient();
@@ -273,6 +288,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
         payload: { email: "Forgetful@example.com" },
       });
       expect(sent.json()).toEqual({ ok: true });
+      await server.app.accounts.settled();
       const mail = mailsTo("forgetful@example.com").find((m) => m.links[0]?.includes("reset"));
       const link = mail?.links[0] ?? "";
       const resetToken = new URL(link, "http://x").searchParams.get("token") ?? "";
@@ -313,6 +329,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
         payload: { email: "ghost@example.com" },
       });
       expect(response.json()).toEqual({ ok: true });
+      await server.app.accounts.settled();
       expect(readOutbox(server.settings.dataDir)).toHaveLength(before);
     });
 
@@ -323,6 +340,7 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
         url: "/api/auth/send-password-reset",
         payload: { email: "slow@example.com" },
       });
+      await server.app.accounts.settled();
       const link = mailsTo("slow@example.com").find((m) => m.links[0]?.includes("reset"))?.links[0];
       server.clock.advance(HOUR + 1000);
       expect((await call({ url: link ?? "" })).statusCode).toBe(400);
@@ -373,6 +391,39 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
     it("needs a signed-in caller", async () => {
       const response = await call({ method: "DELETE", url: "/api/auth/me" });
       expect(response.statusCode).toBe(401);
+    });
+
+    it("needs a recent sign-in for a verified account, but not for a never-verified one", async () => {
+      const verified = await signUpForTest(server, "settled@example.com", {
+        verified: true,
+        password: "settled password",
+      });
+      const unverified = await signUp("fresh-start@example.com");
+      server.clock.advance(10 * 60 * 1000);
+      const stale = await call({
+        method: "DELETE",
+        url: "/api/auth/me",
+        headers: bearer(verified.token),
+      });
+      expect(stale.statusCode).toBe(401);
+      expect(stale.json()).toMatchObject({ code: "unauthenticated" });
+      expect((await me(verified.token)).statusCode).toBe(200);
+      const gone = await call({
+        method: "DELETE",
+        url: "/api/auth/me",
+        headers: bearer(unverified.token),
+      });
+      expect(gone.statusCode).toBe(200);
+
+      const again = (
+        await signIn("settled@example.com", "settled password")
+      ).json<SessionResponse>();
+      const deleted = await call({
+        method: "DELETE",
+        url: "/api/auth/me",
+        headers: bearer(again.token),
+      });
+      expect(deleted.statusCode).toBe(200);
     });
   });
 });

@@ -8,7 +8,7 @@ import {
 import type { AccountsService } from "../auth/accounts-service.ts";
 import { bearerToken } from "../auth/session-caller-resolver.ts";
 import { AppError } from "../app-error.ts";
-import { objectBody } from "./request-body.ts";
+import { objectBody } from "../request-body.ts";
 
 function signedInUid(request: FastifyRequest): string {
   const { uid } = request.caller;
@@ -41,7 +41,8 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: AccountsServi
   }));
 
   app.delete(AUTH_API.me, async (request): Promise<OkResponse> => {
-    await accounts.deleteUser(signedInUid(request));
+    signedInUid(request);
+    await accounts.deleteOwnAccount(bearerToken(request) ?? "");
     return OK;
   });
 

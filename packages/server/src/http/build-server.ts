@@ -4,12 +4,14 @@ import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
-import { registerAnalyser } from "../analyser/register-analyser.ts";
-import { installCallerHook, type CallerResolver } from "../auth/caller.ts";
+import { registerAnalyser } from "./analyser-routes.ts";
+import type { CallerResolver } from "../auth/caller.ts";
+import { installCallerHook } from "./caller-hook.ts";
+import type { AccountsService } from "../auth/accounts-service.ts";
 import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
-import { registerDictionaryProxy } from "../proxy/register-dictionary-proxy.ts";
+import { registerDictionaryProxy } from "./dictionary-proxy-routes.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
@@ -41,6 +43,18 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The accounts, for jobs and tests that wait on the mails they queue. */
+    accounts: AccountsService;
+  }
+}
+
+/** Believes the given number of proxies nearest to the server, as Fastify does for a number. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 /** Builds the whole HTTP server without listening, so tests can drive it with `inject`. */
 export async function buildServer(
   settings: Settings,
@@ -50,6 +64,11 @@ export async function buildServer(
     logger: loggerOptions(settings, options.logStream),
     logController: requestLogController(),
     bodyLimit: 1024 * 1024,
+    // request.ip, which keys the limits of guests and of sign-ins, is the client's behind these.
+    trustProxy:
+      typeof settings.trustProxy === "number"
+        ? trustHops(settings.trustProxy)
+        : settings.trustProxy,
   });
   logRequests(app);
   compressJsonAnswers(app);
@@ -65,6 +84,9 @@ export async function buildServer(
     mailer: options.mailer,
     log: app.log,
   });
+  // Mails queued by answered requests go out before the database closes.
+  app.decorate("accounts", services.accounts);
+  app.addHook("preClose", () => services.accounts.settled());
   installCallerHook(app, options.callerResolver ?? services.callerResolver);
   await registerServiceRoutes(app, services);
 
@@ -78,7 +100,10 @@ export async function buildServer(
   const store = await openDocumentStore(engine, settings, options.clock);
   app.decorate("documentStore", store);
   app.addHook("preClose", () => store.close());
-  registerStoreRoutes(app, store);
+  const sessionEnds = services.accounts.sessionEnds;
+  await sessionEnds.start();
+  app.addHook("preClose", () => sessionEnds.close());
+  registerStoreRoutes(app, store, { sessionEnds });
   if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
 
   const analyser = await registerAnalyser(app, settings, options.analyser);
@@ -90,7 +115,11 @@ export async function buildServer(
       assets: await readStemAssets(),
     }),
   );
-  await registerDictionaryProxy(app, { origin: settings.dictionaryOrigin });
+  await registerDictionaryProxy(app, {
+    origin: settings.dictionaryOrigin,
+    fetchesPerClientPerMinute: settings.dictionaryFetchesPerMinute,
+    upstreamConcurrency: settings.dictionaryConcurrency,
+  });
 
   await registerStaticApp(app, settings.appDir);
   return app;

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
 import { FILE_SIZE_LIMIT } from "@tobirel/shared/api/files-api";
-import { asOperator, guest, type Caller } from "../auth/caller.ts";
-import { canWriteFile } from "../files/file-access.ts";
 import { checkStoragePath } from "../files/storage-path.ts";
 import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { testEngines } from "@tobirel/test-support/test-databases";
@@ -162,24 +160,6 @@ describe.each(testEngines())("file storage on %s", (_name, openEngine) => {
     const response = await server.app.inject({ url: "/api/files/videos/none/caption.json" });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ code: "not-found" });
-  });
-});
-
-describe("the file write rule", () => {
-  const user = (emailVerified: boolean): Caller => ({
-    uid: "u1",
-    emailVerified,
-    operator: false,
-    clientKey: "u1",
-  });
-  it.each<[string, Caller, string, boolean]>([
-    ["a verified user", user(true), CAPTION, true],
-    ["an unverified user", user(false), CAPTION, false],
-    ["a guest", guest("1.2.3.4"), CAPTION, false],
-    ["a verified user", user(true), "config/config.json", false],
-    ["an operator", asOperator(), "config/config.json", true],
-  ])("lets %s write %s: %s", (_who, caller, path, allowed) => {
-    expect(canWriteFile(caller, path)).toBe(allowed);
   });
 });
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { FILE_SIZE_LIMIT, type UploadFileResponse } from "@tobirel/shared/api/files-api";
 import { checkCaptionFile } from "../files/caption-file-check.ts";
-import { checkFileWrite, isCaptionPath } from "../files/file-access.ts";
+import { isCaptionPath } from "../files/file-access.ts";
 import { contentVersion, type FileStore } from "../files/file-store.ts";
 import { checkStoragePath } from "../files/storage-path.ts";
 import { AppError } from "../app-error.ts";
-import { textField } from "./request-body.ts";
+import { textField } from "../request-body.ts";
 
 function storagePath(request: FastifyRequest): string {
   return checkStoragePath(textField(request.params, "*"));
@@ -28,7 +28,12 @@ export async function registerFileRoutes(app: FastifyInstance, files: FileStore)
 
     scope.put("/api/files/*", async (request): Promise<UploadFileResponse> => {
       const path = storagePath(request);
-      checkFileWrite(request.caller, path);
+      const { caller } = request;
+      if (caller.uid === null && !caller.operator) {
+        throw new AppError("unauthenticated", "Sign in to upload caption files.");
+      }
+      // Who may write which file is the store's access rules' to say, as for documents.
+      await request.server.documentStore.checkFileWrite(caller, path);
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (isCaptionPath(path)) checkCaptionFile(content);
       return { downloadUrl: await files.put(path, content, request.caller.uid) };

@@ -2,7 +2,7 @@ import { Writable } from "node:stream";
 import { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { Settings } from "../settings/settings.ts";
 import { serializeError, serializeRequest } from "./log-redaction.ts";
-import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
+import { OPERATOR_SECRET_HEADER } from "../operator/operator-secret.ts";
 
 const LEVEL_NAMES: Readonly<Record<number, string>> = {
   10: "TRACE",

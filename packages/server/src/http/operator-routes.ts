@@ -2,11 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { asOperator } from "../auth/caller.ts";
 import type { DocumentStore } from "../store/document-store.ts";
 import { AppError } from "../app-error.ts";
-import { OPERATOR_SECRET_HEADER, operatorSecretMatcher } from "./operator-secret.ts";
+import {
+  OPERATOR_SECRET_HEADER,
+  OPERATOR_STORE_BASE,
+  operatorSecretMatcher,
+} from "../operator/operator-secret.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
-
-/** Where the operator's copy of the store routes lives. */
-export const OPERATOR_STORE_BASE = "/api/operator/store";
 
 /**
  * The store routes again under /api/operator/store, acting as the operator for requests that carry

@@ -10,7 +10,7 @@ import {
   testCallerResolver,
 } from "@tobirel/test-support/test-caller";
 import { buildServer } from "./build-server.ts";
-import { OPERATOR_SECRET_HEADER } from "./operator-secret.ts";
+import { OPERATOR_SECRET_HEADER } from "../operator/operator-secret.ts";
 
 const SECRET = "test-operator-secret";
 

@@ -5,6 +5,7 @@ import {
   type StoreDocumentResponse,
 } from "@tobirel/shared/api/store-api";
 import type { Caller } from "../auth/caller.ts";
+import { isEndedBy, type SessionEnds } from "../auth/session-ends.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
 import type { DocumentStore } from "../store/document-store.ts";
@@ -39,13 +40,22 @@ export function registerStoreRoutes(
     base?: string;
     callerOf?: (request: FastifyRequest) => Caller;
     onRequest?: (request: FastifyRequest) => Promise<void>;
+    /** Ended sessions, whose live documents are closed at once. */
+    sessionEnds?: SessionEnds;
   } = {},
 ): void {
   const callerOf = options.callerOf ?? ((request: FastifyRequest) => request.caller);
   const at = (route: string): string =>
     options.base === undefined ? route : options.base + route.slice(STORE_BASE.length);
   const hooks = options.onRequest ? { onRequest: options.onRequest } : {};
-  const streams = new Set<EventStream>();
+  const streams = new Map<EventStream, Caller>();
+  const stopEnds = options.sessionEnds?.subscribe((end) => {
+    for (const [stream, caller] of streams) {
+      if (isEndedBy(caller, end)) {
+        stream.fail({ code: "unauthenticated", message: "The session has ended; sign in again." });
+      }
+    }
+  });
 
   // Answers of reads carry the documents as the database wrote them (see queryJson).
   app.get<PathRoute>(at(STORE_ROUTES.doc) + "*", hooks, async (request, reply) => {
@@ -83,7 +93,8 @@ export function registerStoreRoutes(
     // The rules are checked before the stream opens, so a denial is an ordinary 403. The first
     // document is read asynchronously, so the stream below is open when it arrives.
     const live: { stream?: EventStream } = {};
-    const stop = store.listen(callerOf(request), target, {
+    const caller = callerOf(request);
+    const stop = store.listen(caller, target, {
       onData(data) {
         const event: StoreDocumentResponse = { path: target.path, data: data ?? null };
         live.stream?.send(event);
@@ -102,11 +113,12 @@ export function registerStoreRoutes(
       streams.delete(stream);
     });
     live.stream = stream;
-    streams.add(stream);
+    streams.set(stream, caller);
   });
 
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => {
-    for (const stream of [...streams]) stream.end();
+    stopEnds?.();
+    for (const stream of [...streams.keys()]) stream.end();
   });
 }

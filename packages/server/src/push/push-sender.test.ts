@@ -47,9 +47,10 @@ describe("device tokens", () => {
   const subscription = new FakeSubscriber("https://push.example.com/send/abc").subscription();
   const valid = JSON.stringify(subscription);
   const withEndpoint = (endpoint: string) => JSON.stringify({ ...subscription, endpoint });
+  const hosts = { services: ["push.example.com", ".push.apple.com"] };
 
   it("accepts a browser subscription at an https push service", () => {
-    expect(parseDeviceToken(valid)).toMatchObject({
+    expect(parseDeviceToken(valid, hosts)).toMatchObject({
       ok: true,
       subscription: { endpoint: "https://push.example.com/send/abc" },
     });
@@ -72,16 +73,24 @@ describe("device tokens", () => {
       /16-byte/,
     ],
     ["no endpoint", JSON.stringify({ keys: subscription.keys }), /no endpoint/],
+    ["an internal host", withEndpoint("https://10.0.0.1/x"), /known push service/],
+    ["a host named like a service", withEndpoint("https://push.example.com.evil.test/x"), /known/],
+    ["the bare domain of a wildcard", withEndpoint("https://push.apple.com/x"), /known/],
+    ["a look-alike under a wildcard", withEndpoint("https://evilpush.apple.com/x"), /known/],
   ])("refuses a token with %s", (_case, token, reason) => {
-    const parsed = parseDeviceToken(token);
+    const parsed = parseDeviceToken(token, hosts);
     expect(parsed.ok).toBe(false);
     if (!parsed.ok) expect(parsed.reason).toMatch(reason);
   });
 
   it("reaches plain http only at the hosts listed for tests", () => {
     const local = new FakeSubscriber("http://127.0.0.1:9/x").token();
-    expect(parseDeviceToken(local).ok).toBe(false);
-    expect(parseDeviceToken(local, ["127.0.0.1"]).ok).toBe(true);
+    expect(parseDeviceToken(local, hosts).ok).toBe(false);
+    expect(parseDeviceToken(local, { ...hosts, plainHttp: ["127.0.0.1"] }).ok).toBe(true);
+  });
+
+  it("takes every host under a wildcard service", () => {
+    expect(parseDeviceToken(withEndpoint("https://web.push.apple.com/x"), hosts).ok).toBe(true);
   });
 });
 
@@ -98,7 +107,7 @@ describe.each(testEngines())("video notifications on %s", (_name, openEngine) =>
     sender = new WebPushSender({
       keys,
       subject: "mailto:ops@example.com",
-      httpHosts: ["127.0.0.1"],
+      hosts: { services: [], plainHttp: ["127.0.0.1"] },
     });
   });
 

@@ -1,6 +1,6 @@
 import { generateRequestDetails } from "web-push";
 import type { PushMessage } from "@tobirel/shared/api/push-api";
-import { parseDeviceToken } from "./push-subscription.ts";
+import { parseDeviceToken, type PushHosts } from "./push-subscription.ts";
 import type { VapidKeyStore } from "./vapid-key-store.ts";
 
 export type PushOutcome =
@@ -19,8 +19,8 @@ export interface WebPushSenderOptions {
   keys: VapidKeyStore;
   /** `mailto:` or `https:` contact the push services see. */
   subject: string;
-  /** Push-service hosts that may be reached over plain http (tests only). */
-  httpHosts: readonly string[];
+  /** The hosts push endpoints may name. */
+  hosts: PushHosts;
   timeoutMs?: number;
 }
 
@@ -31,7 +31,7 @@ export class WebPushSender implements PushSender {
   constructor(private readonly options: WebPushSenderOptions) {}
 
   async send(deviceToken: string, message: PushMessage): Promise<PushOutcome> {
-    const parsed = parseDeviceToken(deviceToken, this.options.httpHosts);
+    const parsed = parseDeviceToken(deviceToken, this.options.hosts);
     if (!parsed.ok) return { status: "invalid-token", reason: parsed.reason };
     const { publicKey, privateKey } = this.options.keys.get();
     const details = generateRequestDetails(parsed.subscription, JSON.stringify(message), {

@@ -11,15 +11,29 @@ function decodedLength(text: string): number {
   return Buffer.from(text, "base64url").length;
 }
 
+/** The hosts a push endpoint may name. */
+export interface PushHosts {
+  /** Push services, reached over https; ".example.com" takes every host under example.com. */
+  readonly services: readonly string[];
+  /** Hosts reached over plain http as well; for tests only. */
+  readonly plainHttp?: readonly string[];
+}
+
+function isServiceHost(host: string, services: readonly string[]): boolean {
+  return services.some((service) =>
+    service.startsWith(".")
+      ? host.endsWith(service) && host.length > service.length
+      : host === service,
+  );
+}
+
 /**
  * Reads a device token, the JSON text of a browser's PushSubscription. Its endpoint must be an
- * https address (plain http only for the hosts listed for tests) without credentials, and its
- * keys the P-256 public key and the 16-byte secret the payload is encrypted with.
+ * https address of a known push service (plain http only for the hosts listed for tests)
+ * without credentials, so `notify` never sends a request anywhere else, and its keys the
+ * P-256 public key and the 16-byte secret the payload is encrypted with.
  */
-export function parseDeviceToken(
-  token: string,
-  httpHosts: readonly string[] = [],
-): ParsedDeviceToken {
+export function parseDeviceToken(token: string, hosts: PushHosts): ParsedDeviceToken {
   const refuse = (reason: string): ParsedDeviceToken => ({ ok: false, reason });
   if (token.length > MAX_TOKEN_LENGTH) return refuse("the token is too long");
   let value: unknown;
@@ -38,9 +52,14 @@ export function parseDeviceToken(
   } catch {
     return refuse("the endpoint is not an address");
   }
-  const plainAllowed = url.protocol === "http:" && httpHosts.includes(url.hostname.toLowerCase());
+  const host = url.hostname.toLowerCase();
+  const forTests = (hosts.plainHttp ?? []).includes(host);
+  const plainAllowed = url.protocol === "http:" && forTests;
   if (url.protocol !== "https:" && !plainAllowed) return refuse("the endpoint is not https");
   if (url.username || url.password) return refuse("the endpoint carries credentials");
+  if (!forTests && !isServiceHost(host, hosts.services)) {
+    return refuse("the endpoint is not at a known push service");
+  }
   if (typeof keys !== "object" || keys === null) return refuse("the token has no keys");
   const p256dh = "p256dh" in keys ? keys.p256dh : undefined;
   const auth = "auth" in keys ? keys.auth : undefined;

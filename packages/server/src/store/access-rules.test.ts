@@ -107,7 +107,8 @@ const opinion = (text = "ご意見", extra: WireDocumentData = {}): WireDocument
   ...extra,
 });
 
-type Request = { get: string } | { query: StoreQueryRequest } | { commit: StoreWrite[] };
+type Request =
+  { get: string } | { query: StoreQueryRequest } | { commit: StoreWrite[] } | { upload: string };
 
 const get = (path: string): Request => ({ get: path });
 const query = (request: StoreQueryRequest): Request => ({ query: request });
@@ -118,6 +119,8 @@ const update = (path: string, data: WireDocumentData): Request => ({
   commit: [{ op: "update", path, data }],
 });
 const del = (path: string): Request => ({ commit: [{ op: "delete", path }] });
+/** Puts a caption file at a storage path (segments percent-encoded). */
+const upload = (path: string): Request => ({ upload: path });
 
 const G = "guest";
 const U = "unverified:u1";
@@ -418,6 +421,38 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
   ],
   [V, "reads one feedback message", get(`opinion/${clock.millis - 1000}`), 403],
   [O, "reads all feedback", query({ collection: "opinion" }), 200],
+  // stored files
+  [V, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 200],
+  [U, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 403],
+  [G, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 401],
+  [
+    V,
+    "replaces the captions of a verified video",
+    upload("videos/ko_ja_verified/caption.json"),
+    403,
+  ],
+  [
+    O,
+    "replaces the captions of a verified video",
+    upload("videos/ko_ja_verified/caption.json"),
+    200,
+  ],
+  [
+    V,
+    "uploads captions under an id of other letters",
+    upload(`videos/${encodeURIComponent("비디오 ü")}/caption.json`),
+    403,
+  ],
+  [
+    V,
+    "uploads captions under a 1000-character id",
+    upload(`videos/ko_ja_${"x".repeat(994)}/caption.json`),
+    403,
+  ],
+  [V, "uploads captions of no video's id", upload("videos/abc/caption.json"), 403],
+  [V, "uploads another file of a video", upload("videos/ko_ja_open/cover.json"), 403],
+  [V, "uploads a file under their own data", upload("users/u1/caption.json"), 403],
+  [O, "uploads a file anywhere", upload("other/x/notes.json"), 200],
   // everything else
   [G, "reads an unknown collection", get("other/x"), 403],
   [V, "writes an unknown collection", set("other/y", { a: 1 }), 403],
@@ -433,6 +468,14 @@ describe.each(testDatabases())("access rules on %s", (_name, makeDatabase) => {
     const headers = { [TEST_CALLER_HEADER]: who };
     if ("get" in request) {
       return app.inject({ method: "GET", url: `/api/store/doc/${request.get}`, headers });
+    }
+    if ("upload" in request) {
+      return app.inject({
+        method: "PUT",
+        url: `/api/files/${request.upload}`,
+        headers: { ...headers, "content-type": "application/json" },
+        payload: JSON.stringify([{ time: "00:00:01,000 --> 00:00:02,000", from: "가", to: "か" }]),
+      });
     }
     if ("query" in request) {
       return app.inject({

@@ -11,6 +11,8 @@ export interface AppSettings {
   readonly termsOfUseUrl: string;
   /** Address of the published privacy policy. */
   readonly privacyPolicyUrl: string;
+  /** Where the app is installed from: the server's public address (`PUBLIC_URL`). */
+  readonly downloadUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: AppSettings = {
@@ -18,4 +20,5 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   youtubeWatchUrl: "https://www.youtube.com/watch",
   termsOfUseUrl: "https://tobirel.example/terms-of-use",
   privacyPolicyUrl: "https://tobirel.example/privacy-policy",
+  downloadUrl: "",
 };

@@ -1,17 +1,27 @@
+import { lazy, Suspense } from "react";
 import { AppBar, Toolbar, Typography } from "@mui/material";
-import { NewestVideosComponent } from "./newest-videos-component.tsx";
+import { CenterIndicator } from "../../component/center-indicator.tsx";
 import type { RootTab } from "./root-tabs.ts";
 
-/** The screen of one root tab: the home tab lists the newest videos, the others their title. */
+// The home screen with its cells and carousel loads as a chunk of its own.
+const HomePage = lazy(() =>
+  import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
+);
+
+/** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
+  if (tab.path === "home-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <HomePage />
+      </Suspense>
+    );
+  }
   return (
-    <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1">{tab.label}</Typography>
-        </Toolbar>
-      </AppBar>
-      {tab.path === "home-page" && <NewestVideosComponent />}
-    </>
+    <AppBar position="sticky">
+      <Toolbar>
+        <Typography component="h1">{tab.label}</Typography>
+      </Toolbar>
+    </AppBar>
   );
 }

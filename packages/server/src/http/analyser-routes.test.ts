@@ -10,7 +10,7 @@ import {
   type AnalyserParseResponse,
 } from "@tobirel/shared/api/analyser-api";
 import { parseMecabOutput } from "@tobirel/shared/analysis/parse-mecab-output";
-import { buildServer } from "../http/build-server.ts";
+import { buildServer } from "./build-server.ts";
 import { readSettings, type Settings } from "../settings/settings.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";

@@ -5,12 +5,15 @@ import {
 } from "@tobirel/shared/api/dictionary-api";
 import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
 import { AppError } from "../app-error.ts";
-import { checkDictionaryQuery } from "./dictionary-query-check.ts";
-import { startFakeDictionarySite } from "./fake-dictionary-site.ts";
-import { fetchPage } from "./fetch-page.ts";
-import { PageCache } from "./page-cache.ts";
+import { checkDictionaryQuery } from "../proxy/dictionary-query-check.ts";
+import { startFakeDictionarySite } from "../proxy/fake-dictionary-site.ts";
+import { fetchPage } from "../proxy/fetch-page.ts";
+import { PageCache } from "../proxy/page-cache.ts";
+import { UpstreamGate } from "../proxy/upstream-gate.ts";
+import { MemoryThrottle } from "../store/memory-throttle.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60_000;
 
 export interface DictionaryProxyOptions {
   /** The site's origin, or "fake" to start the built-in fake site with the server. */
@@ -22,6 +25,10 @@ export interface DictionaryProxyOptions {
   readonly cacheTtlMs?: number;
   readonly fetcher?: typeof fetch;
   readonly now?: () => number;
+  /** Pages one client may have fetched from the site per minute; kept pages are free. */
+  readonly fetchesPerClientPerMinute?: number;
+  /** Requests to the site at once; a few more wait, the rest are told it is busy. */
+  readonly upstreamConcurrency?: number;
 }
 
 /**
@@ -52,13 +59,25 @@ export async function registerDictionaryProxy(
   });
   // Two presses of the same word at once make one request to the site.
   const inFlight = new Map<string, Promise<string>>();
+  const now = options.now ?? (() => Date.now());
+  const perClient = new MemoryThrottle(options.fetchesPerClientPerMinute ?? 120, MINUTE_MS, {
+    now,
+  });
+  const concurrency = options.upstreamConcurrency ?? 8;
+  const gate = new UpstreamGate(concurrency, concurrency * 8);
 
-  async function page(query: string): Promise<string> {
+  async function page(query: string, client: string): Promise<string> {
     const kept = cache.get(query);
     if (kept !== undefined) return kept;
     let pending = inFlight.get(query);
     if (pending === undefined) {
-      pending = fetchPage(new URL(`${DICTIONARY_SEARCH_PATH}?${query}`, origin), fetchOptions)
+      // Only what reaches the site counts: one client cannot make it work for all.
+      if (!perClient.take(client)) {
+        throw new AppError("rate-limited", "Too many dictionary look-ups; try again in a minute");
+      }
+      const url = new URL(`${DICTIONARY_SEARCH_PATH}?${query}`, origin);
+      pending = gate
+        .run(() => fetchPage(url, fetchOptions))
         .then((body) => {
           cache.set(query, body);
           return body;
@@ -70,7 +89,7 @@ export async function registerDictionaryProxy(
   }
 
   app.get(DICTIONARY_PROXY_SEARCH_PATH, async (request, reply) => {
-    const body = await page(checkDictionaryQuery(request.url));
+    const body = await page(checkDictionaryQuery(request.url), request.ip);
     return (
       reply
         .type("text/html; charset=utf-8")

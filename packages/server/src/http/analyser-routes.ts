@@ -6,8 +6,8 @@ import {
   type AnalyserReadyResponse,
 } from "@tobirel/shared/api/analyser-api";
 import type { Settings } from "../settings/settings.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "./mecab-analyser.ts";
-import { readParseRequest } from "./read-parse-request.ts";
+import { openMecabAnalyser, type MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import { readParseRequest } from "../analyser/read-parse-request.ts";
 
 /**
  * Opens the process's analyser (unless one is given, which the caller then closes) before the

@@ -1,4 +1,4 @@
-import { AppError } from "../app-error.ts";
+import { AppError } from "./app-error.ts";
 
 /** The body as a plain JSON object, or a 400 that says so. */
 export function objectBody(body: unknown): Record<string, unknown> {

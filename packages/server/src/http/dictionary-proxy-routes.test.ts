@@ -6,12 +6,9 @@ import {
   dictionarySearchQuery,
 } from "@tobirel/shared/dictionary/dictionary-query";
 import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
-import { installErrorHandler } from "../http/error-handler.ts";
-import { startFakeDictionarySite, type FakeDictionarySite } from "./fake-dictionary-site.ts";
-import {
-  registerDictionaryProxy,
-  type DictionaryProxyOptions,
-} from "./register-dictionary-proxy.ts";
+import { installErrorHandler } from "./error-handler.ts";
+import { startFakeDictionarySite, type FakeDictionarySite } from "../proxy/fake-dictionary-site.ts";
+import { registerDictionaryProxy, type DictionaryProxyOptions } from "./dictionary-proxy-routes.ts";
 
 const word = (text: string, pos = "NNG"): WordInPhrase =>
   new WordInPhrase({ word: text, pos, startPos: "*", endPos: "*", expression: "*", stem: text });
@@ -26,13 +23,15 @@ async function proxyTo(options: DictionaryProxyOptions): Promise<FastifyInstance
   return app;
 }
 
-type Mode = "ok" | "silent" | "huge-declared" | "huge-streamed" | "redirect" | "error";
+type Mode = "ok" | "silent" | "held" | "huge-declared" | "huge-streamed" | "redirect" | "error";
 
 /** An upstream whose behaviour each test picks. */
 interface MisbehavingSite {
   readonly origin: string;
   readonly hits: string[];
   mode: Mode;
+  /** Answers every request held so far ("held" mode holds them until then). */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -41,12 +40,17 @@ async function startMisbehavingSite(): Promise<MisbehavingSite> {
     origin: "",
     hits: [],
     mode: "ok",
+    release: () => undefined,
     close: async () => undefined,
   };
+  const held: http.ServerResponse[] = [];
   const server = http.createServer((request, response) => {
     site.hits.push(request.url ?? "");
     switch (site.mode) {
       case "silent":
+        return;
+      case "held":
+        held.push(response);
         return;
       case "huge-declared":
         response.writeHead(200, { "content-length": "3000" });
@@ -76,6 +80,12 @@ async function startMisbehavingSite(): Promise<MisbehavingSite> {
   if (address === null || typeof address === "string") throw new Error("no port");
   return Object.assign(site, {
     origin: `http://127.0.0.1:${address.port}`,
+    release: () => {
+      for (const response of held.splice(0)) {
+        response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+        response.end("<p>held page</p>");
+      }
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -255,5 +265,68 @@ describe("the dictionary proxy towards a site that misbehaves", () => {
       code: "unavailable",
       message: "The dictionary cannot be reached",
     });
+  });
+});
+
+describe("the dictionary proxy's limits", () => {
+  let site: MisbehavingSite;
+  beforeAll(async () => {
+    site = await startMisbehavingSite();
+  });
+  afterAll(async () => {
+    site.release();
+    await site.close();
+  });
+  beforeEach(() => {
+    site.mode = "ok";
+    site.hits.length = 0;
+  });
+
+  it("lets each client have only so many pages fetched a minute; kept pages are free", async () => {
+    let now = 0;
+    const app = await proxyTo({
+      origin: site.origin,
+      fetchesPerClientPerMinute: 3,
+      now: () => now,
+    });
+    const lookUp = (text: string, client: string) =>
+      app.inject({ url: proxied(text), remoteAddress: client }).then((r) => r.statusCode);
+    const greedy = [];
+    for (const text of ["가", "나", "다", "라"]) greedy.push(await lookUp(text, "10.1.0.1"));
+    expect(greedy).toEqual([200, 200, 200, 429]);
+    expect(await lookUp("가", "10.1.0.1")).toBe(200);
+    expect(await lookUp("마", "10.1.0.2")).toBe(200);
+    now += 60_000;
+    expect(await lookUp("라", "10.1.0.1")).toBe(200);
+    expect(site.hits).toHaveLength(5);
+    await app.close();
+  });
+
+  it("asks the site only so much at once and tells the rest it is busy", async () => {
+    site.mode = "held";
+    const app = await proxyTo({ origin: site.origin, upstreamConcurrency: 1 });
+    const answers: number[] = [];
+    const words = Array.from({ length: 20 }, (_, i) => `단어${i}`);
+    const all = Promise.all(
+      words.map((text, i) =>
+        app
+          .inject({ url: proxied(text), remoteAddress: `10.2.0.${i}` })
+          .then((r) => answers.push(r.statusCode)),
+      ),
+    );
+    // One at the site, eight waiting; the other eleven are refused at once.
+    await expect.poll(() => answers.length).toBe(11);
+    expect(new Set(answers)).toEqual(new Set([503]));
+    expect(site.hits).toHaveLength(1);
+    await expect
+      .poll(() => {
+        site.release();
+        return answers.length;
+      })
+      .toBe(20);
+    await all;
+    expect(answers.filter((status) => status === 200)).toHaveLength(9);
+    expect(site.hits).toHaveLength(9);
+    await app.close();
   });
 });

@@ -2,6 +2,9 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
+/** Where the operator's copy of the store routes lives. */
+export const OPERATOR_STORE_BASE = "/api/operator/store";
+
 /** File in the data folder holding the secret that lets the local CLI act as the operator. */
 export const OPERATOR_SECRET_FILE = "operator-secret";
 export const OPERATOR_SECRET_HEADER = "x-tobirel-operator-secret";

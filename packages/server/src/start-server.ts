@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { readSettings, type Settings } from "../settings/settings.ts";
-import { ensureConfiguration } from "../demo/seed-demo.ts";
-import { buildServer } from "./build-server.ts";
-import { loadOrCreateOperatorSecret } from "./operator-secret.ts";
-import { loopbackUrl, writeServerAddress } from "./server-address-file.ts";
+import { readSettings, type Settings } from "./settings/settings.ts";
+import { ensureConfiguration } from "./demo/seed-demo.ts";
+import { buildServer } from "./http/build-server.ts";
+import { loadOrCreateOperatorSecret } from "./operator/operator-secret.ts";
+import { loopbackUrl, writeServerAddress } from "./operator/server-address-file.ts";
 
 /**
  * Builds the server, listens, and closes it cleanly on SIGINT or SIGTERM. The embedded

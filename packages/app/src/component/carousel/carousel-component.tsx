@@ -1,0 +1,58 @@
+import type { ReactNode } from "react";
+import { Box } from "@mui/material";
+import useEmblaCarousel from "embla-carousel-react";
+import Autoplay from "embla-carousel-autoplay";
+
+/** Pages advance every 4 s. */
+export const CAROUSEL_INTERVAL_MS = 4000;
+/** Embla's scroll duration for an automatic step (about 800 ms on a phone). */
+const STEP_DURATION = 40;
+
+export interface CarouselItem {
+  readonly key: string;
+  readonly content: ReactNode;
+}
+
+export interface CarouselComponentProps {
+  items: readonly CarouselItem[];
+  /** Width over height of the whole carousel. */
+  aspectRatio: number;
+  /** Share of the width each page takes. */
+  pageWidth?: number;
+  ariaLabel: string;
+}
+
+/** Pages side by side that wrap around endlessly and advance by themselves; swiped on touch. */
+export function CarouselComponent({
+  items,
+  aspectRatio,
+  pageWidth = 0.7,
+  ariaLabel,
+}: CarouselComponentProps) {
+  const [viewport] = useEmblaCarousel(
+    { loop: true, align: "center", duration: STEP_DURATION, skipSnaps: false },
+    [Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+  );
+  return (
+    <Box
+      ref={viewport}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={ariaLabel}
+      sx={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
+    >
+      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {items.map((item) => (
+          <Box
+            key={item.key}
+            role="group"
+            aria-roledescription="slide"
+            sx={{ flex: `0 0 ${pageWidth * 100}%`, minWidth: 0, px: "6px", overflow: "hidden" }}
+          >
+            {item.content}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { LIGHT_TEXT } from "../constant/app-theme.ts";
+
+/** The app bar of a pushed screen: back, the title, and optional actions. */
+export function BackAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label="戻る" onClick={onBack} sx={{ color: LIGHT_TEXT }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -127,10 +127,7 @@ export default tseslint.config(
   // model/ (plain values and port interfaces) and constant/ (Config, theme, texts) beneath all.
   // The container (the root files) wires them; nothing below it looks anything up.
   layer("view", [
-    noUp(
-      ["repository", "data_source", "provider", "extensions"],
-      "Screens reach data through their view model.",
-    ),
+    noUp(["repository", "data_source", "provider"], "Screens reach data through their view model."),
     noRoot("Screens take shared objects from the container only.", ["app-container.tsx"]),
     noTestSupport,
   ]),
@@ -148,9 +145,13 @@ export default tseslint.config(
   ]),
   layer("view_model", [
     noUp(
-      ["data_source", "provider", "view", "component", "extensions"],
+      ["data_source", "provider", "view", "component"],
       "View models call repositories and reach players, lists and panels through model/ ports.",
     ),
+    {
+      group: ["**/extensions/youtube-player-controller-extension.ts"],
+      message: "The player's own calls come with the YoutubePlayer port of model/.",
+    },
     noRoot("View models get their ports through their constructor."),
     noTestSupport,
   ]),

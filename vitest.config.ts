@@ -2,6 +2,9 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    // What a passing test logs (the failures it expects, a server's lines) stays out of the output;
+    // a failing test's logs are shown with it.
+    silent: "passed-only",
     projects: [
       {
         test: {

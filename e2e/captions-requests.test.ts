@@ -30,6 +30,11 @@ describe("opening a demo video", () => {
     await expect.poll(() => rows.count()).toBe(8);
     await expect.poll(() => rows.nth(0).textContent()).toContain("ヘッサリ");
     const untilCaptions = [...requests];
+    const intro = page.getByRole("dialog", {
+      name: "意味を表示するには、単語を長押ししてください。",
+    });
+    await intro.getByRole("button", { name: "OK" }).tap();
+    await intro.waitFor({ state: "detached" });
     await screenshot("captions-shown");
 
     fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });

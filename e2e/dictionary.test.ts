@@ -64,9 +64,12 @@ describe("the dictionary panel", () => {
     const panel = page.getByRole("region", { name: "辞書" });
 
     await page.getByRole("button", { name: "갔다" }).click();
-    await expect.poll(() => panel.getByRole("listitem").count()).toBe(1);
+    // The past-tense ending and 다 (found as the adverb) have entries too; the token 갔 has none.
+    await expect.poll(() => panel.getByRole("listitem").count()).toBe(3);
     expect(await panel.getByRole("listitem").getByRole("heading").allTextContents()).toEqual([
       "가다",
+      "았",
+      "다",
     ]);
     expect(asked).toEqual(["갔", "가다", "았", "다"]);
 

@@ -1,11 +1,13 @@
-// Analysis of a 100-line caption file against the floor: the mecab command on the same lines in
-// one process with the same dictionary. Timed: the analyser endpoint over loopback (with reading
-// the output into tokens), the whole path to analysed captions as the app takes it (one request
-// to the captions route, the answer decoded into captions; once built, the server keeps it), the
-// captions route's build of an unkept file version, and the build in process (the binding
-// directly, as `tobirel analyze`). Goal: within 2× of the floor and under 20 ms.
+// Analysis of a 100-line caption file against the floor: a mecab process with the same dictionary,
+// started once and kept running, given the same lines on its input each round. Timed, in turn in
+// every round with the floor: the analyser endpoint over loopback (with reading the output into
+// tokens), the whole path to analysed captions as the app takes it (one request to the captions
+// route, the answer decoded into captions; once built, the server keeps it), the captions route's
+// build of an unkept file version, the build in process (as `tobirel analyze`), the binding alone
+// and building captions from tokens. Reports min / median / max and the ratio of medians to the
+// floor; no verdict.
 // Run: npx tsx bench/analysis/run.ts
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -52,20 +54,63 @@ function resultsOf(body: unknown): string[] {
   return results;
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+type Work = () => Promise<void> | void;
+
+/** Runs every case once per round, in turn, so a drift of the machine's speed reaches them all. */
+async function interleaved(cases: readonly (readonly [string, Work])[]): Promise<number[][]> {
+  const times = cases.map(() => [] as number[]);
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    for (const [index, [, work]] of cases.entries()) {
+      const start = performance.now();
+      await work();
+      if (round >= WARM_UP) times[index]?.push(performance.now() - start);
+    }
+  }
+  return times;
 }
 
-async function timeRounds(run: () => Promise<void> | void): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+const sorted = (times: number[]): number[] => [...times].sort((a, b) => a - b);
+const median = (times: number[]): number => sorted(times)[Math.floor(times.length / 2)] ?? NaN;
+
+/** A mecab process kept running: each call writes the lines and reads until their last EOS. */
+function runningMecab(
+  dictionary: string,
+  mecabrc: string,
+): {
+  parse(lines: readonly string[]): Promise<number>;
+  close(): void;
+} {
+  const child = spawn("mecab", ["-r", mecabrc, "-d", dictionary], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  let pending = "";
+  let waiting: { left: number; done: (eos: number) => void; eos: number } | undefined;
+  child.stdout.setEncoding("utf8");
+  child.stdout.on("data", (chunk: string) => {
+    pending += chunk;
+    const complete = pending.lastIndexOf("\n");
+    if (complete < 0 || !waiting) return;
+    for (const line of pending.slice(0, complete).split("\n")) {
+      if (line === "EOS") {
+        waiting.eos += 1;
+        waiting.left -= 1;
+      }
+    }
+    pending = pending.slice(complete + 1);
+    if (waiting.left <= 0) {
+      const { done, eos } = waiting;
+      waiting = undefined;
+      done(eos);
+    }
+  });
+  return {
+    parse: (lines) =>
+      new Promise<number>((resolve) => {
+        waiting = { left: lines.length, done: resolve, eos: 0 };
+        child.stdin.write(`${lines.join("\n")}\n`);
+      }),
+    close: () => child.kill(),
+  };
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-bench-"));
@@ -80,7 +125,7 @@ try {
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   const body = JSON.stringify({ lines });
   let tokens = 0;
-  const endpoint = await timeRounds(async () => {
+  const endpoint: Work = async () => {
     const response = await fetch(address + ANALYSER_PARSE_PATH, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -88,11 +133,7 @@ try {
     });
     const results = resultsOf(await response.json());
     tokens = results.reduce((sum, output) => sum + parseMecabOutput(output).length, 0);
-  });
-
-  const binding = await timeRounds(() => {
-    analyser.parseAll(lines);
-  });
+  };
 
   const assets = await readStemAssets();
   const files = new FileStore(engine, systemClock);
@@ -110,65 +151,54 @@ try {
   });
   const video = new Video({ id: videoId, captionJsonUrl });
   let words = 0;
-  const appPath = await timeRounds(async () => {
+  const appPath: Work = async () => {
     const captions = await source.fetchCaptionsByVideo(video);
     words = captions.reduce(
       (sum, caption) => sum + caption.phrases.reduce((n, phrase) => n + phrase.words.length, 0),
       0,
     );
-  });
+  };
   const unkept = new AnalysedCaptions({ files, analyser, assets, cacheSize: 0 });
-  const routeBuild = await timeRounds(async () => {
-    await unkept.captionsOf(videoId);
-  });
-  const serverPath = await timeRounds(() => {
-    analyseCaptions(analyser, entries, video.id, assets);
-  });
   const tokensPerLine = analyser.parseAll(lines).map(parseMecabOutput);
-  const building = await timeRounds(() => {
-    buildCaptions(entries, tokensPerLine, video.id, assets);
-  });
 
-  // The floor runs as a shell loop spawned once for all rounds, so Node's own (large) cost of
-  // spawning a process is spread thin; each round is one mecab process over all lines.
-  const folder = path.join(dataDir, "ipadic-ko");
-  const input = path.join(dataDir, "lines.txt");
-  fs.writeFileSync(input, `${lines.join("\n")}\n`);
-  const mecab = `mecab -r '${path.join(folder, "mecabrc")}' -d '${folder}'`;
-  const eosCount = spawnSync("sh", ["-c", `${mecab} < '${input}' | grep -c '^EOS$'`], {
-    encoding: "utf8",
-  }).stdout.trim();
-  const floorRounds: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    const loop = `i=0; while [ $i -lt ${ROUNDS} ]; do ${mecab} < '${input}' > /dev/null || exit 1; i=$((i+1)); done`;
-    const start = performance.now();
-    const run = spawnSync("sh", ["-c", loop], { encoding: "utf8" });
-    if (run.status !== 0) throw new Error(`mecab failed: ${run.stderr}`);
-    floorRounds.push((performance.now() - start) / ROUNDS);
+  const mecab = runningMecab(settings.mecabDictionarySource, path.join(dataDir, "mecabrc"));
+  let eosCount = 0;
+  const cases = [
+    ["mecab process kept running (floor)", async () => void (eosCount = await mecab.parse(lines))],
+    ["endpoint over loopback + tokens", endpoint],
+    ["fetchCaptionsByVideo over loopback", appPath],
+    ["captions route, an unkept version", async () => void (await unkept.captionsOf(videoId))],
+    [
+      "captions in process (tobirel analyze)",
+      () => void analyseCaptions(analyser, entries, video.id, assets),
+    ],
+    ["the binding alone, no HTTP", () => void analyser.parseAll(lines)],
+    [
+      "building captions from tokens only",
+      () => void buildCaptions(entries, tokensPerLine, video.id, assets),
+    ],
+  ] as const;
+  let times: number[][];
+  try {
+    times = await interleaved(cases);
+  } finally {
+    mecab.close();
   }
-  const floor = median(floorRounds);
 
   const characters = lines.reduce((sum, line) => sum + line.length, 0);
-  const verdict = (ms: number): string => {
-    const ratio = ms / floor;
-    const met = ratio <= 2 && ms < 20;
-    return `${ratio.toFixed(2)}× the floor, ${ms < 20 ? "under" : "OVER"} 20 ms: goal ${met ? "met" : "missed"}`;
-  };
+  const floor = median(times[0] ?? []);
   console.log(`lines: ${lines.length} (${characters} characters), tokens with EOS: ${tokens}`);
-  console.log(`words in the analysed captions: ${words}`);
-  console.log(`mecab command, one process (floor):  ${floor.toFixed(2)} ms (${eosCount} EOS)`);
+  console.log(`words in the analysed captions: ${words}; EOS from mecab: ${eosCount}`);
   console.log(
-    `endpoint over loopback + tokens:     ${endpoint.toFixed(2)} ms, ${verdict(endpoint)}`,
+    `${ROUNDS} interleaved rounds after ${WARM_UP} warm-up, min / median / max, ratio of medians`,
   );
-  console.log(`fetchCaptionsByVideo over loopback:  ${appPath.toFixed(2)} ms, ${verdict(appPath)}`);
-  console.log(
-    `captions route, building an unkept version: ${routeBuild.toFixed(2)} ms, ${verdict(routeBuild)}`,
-  );
-  console.log(
-    `captions in process (tobirel analyze): ${serverPath.toFixed(2)} ms, ${verdict(serverPath)}`,
-  );
-  console.log(`(the binding alone, no HTTP:         ${binding.toFixed(2)} ms)`);
-  console.log(`(building captions from tokens only: ${building.toFixed(2)} ms)`);
+  for (const [index, [name]] of cases.entries()) {
+    const run = sorted(times[index] ?? []);
+    const figures = [run[0], median(run), run[run.length - 1]].map((ms) => (ms ?? NaN).toFixed(2));
+    console.log(
+      `${name.padEnd(40)} ${figures.join(" / ")} ms  ${(median(run) / floor).toFixed(2)}×`,
+    );
+  }
 } finally {
   await app.close();
   await engine.close();

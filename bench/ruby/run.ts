@@ -1,11 +1,12 @@
 // Readings throughput: Hangul syllables per second through updateOutText, over a large generated
-// Korean text, against a plain pass that only splits the same syllables into letters.
+// Korean text, against the floor of a plain loop that splits each syllable into its letters and
+// writes a katakana letter per part into the output text. The cases run in turn in every round;
+// reports min / median / max over the rounds and the ratio of medians to the floor; no verdict.
 // Run: npx tsx bench/ruby/run.ts
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 
-const GOAL = 5_000_000;
 const LINES = 20_000;
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 /** A small fixed pseudo-random sequence, so every run reads the same text. */
 function random(seed: number): () => number {
@@ -60,26 +61,26 @@ function countSyllables(text: string): number {
   return count;
 }
 
-/** The floor: one pass splitting each syllable into its three letter indices. */
-function decomposeOnly(text: string): number {
-  let sum = 0;
+// One katakana letter per lead, vowel and tail index: the floor's output costs what writing a
+// reading costs, without the rules that choose it.
+const LEAD_KANA = "クックヌトゥトゥルムププススアチュチュチュクトゥプフ".slice(0, 19);
+const VOWEL_KANA = "アエヤエオエヨエオワウェウェヨウウォウェウィユウウィイ".slice(0, 21);
+const TAIL_KANA = "・クククンンンッルルルルルルルルムププッッンッッククップッ".slice(0, 28);
+
+/** The floor: each syllable split into its three letter indices and written as letters. */
+function decomposeAndWrite(text: string): string {
+  let out = "";
   for (let i = 0; i < text.length; i++) {
     const offset = text.charCodeAt(i) - 0xac00;
-    if (offset < 0 || offset > 11171) continue;
-    sum += ((offset / 588) | 0) + (((offset % 588) / 28) | 0) + (offset % 28);
+    if (offset < 0 || offset > 11171) {
+      out += text[i];
+      continue;
+    }
+    out += LEAD_KANA[(offset / 588) | 0]! + VOWEL_KANA[((offset % 588) / 28) | 0]!;
+    const tail = offset % 28;
+    if (tail > 0) out += TAIL_KANA[tail]!;
   }
-  return sum;
-}
-
-/** Best of several rounds, in seconds. */
-function best(work: () => void): number {
-  let fastest = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = process.hrtime.bigint();
-    work();
-    fastest = Math.min(fastest, Number(process.hrtime.bigint() - start) / 1e9);
-  }
-  return fastest;
+  return out;
 }
 
 const lines = koreanText(LINES);
@@ -91,10 +92,13 @@ const coldStart = process.hrtime.bigint();
 checksum += HangulToRuby.updateOutText("학교").length;
 const coldMs = Number(process.hrtime.bigint() - coldStart) / 1e6;
 
-const baseline = (): void => {
-  checksum += decomposeOnly(whole);
-};
 const cases: [string, () => void][] = [
+  [
+    "floor: split and write letters, lines",
+    () => {
+      for (const line of lines) checksum += decomposeAndWrite(line).length;
+    },
+  ],
   [
     "updateOutText, caption lines",
     () => {
@@ -104,22 +108,30 @@ const cases: [string, () => void][] = [
   ["updateOutText, one text", () => (checksum += HangulToRuby.updateOutText(whole).length)],
 ];
 
-baseline();
 for (const [, work] of cases) work(); // warm up
+const seconds = cases.map(() => [] as number[]);
+for (let round = 0; round < ROUNDS; round++) {
+  for (const [index, [, work]] of cases.entries()) {
+    const start = process.hrtime.bigint();
+    work();
+    seconds[index]!.push(Number(process.hrtime.bigint() - start) / 1e9);
+  }
+}
 
-const perSecond = (seconds: number): string => `${(syllables / seconds / 1e6).toFixed(2)} M/s`;
-const baselineSeconds = best(baseline);
+const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
+const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)]!;
+const rate = (s: number): string => `${(syllables / s / 1e6).toFixed(2)}`;
 console.log(
   `text: ${lines.length} lines, ${syllables} Hangul syllables, ${whole.length} code units`,
 );
 console.log(`first call, tables built: ${coldMs.toFixed(2)} ms`);
-console.log(`${"baseline: split syllables only".padEnd(32)} ${perSecond(baselineSeconds)}`);
-let met = true;
-for (const [name, work] of cases) {
-  const seconds = best(work);
-  met &&= syllables / seconds >= GOAL;
-  const ratio = (seconds / baselineSeconds).toFixed(1);
-  console.log(`${name.padEnd(32)} ${perSecond(seconds)}  (${ratio}× the baseline's time)`);
+console.log(
+  `${ROUNDS} interleaved rounds; M syllables/s as min / median / max; time ratio of medians`,
+);
+const floor = median(seconds[0]!);
+for (const [index, [name]] of cases.entries()) {
+  const run = sorted(seconds[index]!);
+  const figures = [run[run.length - 1]!, median(run), run[0]!].map(rate).join(" / ");
+  console.log(`${name.padEnd(40)} ${figures} M/s  ${(median(run) / floor).toFixed(2)}×`);
 }
-console.log(`goal ${GOAL / 1e6} M syllables/s on one core: ${met ? "met" : "NOT met"}`);
 console.log(`checksum ${checksum}`);

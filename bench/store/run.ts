@@ -1,6 +1,12 @@
 // Store benchmark, run by hand:  scripts/with-postgres.sh npx tsx bench/store/run.ts
-// Options: --duration=<seconds per query> --concurrency=<clients> --processes=<PostgreSQL servers>
-//          --engines=pglite,postgres --scale=<share of the catalogue, to try the script out>
+// Each query of the app's lists over HTTP against the floor of the same SQL (and the same
+// transaction for writes) through a plain pg pool: on PostgreSQL the store's run and the floor's
+// take turns, query by query, for --runs rounds. Reports p50 and p99 as min / median / max over
+// the rounds and the ratio of the medians to the floor's; no verdict. PGlite (embedded, out of
+// the floor's reach) is measured alone.
+// Options: --duration=<seconds per query and run> --concurrency=<clients> --runs=<rounds>
+//          --processes=<PostgreSQL servers> --engines=pglite,postgres
+//          --scale=<share of the catalogue, to try the script out>
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -19,7 +25,8 @@ import { docIds, SCENARIOS, type BenchContext } from "./scenarios.ts";
 
 const { values: options } = parseArgs({
   options: {
-    duration: { type: "string", default: "8" },
+    duration: { type: "string", default: "4" },
+    runs: { type: "string", default: "3" },
     concurrency: { type: "string", default: "100" },
     processes: { type: "string", default: "1" },
     scale: { type: "string", default: "1" },
@@ -34,6 +41,7 @@ SIZES.users = Math.round(SIZES.users * SCALE);
 const DURATION_MS = Number(options.duration) * 1000;
 const CONCURRENCY = Number(options.concurrency);
 const PROCESSES = Number(options.processes);
+const RUNS = Number(options.runs);
 /** Processes of the load generator; one Node process cannot keep 100 clients busy alone. */
 const CLIENT_PROCESSES = 4;
 /** Connections of the floor, as many as one server process's pool. */
@@ -159,26 +167,36 @@ function readLatencies(value: unknown): Latencies {
   };
 }
 
+interface Contender {
+  name: string;
+  kind: "store" | "floor";
+  urls: URL[];
+  floorUrl?: string;
+}
+
+/** Every scenario's runs of each contender, the contenders taking turns within each round. */
 async function measure(
-  kind: "store" | "floor",
-  urls: URL[],
-  floorUrl: string | undefined,
+  contenders: readonly Contender[],
   context: BenchContext,
-): Promise<LoadResult[]> {
-  const results: LoadResult[] = [];
-  for (const [scenario, { name }] of SCENARIOS.entries()) {
-    const result = await load({
-      kind,
-      scenario,
-      durationMs: DURATION_MS,
-      urls: urls.map(String),
-      floorUrl,
-      context,
-    });
-    console.log(
-      `  ${kind === "floor" ? "floor " : ""}${name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
-    );
-    results.push(result);
+): Promise<LoadResult[][][]> {
+  const results = contenders.map(() => SCENARIOS.map(() => [] as LoadResult[]));
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const [scenario, { name }] of SCENARIOS.entries()) {
+      for (const [index, contender] of contenders.entries()) {
+        const result = await load({
+          kind: contender.kind,
+          scenario,
+          durationMs: DURATION_MS,
+          urls: contender.urls.map(String),
+          floorUrl: contender.floorUrl,
+          context,
+        });
+        console.log(
+          `  round ${round + 1} ${contender.name} ${name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
+        );
+        results[index]?.[scenario]?.push(result);
+      }
+    }
   }
   return results;
 }
@@ -200,9 +218,9 @@ async function findCursors(urls: URL[], context: BenchContext): Promise<void> {
 }
 
 const context: BenchContext = { historyPaths: [], cursors: [] };
-const columns: { name: string; results: LoadResult[] }[] = [];
+const columns: { name: string; runs: LoadResult[][] }[] = [];
 console.log(
-  `catalogue: ${SIZES.videos} videos, ${SIZES.artists} artists, ${SIZES.users} users × ${SIZES.historyPerUser} history; ${CONCURRENCY} clients, ${DURATION_MS / 1000} s per query`,
+  `catalogue: ${SIZES.videos} videos, ${SIZES.artists} artists, ${SIZES.users} users × ${SIZES.historyPerUser} history; ${CONCURRENCY} clients, ${RUNS} rounds of ${DURATION_MS / 1000} s per query`,
 );
 
 if (ENGINES.has("pglite")) {
@@ -212,10 +230,11 @@ if (ENGINES.has("pglite")) {
   await engine.close();
   const servers = await startServers(1, { TOBIREL_DATA_DIR: dataDir, DATABASE_URL: "" });
   await findCursors(servers.urls, context);
-  columns.push({
-    name: "PGlite",
-    results: await measure("store", servers.urls, undefined, context),
-  });
+  const [runs = []] = await measure(
+    [{ name: "PGlite", kind: "store", urls: servers.urls }],
+    context,
+  );
+  columns.push({ name: "PGlite", runs });
   await servers.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
@@ -232,38 +251,45 @@ if (adminUrl) {
   await engine.close();
   const servers = await startServers(PROCESSES, { DATABASE_URL: url.toString() });
   await findCursors(servers.urls, context);
-  columns.push({
-    name: `PostgreSQL ×${PROCESSES}`,
-    results: await measure("store", servers.urls, undefined, context),
-  });
+  const storeName = `PostgreSQL ×${PROCESSES}`;
+  const [store = [], floor = []] = await measure(
+    [
+      { name: storeName, kind: "store", urls: servers.urls },
+      { name: "floor (pg)", kind: "floor", urls: [], floorUrl: url.toString() },
+    ],
+    context,
+  );
+  columns.push({ name: storeName, runs: store }, { name: "floor (pg)", runs: floor });
   await servers.stop();
-  columns.push({
-    name: "floor (pg)",
-    results: await measure("floor", [], url.toString(), context),
-  });
   await admin.query("DROP DATABASE IF EXISTS tobirel_bench WITH (FORCE)").catch(() => undefined);
   await admin.end();
 } else {
   console.log("no BENCH_DATABASE_URL or TEST_DATABASE_URL: PostgreSQL and the floor are skipped");
 }
 
-const floor = columns.find((c) => c.name.startsWith("floor"));
-const cell = (r: LoadResult | undefined): string =>
-  r
-    ? `${r.perSecond.toFixed(0)}/s, ${r.p50.toFixed(1)} / ${r.p99.toFixed(1)} ms${r.errors ? `, ${r.errors} errors` : ""}`
-    : "–";
+const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
+const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const spread = (values: number[]): string => {
+  const s = sorted(values);
+  return `${(s[0] ?? NaN).toFixed(1)} / ${median(s).toFixed(1)} / ${(s[s.length - 1] ?? NaN).toFixed(1)}`;
+};
+const floorColumn = columns.find((c) => c.name.startsWith("floor"));
+const cell = (runs: LoadResult[] | undefined): string => {
+  if (!runs || runs.length === 0) return "–";
+  const errors = runs.reduce((sum, r) => sum + r.errors, 0);
+  return `${median(runs.map((r) => r.perSecond)).toFixed(0)}/s, p50 ${spread(runs.map((r) => r.p50))}, p99 ${spread(runs.map((r) => r.p99))} ms${errors ? `, ${errors} errors` : ""}`;
+};
 console.log(
-  `\n| query (ops/s, p50 / p99) | ${columns.map((c) => c.name).join(" | ")} |${floor ? " p99 ÷ floor p99 |" : ""}`,
+  `\n| query (median ops/s; p50, p99 as min / median / max) | ${columns.map((c) => c.name).join(" | ")} |${floorColumn ? " p50 ÷ floor p50 (medians) |" : ""}`,
 );
-console.log(`|---|${columns.map(() => "---").join("|")}|${floor ? "---|" : ""}`);
+console.log(`|---|${columns.map(() => "---").join("|")}|${floorColumn ? "---|" : ""}`);
 SCENARIOS.forEach((scenario, i) => {
-  const ratios = floor
+  const floorP50 = median((floorColumn?.runs[i] ?? []).map((r) => r.p50));
+  const ratios = floorColumn
     ? ` ${columns
-        .filter((c) => c !== floor)
-        .map((c) => ((c.results[i]?.p99 ?? NaN) / (floor.results[i]?.p99 ?? NaN)).toFixed(1))
+        .filter((c) => c !== floorColumn && !c.name.startsWith("PGlite"))
+        .map((c) => (median((c.runs[i] ?? []).map((r) => r.p50)) / floorP50).toFixed(2))
         .join(" / ")} |`
     : "";
-  console.log(
-    `| ${scenario.name} | ${columns.map((c) => cell(c.results[i])).join(" | ")} |${ratios}`,
-  );
+  console.log(`| ${scenario.name} | ${columns.map((c) => cell(c.runs[i])).join(" | ")} |${ratios}`);
 });

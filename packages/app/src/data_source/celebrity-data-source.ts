@@ -5,7 +5,7 @@ import type { UserMessages } from "../model/user-messages.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { Logger } from "./logger.ts";
-import { afterLastDoc } from "./paging.ts";
+import { afterLastDoc, readEach } from "./paging.ts";
 import type { VideoDataSource } from "./video-data-source.ts";
 
 /** Artist lists carry this many of each artist's newest complete videos. */
@@ -96,7 +96,11 @@ export class CelebrityDataSourceImpl implements CelebrityDataSource {
 
   private async page(query: Query, lastDocId: string | undefined): Promise<Celebrity[]> {
     const paged = await afterLastDoc(this.ports.store, query, celebritiesCollection, lastDocId);
-    const celebrities = (await paged.get()).map((snapshot) => Celebrity.fromFirestore(snapshot));
+    const celebrities = readEach(
+      await paged.get(),
+      (snapshot) => Celebrity.fromFirestore(snapshot),
+      this.ports.logger,
+    );
     return Promise.all(celebrities.map((celebrity) => this.withVideos(celebrity)));
   }
 

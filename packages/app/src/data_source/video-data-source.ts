@@ -16,7 +16,7 @@ import type { Logger } from "./logger.ts";
 import { signedInUid } from "./not-authorized.ts";
 import type { RandomSource } from "../model/random-source.ts";
 import { TrainingPicker, type TrainingPick } from "./training-pick.ts";
-import { afterLastDoc } from "./paging.ts";
+import { afterLastDoc, readEach } from "./paging.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
 import { updateEach } from "./update-each.ts";
 import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./video-list-query.ts";
@@ -104,7 +104,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
       const query = videoListQuery(this.ports.store, limit, options);
       if (query === undefined) return [];
       const page = await afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId);
-      return await this.withHistory((await page.get()).map(toVideo));
+      return await this.withHistory(readEach(await page.get(), toVideo, this.ports.logger));
     } catch (error) {
       this.ports.logger.warning("fetchVideos failed", error);
       return [];

@@ -182,6 +182,9 @@ export class HttpDocumentStore implements DocumentStore {
     const response = await fetch(this.client.url(`/api/store/listen/${encodePath(path)}`), {
       headers: this.client.headers({ accept: "text/event-stream" }),
       signal,
+      // A stream stays open for good: at high priority (fetch's default) the browser, and page
+      // load measures, would count the page as still loading for as long as it is open.
+      priority: "low",
     });
     if (!response.ok || !response.body) {
       throw new BackendError("unavailable", `subscription failed with status ${response.status}`);

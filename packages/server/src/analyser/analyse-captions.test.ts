@@ -76,6 +76,21 @@ describe("analysed captions over real MeCab and the shipped stem assets", () => 
     ]);
   });
 
+  it("gives 학교가's subject particle 가 to 학교가 only, not to 가까워요 that also holds a 가", () => {
+    expect(words(one("학교가 가까워요"))).toEqual([
+      ["학교/NNG→학교", "가/JKS→가"],
+      ["가까워/VV→가깝다", "요/EC→요"],
+    ]);
+  });
+
+  it("gives a phrase repeated in a line its own words, each once", () => {
+    const [first, second, third] = words(one("좋아 좋아 좋아요"));
+    expect(first).toEqual(second);
+    expect(first?.length).toBeGreaterThan(0);
+    expect(new Set(first).size).toBe(first?.length);
+    expect(third).not.toEqual(first);
+  });
+
   it("lists 나 once in each phrase although the analysis holds it twice", () => {
     expect(words(one("나는 나를"))).toEqual([
       ["나/NP→나", "는/JX→는"],

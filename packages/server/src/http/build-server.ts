@@ -114,6 +114,7 @@ export async function buildServer(
       analyser,
       assets: await readStemAssets(),
     }),
+    (caller, path) => store.checkFileRead(caller, path),
   );
   await registerDictionaryProxy(app, {
     origin: settings.dictionaryOrigin,

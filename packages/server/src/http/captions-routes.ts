@@ -5,7 +5,9 @@ import {
   CAPTIONS_PATH_PREFIX,
 } from "@tobirel/shared/api/captions-api";
 import { CaptionFormatError } from "@tobirel/shared/model/caption_related/caption-format-error";
+import { captionFilePath } from "@tobirel/shared/model/document-paths";
 import type { AnalysedCaptions } from "../analyser/analysed-captions.ts";
+import type { Caller } from "../auth/caller.ts";
 import { AppError } from "../app-error.ts";
 
 /** Long enough for a pinned answer to outlive any visit, short enough to pick up a new analysis. */
@@ -46,14 +48,20 @@ function versionOf(request: FastifyRequest): string | undefined {
 }
 
 /**
- * `GET /api/captions/:videoId?v=…`: a video's analysed captions, public like its caption file.
+ * `GET /api/captions/:videoId?v=…`: a video's analysed captions, to whoever may read its caption
+ * file (`checkFileRead` throws for anyone else, before anything kept is handed out).
  * The answer for the version asked for is cached by browsers for good; an answer without a
  * version, or of a newer file than asked for, is revalidated by its ETag each time.
  */
-export function registerCaptionsRoutes(app: FastifyInstance, captions: AnalysedCaptions): void {
+export function registerCaptionsRoutes(
+  app: FastifyInstance,
+  captions: AnalysedCaptions,
+  checkFileRead: (caller: Caller, path: string) => void,
+): void {
   app.get(`${CAPTIONS_PATH_PREFIX}/*`, async (request, reply) => {
     const videoId = videoIdOf(request);
     const version = versionOf(request);
+    checkFileRead(request.caller, captionFilePath(videoId));
     let answer;
     try {
       answer = await captions.captionsOf(videoId, version);

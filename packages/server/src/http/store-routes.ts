@@ -83,7 +83,9 @@ export function registerStoreRoutes(
     at(STORE_ROUTES.commit),
     { ...hooks, bodyLimit: STORE_BODY_LIMIT },
     async (request): Promise<StoreCommitResponse> => {
-      await store.commit(callerOf(request), parseCommitRequest(request.body));
+      await store.commit(callerOf(request), parseCommitRequest(request.body), {
+        origin: `${request.protocol}://${request.host}`,
+      });
       return { ok: true };
     },
   );

@@ -256,7 +256,7 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
     V,
     "saves captions of a video",
     update("videos/ko_ja_open", {
-      captionJsonUrl: "/api/files/videos/ko_ja_open/caption.json?v=1",
+      captionJsonUrl: "/api/files/videos/ko_ja_open/caption.json?v=0123456789abcdef",
     }),
     200,
   ],
@@ -421,6 +421,80 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
   ],
   [V, "reads one feedback message", get(`opinion/${clock.millis - 1000}`), 403],
   [O, "reads all feedback", query({ collection: "opinion" }), 200],
+  // the types and ranges of written fields
+  [
+    V,
+    "adds an artist of fractional popularity",
+    set("celebrities/c_new", { ...newArtist, popularity: 1.5 }),
+    400,
+  ],
+  [
+    V,
+    "adds an artist who debuted in year 20000",
+    set("celebrities/c_new", { ...newArtist, debutedIn: 20000 }),
+    400,
+  ],
+  [
+    V,
+    "adds a video titled with a number",
+    set("videos/ko_ja_new", { ...newVideo, title: 42 }),
+    400,
+  ],
+  [
+    V,
+    "adds a video published in the year 9999",
+    set("videos/ko_ja_new", {
+      ...newVideo,
+      publishedAt: { $timestamp: { seconds: 253_402_000_000, nanoseconds: 0 } },
+    }),
+    400,
+  ],
+  [
+    V,
+    "adds a video with a script as its thumbnail",
+    set("videos/ko_ja_new", { ...newVideo, thumbnailUrl: "javascript:alert(1)" }),
+    400,
+  ],
+  [
+    V,
+    "adds a video with a plain-http thumbnail",
+    set("videos/ko_ja_new", { ...newVideo, thumbnailUrl: "http://img.example/t.jpg" }),
+    400,
+  ],
+  [
+    V,
+    "adds a video with an https thumbnail",
+    set("videos/ko_ja_new", {
+      ...newVideo,
+      thumbnailUrl: "https://i.ytimg.com/vi/new/mqdefault.jpg",
+    }),
+    200,
+  ],
+  [
+    V,
+    "points captions at another host",
+    update("videos/ko_ja_open", { captionJsonUrl: "https://evil.example/caption.json" }),
+    400,
+  ],
+  [
+    V,
+    "points captions at another video's file",
+    update("videos/ko_ja_open", {
+      captionJsonUrl: "/api/files/videos/ko_ja_verified/caption.json?v=0123456789abcdef",
+    }),
+    400,
+  ],
+  [
+    V,
+    "points captions at the video's own file",
+    update("videos/ko_ja_open", {
+      captionJsonUrl: "/api/files/videos/ko_ja_open/caption.json?v=0123456789abcdef",
+    }),
+    200,
+  ],
+  [V, "names a category that is not one", update("videos/ko_ja_open", { category: "anime" }), 400],
+  [V, "saves a word that is a list", set("words/w_new", { ...newWord, word: ["사랑"] }), 400],
+  [O, "writes any value as an operator", update("videos/ko_ja_open", { title: 42 }), 200],
   // stored files
   [V, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 200],
   [U, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 403],
@@ -449,7 +523,6 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
     upload(`videos/ko_ja_${"x".repeat(994)}/caption.json`),
     403,
   ],
-  [V, "uploads captions of no video's id", upload("videos/abc/caption.json"), 403],
   [V, "uploads another file of a video", upload("videos/ko_ja_open/cover.json"), 403],
   [V, "uploads a file under their own data", upload("users/u1/caption.json"), 403],
   [O, "uploads a file anywhere", upload("other/x/notes.json"), 200],

@@ -272,9 +272,6 @@ export const FILE_RULES: readonly FileRules[] = [
     read: anyone,
     async write({ caller, params, readDocument }) {
       requireVerifiedUser(caller, "upload captions");
-      if (!params.videoId?.startsWith("ko_ja_")) {
-        deny('Captions belong to a video, whose id is "ko_ja_" and its YouTube id');
-      }
       const video = await readDocument(`videos/${params.videoId}`);
       if (video?.isVerified === true) deny("The captions of a verified video cannot be replaced");
     },

@@ -3,6 +3,7 @@ import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { Caller } from "../auth/caller.ts";
 import { AppError } from "../app-error.ts";
 import type { AccessRules } from "./access-rules.ts";
+import { RecordSchemas } from "./record-schemas.ts";
 import { applyWrite, type StoreWriteOp } from "./apply-write.ts";
 import { announceChanges, ChangeFeed, type ChangeSubscriber } from "./change-feed.ts";
 import { systemClock, type Clock } from "../clock.ts";
@@ -72,12 +73,16 @@ export class DocumentStore {
   private changesSinceAnalyze = 0;
   private analyzing = false;
 
+  private readonly schemas: RecordSchemas;
+
   private constructor(
     private readonly engine: SqlEngine,
     private readonly rules: AccessRules,
     private readonly clock: Clock,
     private readonly feed: ChangeFeed,
-  ) {}
+  ) {
+    this.schemas = new RecordSchemas(clock);
+  }
 
   /** Brings the schema up to date and starts listening for changes. */
   static async open(
@@ -137,7 +142,15 @@ export class DocumentStore {
   }
 
   /** Applies the writes in order, all or none; each sees the documents as the ones before left them. */
-  async commit(caller: Caller, writes: readonly StoreWriteOp[]): Promise<void> {
+  /**
+   * `origin` is the address the request came to, at which file addresses written into
+   * records may also be given in full.
+   */
+  async commit(
+    caller: Caller,
+    writes: readonly StoreWriteOp[],
+    context: { origin?: string } = {},
+  ): Promise<void> {
     const now = Timestamp.fromMillis(this.clock.now());
     const nowValue = timestampValue(now.seconds, now.nanoseconds);
     for (let attempt = 1; ; attempt += 1) {
@@ -166,6 +179,9 @@ export class DocumentStore {
               after,
               fields: write.op === "delete" ? {} : write.fields,
             });
+            if (!caller.operator && write.op !== "delete") {
+              this.schemas.check(write.target.segments, Object.keys(write.fields), after, context);
+            }
             entry.current = after;
           }
           // Measured once per document, as it is finally written, however many writes it took.

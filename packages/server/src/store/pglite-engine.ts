@@ -2,10 +2,23 @@ import fs from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 
+/**
+ * Memory settings of the embedded database, sized for one installation's catalogue and a few
+ * users: PostgreSQL's defaults (128 MB of shared buffers) make PGlite's WebAssembly memory grow to
+ * about twice what these need. The WebAssembly floor itself is PGlite's (128 MiB).
+ */
+export const PGLITE_MEMORY_SETTINGS = [
+  "shared_buffers=16MB",
+  "work_mem=2MB",
+  "maintenance_work_mem=16MB",
+  "temp_buffers=2MB",
+] as const;
+
 /** The embedded engine: PGlite persisted in a folder (or in memory when no folder is given). */
 export async function openPgliteEngine(folder?: string): Promise<SqlEngine> {
   if (folder) fs.mkdirSync(folder, { recursive: true });
-  const db = folder ? await PGlite.create(folder) : await PGlite.create();
+  const options = { postgresqlconf: [...PGLITE_MEMORY_SETTINGS] };
+  const db = folder ? await PGlite.create(folder, options) : await PGlite.create(options);
   const executor = (target: Pick<PGlite, "query">): SqlExecutor => ({
     async query<Row extends object>(sql: string, params: readonly unknown[] = []) {
       const result = await target.query<Row>(sql, [...params]);

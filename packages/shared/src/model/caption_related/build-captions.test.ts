@@ -110,10 +110,28 @@ describe("buildPhrases", () => {
       ],
     ],
     [
-      "a surface found inside several phrases lands in each",
+      "a token belongs to the phrase it was cut from, not to every phrase holding its surface",
       "가 가방",
       mecab("가\tVV,*,F,가,*,*,*,*", "가방\tNNG,*,T,가방,*,*,*,*"),
-      [["가 VV * * * 가다"], ["가 VV * * * 가다", "가방 NNG * * * 가방"]],
+      [["가 VV * * * 가다"], ["가방 NNG * * * 가방"]],
+    ],
+    [
+      "a surface standing earlier in the line is found after the token before",
+      "가방 가",
+      mecab("가방\tNNG,*,T,가방,*,*,*,*", "가\tVV,*,F,가,*,*,*,*"),
+      [["가방 NNG * * * 가방"], ["가 VV * * * 가다"]],
+    ],
+    [
+      "a phrase repeated in the line gets its own tokens, each once",
+      "나 나 나",
+      mecab(NA, NA, NA),
+      [["나 NP * * * 나"], ["나 NP * * * 나"], ["나 NP * * * 나"]],
+    ],
+    [
+      "a token not found in the line stays with the phrase reached",
+      "나는 너",
+      mecab(NA, "는\tJX,*,T,는,*,*,*,*", "X\tSL,*,*,*,*,*,*,*", "너\tNP,*,F,너,*,*,*,*"),
+      [["나 NP * * * 나", "는 JX * * * 는", "X SL * * * X"], ["너 NP * * * 너"]],
     ],
     [
       "short feature lists with absent columns as *",

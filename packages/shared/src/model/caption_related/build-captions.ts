@@ -41,7 +41,7 @@ export function buildCaptions(
 
 /**
  * The phrases of one line: its pieces between single spaces, each with its reading and the
- * words of every token whose surface occurs in it.
+ * words of the tokens cut from it.
  */
 export function buildPhrases(
   line: string,
@@ -55,13 +55,49 @@ export function buildPhrases(
   const rubies =
     pieces.length === texts.length ? pieces : texts.map((text) => HangulToRuby.updateOutText(text));
   const analysed = tokens.filter((token) => !isEndOfSentence(token));
-  const wordsOfToken = analysed.map((token) => tokenWords(token, assets));
-  return texts.map((text, index) => {
-    const words: WordInPhrase[] = [];
-    analysed.forEach((token, tokenIndex) => {
-      if (text.includes(token.surface)) words.push(...(wordsOfToken[tokenIndex] ?? []));
-    });
-    return new Phrase(text, rubies[index] ?? "", removeWordInPhraseDuplications(words));
+  const wordsOfPhrase = texts.map((): WordInPhrase[] => []);
+  const phraseOfToken = phrasesOfTokens(line, texts, analysed);
+  analysed.forEach((token, index) => {
+    wordsOfPhrase[phraseOfToken[index] ?? 0]?.push(...tokenWords(token, assets));
+  });
+  return texts.map(
+    (text, index) =>
+      new Phrase(
+        text,
+        rubies[index] ?? "",
+        removeWordInPhraseDuplications(wordsOfPhrase[index] ?? []),
+      ),
+  );
+}
+
+/**
+ * The phrase each token was cut from, by its place in the line: MeCab's tokens come in line
+ * order and their surfaces cover the line's characters but the spaces, so each is looked for
+ * after the one before. (A surface is no guide on its own: the 가 of 학교가 also stands in
+ * 가까워요.) A token not found there stays with the phrase the search has reached.
+ */
+function phrasesOfTokens(
+  line: string,
+  texts: readonly string[],
+  tokens: readonly MecabToken[],
+): number[] {
+  const starts: number[] = [];
+  let offset = 0;
+  for (const text of texts) {
+    starts.push(offset);
+    offset += text.length + 1;
+  }
+  const phraseAt = (position: number): number => {
+    let index = 0;
+    while (index + 1 < starts.length && (starts[index + 1] ?? Infinity) <= position) index++;
+    return index;
+  };
+  let cursor = 0;
+  return tokens.map((token) => {
+    const at = token.surface === "" ? -1 : line.indexOf(token.surface, cursor);
+    if (at < 0) return phraseAt(cursor);
+    cursor = at + token.surface.length;
+    return phraseAt(at);
   });
 }
 

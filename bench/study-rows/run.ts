@@ -1,0 +1,242 @@
+// Study screen, caption answer → rows on screen: from the moment the analysed captions arrive in
+// the browser to the frame after the one that first shows their rows (so that one is painted), and to the end of the last long task
+// after them (when the screen answers taps again). Against the floor of a plain page of the same
+// server and browser that fetches the same answer and draws every row as plain text (phrases,
+// readings, translation). 100 and 1,000 lines, at 1× and 4× CPU, floor and screen in turn in
+// every round. Reports min / median / max and the ratio of medians to the floor; no verdict.
+// Run: npm run -s build && npx tsx bench/study-rows/run.ts [rounds]
+import { chromium, type Browser, type Page } from "playwright-core";
+import { DEMO_VIDEOS } from "@tobirel/server/demo/demo-catalogue";
+import { demoCaptionFile } from "@tobirel/server/demo/seed-demo";
+import { captionsApiPath } from "@tobirel/shared/api/captions-api";
+import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
+import { findChromium } from "../../e2e/harness/find-chromium.ts";
+import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const SIZES = [100, 1000] as const;
+const RATES = [1, 4] as const;
+const DEMO_LINES = DEMO_VIDEOS.flatMap((video) => video.lines);
+
+interface Timing {
+  /** Answer arrived → first frame showing its rows, ms. */
+  shown: number;
+  /** Answer arrived → end of the last long task after it (or `shown` when none came later). */
+  free: number;
+}
+
+const documentIdOf = (lines: number): string => `ko_ja_rows${lines}`;
+
+async function seed(server: TestServer, count: number): Promise<string> {
+  const lines = Array.from({ length: count }, (_, i) => {
+    const [, , korean, japanese] = DEMO_LINES[i % DEMO_LINES.length]!;
+    return [i * 2, i * 2 + 2, korean, japanese] as const;
+  });
+  const documentId = documentIdOf(count);
+  const user = await registeredUser(server);
+  const upload = await fetch(`${server.url}/api/files/videos/${documentId}/caption.json`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: demoCaptionFile(lines),
+  });
+  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
+  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
+  await operatorSet(server, `videos/${documentId}`, {
+    ...song,
+    videoId: `rows${count}`,
+    captionJsonUrl: downloadUrl,
+    durationInMilliseconds: count * 2000 + 1000,
+  });
+  // The server builds the captions once and keeps them: both sides get the kept answer.
+  const built = await fetch(`${server.url}${captionsApiPath(documentId)}`);
+  if (!built.ok) throw new Error(`captions answered ${built.status}`);
+  return (DEMO_LINES[0]?.[2] ?? "").split(" ")[0] ?? "";
+}
+
+async function newPage(browser: Browser, server: TestServer, rate: number): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ja-JP",
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem("has_seen_onboarding_page", "true");
+    localStorage.setItem("video_intro_finished", "true");
+    const longTasks: { start: number; end: number }[] = [];
+    (window as unknown as { __longTasks: typeof longTasks }).__longTasks = longTasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }
+    }).observe({ type: "longtask", buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return page;
+}
+
+interface Marks {
+  arrivedAt: number;
+  shownAt: number;
+  longTaskEnds: number[];
+}
+
+/** Timing from the page's own clock readings. */
+function timing({ arrivedAt, shownAt, longTaskEnds }: Marks): Timing {
+  const lastEnd = Math.max(shownAt, ...longTaskEnds.filter((end) => end > arrivedAt));
+  return { shown: shownAt - arrivedAt, free: lastEnd - arrivedAt };
+}
+
+async function measureScreen(
+  browser: Browser,
+  server: TestServer,
+  lines: number,
+  rate: number,
+  firstWord: string,
+): Promise<Timing> {
+  const page = await newPage(browser, server, rate);
+  try {
+    await page.addInitScript((word: string) => {
+      const state = window as unknown as { __shownAt?: number };
+      const observer = new MutationObserver(() => {
+        const list = document.querySelector('[role="list"][aria-label="字幕"]');
+        if (state.__shownAt === undefined && list?.textContent?.includes(word)) {
+          observer.disconnect();
+          // The frame after the next: the rows' frame has been painted by then.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => (state.__shownAt = performance.now())),
+          );
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, firstWord);
+    await page.goto(`/video-page?documentId=${documentIdOf(lines)}`);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    // One more second for long tasks still running after the first frame to be reported.
+    await page.waitForTimeout(1000);
+    const marks = await page.evaluate((prefix): Marks => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((e) => e.name.includes(prefix)) as PerformanceResourceTiming | undefined;
+      if (!entry) throw new Error("no captions request");
+      return {
+        arrivedAt: entry.responseEnd,
+        shownAt: (window as unknown as { __shownAt: number }).__shownAt,
+        longTaskEnds: (window as unknown as { __longTasks: { end: number }[] }).__longTasks.map(
+          (t) => t.end,
+        ),
+      };
+    }, "/api/captions/");
+    return timing(marks);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function measureFloor(
+  browser: Browser,
+  server: TestServer,
+  lines: number,
+  rate: number,
+): Promise<Timing> {
+  const page = await newPage(browser, server, rate);
+  try {
+    // A page of the same origin with nothing of the app on it (the server pages forbid fetching).
+    await page.goto("/healthz");
+    const marks = await page.evaluate(
+      async (address): Promise<Marks> => {
+        const response = await fetch(address);
+        const body = (await response.json()) as {
+          captions: { translation: string; phrases: { text: string; ruby: string }[] }[];
+        };
+        const entry = performance
+          .getEntriesByName(new URL(address, location.href).href)
+          .at(-1) as PerformanceResourceTiming;
+        const list = document.createElement("div");
+        for (const caption of body.captions) {
+          const row = document.createElement("div");
+          const readings = document.createElement("div");
+          readings.textContent = caption.phrases.map((p) => p.ruby).join(" ");
+          const text = document.createElement("div");
+          text.textContent = caption.phrases.map((p) => p.text).join(" ");
+          const translation = document.createElement("div");
+          translation.textContent = caption.translation;
+          row.append(readings, text, translation);
+          list.append(row);
+        }
+        document.body.replaceChildren(list);
+        const shownAt = await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return {
+          arrivedAt: entry.responseEnd,
+          shownAt,
+          longTaskEnds: (window as unknown as { __longTasks: { end: number }[] }).__longTasks.map(
+            (t) => t.end,
+          ),
+        };
+      },
+      captionsApiPath(documentIdOf(lines)),
+    );
+    return timing(marks);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
+const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const spread = (values: number[]): string => {
+  const s = sorted(values);
+  return `${(s[0] ?? NaN).toFixed(0)} / ${median(s).toFixed(0)} / ${(s.at(-1) ?? NaN).toFixed(0)} ms`;
+};
+
+const server = await startTestServer();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  chromiumSandbox: process.getuid?.() !== 0,
+});
+try {
+  const firstWords = new Map<number, string>();
+  for (const lines of SIZES) firstWords.set(lines, await seed(server, lines));
+  console.log(
+    `caption answer → rows shown / main thread free; ${ROUNDS} rounds, min / median / max`,
+  );
+  for (const rate of RATES) {
+    for (const lines of SIZES) {
+      const floor: Timing[] = [];
+      const screen: Timing[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        floor.push(await measureFloor(browser, server, lines, rate));
+        screen.push(await measureScreen(browser, server, lines, rate, firstWords.get(lines) ?? ""));
+      }
+      const ratio = (pick: (t: Timing) => number): string =>
+        `${(median(screen.map(pick)) / median(floor.map(pick))).toFixed(1)}×`;
+      console.log(`\n${lines} lines, CPU ${rate}×`);
+      console.log(
+        `  floor (plain page)  shown ${spread(floor.map((t) => t.shown))}, free ${spread(floor.map((t) => t.free))}`,
+      );
+      console.log(
+        `  study screen        shown ${spread(screen.map((t) => t.shown))}, free ${spread(screen.map((t) => t.free))}`,
+      );
+      console.log(
+        `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -17,7 +17,9 @@ describe("opening a demo video", () => {
     await page.goto("/");
     const song = page.getByRole("button", { name: SONG });
     await song.waitFor();
-    await page.waitForLoadState("networkidle");
+    // The home screen has finished its set-up once its pick-up line shows (the configuration
+    // stays subscribed, so the network never goes idle).
+    await page.locator("[data-pick-up] [data-phrase]").first().waitFor();
 
     const requests: string[] = [];
     page.on("request", (request) => {

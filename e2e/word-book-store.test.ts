@@ -10,9 +10,12 @@ import {
 import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { openPgliteEngine } from "@tobirel/server/store/pglite-engine";
 import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
+import { AuthDataSourceImpl } from "../packages/app/src/data_source/auth-data-source.ts";
+import { NotAuthorizedError } from "../packages/app/src/data_source/support/signed-in-user.ts";
 import { MyWordDataSourceImpl } from "../packages/app/src/data_source/my-word-data-source.ts";
 import { WordDataSourceImpl } from "../packages/app/src/data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "../packages/app/src/data_source/word-example-data-source.ts";
+import { consoleLogger } from "../packages/app/src/constant/console-logger.ts";
 import { HttpAuthClient, memoryUserCache } from "../packages/app/src/provider/http-auth-client.ts";
 import { HttpClient, memoryTokenStore } from "../packages/app/src/provider/http-client.ts";
 import { HttpDocumentStore } from "../packages/app/src/provider/http-document-store.ts";
@@ -85,10 +88,11 @@ describe("the word book store against the real server", () => {
     await auth.initialize();
     // A session whose server is gone: the user is known, every request fails.
     const store = new HttpDocumentStore(base === origin ? http : new HttpClient(base, tokens));
-    const myWordSource = new MyWordDataSourceImpl(store, auth);
-    const exampleSource = new WordExampleDataSourceImpl(store, auth);
+    const deps = { store, auth: new AuthDataSourceImpl({ auth }), logger: consoleLogger };
+    const myWordSource = new MyWordDataSourceImpl(deps);
+    const exampleSource = new WordExampleDataSourceImpl(deps);
     const words = new WordRepositoryImpl(
-      new WordDataSourceImpl(store, auth, exampleSource, myWordSource),
+      new WordDataSourceImpl({ ...deps, wordExamples: exampleSource, myWords: myWordSource }),
     );
     const myWords = new MyWordRepositoryImpl(myWordSource);
     const toasts: string[] = [];
@@ -271,7 +275,7 @@ describe("the word book store against the real server", () => {
     expect(await guest.words.fetchWordId("하늘", "空")).toBeUndefined();
     expect(await guest.myWords.isInMyWord("any")).toBe(false);
     expect(await guest.myWords.fetchMyWords(10)).toEqual([]);
-    await expect(guest.myWords.setMyWord("w", "e")).rejects.toThrow("Sign in");
+    await expect(guest.myWords.setMyWord("w", "e")).rejects.toBeInstanceOf(NotAuthorizedError);
   });
 
   it("ignores taps while a flow runs", async () => {

@@ -143,7 +143,7 @@ async function main(): Promise<void> {
       http,
       messaging: new NoPushMessaging(),
       authClient: auth,
-      settings: await loadAppSettings(),
+      settings: await loadAppSettings(http),
       language: browserLanguage(navigator),
     },
     window,

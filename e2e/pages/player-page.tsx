@@ -11,6 +11,7 @@ import { createAppServices } from "../../packages/app/src/app-services.ts";
 import { ConfigProvider, useConfig } from "../../packages/app/src/constant/config-context.tsx";
 import { browserLanguage } from "../../packages/app/src/constant/language.ts";
 import { loadAppSettings } from "../../packages/app/src/provider/app-settings-client.ts";
+import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { NoPushMessaging } from "../../packages/app/src/provider/messaging.ts";
 
 /** The player components on one page, as the study screen and the training modes use them. */
@@ -43,7 +44,7 @@ function PlayerPage() {
 
 async function main(): Promise<void> {
   const services = createAppServices({
-    settings: await loadAppSettings(),
+    settings: await loadAppSettings(new HttpClient(window.location.origin, memoryTokenStore())),
     language: browserLanguage(navigator),
     window,
     notifications: new NoPushMessaging(),

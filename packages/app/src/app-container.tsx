@@ -2,14 +2,14 @@ import { createContext, useContext, type ReactNode } from "react";
 import type { AppRouter } from "./app_router/app-router.ts";
 import { createAppServices, type AppServices } from "./app-services.ts";
 import { ConfigProvider } from "./constant/config-context.tsx";
-import { NotificationReceiver } from "./data_source/notification-receiver.ts";
+import { NotificationReceiver } from "./data_source/support/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
-import { CacheStorageFileCache } from "./data_source/cache-storage-file-cache.ts";
-import { MemoryFileCache } from "./data_source/file-cache.ts";
-import { KeyValuePreferenceStore } from "./data_source/preference-store.ts";
+import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
+import { MemoryFileCache } from "./provider/file-cache.ts";
+import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
-import { BrowserSpeechEngine } from "./data_source/speech-engine.ts";
+import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
 import { HttpCaptionsClient } from "./provider/captions-client.ts";
@@ -89,7 +89,7 @@ export function createAppContainer(
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),
-    speech: new BrowserSpeechEngine(window.speechSynthesis),
+    speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
     notifications: new NotificationReceiver({
@@ -101,6 +101,7 @@ export function createAppContainer(
     }),
     historyCount: () => dataLayer.historyRepository.historyCount(),
     now: () => services.clock.now(),
+    logger: services.logger,
   });
   return {
     ...dataLayer,
@@ -110,7 +111,7 @@ export function createAppContainer(
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
-      new RemoteConfigDataSourceImpl(documentStore),
+      new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
     ),
     shareRepository: new ShareRepositoryImpl(
       new ShareDataSourceImpl({

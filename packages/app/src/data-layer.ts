@@ -2,10 +2,8 @@ import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
 import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
-import type { FileCache } from "./data_source/file-cache.ts";
 import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
-import { consoleLogger, type Logger } from "./data_source/logger.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
 import type { RandomSource } from "./model/random-source.ts";
@@ -13,9 +11,11 @@ import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import type { Logger } from "./model/logger.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { CaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
+import type { FileCache } from "./provider/file-cache.ts";
 import type { UserMessages } from "./model/user-messages.ts";
 import type { FileStorage } from "./provider/file-storage.ts";
 import { AuthRepositoryImpl, type AuthRepository } from "./repository/auth-repository.ts";
@@ -57,7 +57,8 @@ export interface DataLayerPorts {
   readonly fetcher: typeof fetch;
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
-  readonly logger?: Logger;
+  /** Where every data source reports the failures it absorbs or passes on. */
+  readonly logger: Logger;
   /** Draws of the training pick; `Math.random` unless given. */
   readonly random?: RandomSource;
   /** Toasts of the writes the user started. */
@@ -82,9 +83,8 @@ export interface DataLayer {
 
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files, messages } = ports;
-  const logger = ports.logger ?? consoleLogger;
-  const auth = new AuthDataSourceImpl(ports.auth);
+  const { store, files, logger, messages } = ports;
+  const auth = new AuthDataSourceImpl({ auth: ports.auth });
   const series = new SeriesDataSourceImpl({ store, auth, logger });
   const history = new HistoryDataSourceImpl({ store, auth, logger });
   const user = new UserDataSourceImpl({ store, auth, logger });
@@ -107,9 +107,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
-  const myWords = new MyWordDataSourceImpl(store, ports.auth);
-  const wordExamples = new WordExampleDataSourceImpl(store, ports.auth);
-  const words = new WordDataSourceImpl(store, ports.auth, wordExamples, myWords);
+  const myWords = new MyWordDataSourceImpl({ store, auth, logger });
+  const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });
+  const words = new WordDataSourceImpl({ store, auth, logger, wordExamples, myWords });
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -120,7 +120,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     likedCelebrityRepository: new LikedCelebrityRepositoryImpl(likedCelebrities),
     captionFileRepository: new CaptionFileRepositoryImpl(captionFiles),
     dictionaryRepository: new DictionaryRepositoryImpl(
-      new DictionaryDataSourceImpl({ fetcher: ports.fetcher }),
+      new DictionaryDataSourceImpl({ fetcher: ports.fetcher, logger }),
     ),
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const messaging = new WebPushMessaging(http, window);
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
   const started = await startUp({
-    initializeBackend: () => initializeBackend(authClient),
+    initializeBackend: () => initializeBackend(http, authClient),
     messaging,
     crashReporter,
     window,

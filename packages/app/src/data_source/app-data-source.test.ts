@@ -5,8 +5,9 @@ import {
   type AppDataSourcePorts,
   type ReviewPrompt,
 } from "./app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "./preference-store.ts";
-import type { SpeechEngine, UtteranceReports } from "./speech-engine.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
+import type { SpeechEngine, UtteranceReports } from "../provider/speech-engine.ts";
+import { RecordingLogger } from "../test-support/app-data-layer.ts";
 import { Tagger } from "./tagger.ts";
 
 /** A speech engine that holds each utterance until the test ends it. */
@@ -42,6 +43,7 @@ function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
     notifications: { receiveNotification: async () => undefined },
     historyCount: async () => 0,
     now: () => 1_700_000_000_000,
+    logger: new RecordingLogger(),
     ...overrides,
   });
   return { source, preferences, requests, speech };

@@ -1,6 +1,7 @@
-import type { PreferenceStore } from "./preference-store.ts";
-import type { SpeechEngine } from "./speech-engine.ts";
-import type { NotificationReceiver } from "./notification-receiver.ts";
+import type { Logger } from "../model/logger.ts";
+import type { PreferenceStore } from "../provider/preference-store.ts";
+import type { SpeechEngine } from "../provider/speech-engine.ts";
+import type { NotificationReceiver } from "./support/notification-receiver.ts";
 import type { Tagger } from "./tagger.ts";
 
 export const PREF_ONBOARDING_FINISHED = "has_seen_onboarding_page";
@@ -56,6 +57,7 @@ export interface AppDataSourcePorts {
   /** How many videos the signed-in user has viewing records of. */
   readonly historyCount: () => Promise<number>;
   readonly now: () => number;
+  readonly logger: Logger;
 }
 
 export class AppDataSourceImpl implements AppDataSource {
@@ -92,7 +94,7 @@ export class AppDataSourceImpl implements AppDataSource {
       if (await reviewPrompt.isAvailable()) reviewPrompt.request();
       await preferences.setInt(PREF_REVIEW_REQUESTED_AT, this.ports.now());
     } catch (error) {
-      console.warn("review request failed", error);
+      this.ports.logger.warning("review request failed", error);
     }
   }
 

@@ -36,4 +36,17 @@ describe("AuthRepository", () => {
     expect(authRepository.signInUser).toBeNull();
     expect(authRepository.isLoggedInWithEmailVerification()).toBe(false);
   });
+
+  it("counts nobody as signed in once the session token is gone, and asks for nobody's records", async () => {
+    const device = backend.client();
+    const { authRepository, historyRepository } = dataLayerFor(device);
+    await backend.signUp(device);
+    // Another tab signed out: the token store is shared, the client's memory is not.
+    device.http.tokens.set(null);
+    device.requests.length = 0;
+    expect(authRepository.signInUser).toBeNull();
+    expect(authRepository.isLoggedInWithEmailVerification()).toBe(false);
+    expect(await historyRepository.fetchByVideoId("ko_ja_any")).toBeUndefined();
+    expect(device.requests).toEqual([]);
+  });
 });

@@ -21,8 +21,17 @@ export interface AuthDataSource {
   deleteUser(): Promise<void>;
 }
 
+export interface AuthDataSourcePorts {
+  /** The accounts service of our back end. */
+  readonly auth: AuthClient;
+}
+
 export class AuthDataSourceImpl implements AuthDataSource {
-  constructor(private readonly auth: AuthClient) {}
+  private readonly auth: AuthClient;
+
+  constructor(ports: AuthDataSourcePorts) {
+    this.auth = ports.auth;
+  }
 
   getSignInUser(): AuthUser | null {
     return this.auth.currentUser();

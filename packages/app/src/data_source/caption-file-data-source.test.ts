@@ -12,7 +12,7 @@ import { BackendError } from "../provider/backend-error.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
 import { CaptionFileDataSourceImpl } from "./caption-file-data-source.ts";
-import { MemoryFileCache } from "./file-cache.ts";
+import { MemoryFileCache } from "../provider/file-cache.ts";
 
 let backend: RealBackend;
 let layer: TestDataLayer;

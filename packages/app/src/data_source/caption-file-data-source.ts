@@ -5,8 +5,8 @@ import { parseCaptionFile } from "@tobirel/shared/model/caption_related/caption-
 import { captionsFromWire } from "@tobirel/shared/model/caption_related/caption-wire";
 import type { Video } from "@tobirel/shared/model/video";
 import type { CaptionsClient } from "../provider/captions-client.ts";
-import type { FileCache } from "./file-cache.ts";
-import type { Logger } from "./logger.ts";
+import type { FileCache } from "../provider/file-cache.ts";
+import type { Logger } from "../model/logger.ts";
 
 /**
  * Reads caption files by their download address, through a cache kept by address, and the

@@ -4,8 +4,8 @@ import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
 import type { UserMessages } from "../model/user-messages.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import type { Logger } from "./logger.ts";
-import { afterLastDoc, readEach } from "./paging.ts";
+import type { Logger } from "../model/logger.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
 import type { VideoDataSource } from "./video-data-source.ts";
 
 /** Artist lists carry this many of each artist's newest complete videos. */

@@ -1,9 +1,10 @@
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
+import type { Logger } from "../model/logger.ts";
 import {
   browserHtmlParser,
   readDictionaryPage,
   type HtmlParser,
-} from "./dictionary-page-reader.ts";
+} from "./support/dictionary-page-reader.ts";
 
 /** The learners' dictionary, reached through our server. */
 export interface DictionaryDataSource {
@@ -14,16 +15,15 @@ export interface DictionaryDataSource {
 export interface DictionaryDataSourcePorts {
   /** What relative addresses are resolved against; the page's own address when absent. */
   readonly baseUrl?: string;
-  readonly fetcher?: typeof fetch;
+  readonly fetcher: typeof fetch;
   readonly parseHtml?: HtmlParser;
+  readonly logger: Logger;
 }
 
 export class DictionaryDataSourceImpl implements DictionaryDataSource {
-  private readonly fetcher: typeof fetch;
   private readonly parseHtml: HtmlParser;
 
-  constructor(private readonly ports: DictionaryDataSourcePorts = {}) {
-    this.fetcher = ports.fetcher ?? ((input, init) => fetch(input, init));
+  constructor(private readonly ports: DictionaryDataSourcePorts) {
     this.parseHtml = ports.parseHtml ?? browserHtmlParser;
   }
 
@@ -31,15 +31,13 @@ export class DictionaryDataSourceImpl implements DictionaryDataSource {
     let body: string;
     try {
       // Whatever body arrives is read, whatever the status: an error page simply has no hits.
-      const { baseUrl } = this.ports;
-      const response = await this.fetcher(
-        baseUrl === undefined ? address : new URL(address, baseUrl),
-      );
+      const { baseUrl, fetcher } = this.ports;
+      const response = await fetcher(baseUrl === undefined ? address : new URL(address, baseUrl));
       body = await response.text();
     } catch (error) {
-      console.warn("dictionary page unavailable", error);
+      this.ports.logger.warning("dictionary page unavailable", error);
       return [];
     }
-    return readDictionaryPage(body, this.parseHtml);
+    return readDictionaryPage(body, this.parseHtml, this.ports.logger);
   }
 }

@@ -2,12 +2,13 @@ import { History } from "@tobirel/shared/model/history";
 import { historyCollectionPath, historyPath } from "@tobirel/shared/model/document-paths";
 import type { Duration } from "@tobirel/shared/model/duration";
 import { FieldValues } from "@tobirel/shared/store/field-value";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import { deleteInPages } from "./delete-in-pages.ts";
-import type { Logger } from "./logger.ts";
-import { signedInUid } from "./not-authorized.ts";
-import { afterLastDoc } from "./paging.ts";
+import { deleteInPages } from "./support/delete-in-pages.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { afterLastDoc } from "./support/paging.ts";
+import { signedInUid, verifiedUid } from "./support/signed-in-user.ts";
 
 const FROM = "ko";
 const TO = "ja";
@@ -39,12 +40,6 @@ export interface HistoryDataSourcePorts {
 export class HistoryDataSourceImpl implements HistoryDataSource {
   constructor(private readonly ports: HistoryDataSourcePorts) {}
 
-  /** The verified user's id, or undefined for anyone else. */
-  private verifiedUid(): string | undefined {
-    const { auth } = this.ports;
-    return auth.isLoggedInWithEmailVerification() ? auth.getSignInUser()?.uid : undefined;
-  }
-
   private records(uid: string): Query {
     return this.ports.store
       .collection(historyCollectionPath(uid))
@@ -62,9 +57,11 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   fetchByVideoId(videoId: string): Promise<History | undefined> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve(undefined);
-    return this.logged("fetchByVideoId of a history", () => this.find(uid, videoId));
+    return passingFailureOn(this.ports.logger, "fetchByVideoId of a history", () =>
+      this.find(uid, videoId),
+    );
   }
 
   private async find(uid: string, videoId: string): Promise<History | undefined> {
@@ -73,9 +70,9 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve([]);
-    return this.logged("fetchHistoryList", async () => {
+    return passingFailureOn(this.ports.logger, "fetchHistoryList", async () => {
       const query = this.records(uid).orderBy("watchedAt", "desc").limit(limit);
       const page = await afterLastDoc(
         this.ports.store,
@@ -88,9 +85,9 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   saveHistory(videoId: string, position: Duration): Promise<void> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve();
-    return this.logged("saveHistory", async () => {
+    return passingFailureOn(this.ports.logger, "saveHistory", async () => {
       const { store } = this.ports;
       const found = await this.find(uid, videoId);
       if (found === undefined) {
@@ -112,7 +109,7 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   async historyCount(): Promise<number> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return 0;
     try {
       const { store } = this.ports;
@@ -124,7 +121,7 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   deleteMyAllHistory(): Promise<void> {
-    return this.logged("deleteMyAllHistory", async () => {
+    return passingFailureOn(this.ports.logger, "deleteMyAllHistory", async () => {
       const uid = signedInUid(this.ports.auth);
       const { store } = this.ports;
       await deleteInPages(store, store.collection(historyCollectionPath(uid)));

@@ -3,13 +3,14 @@ import {
   likedCelebrityPath,
 } from "@tobirel/shared/model/document-paths";
 import { LikedCelebrity } from "@tobirel/shared/model/liked-celebrity";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CelebrityDataSource } from "./celebrity-data-source.ts";
-import { deleteInPages } from "./delete-in-pages.ts";
-import type { Logger } from "./logger.ts";
-import { NotAuthorizedError, signedInUid } from "./not-authorized.ts";
-import { afterLastDoc } from "./paging.ts";
+import { deleteInPages } from "./support/delete-in-pages.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { afterLastDoc } from "./support/paging.ts";
+import { requireVerifiedUid, signedInUid, verifiedUid } from "./support/signed-in-user.ts";
 
 /**
  * The signed-in user's favourite artists. Guests (and unverified users) have none: reads give
@@ -36,11 +37,6 @@ export interface LikedCelebrityDataSourcePorts {
 export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
   constructor(private readonly ports: LikedCelebrityDataSourcePorts) {}
 
-  private verifiedUid(): string | undefined {
-    const { auth } = this.ports;
-    return auth.isLoggedInWithEmailVerification() ? auth.getSignInUser()?.uid : undefined;
-  }
-
   private favourites(uid: string): Query {
     return this.ports.store.collection(likedCelebritiesCollectionPath(uid));
   }
@@ -63,18 +59,18 @@ export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
   }
 
   isAlreadyLiked(celebrityId: string): Promise<boolean> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve(false);
-    return this.logged(
+    return passingFailureOn(
+      this.ports.logger,
       "isAlreadyLiked",
       async () => (await this.find(uid, celebrityId)) !== undefined,
     );
   }
 
   likeCelebrity(celebrityId: string): Promise<void> {
-    return this.logged("likeCelebrity", async () => {
-      const uid = this.verifiedUid();
-      if (uid === undefined) throw new NotAuthorizedError();
+    return passingFailureOn(this.ports.logger, "likeCelebrity", async () => {
+      const uid = requireVerifiedUid(this.ports.auth);
       if ((await this.find(uid, celebrityId)) !== undefined) return;
       const { store } = this.ports;
       const favourite = new LikedCelebrity({ id: store.newId(), celebrityId });
@@ -83,18 +79,17 @@ export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
   }
 
   removeLike(celebrityId: string): Promise<void> {
-    return this.logged("removeLike of an artist", async () => {
-      const uid = this.verifiedUid();
-      if (uid === undefined) throw new NotAuthorizedError();
+    return passingFailureOn(this.ports.logger, "removeLike of an artist", async () => {
+      const uid = requireVerifiedUid(this.ports.auth);
       const found = await this.find(uid, celebrityId);
       if (found !== undefined) await this.ports.store.delete(likedCelebrityPath(uid, found.id));
     });
   }
 
   fetchLikedCelebrities(lastDocId: string | undefined, limit: number): Promise<LikedCelebrity[]> {
-    const uid = this.verifiedUid();
+    const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve([]);
-    return this.logged("fetchLikedCelebrities", async () => {
+    return passingFailureOn(this.ports.logger, "fetchLikedCelebrities", async () => {
       const { store, celebrities } = this.ports;
       const query = this.favourites(uid).limit(limit);
       const page = await afterLastDoc(store, query, likedCelebritiesCollectionPath(uid), lastDocId);
@@ -116,7 +111,7 @@ export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
   }
 
   deleteAllLikedCelebrities(): Promise<void> {
-    return this.logged("deleteAllLikedCelebrities", async () => {
+    return passingFailureOn(this.ports.logger, "deleteAllLikedCelebrities", async () => {
       const uid = signedInUid(this.ports.auth);
       // Only the documents are needed here, not their artists.
       await deleteInPages(this.ports.store, this.favourites(uid));

@@ -1,8 +1,10 @@
 import { MyWord, myWordPath, myWordsCollectionPath } from "@tobirel/shared";
-import type { AuthClient } from "../provider/auth-client.ts";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
-import { deleteInPages } from "./delete-in-pages.ts";
-import { logged, signedInUserId } from "./word-book-user.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
+import { deleteInPages } from "./support/delete-in-pages.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
 
 /** The signed-in user's word book entries, at most one per word. */
 export interface MyWordDataSource {
@@ -22,23 +24,30 @@ export interface MyWordDataSource {
   deleteMyAllWords(): Promise<void>;
 }
 
+export interface MyWordDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly logger: Logger;
+}
+
 export class MyWordDataSourceImpl implements MyWordDataSource {
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly auth: AuthClient,
-  ) {}
+  private readonly store: DocumentStore;
+
+  constructor(private readonly ports: MyWordDataSourcePorts) {
+    this.store = ports.store;
+  }
 
   async isInMyWord(wordId: string): Promise<boolean> {
     try {
       return (await this.myWordId(wordId)) !== undefined;
     } catch (error) {
-      console.warn("isInMyWord failed", error);
+      this.ports.logger.warning("isInMyWord failed", error);
       return false;
     }
   }
 
   setMyWord(wordId: string, wordExampleId: string): Promise<void> {
-    return logged("setMyWord", async () => {
+    return passingFailureOn(this.ports.logger, "setMyWord", async () => {
       if (await this.isInMyWord(wordId)) return;
       const uid = this.uid();
       const id = this.store.newId();
@@ -55,14 +64,16 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
   }
 
   removeByWordId(wordId: string): Promise<void> {
-    return logged("removeByWordId", async () => {
+    return passingFailureOn(this.ports.logger, "removeByWordId", async () => {
       const id = await this.myWordId(wordId);
       if (id !== undefined) await this.store.delete(myWordPath(this.uid(), id));
     });
   }
 
   deleteMyWord(myWordId: string): Promise<void> {
-    return logged("deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
+    return passingFailureOn(this.ports.logger, "deleteMyWord", () =>
+      this.store.delete(myWordPath(this.uid(), myWordId)),
+    );
   }
 
   async fetchMyWords(limit: number, descending = true, lastDocId?: string): Promise<MyWord[]> {
@@ -74,7 +85,7 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
       }
       return (await query.get()).map((snapshot) => MyWord.fromFirestore(snapshot));
     } catch (error) {
-      console.warn("fetchMyWords failed", error);
+      this.ports.logger.warning("fetchMyWords failed", error);
       return [];
     }
   }
@@ -84,7 +95,7 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
    * keep the rest, and a failed read must not pass for an emptied word book.
    */
   deleteMyAllWords(): Promise<void> {
-    return logged("deleteMyAllWords", () =>
+    return passingFailureOn(this.ports.logger, "deleteMyAllWords", () =>
       deleteInPages(this.store, this.newestFirst(this.uid(), true)),
     );
   }
@@ -110,12 +121,12 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
       await this.store.get(myWordPath(uid, myWordId));
       return true;
     } catch (error) {
-      console.warn("the start of the word book page cannot be read", error);
+      this.ports.logger.warning("the start of the word book page cannot be read", error);
       return false;
     }
   }
 
   private uid(): string {
-    return signedInUserId(this.auth);
+    return signedInUid(this.ports.auth);
   }
 }

@@ -1,5 +1,6 @@
-import type { DocumentStore } from "../provider/document-store.ts";
+import type { Logger } from "../model/logger.ts";
 import { remoteConfigFromSnapshot, type RemoteConfig } from "../model/remote-config.ts";
+import type { DocumentStore } from "../provider/document-store.ts";
 
 export const REMOTE_CONFIG_PATH = "config/config";
 
@@ -15,15 +16,20 @@ export interface RemoteConfigDataSource {
   fetchConfig(): Promise<RemoteConfig | undefined>;
 }
 
+export interface RemoteConfigDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly logger: Logger;
+}
+
 export class RemoteConfigDataSourceImpl implements RemoteConfigDataSource {
-  constructor(private readonly store: DocumentStore) {}
+  constructor(private readonly ports: RemoteConfigDataSourcePorts) {}
 
   watchConfig(listener: (event: RemoteConfigEvent) => void): () => void {
-    return this.store.listen(
+    return this.ports.store.listen(
       REMOTE_CONFIG_PATH,
       (snapshot) => listener({ kind: "snapshot", config: remoteConfigFromSnapshot(snapshot) }),
       (error) => {
-        console.warn("configuration subscription failed", error);
+        this.ports.logger.warning("configuration subscription failed", error);
         listener({ kind: "error", error });
       },
     );
@@ -31,9 +37,9 @@ export class RemoteConfigDataSourceImpl implements RemoteConfigDataSource {
 
   async fetchConfig(): Promise<RemoteConfig | undefined> {
     try {
-      return remoteConfigFromSnapshot(await this.store.get(REMOTE_CONFIG_PATH));
+      return remoteConfigFromSnapshot(await this.ports.store.get(REMOTE_CONFIG_PATH));
     } catch (error) {
-      console.warn("configuration read failed", error);
+      this.ports.logger.warning("configuration read failed", error);
       return undefined;
     }
   }

@@ -3,10 +3,10 @@ import { Series } from "@tobirel/shared/model/series";
 import { FieldValues } from "@tobirel/shared/store/field-value";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import type { Logger } from "./logger.ts";
-import { signedInUid } from "./not-authorized.ts";
-import { afterLastDoc } from "./paging.ts";
-import { updateEach } from "./update-each.ts";
+import type { Logger } from "../model/logger.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
+import { afterLastDoc } from "./support/paging.ts";
+import { updateEach } from "./support/update-each.ts";
 
 /** The series of the catalogue. Reads never fail: they log and give an empty result. */
 export interface SeriesDataSource {

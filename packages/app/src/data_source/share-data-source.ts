@@ -1,4 +1,4 @@
-import type { Logger } from "./logger.ts";
+import type { Logger } from "../model/logger.ts";
 
 /** How a share ended: the system sheet, the clipboard, the user cancelling, or neither worked. */
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";

@@ -3,8 +3,8 @@ import { User } from "@tobirel/shared/model/user";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
-import type { Logger } from "./logger.ts";
-import { signedInUid } from "./not-authorized.ts";
+import type { Logger } from "../model/logger.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
 
 /**
  * The profile document `users/{uid}` of the signed-in user (verified or not). Without a

@@ -11,7 +11,7 @@ import { AuthDataSourceImpl } from "./auth-data-source.ts";
 import { HistoryDataSourceImpl } from "./history-data-source.ts";
 import { SeriesDataSourceImpl } from "./series-data-source.ts";
 import { VideoDataSourceImpl } from "./video-data-source.ts";
-import type { FetchVideosOptions } from "./video-list-query.ts";
+import type { FetchVideosOptions } from "./support/video-list-query.ts";
 
 let backend: RealBackend;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ afterAll(() => backend.close());
 function videoDataSource(): VideoDataSourceImpl {
   const device = backend.client();
   const { store, files } = device;
-  const auth = new AuthDataSourceImpl(device.auth);
+  const auth = new AuthDataSourceImpl({ auth: device.auth });
   const logger = new RecordingLogger();
   return new VideoDataSourceImpl({
     store,

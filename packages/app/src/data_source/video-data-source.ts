@@ -12,14 +12,18 @@ import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
-import type { Logger } from "./logger.ts";
-import { signedInUid } from "./not-authorized.ts";
+import type { Logger } from "../model/logger.ts";
 import type { RandomSource } from "../model/random-source.ts";
-import { TrainingPicker, type TrainingPick } from "./training-pick.ts";
-import { afterLastDoc, readEach } from "./paging.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
+import { TrainingPicker, type TrainingPick } from "./support/training-pick.ts";
 import type { SeriesDataSource } from "./series-data-source.ts";
-import { updateEach } from "./update-each.ts";
-import { validVideos, videoListQuery, type FetchVideosSourceOptions } from "./video-list-query.ts";
+import { updateEach } from "./support/update-each.ts";
+import {
+  validVideos,
+  videoListQuery,
+  type FetchVideosSourceOptions,
+} from "./support/video-list-query.ts";
 
 export const DUPLICATE_VIDEO_MESSAGE = "すでに他のユーザーによって作成されています。";
 /** Series pages count their videos up to this many. */

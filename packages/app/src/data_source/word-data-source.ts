@@ -1,10 +1,12 @@
 import { Word, wordPath, wordsCollection } from "@tobirel/shared";
-import type { AuthClient } from "../provider/auth-client.ts";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
 import type { MyWordDataSource } from "./my-word-data-source.ts";
 import { identityId } from "@tobirel/shared/store/identity-id";
-import { createOnce } from "./create-once.ts";
-import { logged, signedInUserId } from "./word-book-user.ts";
+import { createOnce } from "./support/create-once.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
 import type { WordExampleDataSource, WordExampleFields } from "./word-example-data-source.ts";
 
 /** A dictionary hit to save with the caption line it came from. */
@@ -29,16 +31,25 @@ export interface WordDataSource {
   fetchById(wordId: string): Promise<Word | undefined>;
 }
 
+export interface WordDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly logger: Logger;
+  /** Where each saved word's example goes. */
+  readonly wordExamples: WordExampleDataSource;
+  /** The signed-in user's entries of the saved words. */
+  readonly myWords: MyWordDataSource;
+}
+
 export class WordDataSourceImpl implements WordDataSource {
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly auth: AuthClient,
-    private readonly wordExamples: WordExampleDataSource,
-    private readonly myWords: MyWordDataSource,
-  ) {}
+  private readonly store: DocumentStore;
+
+  constructor(private readonly ports: WordDataSourcePorts) {
+    this.store = ports.store;
+  }
 
   fetchWordId(word: string, meaning: string): Promise<string | undefined> {
-    return logged("fetchWordId", async () => {
+    return passingFailureOn(this.ports.logger, "fetchWordId", async () => {
       const found = await this.store
         .collection(wordsCollection)
         .where("meaning", "==", meaning)
@@ -51,13 +62,13 @@ export class WordDataSourceImpl implements WordDataSource {
 
   async isInMyWord(word: string, meaning: string): Promise<boolean> {
     const wordId = await this.fetchWordId(word, meaning);
-    return wordId === undefined ? false : this.myWords.isInMyWord(wordId);
+    return wordId === undefined ? false : this.ports.myWords.isInMyWord(wordId);
   }
 
   addToWordBook(entry: WordBookEntry): Promise<void> {
-    return logged("addToWordBook", async () => {
+    return passingFailureOn(this.ports.logger, "addToWordBook", async () => {
       const wordId = await this.setWord(entry.meaning, entry.word);
-      const wordExampleId = await this.wordExamples.setWordExample({
+      const wordExampleId = await this.ports.wordExamples.setWordExample({
         sentence: entry.sentence,
         sentenceMeaning: entry.sentenceMeaning,
         timeInMilliseconds: entry.timeInMilliseconds,
@@ -65,12 +76,12 @@ export class WordDataSourceImpl implements WordDataSource {
         wholeWord: entry.wholeWord,
         wordId,
       });
-      await this.myWords.setMyWord(wordId, wordExampleId);
+      await this.ports.myWords.setMyWord(wordId, wordExampleId);
     });
   }
 
   fetchById(wordId: string): Promise<Word | undefined> {
-    return logged("fetchById of a word", async () => {
+    return passingFailureOn(this.ports.logger, "fetchById of a word", async () => {
       const snapshot = await this.store.get(wordPath(wordId));
       return snapshot.exists ? Word.fromFirestore(snapshot) : undefined;
     });
@@ -82,7 +93,7 @@ export class WordDataSourceImpl implements WordDataSource {
     const record = (id: string): Word =>
       new Word({
         id,
-        createdBy: signedInUserId(this.auth),
+        createdBy: signedInUid(this.ports.auth),
         meaning,
         word,
         translatedFrom: "ko",

@@ -1,9 +1,11 @@
 import { WordExample, wordExamplePath, wordExamplesCollectionPath } from "@tobirel/shared";
-import type { AuthClient } from "../provider/auth-client.ts";
+import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import type { AuthDataSource } from "./auth-data-source.ts";
+import { createOnce } from "./support/create-once.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
+import { signedInUid } from "./support/signed-in-user.ts";
 import { identityId } from "@tobirel/shared/store/identity-id";
-import { createOnce } from "./create-once.ts";
-import { logged, signedInUserId } from "./word-book-user.ts";
 
 /** Where a saved word occurred: one caption line of one video, and the phrase in it. */
 export interface WordExampleFields {
@@ -28,14 +30,21 @@ export interface WordExampleDataSource {
   fetchById(wordExampleId: string, wordId: string): Promise<WordExample | undefined>;
 }
 
+export interface WordExampleDataSourcePorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthDataSource;
+  readonly logger: Logger;
+}
+
 export class WordExampleDataSourceImpl implements WordExampleDataSource {
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly auth: AuthClient,
-  ) {}
+  private readonly store: DocumentStore;
+
+  constructor(private readonly ports: WordExampleDataSourcePorts) {
+    this.store = ports.store;
+  }
 
   setWordExample(example: WordExampleFields & { readonly wordId: string }): Promise<string> {
-    return logged("setWordExample", async () => {
+    return passingFailureOn(this.ports.logger, "setWordExample", async () => {
       const { wordId, sentence, timeInMilliseconds, videoId, wholeWord } = example;
       const found = await this.store
         .collection(wordExamplesCollectionPath(wordId))
@@ -49,7 +58,7 @@ export class WordExampleDataSourceImpl implements WordExampleDataSource {
       const record = (id: string): WordExample =>
         new WordExample({
           id,
-          createdBy: signedInUserId(this.auth),
+          createdBy: signedInUid(this.ports.auth),
           sentence,
           sentenceMeaning: example.sentenceMeaning,
           timeInMilliseconds,
@@ -70,7 +79,7 @@ export class WordExampleDataSourceImpl implements WordExampleDataSource {
   }
 
   fetchById(wordExampleId: string, wordId: string): Promise<WordExample | undefined> {
-    return logged("fetchById of a word example", async () => {
+    return passingFailureOn(this.ports.logger, "fetchById of a word example", async () => {
       const snapshot = await this.store.get(wordExamplePath(wordId, wordExampleId));
       return snapshot.exists ? WordExample.fromFirestore(snapshot) : undefined;
     });

@@ -1,9 +1,14 @@
-import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import {
+  APP_SETTINGS_PATH,
+  DEFAULT_APP_SETTINGS,
+  type AppSettings,
+} from "@tobirel/shared/api/app-settings-api";
+import type { HttpClient } from "./http-client.ts";
 
 /** Reads the app's settings from the server; offline starts get the defaults. */
-export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<AppSettings> {
+export async function loadAppSettings(client: HttpClient): Promise<AppSettings> {
   try {
-    const response = await fetcher("/api/app-settings", { cache: "no-cache" });
+    const response = await client.open(APP_SETTINGS_PATH, { cache: "no-cache" });
     if (response.ok) return readAppSettings(await response.json());
   } catch (error) {
     console.warn("app settings unavailable; using defaults", error);

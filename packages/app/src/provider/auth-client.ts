@@ -1,9 +1,6 @@
-/** The signed-in user as the back end knows them. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string;
-  readonly emailVerified: boolean;
-}
+import type { AuthUser } from "@tobirel/shared/api/auth-api";
+
+export type { AuthUser };
 
 /** E-mail and password accounts; the session survives a reload of the page. */
 export interface AuthClient {

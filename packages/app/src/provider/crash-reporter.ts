@@ -1,4 +1,9 @@
-import { CRASH_FIELD_LIMITS, type CrashReportRequest } from "@tobirel/shared/api/crash-api";
+import {
+  CRASH_FIELD_LIMITS,
+  CRASH_REPORTS_PATH,
+  type CrashReportRequest,
+  type CrashSource,
+} from "@tobirel/shared/api/crash-api";
 import type { HttpClient } from "./http-client.ts";
 
 /** What a crash report says about one error. */
@@ -6,7 +11,7 @@ export interface CrashReport {
   readonly message: string;
   readonly stack?: string | undefined;
   readonly fatal: boolean;
-  readonly source: "framework" | "uncaught";
+  readonly source: CrashSource;
 }
 
 /** Receives the app's crash reports. */
@@ -45,7 +50,7 @@ export class HttpCrashReporter implements CrashReporter {
       userAgent: cut(this.userAgent, CRASH_FIELD_LIMITS.userAgent),
     };
     if (report.stack) body.stack = cut(report.stack, CRASH_FIELD_LIMITS.stack);
-    this.client.request("POST", "/api/crashes", body).catch((error: unknown) => {
+    this.client.request("POST", CRASH_REPORTS_PATH, body).catch((error: unknown) => {
       console.warn("crash report not sent", error);
     });
   }

@@ -1,7 +1,8 @@
 import type { DocumentSnapshot, StoreValue, WriteData } from "@tobirel/shared";
+import type { StoreFilterOp, StoreOrderDirection } from "@tobirel/shared/api/store-api";
 
-export type WhereOperator = "==" | "array-contains" | ">=";
-export type OrderDirection = "asc" | "desc";
+export type WhereOperator = StoreFilterOp;
+export type OrderDirection = StoreOrderDirection;
 
 /**
  * A query over one collection, built step by step. Each step returns a new query. Semantics:

@@ -1,11 +1,14 @@
+import {
+  AUTH_API,
+  type AuthUser,
+  type CredentialsRequest,
+  type MeResponse,
+  type PasswordResetRequest,
+  type SessionResponse,
+} from "@tobirel/shared/api/auth-api";
 import { BackendError } from "./backend-error.ts";
-import type { AuthClient, AuthUser } from "./auth-client.ts";
+import type { AuthClient } from "./auth-client.ts";
 import type { HttpClient } from "./http-client.ts";
-
-interface SessionAnswer {
-  token: string;
-  user: AuthUser;
-}
 
 /** Where the last known user is kept, so a reloaded page knows who is signed in at once. */
 export interface UserCache {
@@ -62,41 +65,43 @@ export class HttpAuthClient implements AuthClient {
     }
   }
 
+  /** Nobody without a session token: another tab may have signed out and taken it away. */
   currentUser(): AuthUser | null {
-    return this.user;
+    return this.client.tokens.get() ? this.user : null;
   }
 
   async reload(): Promise<void> {
-    const { user } = await this.client.request<{ user: AuthUser }>("GET", "/api/auth/me");
+    const { user } = await this.client.request<MeResponse>("GET", AUTH_API.me);
     this.setUser(user);
   }
 
   signIn(email: string, password: string): Promise<AuthUser> {
-    return this.startSession("/api/auth/sign-in", email, password);
+    return this.startSession(AUTH_API.signIn, { email, password });
   }
 
   createUser(email: string, password: string): Promise<AuthUser> {
-    return this.startSession("/api/auth/sign-up", email, password);
+    return this.startSession(AUTH_API.signUp, { email, password });
   }
 
   async sendEmailVerification(): Promise<void> {
-    await this.client.request("POST", "/api/auth/send-verification", {});
+    await this.client.request("POST", AUTH_API.sendVerification, {});
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.client.request("POST", "/api/auth/send-password-reset", { email });
+    const body: PasswordResetRequest = { email };
+    await this.client.request("POST", AUTH_API.sendPasswordReset, body);
   }
 
   async signOut(): Promise<void> {
     try {
-      if (this.client.tokens.get()) await this.client.request("POST", "/api/auth/sign-out", {});
+      if (this.client.tokens.get()) await this.client.request("POST", AUTH_API.signOut, {});
     } finally {
       this.endSession();
     }
   }
 
   async deleteUser(): Promise<void> {
-    await this.client.request("DELETE", "/api/auth/me");
+    await this.client.request("DELETE", AUTH_API.me);
     this.endSession();
   }
 
@@ -105,11 +110,8 @@ export class HttpAuthClient implements AuthClient {
     return () => this.listeners.delete(listener);
   }
 
-  private async startSession(path: string, email: string, password: string): Promise<AuthUser> {
-    const { token, user } = await this.client.request<SessionAnswer>("POST", path, {
-      email,
-      password,
-    });
+  private async startSession(path: string, credentials: CredentialsRequest): Promise<AuthUser> {
+    const { token, user } = await this.client.request<SessionResponse>("POST", path, credentials);
     this.client.tokens.set(token);
     this.setUser(user);
     return user;

@@ -45,16 +45,23 @@ export class HttpClient {
     return this.send<T>(path, init);
   }
 
-  async send<T>(path: string, init: RequestInit): Promise<T> {
-    let response: Response;
+  /**
+   * The raw answer of a call (for streams); only a failure to reach the server becomes a
+   * `BackendError` here, the status is the caller's to read.
+   */
+  async open(path: string, init: RequestInit): Promise<Response> {
     try {
-      response = await this.fetcher(this.url(path), init);
+      return await this.fetcher(this.url(path), init);
     } catch (error) {
       throw new BackendError(
         "unavailable",
         error instanceof Error ? error.message : "network error",
       );
     }
+  }
+
+  async send<T>(path: string, init: RequestInit): Promise<T> {
+    const response = await this.open(path, init);
     const text = await response.text();
     let parsed: unknown = undefined;
     if (text !== "") {

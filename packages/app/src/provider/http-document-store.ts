@@ -1,12 +1,21 @@
 import {
-  decodeValue,
+  decodeDocumentData,
+  encodeDocumentData,
+  STORE_ROUTES,
+  storeDocumentRoute,
+  type StoreCommitRequest,
+  type StoreDocumentResponse,
+  type StoreQueryCountResponse,
+  type StoreQueryDocsResponse,
+  type StoreQueryRequest,
+  type StoreWrite,
+} from "@tobirel/shared/api/store-api";
+import {
   documentSnapshot,
   encodeValue,
   newDocumentId,
-  type DocumentData,
   type DocumentSnapshot,
   type StoreValue,
-  type WireValue,
   type WriteData,
 } from "@tobirel/shared";
 import { BackendError } from "./backend-error.ts";
@@ -19,86 +28,73 @@ import type {
 } from "./document-store.ts";
 import type { HttpClient } from "./http-client.ts";
 
-interface WireDocument {
-  path: string;
-  data: { [field: string]: WireValue } | null;
-}
-
-interface QuerySpec {
-  collection: string;
-  where: { field: string; op: WhereOperator; value: WireValue }[];
-  orderBy?: { field: string; direction: OrderDirection };
-  limit?: number;
-  startAfter?: string;
-}
-
-type WireWrite =
-  { op: "set" | "update"; path: string; data: WireValue } | { op: "delete"; path: string };
-
-function toSnapshot(document: WireDocument): DocumentSnapshot {
+function toSnapshot(document: StoreDocumentResponse): DocumentSnapshot {
   return documentSnapshot(
     document.path,
-    document.data === null ? undefined : (decodeValue(document.data) as DocumentData),
+    document.data === null ? undefined : decodeDocumentData(document.data),
   );
 }
 
-const encodePath = (path: string): string => path.split("/").map(encodeURIComponent).join("/");
+/** A query without `where` filters still sends the empty list, as it always has. */
+type QueryRequest = StoreQueryRequest & { where: NonNullable<StoreQueryRequest["where"]> };
 
 class HttpQuery implements Query {
   constructor(
     private readonly client: HttpClient,
-    private readonly spec: QuerySpec,
+    private readonly request: QueryRequest,
   ) {}
 
   where(field: string, op: WhereOperator, value: StoreValue): Query {
     return new HttpQuery(this.client, {
-      ...this.spec,
-      where: [...this.spec.where, { field, op, value: encodeValue(value) }],
+      ...this.request,
+      where: [...this.request.where, { field, op, value: encodeValue(value) }],
     });
   }
 
   orderBy(field: string, direction: OrderDirection = "asc"): Query {
-    return new HttpQuery(this.client, { ...this.spec, orderBy: { field, direction } });
+    return new HttpQuery(this.client, { ...this.request, orderBy: { field, direction } });
   }
 
   limit(count: number): Query {
-    return new HttpQuery(this.client, { ...this.spec, limit: count });
+    return new HttpQuery(this.client, { ...this.request, limit: count });
   }
 
   startAfter(documentId: string): Query {
-    return new HttpQuery(this.client, { ...this.spec, startAfter: documentId });
+    return new HttpQuery(this.client, { ...this.request, startAfter: documentId });
   }
 
   async get(): Promise<DocumentSnapshot[]> {
-    const { docs } = await this.client.request<{ docs: WireDocument[] }>(
+    const { docs } = await this.client.request<StoreQueryDocsResponse>(
       "POST",
-      "/api/store/query",
-      this.spec,
+      STORE_ROUTES.query,
+      this.request,
     );
     return docs.map(toSnapshot);
   }
 
   async count(): Promise<number> {
-    const { count } = await this.client.request<{ count: number }>("POST", "/api/store/query", {
-      ...this.spec,
-      count: true,
-    });
+    const body: StoreQueryRequest = { ...this.request, count: true };
+    const { count } = await this.client.request<StoreQueryCountResponse>(
+      "POST",
+      STORE_ROUTES.query,
+      body,
+    );
     return count;
   }
 }
 
 class HttpWriteBatch implements WriteBatch {
-  private readonly writes: WireWrite[] = [];
+  private readonly writes: StoreWrite[] = [];
 
   constructor(private readonly client: HttpClient) {}
 
   set(path: string, data: WriteData): WriteBatch {
-    this.writes.push({ op: "set", path, data: encodeValue(data) });
+    this.writes.push({ op: "set", path, data: encodeDocumentData(data) });
     return this;
   }
 
   update(path: string, data: WriteData): WriteBatch {
-    this.writes.push({ op: "update", path, data: encodeValue(data) });
+    this.writes.push({ op: "update", path, data: encodeDocumentData(data) });
     return this;
   }
 
@@ -109,7 +105,8 @@ class HttpWriteBatch implements WriteBatch {
 
   async commit(): Promise<void> {
     if (this.writes.length === 0) return;
-    await this.client.request("POST", "/api/store/commit", { writes: this.writes });
+    const body: StoreCommitRequest = { writes: this.writes };
+    await this.client.request("POST", STORE_ROUTES.commit, body);
   }
 }
 
@@ -123,7 +120,10 @@ export class HttpDocumentStore implements DocumentStore {
 
   async get(path: string): Promise<DocumentSnapshot> {
     return toSnapshot(
-      await this.client.request<WireDocument>("GET", `/api/store/doc/${encodePath(path)}`),
+      await this.client.request<StoreDocumentResponse>(
+        "GET",
+        storeDocumentRoute(STORE_ROUTES.doc, path),
+      ),
     );
   }
 
@@ -179,7 +179,7 @@ export class HttpDocumentStore implements DocumentStore {
     signal: AbortSignal,
     onSnapshot: (snapshot: DocumentSnapshot) => void,
   ): Promise<void> {
-    const response = await fetch(this.client.url(`/api/store/listen/${encodePath(path)}`), {
+    const response = await this.client.open(storeDocumentRoute(STORE_ROUTES.listen, path), {
       headers: this.client.headers({ accept: "text/event-stream" }),
       signal,
       // A stream stays open for good: at high priority (fetch's default) the browser, and page
@@ -204,7 +204,7 @@ export class HttpDocumentStore implements DocumentStore {
           .filter((line) => line.startsWith("data:"))
           .map((line) => line.slice(5).trimStart())
           .join("\n");
-        if (data !== "") onSnapshot(toSnapshot(JSON.parse(data) as WireDocument));
+        if (data !== "") onSnapshot(toSnapshot(JSON.parse(data) as StoreDocumentResponse));
       }
     }
   }

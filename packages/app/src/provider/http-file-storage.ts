@@ -1,3 +1,4 @@
+import { fileApiPath, type UploadFileResponse } from "@tobirel/shared/api/files-api";
 import type { FileStorage } from "./file-storage.ts";
 import type { HttpClient } from "./http-client.ts";
 
@@ -7,14 +8,11 @@ export class HttpFileStorage implements FileStorage {
 
   async upload(path: string, body: Uint8Array | string, contentType: string): Promise<string> {
     const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
-    const { downloadUrl } = await this.client.send<{ downloadUrl: string }>(
-      `/api/files/${path.split("/").map(encodeURIComponent).join("/")}`,
-      {
-        method: "PUT",
-        headers: this.client.headers({ "content-type": contentType }),
-        body: new Blob([new Uint8Array(bytes)]),
-      },
-    );
+    const { downloadUrl } = await this.client.send<UploadFileResponse>(fileApiPath(path), {
+      method: "PUT",
+      headers: this.client.headers({ "content-type": contentType }),
+      body: new Blob([new Uint8Array(bytes)]),
+    });
     return this.client.url(downloadUrl);
   }
 }

@@ -1,4 +1,7 @@
-import type { VapidPublicKeyResponse } from "@tobirel/shared/api/push-api";
+import {
+  PUSH_VAPID_PUBLIC_KEY_PATH,
+  type VapidPublicKeyResponse,
+} from "@tobirel/shared/api/push-api";
 import type { HttpClient } from "./http-client.ts";
 import type { MessageData, Messaging, NotificationSettings } from "./messaging.ts";
 
@@ -64,7 +67,7 @@ export class WebPushMessaging implements Messaging {
     if (existing) return JSON.stringify(existing);
     const { publicKey } = await this.client.request<VapidPublicKeyResponse>(
       "GET",
-      "/api/push/vapid-public-key",
+      PUSH_VAPID_PUBLIC_KEY_PATH,
     );
     const subscription = await registration.pushManager.subscribe({
       userVisibleOnly: true,

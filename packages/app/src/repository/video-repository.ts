@@ -4,8 +4,8 @@ import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import type { SeriesWithFirstVideo, VideoDataSource } from "../data_source/video-data-source.ts";
-import type { TrainingPick } from "../data_source/training-pick.ts";
-import type { FetchVideosOptions } from "../data_source/video-list-query.ts";
+import type { TrainingPick } from "../data_source/support/training-pick.ts";
+import type { FetchVideosOptions } from "../data_source/support/video-list-query.ts";
 
 /** The catalogue's videos and their caption files. */
 export interface VideoRepository {
@@ -70,4 +70,4 @@ export class VideoRepositoryImpl implements VideoRepository {
 }
 
 export type { SeriesWithFirstVideo } from "../data_source/video-data-source.ts";
-export type { TrainingPick } from "../data_source/training-pick.ts";
+export type { TrainingPick } from "../data_source/support/training-pick.ts";

@@ -2,7 +2,7 @@ import { WelcomeRoute, type AppRoute } from "../app_router/app-route.ts";
 import { AppRouter } from "../app_router/app-router.ts";
 import { memoryHistory } from "../app_router/browser-history.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../data_source/preference-store.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { AppRepositoryImpl, type AppRepository } from "../repository/app-repository.ts";
 import { LandingViewModel } from "../view_model/landing-view-model.ts";
@@ -37,6 +37,7 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
       }),
       historyCount: () => layer.historyRepository.historyCount(),
       now: () => Date.now(),
+      logger: layer.logger,
     }),
   );
   const router = new AppRouter(first, memoryHistory());

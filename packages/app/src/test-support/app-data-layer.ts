@@ -2,8 +2,8 @@ import type { RandomSource } from "../model/random-source.ts";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { Messenger } from "../constant/messenger.ts";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
-import { MemoryFileCache, type FileCache } from "../data_source/file-cache.ts";
-import type { Logger } from "../data_source/logger.ts";
+import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
+import type { Logger } from "../model/logger.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
@@ -13,9 +13,14 @@ import type { BackendClient } from "./real-backend.ts";
 /** Keeps what the data sources logged, so a test can tell a swallowed failure from none. */
 export class RecordingLogger implements Logger {
   readonly warnings: string[] = [];
+  readonly errors: string[] = [];
 
   warning(message: string): void {
     this.warnings.push(message);
+  }
+
+  error(message: string): void {
+    this.errors.push(message);
   }
 }
 

@@ -6,15 +6,14 @@ import { buildServer, readSettings } from "@tobirel/server";
 import { systemClock } from "@tobirel/server/clock";
 import { seedDemo } from "@tobirel/server/demo/seed-demo";
 import { openEngine } from "@tobirel/server/store/open-engine";
+import { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
+import { STORE_BASE } from "@tobirel/shared/api/store-api";
 import type { AuthUser } from "../provider/auth-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import { HttpAuthClient, memoryUserCache } from "../provider/http-auth-client.ts";
 import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
 import { HttpDocumentStore } from "../provider/http-document-store.ts";
 import { HttpFileStorage } from "../provider/http-file-storage.ts";
-
-/** The header the server's operator routes take their secret from. */
-const OPERATOR_SECRET_HEADER = "x-tobirel-operator-secret";
 
 /** One device talking to the test server: its own session and its own request log. */
 export interface BackendClient {
@@ -100,7 +99,7 @@ export async function startRealBackend(
 
   // The app's own store client, sent to the operator's copy of the store routes.
   const operatorFetch: typeof fetch = (input, init) => {
-    const url = addressOf(input).replace("/api/store/", "/api/operator/store/");
+    const url = addressOf(input).replace(`${STORE_BASE}/`, `${OPERATOR_STORE_BASE}/`);
     const headers = new Headers(init?.headers);
     headers.set(OPERATOR_SECRET_HEADER, operatorSecret);
     return fetch(url, { ...init, headers });

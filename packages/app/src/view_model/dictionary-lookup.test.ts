@@ -9,6 +9,7 @@ import adjectives from "../assets/json/adjective.json";
 import verbs from "../assets/json/verb.json";
 import { DictionaryDataSourceImpl } from "../data_source/dictionary-data-source.ts";
 import { DictionaryRepositoryImpl } from "../repository/dictionary-repository.ts";
+import { RecordingLogger } from "../test-support/app-data-layer.ts";
 import { DictionaryLookup } from "./dictionary-lookup.ts";
 
 const assets: StemAssets = { verbs, adjectives };
@@ -72,8 +73,13 @@ function dictionarySite(options: { failFor?: string; hold?: Map<string, Promise<
 }
 
 function lookupOver(site: ReturnType<typeof dictionarySite>) {
+  const logger = new RecordingLogger();
   const repository = new DictionaryRepositoryImpl(
-    new DictionaryDataSourceImpl({ baseUrl: "https://tobirel.test", fetcher: site.fetcher }),
+    new DictionaryDataSourceImpl({
+      baseUrl: "https://tobirel.test",
+      fetcher: site.fetcher,
+      logger,
+    }),
   );
   const spoken: string[] = [];
   const openPanel = vi.fn();
@@ -86,7 +92,7 @@ function lookupOver(site: ReturnType<typeof dictionarySite>) {
     dictionaryRepository: repository,
     openPanel,
   });
-  return { lookup, spoken, openPanel };
+  return { lookup, spoken, openPanel, logger };
 }
 
 const hitsOf = (result: Phrase | undefined) =>
@@ -172,8 +178,7 @@ describe("the dictionary lookup", () => {
 
   it("gives a word whose page cannot be had no hits and still looks up the rest", async () => {
     const site = dictionarySite({ failFor: "사과" });
-    const { lookup } = lookupOver(site);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { lookup, logger } = lookupOver(site);
 
     await lookup.showDict(caption, phraseOf("사과은", [token("사과", "NNG"), token("은", "JX")]));
 
@@ -181,8 +186,7 @@ describe("the dictionary lookup", () => {
       [],
       ["은:は"],
     ]);
-    expect(warn).toHaveBeenCalledWith("dictionary page unavailable", expect.any(TypeError));
-    warn.mockRestore();
+    expect(logger.warnings).toEqual(["dictionary page unavailable"]);
   });
 
   it("gives a phrase of a proper noun alone no words and asks the site nothing", async () => {

@@ -10,11 +10,9 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
-import { ListScrollController } from "../component/caption_list/list-scroll-controller.ts";
-import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../data_source/preference-store.ts";
-import type { SpeechEngine } from "../data_source/speech-engine.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
+import type { SpeechEngine } from "../provider/speech-engine.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
@@ -23,7 +21,7 @@ import {
   videoDocument,
 } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
-import { testConfig } from "../test-support/test-config.ts";
+import { pagePlayers, testConfig } from "../test-support/test-config.ts";
 import {
   CAPTION_SCROLL,
   TRANSLATION_WITHHELD_MESSAGE,
@@ -82,8 +80,7 @@ const modelOn = (on: Device): VideoViewModel =>
     appRepository: on.appRepository,
     dictionaryRepository,
     config,
-    captionList: new ListScrollController(),
-    dictionaryPanel: new SlidingPanelController(),
+    players: pagePlayers(),
   });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
@@ -101,6 +98,7 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
       notifications: { receiveNotification: async () => undefined },
       historyCount: async () => 0,
       now: () => Date.now(),
+      logger: layer.logger,
     }),
   );
   return { layer, speech, appRepository };

@@ -1,14 +1,12 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
-import { Duration } from "@tobirel/shared/model/duration";
+import type { Duration } from "@tobirel/shared/model/duration";
 import type { Series } from "@tobirel/shared/model/series";
 import type { Video } from "@tobirel/shared/model/video";
-import type { Config } from "../constant/config.ts";
-import { easeInOutCubic, type ListScroller } from "../model/list-scroller.ts";
-import type { SlidingPanel } from "../model/sliding-panel.ts";
-import { POSITION_INTERVAL_MS, type YoutubePlayer } from "../model/youtube-player.ts";
-import type { YoutubePlayerValue } from "../model/youtube-player-value.ts";
+import { optimizedYoutubePlayerFlags, type Config } from "../constant/config.ts";
+import type { Logger } from "../model/logger.ts";
+import type { YoutubePlayer, YoutubePlayerFactory } from "../model/youtube-player.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
@@ -17,16 +15,21 @@ import type { DictionaryRepository } from "../repository/dictionary-repository.t
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { SeriesRepository } from "../repository/series-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
-import { captionIndexAt, nextCaptionStart } from "./caption-at-position.ts";
-import { DictionaryLookup } from "./dictionary-lookup.ts";
+import {
+  DictionaryPanel,
+  INITIAL_DICTIONARY_PANEL,
+  type DictionaryPanelState,
+} from "./dictionary-panel.ts";
+import { INITIAL_PLAYBACK, PlaybackFollower, type PlaybackState } from "./playback-follower.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import { ViewingHistory } from "./viewing-history.ts";
+
+export { CAPTION_SCROLL } from "./playback-follower.ts";
 
 export const VIDEO_NOT_FOUND_MESSAGE = "非公開動画です。";
 export const TRANSLATION_WITHHELD_MESSAGE = "著作権の観点から、訳を表示できません";
 /** How long after set-up the editing tutorial appears. */
 export const TUTORIAL_DELAY_MS = 3000;
-/** The caption list's scroll to the current caption. */
-export const CAPTION_SCROLL = { durationMs: 300, curve: easeInOutCubic } as const;
 
 export interface VideoViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "signInUser">;
@@ -42,64 +45,37 @@ export interface VideoViewModelPorts {
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
   >;
   readonly dictionaryRepository: DictionaryRepository;
-  /** The caption list's scroller and the dictionary panel, which the screen's components drive. */
-  readonly captionList: ListScroller;
-  readonly dictionaryPanel: SlidingPanel;
-  /** The screen's toasts and its player. */
-  readonly config: Pick<Config, "showToast" | "showLongToast" | "optimizedYoutubePlayerController">;
+  /** Makes the screen's YouTube players. */
+  readonly players: YoutubePlayerFactory;
+  /** The screen's toasts. */
+  readonly config: Pick<Config, "showToast" | "showLongToast">;
+  readonly logger: Logger;
 }
 
-export interface VideoState extends LoadingState {
+export interface VideoState extends LoadingState, PlaybackState, DictionaryPanelState {
   readonly video: Video | undefined;
   readonly youtubePlayerController: YoutubePlayer | undefined;
   /** The analysed captions, in time order. */
   readonly captions: readonly Caption[];
-  /** The caption highlighted and kept in view. */
-  readonly currentIndex: number;
   /** Where playback starts, in milliseconds: the route's, else the viewing history's. */
   readonly playAt: number | undefined;
   readonly isTranslationAllowed: boolean;
   readonly isRubyVisible: boolean;
   readonly isHangulVisible: boolean;
   readonly isMeaningVisible: boolean;
-  readonly isPlaying: boolean;
-  readonly wasPlayingBeforeDictionary: boolean;
-  readonly isYoutubeCaptionHidden: boolean;
-  readonly dictionaryPhrase: Phrase | undefined;
-  readonly dictionaryCaption: Caption | undefined;
   /** The signed-in user's id; absent when signed out. */
   readonly userId: string | undefined;
 }
 
-const INITIAL: VideoState = {
-  isLoading: true,
-  video: undefined,
-  youtubePlayerController: undefined,
-  captions: [],
-  currentIndex: 0,
-  playAt: undefined,
-  isTranslationAllowed: true,
-  isRubyVisible: true,
-  isHangulVisible: true,
-  isMeaningVisible: true,
-  isPlaying: false,
-  wasPlayingBeforeDictionary: true,
-  isYoutubeCaptionHidden: false,
-  dictionaryPhrase: undefined,
-  dictionaryCaption: undefined,
-  userId: undefined,
-};
-
 /**
  * The study screen of one video: its analysed captions, the caption that follows playback, the
- * three text rows, the player, and the viewing history written when the screen is left.
+ * three text rows, the player, and the viewing history written when the screen is left. The
+ * playback following, the viewing history and the dictionary panel are parts it owns.
  */
 export class VideoViewModel extends ViewModel<VideoState> {
-  /** Scrolls the caption list so the current caption stays in view. */
-  readonly captionListController: ListScroller;
-  readonly dictionaryPanelController: SlidingPanel;
-  /** The long-pressed phrase's lookup, whose phrase and caption the panel shows. */
-  private readonly dictionaryLookup: DictionaryLookup;
+  private readonly playback: PlaybackFollower;
+  private readonly history: ViewingHistory;
+  private readonly dictionary: DictionaryPanel;
   /** The edit button, which the editing tutorial points at. */
   readonly editButtonKey: { current: HTMLButtonElement | null } = { current: null };
   /** The edit button's ref callback, which keeps `editButtonKey` pointing at it. */
@@ -110,27 +86,42 @@ export class VideoViewModel extends ViewModel<VideoState> {
   private documentId: string | undefined;
   /** Bumped by each set-up, reload and dispose: an older set-up stops at its next wait. */
   private run = 0;
-  private stopListening: (() => void) | undefined;
-  /** Whether the player has reported where it stands; until then the start position holds. */
-  private hasPlayerReported = false;
   private closing: Promise<void> | undefined;
-  /** Cancels the timer set for the next caption start before the next position report. */
-  private cancelCrossing: (() => void) | undefined;
 
   constructor(private readonly ports: VideoViewModelPorts) {
-    super(INITIAL);
-    this.captionListController = ports.captionList;
-    this.dictionaryPanelController = ports.dictionaryPanel;
-    this.dictionaryLookup = new DictionaryLookup({
-      speak: (text) => this.speakKoreanText(text),
+    super({
+      isLoading: true,
+      video: undefined,
+      youtubePlayerController: undefined,
+      captions: [],
+      playAt: undefined,
+      isTranslationAllowed: true,
+      isRubyVisible: true,
+      isHangulVisible: true,
+      isMeaningVisible: true,
+      userId: undefined,
+      ...INITIAL_PLAYBACK,
+      ...INITIAL_DICTIONARY_PANEL,
+    });
+    this.playback = new PlaybackFollower();
+    this.history = new ViewingHistory(ports);
+    this.dictionary = new DictionaryPanel({
       dictionaryRepository: ports.dictionaryRepository,
-      openPanel: this.dictionaryPanelController.open,
+      speak: (text) => ports.appRepository.speak(text),
+      player: () => this.state.youtubePlayerController,
+      isPlaying: () => this.state.isPlaying,
     });
-    this.dictionaryLookup.subscribe(() => {
-      const { dictionaryPhrase, dictionaryCaption } = this.dictionaryLookup.getSnapshot();
-      this.setState({ dictionaryPhrase, dictionaryCaption });
-    });
-    this.dictionaryPanelController.onSettled(this.onDictionaryPanelSettled);
+    this.playback.subscribe(() => this.setState(this.playback.getSnapshot()));
+    this.dictionary.subscribe(() => this.setState(this.dictionary.getSnapshot()));
+  }
+
+  /** Scrolls the caption list so the current caption stays in view. */
+  get captionListController(): PlaybackFollower["captionListController"] {
+    return this.playback.captionListController;
+  }
+
+  get dictionaryPanelController(): DictionaryPanel["controller"] {
+    return this.dictionary.controller;
   }
 
   /** Sets where playback starts (milliseconds); the screen gives its route's before `setUp`. */
@@ -152,8 +143,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const live = (): boolean => run === this.run && !this.isDisposed;
     this.documentId = documentId;
     this.startLoading();
-    this.setState({ isYoutubeCaptionHidden: false });
-    const { videoRepository, appRepository } = this.ports;
+    this.playback.reset();
+    const { videoRepository, appRepository, logger } = this.ports;
 
     if (!(await appRepository.getVideoIntroFinished()) && showIntro) showIntro();
     if (!live()) return;
@@ -167,41 +158,39 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.setState({ video });
     if (!video.isUncompletedVideo) {
       videoRepository.addViewCount(video.id).catch((error: unknown) => {
-        console.warn("counting the view failed", error);
+        logger.warning("counting the view failed", error);
       });
     }
-    await this.saveHistory(video, Duration.zero);
+    await this.history.recordOpening(video);
     if (!live()) return;
 
     let captions: Caption[];
     try {
       captions = await videoRepository.fetchCaptionsByVideo(video);
     } catch (error) {
-      console.warn("the captions could not be built", error);
+      logger.warning("the captions could not be built", error);
       return;
     }
     if (!live()) return;
 
     const playAt = this.state.playAt ?? video.history?.lastWatchedTime?.inMilliseconds;
-    const controller = this.ports.config.optimizedYoutubePlayerController(
-      video.videoId ?? "",
-      false,
-      playAt ?? 0,
-    );
-    this.hasPlayerReported = false;
-    this.stopListening = controller.listen(this.youtubePlayerControllerListener);
+    const player = this.ports.players.create({
+      videoId: video.videoId ?? "",
+      flags: optimizedYoutubePlayerFlags(false, playAt ?? 0),
+    });
+    this.history.track(video, player, playAt ?? 0);
+    this.playback.follow(player, captions);
 
     const userId = this.ports.authRepository.signInUser?.uid;
     const withheld = isTranslationWithheld(video, userId);
     const { isTranslationAllowed: wasAllowed, isMeaningVisible } = this.state;
-    if (withheld && captions.length > 0)
+    if (withheld && captions.length > 0) {
       this.ports.config.showLongToast(TRANSLATION_WITHHELD_MESSAGE);
+    }
     this.setState({
       captions,
-      currentIndex: 0,
       playAt,
-      youtubePlayerController: controller,
-      isPlaying: false,
+      youtubePlayerController: player,
       userId,
       isTranslationAllowed: !withheld,
       // A reload that lifts the rule (the user became an editor) shows the translation again.
@@ -230,12 +219,12 @@ export class VideoViewModel extends ViewModel<VideoState> {
     if (!caption) return;
     this.playFrom(caption.time.start);
     // Its start is often the end of the line before, which the position alone would pick.
-    this.scrollToCurrentCell(index);
+    this.playback.scrollTo(index);
   };
 
   /** Speaks the phrase, opens the dictionary panel on it and looks its morphemes up. */
   readonly showDict = (caption: Caption, phrase: Phrase): void => {
-    void this.dictionaryLookup.showDict(caption, phrase);
+    void this.dictionary.show(caption, phrase);
   };
 
   readonly setLetterVisibility = (ruby: boolean, hangul: boolean, meaning: boolean): void => {
@@ -275,10 +264,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
   /** Stores where the user is now, as when the screen is left, but keeps playing. */
   async saveViewingPosition(): Promise<void> {
-    const { video, youtubePlayerController } = this.state;
-    if (video && youtubePlayerController && !this.closing) {
-      await this.saveHistory(video, this.currentPosition(youtubePlayerController));
-    }
+    if (!this.closing) await this.history.savePosition();
   }
 
   /**
@@ -291,8 +277,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
       try {
         await this.closeYoutubePlayer();
       } finally {
-        this.dictionaryLookup.dispose();
-        this.dictionaryPanelController.dispose();
+        this.playback.dispose();
+        this.dictionary.dispose();
         super.dispose();
       }
     })();
@@ -304,60 +290,15 @@ export class VideoViewModel extends ViewModel<VideoState> {
     void this.close();
   }
 
-  private readonly youtubePlayerControllerListener = (value: YoutubePlayerValue): void => {
-    if (value.isReady) this.hasPlayerReported = true;
-    this.cancelCrossing?.();
-    this.cancelCrossing = undefined;
-    const state = this.state;
-    // A video that has ended has stopped as a paused one has.
-    const stopped = value.playerState === "paused" || value.playerState === "ended";
-    if (stopped && state.isPlaying) this.setState({ isPlaying: false });
-    if (!value.isPlaying) return;
-    if (!state.isPlaying || !state.isYoutubeCaptionHidden) {
-      if (!state.isYoutubeCaptionHidden && state.youtubePlayerController) {
-        void state.youtubePlayerController.hideCaption();
-      }
-      this.setState({ isPlaying: true, isYoutubeCaptionHidden: true });
-    }
-    const { captions, currentIndex } = this.state;
-    this.scrollToCurrentCell(captionIndexAt(captions, value.position, currentIndex));
-    if (value.playerState === "playing") this.awaitNextCrossing(value);
-  };
-
-  /**
-   * Positions arrive every 100 ms, so a line would light up to 100 ms after it began. When the
-   * next line begins before the next report, a timer takes the current caption over at that
-   * moment, from the reported position and the playback speed.
-   */
-  private awaitNextCrossing({ position, playbackRate }: YoutubePlayerValue): void {
-    const next = nextCaptionStart(this.state.captions, position);
-    if (next === undefined) return;
-    const rate = playbackRate > 0 ? playbackRate : 1;
-    // A millisecond past the start, where the line before (ending there) no longer holds.
-    const wait = Math.ceil((next - position) / rate) + 1;
-    if (wait >= POSITION_INTERVAL_MS) return;
-    this.cancelCrossing = this.scheduler.after(wait, () => {
-      this.cancelCrossing = undefined;
-      const { captions, currentIndex } = this.state;
-      this.scrollToCurrentCell(captionIndexAt(captions, position + wait * rate, currentIndex));
-    });
-  }
-
-  private scrollToCurrentCell(index: number): void {
-    if (index < 0 || index === this.state.currentIndex) return;
-    this.captionListController.scrollToIndex(Math.max(0, index - 1), CAPTION_SCROLL);
-    this.setState({ currentIndex: index });
-  }
-
   /** Seeks to the caption, keeping the player paused if it was. */
   private stepTo(index: number): void {
     const caption = this.state.captions[index];
-    const controller = this.state.youtubePlayerController;
-    if (!caption || !controller) return;
+    const player = this.state.youtubePlayerController;
+    if (!caption || !player) return;
     const wasPaused = !this.state.isPlaying;
     this.seekTo(caption.time.start);
-    if (wasPaused) controller.pause();
-    this.scrollToCurrentCell(index);
+    if (wasPaused) player.pause();
+    this.playback.scrollTo(index);
   }
 
   /** The player's seek, which also starts playback. */
@@ -370,48 +311,13 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.state.youtubePlayerController?.play();
   }
 
-  /** The app's speech, which drops a text while an earlier one is still spoken. */
-  private speakKoreanText(text: string): Promise<void> {
-    return this.ports.appRepository.speak(text);
-  }
-
-  private readonly onDictionaryPanelSettled = (isOpen: boolean): void => {
-    const controller = this.state.youtubePlayerController;
-    if (isOpen) {
-      this.setState({ wasPlayingBeforeDictionary: this.state.isPlaying });
-      controller?.pause();
-    } else if (this.state.wasPlayingBeforeDictionary) {
-      controller?.play();
-    }
-  };
-
-  /** Where the player stands; before it has said so, where it was asked to start. */
-  private currentPosition(controller: YoutubePlayer): Duration {
-    const position = this.hasPlayerReported ? controller.value.position : (this.state.playAt ?? 0);
-    return Duration.fromMilliseconds(Math.max(0, Math.floor(position)));
-  }
-
   private async closeYoutubePlayer(): Promise<void> {
-    const { video, youtubePlayerController: controller } = this.state;
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.cancelCrossing?.();
-    this.cancelCrossing = undefined;
-    if (!video || !controller) return;
-    const position = this.currentPosition(controller);
+    const player = this.state.youtubePlayerController;
+    this.playback.stop();
     try {
-      await this.saveHistory(video, position);
+      await this.history.release();
     } finally {
-      controller.dispose();
-    }
-  }
-
-  /** A history that cannot be written must not keep the user from studying or leaving. */
-  private async saveHistory(video: Video, position: Duration): Promise<void> {
-    try {
-      await this.ports.historyRepository.saveHistory(video.id, position);
-    } catch (error) {
-      console.warn("saving the viewing history failed", error);
+      player?.dispose();
     }
   }
 }

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HealthResponse } from "@tobirel/shared";
-import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { APP_SETTINGS_PATH, type AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { AnalysedCaptions } from "../analyser/analysed-captions.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
@@ -91,7 +91,7 @@ export async function buildServer(
   await registerServiceRoutes(app, services);
 
   app.get("/healthz", async (): Promise<HealthResponse> => ({ ok: true }));
-  app.get("/api/app-settings", async (_request, reply): Promise<AppSettings> => {
+  app.get(APP_SETTINGS_PATH, async (_request, reply): Promise<AppSettings> => {
     void reply.header("cache-control", "no-cache");
     return settings.app;
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { OkResponse } from "@tobirel/shared/api/auth-api";
-import { CRASH_REPORT_BODY_LIMIT } from "@tobirel/shared/api/crash-api";
+import { CRASH_REPORT_BODY_LIMIT, CRASH_REPORTS_PATH } from "@tobirel/shared/api/crash-api";
 import type { RateLimiter } from "../auth/rate-limiter.ts";
 import type { Clock } from "../clock.ts";
 import { checkCrashReport } from "../crash/crash-report-check.ts";
@@ -14,7 +14,7 @@ export function registerCrashRoutes(
   services: { crashes: CrashReportStore; rateLimiter: RateLimiter; clock: Clock },
 ): void {
   app.post(
-    "/api/crashes",
+    CRASH_REPORTS_PATH,
     { bodyLimit: CRASH_REPORT_BODY_LIMIT },
     async (request): Promise<OkResponse> => {
       const report = checkCrashReport(request.body);

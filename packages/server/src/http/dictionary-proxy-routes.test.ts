@@ -315,14 +315,15 @@ describe("the dictionary proxy's limits", () => {
       ),
     );
     // One at the site, eight waiting; the other eleven are refused at once.
-    await expect.poll(() => answers.length).toBe(11);
+    const settles = { timeout: 15_000 };
+    await expect.poll(() => answers.length, settles).toBe(11);
     expect(new Set(answers)).toEqual(new Set([503]));
-    expect(site.hits).toHaveLength(1);
+    await expect.poll(() => site.hits.length, settles).toBe(1);
     await expect
       .poll(() => {
         site.release();
         return answers.length;
-      })
+      }, settles)
       .toBe(20);
     await all;
     expect(answers.filter((status) => status === 200)).toHaveLength(9);

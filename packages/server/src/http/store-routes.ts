@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
+  STORE_BASE,
   STORE_ROUTES,
   type StoreCommitResponse,
   type StoreDocumentResponse,
@@ -16,7 +17,6 @@ import { openEventStream, type EventStream } from "./event-stream.ts";
 /** Bodies of store requests; files have their own, larger limit. */
 export const STORE_BODY_LIMIT = 1024 * 1024;
 
-const STORE_BASE = "/api/store";
 const JSON_TYPE = "application/json; charset=utf-8";
 
 type PathRoute = { Params: { "*": string } };

@@ -2,12 +2,9 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-/** Where the operator's copy of the store routes lives. */
-export const OPERATOR_STORE_BASE = "/api/operator/store";
-
 /** File in the data folder holding the secret that lets the local CLI act as the operator. */
 export const OPERATOR_SECRET_FILE = "operator-secret";
-export const OPERATOR_SECRET_HEADER = "x-tobirel-operator-secret";
+export { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 
 /** Reads the operator secret of a data folder, making one (readable by the owner only) at first. */
 export function loadOrCreateOperatorSecret(dataDir: string): string {

@@ -15,6 +15,9 @@ export interface AppSettings {
   readonly downloadUrl: string;
 }
 
+/** Answers {@link AppSettings}; the answer is never cached. */
+export const APP_SETTINGS_PATH = "/api/app-settings";
+
 export const DEFAULT_APP_SETTINGS: AppSettings = {
   youtubeIframeApiUrl: "https://www.youtube.com/iframe_api",
   youtubeWatchUrl: "https://www.youtube.com/watch",

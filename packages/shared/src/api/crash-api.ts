@@ -1,3 +1,6 @@
+/** Takes one {@link CrashReportRequest} by `POST`. */
+export const CRASH_REPORTS_PATH = "/api/crashes";
+
 export const CRASH_SOURCES = ["framework", "uncaught"] as const;
 
 export type CrashSource = (typeof CRASH_SOURCES)[number];

@@ -1,3 +1,6 @@
+/** Answers {@link VapidPublicKeyResponse}. */
+export const PUSH_VAPID_PUBLIC_KEY_PATH = "/api/push/vapid-public-key";
+
 /** Answer of `GET /api/push/vapid-public-key`, for `PushManager.subscribe`. */
 export interface VapidPublicKeyResponse {
   publicKey: string;

@@ -1,15 +1,41 @@
-import type { WireValue } from "../store/wire-codec.ts";
+import type { DocumentData, WriteData } from "../store/field-value.ts";
+import { decodeValue, encodeValue, type WireValue } from "../store/wire-codec.ts";
 
 /** Fields of a document as they travel: wire-encoded values by field name. */
 export type WireDocumentData = { [field: string]: WireValue };
 
-/** The routes of the document store. Document paths follow the prefixes unencoded. */
+/** Where the routes of the document store start. */
+export const STORE_BASE = "/api/store";
+
+/** The routes of the document store. Document paths follow the prefixes, each segment encoded. */
 export const STORE_ROUTES = {
-  doc: "/api/store/doc/",
-  query: "/api/store/query",
-  commit: "/api/store/commit",
-  listen: "/api/store/listen/",
+  doc: `${STORE_BASE}/doc/`,
+  query: `${STORE_BASE}/query`,
+  commit: `${STORE_BASE}/commit`,
+  listen: `${STORE_BASE}/listen/`,
 } as const;
+
+/** The address of one document under `STORE_ROUTES.doc` or `STORE_ROUTES.listen`. */
+export function storeDocumentRoute(
+  route: typeof STORE_ROUTES.doc | typeof STORE_ROUTES.listen,
+  documentPath: string,
+): string {
+  return route + documentPath.split("/").map(encodeURIComponent).join("/");
+}
+
+/** A document's fields as they travel, special write values included. */
+export function encodeDocumentData(data: WriteData): WireDocumentData {
+  const fields: WireDocumentData = {};
+  for (const [field, value] of Object.entries(data)) fields[field] = encodeValue(value);
+  return fields;
+}
+
+/** A document's fields as read from the wire. */
+export function decodeDocumentData(data: WireDocumentData): DocumentData {
+  const fields: { [field: string]: DocumentData[string] } = {};
+  for (const [field, value] of Object.entries(data)) fields[field] = decodeValue(value);
+  return fields;
+}
 
 /** Most writes one commit may carry. */
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -25,6 +51,8 @@ export interface StoreDocumentResponse {
 
 export type StoreFilterOp = "==" | "array-contains" | ">=";
 
+export type StoreOrderDirection = "asc" | "desc";
+
 export interface StoreFilter {
   field: string;
   op: StoreFilterOp;
@@ -36,7 +64,7 @@ export interface StoreQueryRequest {
   /** The parent path and the collection id, e.g. "videos" or "users/u1/history". */
   collection: string;
   where?: StoreFilter[];
-  orderBy?: { field: string; direction: "asc" | "desc" };
+  orderBy?: { field: string; direction: StoreOrderDirection };
   limit?: number;
   /** Continue after this document of the collection, in the query's own order. */
   startAfter?: string;

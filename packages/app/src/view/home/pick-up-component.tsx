@@ -24,6 +24,7 @@ export function PickUpComponent({
       <Box sx={{ px: 2 }}>
         <ButtonBase
           data-pick-up={video.id}
+          aria-label={`Pick Up: ${caption.text}`}
           onClick={() =>
             void router.push(
               VideoRoute({ documentId: video.id, playAt: caption.time.start.inMilliseconds }),

@@ -4,10 +4,8 @@ import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { RouteOf } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
-import { ListScrollController } from "../../component/caption_list/list-scroll-controller.ts";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { DictionaryComponent } from "../../component/dictionary-component.tsx";
-import { SlidingPanelController } from "../../component/sliding_panel/sliding-panel-controller.ts";
 import { SlidingUpPanelComponent } from "../../component/sliding_panel/sliding-up-panel-component.tsx";
 import type { YoutubePlayer } from "../../model/youtube-player.ts";
 import { YoutubePlayerComponent } from "../../component/youtube-player-component.tsx";
@@ -50,12 +48,7 @@ function VideoScreen({ route }: VideoPageProps) {
   /** Where the edit button stood when the tutorial came up; none while it is not shown. */
   const [tutorialAt, setTutorialAt] = useState<DOMRect | undefined>(undefined);
   const viewModel = useOwnedViewModel(
-    () =>
-      new VideoViewModel({
-        ...container,
-        captionList: new ListScrollController(),
-        dictionaryPanel: new SlidingPanelController(),
-      }),
+    () => new VideoViewModel(container),
     (model) => {
       model.setPlayAt(route.playAt);
       return model.setUp(

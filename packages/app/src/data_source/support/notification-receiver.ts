@@ -1,4 +1,4 @@
-import type { MessageData, Messaging } from "../provider/messaging.ts";
+import type { MessageData, Messaging } from "../../provider/messaging.ts";
 
 export interface NotificationReceiverPorts {
   readonly messaging: Messaging;

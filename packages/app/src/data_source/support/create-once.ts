@@ -1,5 +1,5 @@
 import type { DocumentData, WriteData } from "@tobirel/shared/store/field-value";
-import type { DocumentStore } from "../provider/document-store.ts";
+import type { DocumentStore } from "../../provider/document-store.ts";
 
 /** A record that exists once per identity, at the id its identity gives. */
 export interface OnceRecord {

@@ -1,6 +1,6 @@
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
-import type { DocumentStore, Query } from "../provider/document-store.ts";
-import type { Logger } from "./logger.ts";
+import type { DocumentStore, Query } from "../../provider/document-store.ts";
+import type { Logger } from "../../model/logger.ts";
 
 /**
  * The records of a page, read one by one: a document that cannot be read as a record is left

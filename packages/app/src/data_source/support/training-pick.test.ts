@@ -8,9 +8,9 @@ import {
   dataLayerFor,
   putDocuments,
   RecordingLogger,
-} from "../test-support/app-data-layer.ts";
-import { videoDocument, without } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+} from "../../test-support/app-data-layer.ts";
+import { videoDocument, without } from "../../test-support/catalogue-fixtures.ts";
+import { startRealBackend, type RealBackend } from "../../test-support/real-backend.ts";
 import {
   FALLBACK_LOWER_BOUND,
   FALLBACK_UPPER_BOUND,
@@ -18,12 +18,12 @@ import {
   TRAINING_PICK_ATTEMPTS,
   TrainingPicker,
 } from "./training-pick.ts";
-import { Messenger } from "../constant/messenger.ts";
-import type { RandomSource } from "../model/random-source.ts";
-import { AuthDataSourceImpl } from "./auth-data-source.ts";
-import { HistoryDataSourceImpl } from "./history-data-source.ts";
-import { SeriesDataSourceImpl } from "./series-data-source.ts";
-import { VideoDataSourceImpl } from "./video-data-source.ts";
+import { Messenger } from "../../constant/messenger.ts";
+import type { RandomSource } from "../../model/random-source.ts";
+import { AuthDataSourceImpl } from "../auth-data-source.ts";
+import { HistoryDataSourceImpl } from "../history-data-source.ts";
+import { SeriesDataSourceImpl } from "../series-data-source.ts";
+import { VideoDataSourceImpl } from "../video-data-source.ts";
 
 /** Draws the given values in turn, then the last one again and again. */
 function fixedRandom(...values: number[]): RandomSource {
@@ -39,7 +39,7 @@ let backend: RealBackend;
 function videoSource(random: RandomSource, logger = new RecordingLogger()): VideoDataSourceImpl {
   const device = backend.client();
   const { store, files } = device;
-  const auth = new AuthDataSourceImpl(device.auth);
+  const auth = new AuthDataSourceImpl({ auth: device.auth });
   return new VideoDataSourceImpl({
     store,
     auth,

@@ -1,4 +1,4 @@
-import type { DocumentStore, Query } from "../provider/document-store.ts";
+import type { DocumentStore, Query } from "../../provider/document-store.ts";
 
 /** How many records one clean-up round reads and deletes together. */
 export const DELETION_PAGE_SIZE = 200;

@@ -1,3 +1,5 @@
+import type { Logger } from "../model/logger.ts";
+
 /** Reports of one utterance. */
 export interface UtteranceReports {
   onStart(): void;
@@ -18,7 +20,10 @@ export interface SpeechEngine {
 export class BrowserSpeechEngine implements SpeechEngine {
   private warnedNoVoice = false;
 
-  constructor(private readonly synthesis: SpeechSynthesis | undefined) {}
+  constructor(
+    private readonly synthesis: SpeechSynthesis | undefined,
+    private readonly logger: Logger,
+  ) {}
 
   async speak(
     text: string,
@@ -31,7 +36,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
       .find((v) => v.lang.replace("_", "-").toLowerCase().startsWith("ko"));
     if (!synthesis || (synthesis.getVoices().length > 0 && !voice)) {
       if (!this.warnedNoVoice)
-        console.warn("no Korean speech voice on this device; speech stays silent");
+        this.logger.warning("no Korean speech voice on this device; speech stays silent");
       this.warnedNoVoice = true;
       reports.onEnd();
       return;

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { RecordingLogger } from "../../test-support/app-data-layer.ts";
 import { browserHtmlParser, readDictionaryPage } from "./dictionary-page-reader.ts";
 
 const page = (body: string): string =>
@@ -14,7 +15,10 @@ ${descriptions}
   </dl>`;
 
 const read = (html: string) =>
-  readDictionaryPage(html, browserHtmlParser).map(({ word, meaning }) => ({ word, meaning }));
+  readDictionaryPage(html, browserHtmlParser, new RecordingLogger()).map(({ word, meaning }) => ({
+    word,
+    meaning,
+  }));
 
 describe("the dictionary page reader", () => {
   it("takes the headword without padding and homograph numbers, the Japanese meanings only", () => {
@@ -82,9 +86,8 @@ describe("the dictionary page reader", () => {
     const failing = (): Document => {
       throw new Error("parser down");
     };
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    expect(readDictionaryPage(page(""), failing)).toEqual([]);
-    expect(warn).toHaveBeenCalledWith("dictionary page unreadable", expect.any(Error));
-    warn.mockRestore();
+    const logger = new RecordingLogger();
+    expect(readDictionaryPage(page(""), failing, logger)).toEqual([]);
+    expect(logger.warnings).toEqual(["dictionary page unreadable"]);
   });
 });

@@ -1,7 +1,7 @@
 import { videosCollection } from "@tobirel/shared/model/document-paths";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import type { Timestamp } from "@tobirel/shared/store/timestamp";
-import type { DocumentStore, Query } from "../provider/document-store.ts";
+import type { DocumentStore, Query } from "../../provider/document-store.ts";
 
 /** Filters of a video list; of `celebrityId`, `myUid` and `seriesId` at most one may be given. */
 export interface FetchVideosOptions {

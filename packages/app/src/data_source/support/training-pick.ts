@@ -2,8 +2,8 @@ import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
-import type { Logger } from "./logger.ts";
-import type { RandomSource } from "../model/random-source.ts";
+import type { Logger } from "../../model/logger.ts";
+import type { RandomSource } from "../../model/random-source.ts";
 import type { FetchVideosSourceOptions } from "./video-list-query.ts";
 
 /** A random verified video with one random line of it fit for training. */
@@ -69,9 +69,12 @@ export class TrainingPicker {
    */
   async fetchRandomVideo(category: VideoCategory): Promise<Video | undefined> {
     const candidates: FetchVideosSourceOptions = { category, isVerified: true };
-    const [latest] = await this.ports.fetchVideos(1, { ...candidates, descending: true });
+    // The two bounds do not depend on each other: one round trip for both.
+    const [[latest], [earliest]] = await Promise.all([
+      this.ports.fetchVideos(1, { ...candidates, descending: true }),
+      this.ports.fetchVideos(1, { ...candidates, descending: false }),
+    ]);
     if (latest === undefined) return this.none("no candidate video to draw from");
-    const [earliest] = await this.ports.fetchVideos(1, { ...candidates, descending: false });
     if (earliest === undefined) return this.none("no earliest candidate video");
     const upper = latest.publishedAt ?? FALLBACK_UPPER_BOUND;
     const lower = earliest.publishedAt ?? FALLBACK_LOWER_BOUND;

@@ -1,5 +1,5 @@
 import type { WriteData } from "@tobirel/shared/store/field-value";
-import type { DocumentStore, Query } from "../provider/document-store.ts";
+import type { DocumentStore, Query } from "../../provider/document-store.ts";
 
 /** Most writes the store takes in one commit. */
 const COMMIT_SIZE = 500;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { RootRoute, SearchRoute, VideoRoute } from "../app_router/app-route.ts";
-import { AppRouter } from "../app_router/app-router.ts";
-import { memoryHistory } from "../app_router/browser-history.ts";
-import { NoPushMessaging, type MessageData } from "../provider/messaging.ts";
+import { RootRoute, SearchRoute, VideoRoute } from "../../app_router/app-route.ts";
+import { AppRouter } from "../../app_router/app-router.ts";
+import { memoryHistory } from "../../app_router/browser-history.ts";
+import { NoPushMessaging, type MessageData } from "../../provider/messaging.ts";
 import { NotificationReceiver } from "./notification-receiver.ts";
 
 class TappableMessaging extends NoPushMessaging {

@@ -1,4 +1,5 @@
 import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
+import type { Logger } from "../../model/logger.ts";
 
 /** Turns a page's HTML into a document. */
 export type HtmlParser = (html: string) => Document;
@@ -17,7 +18,11 @@ const DIGITS = /[0-9]+/g;
  * "manyLang7". An entry without Japanese meanings gives nothing; a page the reader cannot make
  * sense of gives no hits rather than a failure.
  */
-export function readDictionaryPage(html: string, parse: HtmlParser): DictionaryResult[] {
+export function readDictionaryPage(
+  html: string,
+  parse: HtmlParser,
+  logger: Logger,
+): DictionaryResult[] {
   try {
     const result = parse(html).querySelector(".search_result");
     if (result === null) return [];
@@ -28,7 +33,7 @@ export function readDictionaryPage(html: string, parse: HtmlParser): DictionaryR
     }
     return hits;
   } catch (error) {
-    console.warn("dictionary page unreadable", error);
+    logger.warning("dictionary page unreadable", error);
     return [];
   }
 }

@@ -1,0 +1,99 @@
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FieldValues, Timestamp, type DocumentSnapshot } from "@tobirel/shared";
+import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+
+let backend: RealBackend;
+
+beforeAll(async () => {
+  backend = await startRealBackend();
+});
+afterAll(() => backend.close());
+
+/** The snapshots a listener received, and a way to wait for one that passes a check. */
+function recorder() {
+  const seen: DocumentSnapshot[] = [];
+  const waiting: { check: (s: DocumentSnapshot) => boolean; done: () => void }[] = [];
+  return {
+    seen,
+    onSnapshot: (snapshot: DocumentSnapshot): void => {
+      seen.push(snapshot);
+      for (const waiter of [...waiting]) {
+        if (waiter.check(snapshot)) {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          waiter.done();
+        }
+      }
+    },
+    until: (check: (s: DocumentSnapshot) => boolean): Promise<void> => {
+      if (seen.some(check)) return Promise.resolve();
+      return new Promise((done) => waiting.push({ check, done }));
+    },
+  };
+}
+
+describe("the document store client over HTTP", () => {
+  it("keeps values as they were written: timestamps, maps, lists and the server's time", async () => {
+    const store = backend.operator;
+    const before = Date.now();
+    await store.set("videos/ko_ja_wire01", {
+      title: "제목",
+      publishedAt: Timestamp.fromMillis(1_700_000_000_123),
+      celebrityIds: ["a", "b"],
+      extra: { nested: { depth: 2 }, none: null },
+      createdAt: FieldValues.serverTimestamp(),
+      viewCountOnThisApp: 1,
+    });
+    await store.update("videos/ko_ja_wire01", { viewCountOnThisApp: FieldValues.increment(2) });
+
+    const data = (await store.get("videos/ko_ja_wire01")).data();
+    expect(data).toMatchObject({
+      title: "제목",
+      publishedAt: new Timestamp(1_700_000_000, 123_000_000),
+      celebrityIds: ["a", "b"],
+      extra: { nested: { depth: 2 }, none: null },
+      viewCountOnThisApp: 3,
+    });
+    const createdAt = data?.["createdAt"];
+    expect(createdAt).toBeInstanceOf(Timestamp);
+    expect((createdAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+    expect((await store.get("videos/ko_ja_missing")).exists).toBe(false);
+  });
+
+  it("sends queries and counts in the shared request form", async () => {
+    const store = backend.operator;
+    const batch = store.batch();
+    for (const [id, rank] of [
+      ["q1", 3],
+      ["q2", 1],
+      ["q3", 2],
+    ] as const) {
+      batch.set(`series/${id}`, { rank, tags: ["wire"], isInvisible: false });
+    }
+    await batch.commit();
+    const query = store
+      .collection("series")
+      .where("tags", "array-contains", "wire")
+      .orderBy("rank", "desc");
+
+    expect((await query.get()).map((s) => s.id)).toEqual(["q1", "q3", "q2"]);
+    expect((await query.startAfter("q1").limit(1).get()).map((s) => s.id)).toEqual(["q3"]);
+    expect(await query.limit(2).count()).toBe(2);
+  });
+
+  it("follows a live document through the device's own fetcher, and stops when asked", async () => {
+    const device = backend.client();
+    const live = recorder();
+    const errors: Error[] = [];
+    const stop = device.store.listen("config/config", live.onSnapshot, (e) => errors.push(e));
+
+    await live.until((snapshot) => !snapshot.exists);
+    await backend.operator.set("config/config", { isVideoCreationAvailable: false });
+    await live.until((snapshot) => snapshot.data()?.["isVideoCreationAvailable"] === false);
+    stop();
+
+    expect(device.requests).toContain("GET /api/store/listen/config/config");
+    expect(errors).toEqual([]);
+    expect(live.seen.at(-1)?.data()).toEqual({ isVideoCreationAvailable: false });
+  });
+});

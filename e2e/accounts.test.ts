@@ -113,6 +113,9 @@ describe.each([
     await page.getByRole("heading", { name: t("新規登録", "Sign up") }).waitFor();
     await onTop(page).getByLabel(t("Eメール", "Email")).fill(email);
     await onTop(page).getByLabel(t("パスワード", "Password"), { exact: true }).fill(PASSWORD);
+    await onTop(page)
+      .getByText(t("8文字以上で入力してください", "At least 8 characters"))
+      .waitFor();
     await shot("2-sign-up");
     await page
       .getByRole("button", { name: t("確認メールを送る", "Send an Email to verify") })

@@ -23,7 +23,7 @@ describe("the caption row", () => {
     await page.goto(`${TEST_PAGES_BASE}caption-row-page.html`);
     const plain = section(page, "plain");
     await plain.getByText("ハヌルル").waitFor();
-    expect(await plain.textContent()).toBe("plainハヌルル하늘을プァヨ봐요空を見て");
+    expect(await plain.textContent()).toBe("ハヌルル하늘을プァヨ봐요空を見て");
     await screenshot("caption-rows");
 
     const mic = (name: string) => section(page, name).getByRole("button", { name: "発音練習" });

@@ -42,7 +42,7 @@ describe("opening a demo video", () => {
     fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });
     fs.writeFileSync(
       path.resolve(import.meta.dirname, "../test-output/requests-until-captions.txt"),
-      `${untilCaptions.length} requests from the tap until the captions show:\n${untilCaptions.join("\n")}\n`,
+      `${untilCaptions.length} requests from the tap until the captions show (the home screen's own, such as its carousel's pictures, included):\n${untilCaptions.join("\n")}\n`,
     );
     expect(untilCaptions.filter((r) => r.includes("/api/captions/"))).toEqual([
       "GET /api/captions/ko_ja_tbDemoSong1",

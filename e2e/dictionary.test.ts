@@ -44,6 +44,12 @@ describe("the dictionary panel", () => {
       };
     });
     expect(look).toEqual({ width: 280, background: "rgb(0, 0, 0)", radius: "8px" });
+    // As tall as its two hits, not as the panel.
+    const [cardHeight, listHeight] = await apple.evaluate((element) => [
+      element.getBoundingClientRect().height,
+      element.parentElement?.getBoundingClientRect().height ?? 0,
+    ]);
+    expect(cardHeight).toBeLessThan(listHeight * 0.8);
     expect(await panel.getByRole("button", { name: "マイ単語帳" }).count()).toBe(3);
     await screenshot("dictionary-hits");
     expect(consoleErrors).toEqual([]);

@@ -31,7 +31,7 @@ describe("navigation", () => {
     expect(await page.locator('[data-tab="my-page"]').getAttribute("data-mark")).toBe("kept");
 
     await page.goto("/search-page");
-    await page.getByRole("heading", { name: "SearchRoute" }).waitFor();
+    await page.getByRole("heading", { name: "検索" }).waitFor();
     await page.goBack();
     await page.getByRole("button", { name: "ホーム" }).waitFor();
     await expect.poll(() => page.locator('[data-route="SearchRoute"]').count()).toBe(0);

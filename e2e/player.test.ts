@@ -49,7 +49,7 @@ describe("the player frame", () => {
       "1.75x",
       "1.5x",
       "1.25x",
-      "Normal",
+      "標準",
       "0.75x",
       "0.5x",
       "0.25x",

@@ -24,10 +24,11 @@ describe("the app shell", () => {
     page,
     consoleErrors,
   }) => {
+    // The intro put away for good: back would close it first.
+    await page.addInitScript(() => localStorage.setItem("video_intro_finished", "true"));
     const response = await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
     expect(response?.status()).toBe(200);
-    // The study screen's captions (the intro dialog may hide them from assistive technology).
-    await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
+    await page.locator('[role="list"][aria-label="字幕"]').waitFor();
     await page.goBack();
     await page.getByRole("button", { name: "マイページ" }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/my-page");

@@ -63,7 +63,7 @@ describe("the study screen's bar", () => {
     await shown(artists);
     await screenshot("study-bar-artists");
     await artists.getByRole("button", { name: "김민지" }).tap();
-    await page.getByRole("heading", { name: "CelebrityRoute" }).waitFor();
+    await page.getByRole("heading", { name: "アーティスト" }).waitFor();
     await page.getByRole("button", { name: "戻る" }).tap();
     await page.getByRole("button", { name: "ホーム" }).waitFor();
 
@@ -143,7 +143,7 @@ describe("the study screen's bar", () => {
       "字幕の編集",
     ]);
     await edit.getByRole("button", { name: "情報・ステータスの編集" }).tap();
-    await page.getByRole("heading", { name: "EditVideoInfoRoute" }).waitFor();
+    await page.getByRole("heading", { name: "情報・ステータスの編集" }).waitFor();
     // Meanwhile the user became a caption editor; back on the screen the model reloads.
     await operatorSet(server, `videos/${DRAFT}`, {
       ...(await publicDocument(server, `videos/${DRAFT}`)),

@@ -83,6 +83,9 @@ describe("the study screen", () => {
   }) => {
     await signInDevice(page, undefined);
     await page.goto("/");
+    // The newest videos have loaded (with their pictures), not the indicator before them.
+    await page.getByRole("button", { name: SONG }).waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     await screenshot("study-home-newest");
     await openSong(page);
     await screenshot("study-intro");

@@ -42,6 +42,12 @@
     holdReady: false,
     /** Names of methods that throw, to exercise the app's handling of failed calls. */
     failing: [],
+    /**
+     * When true, players refuse to start by themselves, as a browser's autoplay policy does
+     * (`onAutoplayBlocked`); a tap on the frame starts them. `__fakeYouTubeBlockAutoplay` set
+     * before the script loads turns it on from the start.
+     */
+    blockAutoplay: root.__fakeYouTubeBlockAutoplay === true,
 
     reset() {
       for (const player of this.players) player.destroy();
@@ -50,6 +56,7 @@
       this.durationSeconds = 240;
       this.holdReady = false;
       this.failing = [];
+      this.blockAutoplay = false;
     },
 
     lastPlayer() {
@@ -100,6 +107,10 @@
         color: "#FFFFFF",
         font: "14px monospace",
       });
+      // A tap on the frame itself is the user's own gesture: it starts the video.
+      this.box.addEventListener("click", () => {
+        if (this.ready && this.state !== STATE.PLAYING) this.setState(STATE.PLAYING);
+      });
       element.replaceWith(this.box);
       this.render();
       control.players.push(this);
@@ -114,6 +125,10 @@
         this.errorCode = INVALID_PARAMETER;
         this.render();
         this.emit("onError", INVALID_PARAMETER);
+        return;
+      }
+      if (this.playerVars.autoplay === 1 && control.blockAutoplay) {
+        this.emit("onAutoplayBlocked", undefined);
         return;
       }
       if (this.playerVars.autoplay === 1) {

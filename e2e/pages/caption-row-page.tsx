@@ -54,10 +54,19 @@ const LINES: Record<string, Caption> = {
   ),
 };
 
+/** What the test reads back (the top route, the taps): kept out of the pictures. */
+const readout = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 function Section({ name, children }: { name: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={name} sx={{ borderBottom: "1px solid #2A2A2A" }}>
-      <Typography sx={{ fontSize: 10, opacity: 0.5, px: 2, pt: 1 }}>{name}</Typography>
       {children}
     </Box>
   );
@@ -71,10 +80,10 @@ function CaptionRowPage({ router }: { router: AppRouter }) {
   const record = (entry: string) => setTaps((all) => [...all, entry]);
   return (
     <Box>
-      <Typography aria-label="画面" sx={{ fontSize: 11, opacity: 0.6, px: 2 }}>
+      <Typography aria-label="画面" sx={readout}>
         {top}
       </Typography>
-      <Typography aria-label="操作" sx={{ fontSize: 11, opacity: 0.6, px: 2 }}>
+      <Typography aria-label="操作" sx={readout}>
         {taps.join(",")}
       </Typography>
       {Object.entries(LINES).map(([name, line]) => (

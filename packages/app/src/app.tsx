@@ -1,12 +1,15 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
+import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
+import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
-import { useScreenViewModel } from "./view_model/use-view-model.ts";
+import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
+import { useOwnedViewModel, useScreenViewModel } from "./view_model/use-view-model.ts";
 
 /**
  * The gate: loading, maintenance or update screen in place of everything, else the navigator.
@@ -41,13 +44,23 @@ function GatedNavigator() {
   }
 }
 
+/** Tells of a sign-in the back end no longer takes, wherever the user is. */
+function SessionExpiry() {
+  const { authRepository, router } = useContainer();
+  const viewModel = useOwnedViewModel(() => new SessionExpiryViewModel({ authRepository, router }));
+  return <SessionExpiredDialog viewModel={viewModel} />;
+}
+
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <GatedNavigator />
+      <AppErrorBoundary onReload={() => window.location.reload()}>
+        <GatedNavigator />
+      </AppErrorBoundary>
+      <SessionExpiry />
       <MessengerHost messenger={messenger} />
     </ThemeProvider>
   );

@@ -1,13 +1,13 @@
 import { createRoot } from "react-dom/client";
 import { App } from "./app.tsx";
 import { ContainerProvider, createAppContainer } from "./app-container.tsx";
-import { HttpCrashReporter, toCrashReport } from "./provider/crash-reporter.ts";
+import { HttpCrashReporter } from "./provider/crash-reporter.ts";
 import { initializeBackend } from "./provider/backend.ts";
 import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts";
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { WebPushMessaging } from "./provider/web-push-messaging.ts";
 import { registerServiceWorker } from "./provider/service-worker.ts";
-import { startUp } from "./start-up.ts";
+import { rootErrorOptions, startUp } from "./start-up.ts";
 
 async function main(): Promise<void> {
   const element = document.getElementById("root");
@@ -22,10 +22,7 @@ async function main(): Promise<void> {
     crashReporter,
     window,
   });
-  const root = createRoot(element, {
-    onUncaughtError: (error) => crashReporter.record(toCrashReport(error, "framework")),
-    onRecoverableError: (error) => crashReporter.record(toCrashReport(error, "framework")),
-  });
+  const root = createRoot(element, rootErrorOptions(crashReporter));
   root.render(
     <ContainerProvider
       container={createAppContainer({ ...started, http, messaging, authClient }, window)}

@@ -1,5 +1,6 @@
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
-import { LandingRoute } from "./app_router/app-route.ts";
+import { isAppPath } from "@tobirel/shared";
+import { LandingRoute, NotFoundRoute } from "./app_router/app-route.ts";
 import { AppRouter } from "./app_router/app-router.ts";
 import { windowHistory } from "./app_router/browser-history.ts";
 import { routeFromAddress } from "./app_router/route-table.ts";
@@ -42,6 +43,19 @@ export function installCrashHandlers(target: Window, reporter: CrashReporter): v
   });
 }
 
+/**
+ * The React root's error handlers: an error a screen throws while drawing, whether the error
+ * boundary caught it or not, reaches the crash reporter as fatal.
+ */
+export function rootErrorOptions(reporter: CrashReporter): {
+  onUncaughtError: (error: unknown) => void;
+  onCaughtError: (error: unknown) => void;
+  onRecoverableError: (error: unknown) => void;
+} {
+  const record = (error: unknown): void => reporter.record(toCrashReport(error, "framework"));
+  return { onUncaughtError: record, onCaughtError: record, onRecoverableError: record };
+}
+
 /** What start-up has found and made, for the container. */
 export interface StartedApp {
   readonly router: AppRouter;
@@ -64,8 +78,11 @@ export async function startUp({
   // a user's gesture, and the first screen must not wait on it.
   void messaging.getNotificationSettings().catch(() => undefined);
   // The address the app was opened with waits for the landing decision to reach the tabs.
-  const deepLink = routeFromAddress(window.location.pathname, window.location.search);
-  const router = new AppRouter(LandingRoute(), windowHistory(window), deepLink);
+  const { pathname, search } = window.location;
+  const deepLink = routeFromAddress(pathname, search);
+  // An address of no screen gets our own not-found page, which leads to the landing decision.
+  const first = isAppPath(pathname) ? LandingRoute() : NotFoundRoute(pathname + search);
+  const router = new AppRouter(first, windowHistory(window), deepLink);
   installCrashHandlers(window, crashReporter);
   return { router, settings, language };
 }

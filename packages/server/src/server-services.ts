@@ -71,6 +71,7 @@ export async function openServerServices(
     rateLimiter,
     publicUrl: settings.publicUrl,
     sessionLifetimeMs: settings.sessionLifetimeMs,
+    sessionMaxLifetimeMs: settings.sessionMaxLifetimeMs,
     log: ports.log,
   });
   const vapidKeys = new VapidKeyStore(

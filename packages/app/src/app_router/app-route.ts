@@ -64,7 +64,9 @@ export type AppRoute =
   | { readonly name: "EditVideoInfoRoute"; readonly videoId: string }
   | { readonly name: "EditCelebrityRoute"; readonly payload?: unknown }
   | { readonly name: "HistoryListRoute" }
-  | { readonly name: "OpinionRoute" };
+  | { readonly name: "OpinionRoute" }
+  /** An address the app has no screen for; shown as our own not-found page. */
+  | { readonly name: "NotFoundRoute"; readonly address: string };
 
 /** A page of videos for `VideoListRoute`. */
 export type VideoPageOperation = (
@@ -156,3 +158,7 @@ export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute
 });
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
+export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({
+  name: "NotFoundRoute",
+  address,
+});

@@ -1,15 +1,29 @@
-import { describe, expect, it } from "vitest";
-import { CelebrityRoute, LandingRoute, RootRoute, SearchRoute, VideoRoute } from "./app-route.ts";
+import { describe, expect, it, vi } from "vitest";
+import {
+  CelebrityRoute,
+  EmailVerificationRoute,
+  LandingRoute,
+  OnboardingRoute,
+  PasswordResetRoute,
+  RegistrationRoute,
+  RootRoute,
+  SearchRoute,
+  VideoRoute,
+  WelcomeRoute,
+  type AppRoute,
+} from "./app-route.ts";
 import { AppRouter } from "./app-router.ts";
 import { memoryHistory } from "./browser-history.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function makeRouter() {
+function makeRouter(deepLink?: AppRoute) {
   const history = memoryHistory();
-  const router = new AppRouter(LandingRoute(), history);
+  const router = new AppRouter(LandingRoute(), history, deepLink);
   return { history, router };
 }
+
+const names = (router: AppRouter) => router.stack.map((route) => route.name);
 
 describe("AppRouter", () => {
   it("keeps the browser's address on the top route", async () => {
@@ -23,7 +37,11 @@ describe("AppRouter", () => {
     router.switchTab(3);
     router.pop();
     await settle();
-    expect(history.addresses).toEqual(["/root-page/my-page"]);
+    // Back to the root screen on its fourth tab, which back would first leave for home.
+    expect(history.addresses.at(-1)).toBe("/root-page/my-page");
+    history.back();
+    await settle();
+    expect(history.addresses).toEqual(["/root-page/home-page"]);
   });
 
   it("pops when the browser goes back, and resolves the push with undefined", async () => {
@@ -65,5 +83,116 @@ describe("AppRouter", () => {
     await settle();
     expect(router.top).toEqual(VideoRoute({ documentId: "b" }));
     expect(history.addresses.at(-1)).toBe("/video-page?documentId=b");
+  });
+
+  it.each([
+    [LandingRoute(), [RootRoute()]],
+    [OnboardingRoute(), [RootRoute()]],
+    [WelcomeRoute(), [RootRoute()]],
+    [EmailVerificationRoute(), [RootRoute()]],
+    [RegistrationRoute(), [RootRoute()]],
+    [PasswordResetRoute(), [RootRoute()]],
+    [RootRoute(2), [RootRoute(2)]],
+    [SearchRoute(), [RootRoute(), SearchRoute()]],
+  ])("restores the opening address %j over the tabs as %j", (link, expected) => {
+    const { router } = makeRouter(link);
+    expect(router.takeRootStack()).toEqual(expected);
+    // Only once.
+    expect(router.takeRootStack()).toEqual([RootRoute()]);
+  });
+});
+
+describe("the back button", () => {
+  it("closes what is open on the top page before it pops, newest first", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(VideoRoute({ documentId: "a" }));
+    const closed: string[] = [];
+    router.guardBack(() => closed.push("panel"));
+    router.guardBack(() => closed.push("dialog"));
+
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog"]);
+    expect(names(router)).toEqual(["RootRoute", "VideoRoute"]);
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog", "panel"]);
+    expect(names(router)).toEqual(["RootRoute", "VideoRoute"]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
+  });
+
+  it("steps over the entry of a guard the page closed itself", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(VideoRoute({ documentId: "a" }));
+    const onBack = vi.fn();
+    for (let i = 0; i < 3; i++) router.guardBack(onBack)();
+    expect(history.addresses.at(-1)).toBe("/video-page?documentId=a");
+
+    history.back();
+    await settle();
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(names(router)).toEqual(["RootRoute"]);
+    expect(history.addresses.at(-1)).toBe("/root-page/home-page");
+  });
+
+  it("on a tab other than home goes home first, then leaves", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    router.switchTab(2);
+    router.switchTab(3);
+    expect(history.addresses).toEqual(["/root-page/home-page", "/root-page/my-page"]);
+    void router.push(SearchRoute());
+
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
+    expect(router.activeTab).toBe(3);
+    history.back();
+    await settle();
+    expect(router.activeTab).toBe(0);
+    expect(history.addresses).toEqual(["/root-page/home-page"]);
+    // The home tab tapped by hand leaves no step behind either.
+    router.switchTab(1);
+    router.switchTab(0);
+    history.back();
+    await settle();
+    await settle();
+    expect(history.addresses).toEqual(["/root-page/home-page"]);
+    expect(router.activeTab).toBe(0);
+  });
+
+  it("leaves a page in one step when a screen opened from its dialog is closed", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(VideoRoute({ documentId: "a" }));
+    const release = router.guardBack(() => undefined);
+    // The dialog's choice opens a screen before the dialog's own release comes.
+    void router.push(SearchRoute());
+    release();
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "VideoRoute"]);
+    history.back();
+    await settle();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
+  });
+
+  it("pops a page with its open guards in one move", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(VideoRoute({ documentId: "a" }));
+    const onBack = vi.fn();
+    router.guardBack(onBack);
+    router.pop();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
+    expect(history.addresses).toEqual(["/root-page/home-page"]);
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { RootRoute, VideoRoute, type AppRoute } from "./app-route.ts";
-import type { BrowserHistory } from "./browser-history.ts";
+import { RootRoute, VideoRoute, type AppRoute, type RouteName } from "./app-route.ts";
+import type { BrowserHistory, HistoryMark } from "./browser-history.ts";
 import type { RootTabIndex } from "./root-tab.ts";
 import { addressOf } from "./route-table.ts";
 
@@ -9,9 +9,21 @@ export interface StackEntry {
   readonly route: AppRoute;
 }
 
+/** Something the back button closes before it leaves the page: a panel, a dialog, a tab. */
+interface BackGuard {
+  readonly id: number;
+  readonly onBack: () => void;
+  /** The browser history position of the entry pushed for it. */
+  position: number;
+}
+
 interface LiveEntry extends StackEntry {
   /** Resolves the push that made this entry with the value it was popped with. */
   readonly settle: (result: unknown) => void;
+  /** The browser history position of the page's own entry. */
+  position: number;
+  /** Open guards of the page, oldest first; each has an entry of its own above the page's. */
+  readonly guards: BackGuard[];
 }
 
 export interface RouterSnapshot {
@@ -19,15 +31,38 @@ export interface RouterSnapshot {
   readonly activeTab: RootTabIndex;
 }
 
+/** Screens of the way in: an address restored after the landing decision never reopens them. */
+const FUNNEL_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  "LandingRoute",
+  "OnboardingRoute",
+  "WelcomeRoute",
+  "CreateNewAccountRoute",
+  "EmailVerificationRoute",
+  "RegistrationRoute",
+  "PasswordResetRoute",
+  "NotFoundRoute",
+]);
+
 /**
  * The one navigator of the process: a stack of routes kept in step with the browser's history,
- * so the back button and the back gesture pop, and the address shows the top route.
+ * so the back button and the back gesture pop, and the address shows the top route. The back
+ * button first closes what is open on the top page (guards: the dictionary panel, a dialog, a
+ * tab other than home), then pops; on the last page it leaves.
+ *
+ * Every browser entry the navigator writes carries its position in the browser's list. An entry
+ * whose position no page or guard holds any more (left by a replaced stack, a closed panel) is
+ * stale: going back onto it undoes nothing, so the navigator steps over it.
  */
 export class AppRouter {
   private entries: readonly LiveEntry[];
   private tab: RootTabIndex = 0;
   private snapshot: RouterSnapshot;
   private nextKey = 1;
+  private nextGuard = 1;
+  /** The guard of a tab other than home on the root screen, while there is one. */
+  private tabGuard: BackGuard | undefined;
+  /** The browser history position the navigator believes the browser is on. */
+  private position: number;
   /** Browser back steps the navigator asked for itself and has already applied to the stack. */
   private ownBacks = 0;
   private readonly listeners = new Set<() => void>();
@@ -39,10 +74,12 @@ export class AppRouter {
     /** A route named by the address the app was opened with, opened once the tabs are reached. */
     private deepLink?: AppRoute,
   ) {
-    this.entries = [this.entry(initial)];
+    this.position = history.initialMark?.position ?? 0;
+    this.entries = [this.entry(initial, this.position)];
     this.snapshot = { entries: this.entries, activeTab: this.tab };
-    history.replace(addressOf(initial), 0);
-    this.stopListening = history.onPop((index) => this.onBrowserBack(index));
+    history.replace(addressOf(initial), this.mark());
+    this.stopListening = history.onPop((mark) => this.onBrowserMove(mark));
+    this.guardTab();
   }
 
   readonly getSnapshot = (): RouterSnapshot => this.snapshot;
@@ -67,9 +104,10 @@ export class AppRouter {
   /** Opens a route on top; resolves with the value the route is popped with (undefined by back). */
   push<T = unknown>(route: AppRoute): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.entry(route, resolve as (result: unknown) => void);
+      this.position += 1;
+      const entry = this.entry(route, this.position, resolve as (result: unknown) => void);
       this.set([...this.entries, entry]);
-      this.history.push(addressOf(route), this.entries.length - 1);
+      this.history.push(addressOf(route), this.mark());
     });
   }
 
@@ -79,9 +117,16 @@ export class AppRouter {
     const top = this.topEntry;
     this.set(this.entries.slice(0, -1));
     top.settle(result);
-    // The browser's entry of the popped route goes too; its popstate then finds nothing to pop.
+    // The browser's entries of the popped route go too; their popstate then finds nothing to pop.
+    const below = this.topPosition();
+    const steps = this.position - below;
+    this.position = below;
+    if (steps <= 0) {
+      this.history.replace(this.topAddress(), this.mark());
+      return;
+    }
     this.ownBacks += 1;
-    this.history.back();
+    this.history.back(steps);
   }
 
   /** Closes the top route and opens another in its place, as one step of the browser's history. */
@@ -91,17 +136,17 @@ export class AppRouter {
     return new Promise<T | undefined>((resolve) => {
       this.set([
         ...this.entries.slice(0, -1),
-        this.entry(route, resolve as (result: unknown) => void),
+        this.entry(route, this.position, resolve as (result: unknown) => void),
       ]);
       top.settle(undefined);
-      this.history.replace(this.topAddress(), this.entries.length - 1);
+      this.history.replace(this.topAddress(), this.mark());
     });
   }
 
   replace(route: AppRoute): void {
     const old = this.topEntry;
-    this.set([...this.entries.slice(0, -1), this.entry(route, old.settle)]);
-    this.history.replace(addressOf(route), this.entries.length - 1);
+    this.set([...this.entries.slice(0, -1), this.entry(route, this.position, old.settle)]);
+    this.history.replace(addressOf(route), this.mark());
   }
 
   /** Replaces the whole stack; every route waiting for a result gets undefined. */
@@ -109,20 +154,31 @@ export class AppRouter {
     const [first, ...rest] = routes;
     if (!first) throw new Error("the navigator needs at least one route");
     const old = this.entries;
-    this.set(routes.map((route) => this.entry(route)));
+    const start = this.position;
+    this.tabGuard = undefined;
+    this.set(routes.map((route, i) => this.entry(route, start + i)));
     for (const entry of old) entry.settle(undefined);
-    this.history.replace(rest.length === 0 ? this.topAddress() : addressOf(first), 0);
-    rest.forEach((route, i) => this.history.push(addressOf(route), i + 1));
+    this.position = start;
+    this.history.replace(rest.length === 0 ? this.topAddress() : addressOf(first), {
+      index: 0,
+      position: start,
+    });
+    rest.forEach((route, i) => {
+      this.position += 1;
+      this.history.push(addressOf(route), { index: i + 1, position: this.position });
+    });
+    this.guardTab();
   }
 
   /**
    * The routes to show once the user may reach the catalogue: the root screen, with the route of
-   * the address the app was opened with on top (only the first time).
+   * the address the app was opened with on top (only the first time). Screens of the way in are
+   * never restored there: the user has passed them.
    */
   takeRootStack(): AppRoute[] {
     const link = this.deepLink;
     this.deepLink = undefined;
-    if (!link || link.name === "LandingRoute") return [RootRoute()];
+    if (!link || FUNNEL_ROUTES.has(link.name)) return [RootRoute()];
     if (link.name === "RootRoute") return [link];
     return [RootRoute(), link];
   }
@@ -141,27 +197,132 @@ export class AppRouter {
     if (tab === this.tab) return;
     this.tab = tab;
     this.publish();
-    const top = this.top;
-    if (top.name === "RootRoute")
-      this.history.replace(addressOf({ ...top, tab }), this.entries.length - 1);
+    if (this.top.name !== "RootRoute") return;
+    if (tab === 0) {
+      if (this.tabGuard) this.releaseGuard(this.tabGuard);
+      this.tabGuard = undefined;
+    } else if (!this.guardTab()) {
+      this.history.replace(this.topAddress(), this.mark());
+    }
+  }
+
+  /**
+   * Makes the back button call `onBack` (which closes what is open) instead of leaving the top
+   * page. Returns the release, called when the thing closes by other means; a guard the back
+   * button used is released already.
+   */
+  guardBack(onBack: () => void): () => void {
+    const guard = this.addGuard(onBack);
+    return () => this.releaseGuard(guard);
   }
 
   dispose(): void {
     this.stopListening();
   }
 
-  /** The browser went back (or forward) to an entry; pop down to it. */
-  private onBrowserBack(index: number | undefined): void {
-    const depth = this.entries.length - 1;
+  private addGuard(onBack: () => void): BackGuard {
+    this.position += 1;
+    const guard: BackGuard = { id: this.nextGuard++, onBack, position: this.position };
+    this.topEntry.guards.push(guard);
+    this.history.push(this.topAddress(), this.mark());
+    return guard;
+  }
+
+  /** A tab other than home on the root screen on top gets a guard, so back goes home first. */
+  private guardTab(): boolean {
+    if (this.top.name !== "RootRoute" || this.tab === 0 || this.ownBacks > 0) return false;
+    if (this.tabGuard && this.topEntry.guards.includes(this.tabGuard)) return false;
+    this.tabGuard = this.addGuard(() => {
+      this.tabGuard = undefined;
+      this.tab = 0;
+      this.publish();
+    });
+    return true;
+  }
+
+  /** A guard closed by the app: its browser entry, when current, now stands for what was below. */
+  private releaseGuard(guard: BackGuard): void {
+    for (const entry of this.entries) {
+      const at = entry.guards.indexOf(guard);
+      if (at < 0) continue;
+      entry.guards.splice(at, 1);
+      if (entry === this.topEntry && guard.position === this.position) {
+        const below = entry.guards.at(-1) ?? entry;
+        below.position = guard.position;
+        this.history.replace(this.topAddress(), this.mark());
+      }
+      return;
+    }
+  }
+
+  /** The browser went back or forward to an entry; close and pop down to it. */
+  private onBrowserMove(mark: HistoryMark | undefined): void {
+    const landed = mark?.position;
     if (this.ownBacks > 0) {
       this.ownBacks -= 1;
-    } else if (index !== undefined && index < depth) {
-      const popped = this.entries.slice(index + 1);
-      this.set(this.entries.slice(0, index + 1));
-      for (const entry of popped.reverse()) entry.settle(undefined);
+      if (landed !== undefined) this.position = landed;
+    } else if (landed !== undefined && landed < this.position) {
+      this.position = landed;
+      const undone = this.undoAbove(landed);
+      if (!this.holds(landed)) {
+        if (!undone) {
+          // A stale entry: nothing on it to go back to, so the step goes on.
+          this.history.back();
+          return;
+        }
+        // The top now stands on this entry; the one it stood on is stale and stepped over.
+        const top = this.topEntry;
+        (top.guards.at(-1) ?? top).position = landed;
+      }
+    } else if (landed !== undefined) {
+      this.position = landed;
     }
     // Stale entries (from before the app, or left by a replaced stack) get the top's address.
-    this.history.replace(this.topAddress(), this.entries.length - 1);
+    this.history.replace(this.topAddress(), this.mark());
+    this.guardTab();
+  }
+
+  /** Closes guards and pops pages whose entries lie above `position`; true when any went. */
+  private undoAbove(position: number): boolean {
+    let undone = false;
+    for (;;) {
+      const top = this.topEntry;
+      const guard = top.guards.at(-1);
+      if (guard && guard.position > position) {
+        top.guards.pop();
+        guard.onBack();
+        undone = true;
+      } else if (top.position > position && this.entries.length > 1) {
+        this.set(this.entries.slice(0, -1));
+        top.settle(undefined);
+        undone = true;
+      } else {
+        return undone;
+      }
+    }
+  }
+
+  /** True when a page or guard of the stack stands on the browser entry at `position`. */
+  private holds(position: number): boolean {
+    return this.entries.some(
+      (entry) =>
+        entry.position === position || entry.guards.some((guard) => guard.position === position),
+    );
+  }
+
+  /** The position of the top page's last guard, or of the page itself. */
+  private topPosition(): number {
+    const top = this.topEntry;
+    return top.guards.at(-1)?.position ?? top.position;
+  }
+
+  /** The mark of the browser entry the top of the stack stands on. */
+  private mark(): HistoryMark {
+    return {
+      index: this.entries.length - 1,
+      guard: this.topEntry.guards.at(-1)?.id,
+      position: this.position,
+    };
   }
 
   /** The address of the top route; the root screen's shows its active tab. */
@@ -176,10 +337,14 @@ export class AppRouter {
     return top;
   }
 
-  private entry(route: AppRoute, settle: (result: unknown) => void = () => undefined): LiveEntry {
+  private entry(
+    route: AppRoute,
+    position: number,
+    settle: (result: unknown) => void = () => undefined,
+  ): LiveEntry {
     // A new root screen opens on its first tab, or on the tab its address names.
     if (route.name === "RootRoute") this.tab = route.tab ?? 0;
-    return { key: this.nextKey++, route, settle };
+    return { key: this.nextKey++, route, settle, position, guards: [] };
   }
 
   private set(entries: readonly LiveEntry[]): void {

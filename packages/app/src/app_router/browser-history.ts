@@ -1,27 +1,55 @@
+/**
+ * What the navigator writes into each browser history entry: the stack depth of the page it
+ * shows, the back guard it stands for (an open panel, dialog or tab), and its own position in
+ * the browser's list, which tells a step back from a step forward.
+ */
+export interface HistoryMark {
+  readonly index: number;
+  readonly guard?: number | undefined;
+  readonly position: number;
+}
+
 /** The part of the browser's history the navigator keeps in step with its stack. */
 export interface BrowserHistory {
-  push(address: string, index: number): void;
-  replace(address: string, index: number): void;
-  back(): void;
-  /** Calls the listener with the stack index stored in the entry the user went back or forward to. */
-  onPop(listener: (index: number | undefined) => void): () => void;
+  push(address: string, mark: HistoryMark): void;
+  replace(address: string, mark: HistoryMark): void;
+  /** Goes back `steps` entries (one by default) as one move, reported by one pop. */
+  back(steps?: number): void;
+  /** The mark of the entry the page was opened on, if the navigator wrote it. */
+  readonly initialMark: HistoryMark | undefined;
+  /** Calls the listener with the mark of the entry the user went back or forward to. */
+  onPop(listener: (mark: HistoryMark | undefined) => void): () => void;
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const { tobirelIndex, tobirelGuard, tobirelPosition } = state as Record<string, unknown>;
+  if (typeof tobirelIndex !== "number" || typeof tobirelPosition !== "number") return undefined;
+  return {
+    index: tobirelIndex,
+    guard: typeof tobirelGuard === "number" ? tobirelGuard : undefined,
+    position: tobirelPosition,
+  };
+}
+
+function writeMark(mark: HistoryMark): Record<string, number> {
+  const state: Record<string, number> = {
+    tobirelIndex: mark.index,
+    tobirelPosition: mark.position,
+  };
+  if (mark.guard !== undefined) state.tobirelGuard = mark.guard;
+  return state;
 }
 
 /** The window's own history. */
 export function windowHistory(target: Window): BrowserHistory {
   return {
-    push: (address, index) => target.history.pushState({ tobirelIndex: index }, "", address),
-    replace: (address, index) => target.history.replaceState({ tobirelIndex: index }, "", address),
-    back: () => target.history.back(),
+    push: (address, mark) => target.history.pushState(writeMark(mark), "", address),
+    replace: (address, mark) => target.history.replaceState(writeMark(mark), "", address),
+    back: (steps = 1) => target.history.go(-steps),
+    initialMark: readMark(target.history.state),
     onPop(listener) {
-      const handle = (event: PopStateEvent): void => {
-        const state: unknown = event.state;
-        const index =
-          typeof state === "object" && state !== null && "tobirelIndex" in state
-            ? state.tobirelIndex
-            : undefined;
-        listener(typeof index === "number" ? index : undefined);
-      };
+      const handle = (event: PopStateEvent): void => listener(readMark(event.state));
       target.addEventListener("popstate", handle);
       return () => target.removeEventListener("popstate", handle);
     },
@@ -29,29 +57,36 @@ export function windowHistory(target: Window): BrowserHistory {
 }
 
 /** History without a browser, for tests and for code that runs outside a window. */
-export function memoryHistory(): BrowserHistory & { readonly addresses: readonly string[] } {
-  const entries: { address: string; index: number }[] = [];
+export function memoryHistory(): BrowserHistory & {
+  readonly addresses: readonly string[];
+  readonly current: HistoryMark | undefined;
+} {
+  const entries: { address: string; mark: HistoryMark }[] = [];
   let position = -1;
-  const listeners = new Set<(index: number | undefined) => void>();
+  const listeners = new Set<(mark: HistoryMark | undefined) => void>();
   return {
     get addresses() {
       return entries.slice(0, position + 1).map((entry) => entry.address);
     },
-    push(address, index) {
-      entries.splice(position + 1, entries.length, { address, index });
+    get current() {
+      return entries[position]?.mark;
+    },
+    initialMark: undefined,
+    push(address, mark) {
+      entries.splice(position + 1, entries.length, { address, mark });
       position = entries.length - 1;
     },
-    replace(address, index) {
-      if (position < 0) this.push(address, index);
-      else entries[position] = { address, index };
+    replace(address, mark) {
+      if (position < 0) this.push(address, mark);
+      else entries[position] = { address, mark };
     },
-    back() {
+    back(steps = 1) {
       // Like a browser: the step happens later, after any history calls made meanwhile.
       queueMicrotask(() => {
-        if (position <= 0) return;
-        position -= 1;
-        const index = entries[position]?.index;
-        listeners.forEach((listener) => listener(index));
+        if (position - steps < 0) return;
+        position -= steps;
+        const mark = entries[position]?.mark;
+        listeners.forEach((listener) => listener(mark));
       });
     },
     onPop(listener) {

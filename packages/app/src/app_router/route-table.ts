@@ -185,6 +185,7 @@ const byPath: ReadonlyMap<string, RouteDefinition> = new Map(
 
 /** The address that shows a route: its path, the tab of the root screen, and plain arguments. */
 export function addressOf(route: AppRoute): string {
+  if (route.name === "NotFoundRoute") return route.address;
   const definition = byName.get(route.name);
   if (!definition) throw new Error(`no route named ${route.name}`);
   let path = definition.path;

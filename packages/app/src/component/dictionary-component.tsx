@@ -86,6 +86,8 @@ export function DictionaryComponent({ phrase, caption }: DictionaryComponentProp
               flex: 1,
               minHeight: 0,
               display: "flex",
+              // Cards as tall as their hits, not as the panel: no tall empty boxes.
+              alignItems: "flex-start",
               gap: 1,
               px: 1,
               pb: 1,
@@ -102,6 +104,7 @@ export function DictionaryComponent({ phrase, caption }: DictionaryComponentProp
                   width: CARD_WIDTH,
                   backgroundColor: "#000000",
                   borderRadius: "8px",
+                  maxHeight: "100%",
                   overflowY: "auto",
                 }}
               >

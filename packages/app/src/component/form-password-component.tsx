@@ -3,6 +3,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useState } from "react";
 import { IconButton, InputAdornment, TextField } from "@mui/material";
+import { PASSWORD_MIN_LENGTH } from "@tobirel/shared/api/auth-api";
 import { focusNextField } from "./focus-next-field.ts";
 import { useConfig } from "../constant/config-context.tsx";
 
@@ -29,6 +30,15 @@ export function FormPasswordComponent({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={focusNextField}
+      // Where a password is chosen, the rule it must meet stands under the field.
+      helperText={
+        autoComplete === "new-password"
+          ? config.localized(
+              `${PASSWORD_MIN_LENGTH}文字以上で入力してください`,
+              `At least ${PASSWORD_MIN_LENGTH} characters`,
+            )
+          : undefined
+      }
       slotProps={{
         input: {
           startAdornment: (

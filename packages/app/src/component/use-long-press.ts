@@ -16,6 +16,26 @@ export interface LongPressHandlers {
   onContextMenu: (event: { preventDefault(): void }) => void;
 }
 
+/**
+ * Swallows the next click anywhere on the page: the one a touch screen sends when the finger of
+ * a long press lifts. What the press opened (the dictionary panel's backdrop) may lie under the
+ * finger by then, so the press's own element would not see it. A new touch ends the watch, so a
+ * press that brings no click costs the user no tap.
+ */
+function swallowTrailingClick(target: Window): void {
+  const swallow = (event: MouseEvent): void => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = (): void => {
+    target.removeEventListener("click", swallow, true);
+    target.removeEventListener("pointerdown", stop, true);
+  };
+  target.addEventListener("click", swallow, true);
+  target.addEventListener("pointerdown", stop, true);
+}
+
 /** Pointer handlers that call `onLongPress` after a still press of 500 ms; absent: none. */
 export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -39,9 +59,11 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       fired.current = false;
       if (!callback.current || (event.pointerType === "mouse" && event.button !== 0)) return;
       origin.current = { x: event.clientX, y: event.clientY };
+      const view = event.currentTarget.ownerDocument.defaultView ?? window;
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
+        swallowTrailingClick(view);
         callback.current?.();
       }, LONG_PRESS_MS);
     },

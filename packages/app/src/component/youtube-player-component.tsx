@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, LinearProgress } from "@mui/material";
+import { Box, Button, LinearProgress, Typography } from "@mui/material";
 import { ACCENT } from "../constant/app-theme.ts";
 import { PlayerControlBar } from "./youtube_player/player-control-bar.tsx";
 import { useYoutubePlayerValue } from "./youtube_player/use-youtube-player-value.ts";
 import type { YoutubePlayer } from "../model/youtube-player.ts";
+
+export const PLAYER_LOAD_FAILED_TEXT = "動画を読み込めませんでした";
 
 /** How long the controls stay after they were shown or last used. */
 export const CONTROLS_TIMEOUT_MS = 3000;
@@ -23,12 +25,18 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
   const [shown, setShown] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [lastUse, setLastUse] = useState(0);
+  const [attempt, setAttempt] = useState(0);
   const controlsAllowed = !controller.params.flags.hideControls;
+  const hasFailed = value.loadFailed || value.errorCode !== 0;
+  // Until the player is ready the frame may show YouTube's own consent screen, and when the
+  // browser blocked autoplay only a tap on the frame itself starts the video: the tap layer
+  // must not cover the frame then.
+  const tapLayerShown = value.isReady && !value.autoplayBlocked && !hasFailed;
 
   useEffect(() => {
     const host = hostRef.current;
     return host ? controller.attach(host) : undefined;
-  }, [controller]);
+  }, [controller, attempt]);
 
   useEffect(() => {
     if (!shown || menuOpen) return;
@@ -59,21 +67,50 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
         }}
       />
       {/* Taps land here rather than in YouTube's frame, whose own controls stay off. */}
-      <Box
-        data-testid="player-tap-area"
-        onClick={() => {
-          if (!controlsAllowed) return;
-          setShown((current) => !current);
-          setLastUse((count) => count + 1);
-        }}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          backgroundColor: controlsShown ? "rgba(0, 0, 0, 0.4)" : "transparent",
-          transition: "background-color 150ms",
-        }}
-      />
-      {controlsShown && (
+      {tapLayerShown && (
+        <Box
+          data-testid="player-tap-area"
+          onClick={() => {
+            if (!controlsAllowed) return;
+            setShown((current) => !current);
+            setLastUse((count) => count + 1);
+          }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            backgroundColor: controlsShown ? "rgba(0, 0, 0, 0.4)" : "transparent",
+            transition: "background-color 150ms",
+          }}
+        />
+      )}
+      {hasFailed && (
+        // Nothing loaded: the message fills the frame. A player error: the frame shows its own
+        // screen (with its way to YouTube), which the message leaves in view above it.
+        <Box
+          role="alert"
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 1.5,
+            px: 2,
+            py: 1,
+            ...(value.loadFailed
+              ? { top: 0, flexDirection: "column", backgroundColor: "#000000" }
+              : { flexDirection: "row", backgroundColor: "rgba(0, 0, 0, 0.8)" }),
+          }}
+        >
+          <Typography sx={{ fontSize: 14 }}>{PLAYER_LOAD_FAILED_TEXT}</Typography>
+          <Button variant="outlined" size="small" onClick={() => setAttempt((count) => count + 1)}>
+            再試行
+          </Button>
+        </Box>
+      )}
+      {tapLayerShown && controlsShown && (
         <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
           <PlayerControlBar
             controller={controller}
@@ -86,7 +123,7 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
           />
         </Box>
       )}
-      {controlsAllowed && !controlsShown && (
+      {controlsAllowed && !controlsShown && !hasFailed && (
         <LinearProgress
           variant="determinate"
           value={progress}

@@ -19,6 +19,11 @@ export interface AuthDataSource {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Deletes the current user's account and signs out. */
   deleteUser(): Promise<void>;
+  /**
+   * Calls the listener when the back end no longer takes the session (expired, signed out
+   * elsewhere); it has been ended here already. Returns the unsubscribe.
+   */
+  onSessionExpired(listener: () => void): () => void;
 }
 
 export interface AuthDataSourcePorts {
@@ -67,5 +72,9 @@ export class AuthDataSourceImpl implements AuthDataSource {
 
   deleteUser(): Promise<void> {
     return this.auth.deleteUser();
+  }
+
+  onSessionExpired(listener: () => void): () => void {
+    return this.auth.onSessionExpired(listener);
   }
 }

@@ -115,11 +115,15 @@ export class VideoDataSourceImpl implements VideoDataSource {
     }
   }
 
-  /** Each video with the signed-in user's viewing record, all looked up at once, order kept. */
+  /**
+   * Each video with the signed-in user's viewing record, all looked up at once, order kept. A
+   * record that cannot be read (an ended session, the network) leaves the video without one:
+   * the catalogue must not fail on a personal extra.
+   */
   private withHistory(videos: readonly Video[]): Promise<Video[]> {
     return Promise.all(
       videos.map(async (video) => {
-        const history = await this.ports.history.fetchByVideoId(video.id);
+        const history = await this.ports.history.fetchByVideoId(video.id).catch(() => undefined);
         return history === undefined ? video : video.copyWith({ history });
       }),
     );

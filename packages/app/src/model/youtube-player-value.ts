@@ -46,6 +46,13 @@ export interface YoutubePlayerValue {
   readonly metaData: YoutubeMetaData;
   /** The player's last error code; 0 for none. */
   readonly errorCode: number;
+  /** The player could not be loaded at all (its script blocked, the device offline). */
+  readonly loadFailed: boolean;
+  /**
+   * The browser refused to start playback from a script; only a tap on the frame itself can
+   * start it. Cleared once the video plays.
+   */
+  readonly autoplayBlocked: boolean;
 }
 
 export function initialYoutubePlayerValue(videoId: string): YoutubePlayerValue {
@@ -57,5 +64,7 @@ export function initialYoutubePlayerValue(videoId: string): YoutubePlayerValue {
     playbackRate: 1,
     metaData: { videoId, duration: 0 },
     errorCode: 0,
+    loadFailed: false,
+    autoplayBlocked: false,
   };
 }

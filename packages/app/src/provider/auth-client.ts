@@ -17,4 +17,10 @@ export interface AuthClient {
   deleteUser(): Promise<void>;
   /** Calls the listener on every sign-in change; returns the unsubscribe. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  /**
+   * Calls the listener when the back end no longer takes the kept session (expired, signed out
+   * elsewhere); the session has been ended here already. An expiry found before anyone
+   * listened (at start-up) reaches the first listener. Returns the unsubscribe.
+   */
+  onSessionExpired(listener: () => void): () => void;
 }

@@ -46,12 +46,21 @@ function isAuthUser(value: unknown): value is AuthUser {
 export class HttpAuthClient implements AuthClient {
   private user: AuthUser | null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly expiryListeners = new Set<() => void>();
+  /** An expiry found before anyone listened (the start-up check): told to the first listener. */
+  private unheardExpiry = false;
 
   constructor(
     private readonly client: HttpClient,
     private readonly cache: UserCache,
   ) {
     this.user = client.tokens.get() ? cache.get() : null;
+    client.onSessionRefused(() => {
+      if (!client.tokens.get()) return;
+      this.endSession();
+      if (this.expiryListeners.size === 0) this.unheardExpiry = true;
+      for (const listener of [...this.expiryListeners]) listener();
+    });
   }
 
   /** Checks the kept session with the server; a session the server no longer knows ends here. */
@@ -110,9 +119,19 @@ export class HttpAuthClient implements AuthClient {
     return () => this.listeners.delete(listener);
   }
 
+  onSessionExpired(listener: () => void): () => void {
+    this.expiryListeners.add(listener);
+    if (this.unheardExpiry) {
+      this.unheardExpiry = false;
+      queueMicrotask(listener);
+    }
+    return () => this.expiryListeners.delete(listener);
+  }
+
   private async startSession(path: string, credentials: CredentialsRequest): Promise<AuthUser> {
     const { token, user } = await this.client.request<SessionResponse>("POST", path, credentials);
     this.client.tokens.set(token);
+    this.unheardExpiry = false;
     this.setUser(user);
     return user;
   }

@@ -19,8 +19,13 @@ export function memoryTokenStore(): TokenStore {
   return { get: () => token, set: (value) => void (token = value) };
 }
 
+/** Calls whose 401 is the answer to typed credentials, not a sign of an ended session. */
+const CREDENTIAL_PATHS = new Set(["/api/auth/sign-in", "/api/auth/sign-up"]);
+
 /** JSON calls to our back end with the session attached; failures become `BackendError`s. */
 export class HttpClient {
+  private readonly refusalListeners = new Set<() => void>();
+
   constructor(
     private readonly baseUrl: string,
     readonly tokens: TokenStore,
@@ -43,6 +48,15 @@ export class HttpClient {
     };
     if (body !== undefined) init.body = JSON.stringify(body);
     return this.send<T>(path, init);
+  }
+
+  /**
+   * Calls the listener each time the back end refuses the session a call carried (401): the
+   * session expired or was signed out elsewhere. Returns the unsubscribe.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   /**
@@ -70,6 +84,13 @@ export class HttpClient {
       } catch {
         throw new BackendError("internal", `unreadable answer (${response.status})`);
       }
+    }
+    if (
+      response.status === 401 &&
+      new Headers(init.headers).has("authorization") &&
+      !CREDENTIAL_PATHS.has(path)
+    ) {
+      for (const listener of [...this.refusalListeners]) listener();
     }
     if (!response.ok) {
       if (isErrorBody(parsed)) throw new BackendError(parsed.code, parsed.message);

@@ -16,13 +16,40 @@ export interface SpeechEngine {
   ): Promise<void>;
 }
 
-/** The browser's speech synthesis. Without a Korean voice it stays silent and says so once. */
+/** The timers the engine watches utterances with; the window's by default. */
+export interface SpeechTimers {
+  set(callback: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const windowTimers: SpeechTimers = {
+  set: (callback, ms) => setTimeout(callback, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** How long an utterance may take to start before it counts as lost. */
+export const SPEECH_START_TIMEOUT_MS = 3000;
+
+/** How long a started utterance may run: generous for slow voices, bounded for silent ones. */
+export function speechRunTimeoutMs(text: string): number {
+  return Math.min(30_000, 5000 + 400 * [...text].length);
+}
+
+/**
+ * The browser's speech synthesis. Without a Korean voice it stays silent and says so once.
+ * Engines sometimes drop an utterance without a word (no start, or no end); such an utterance
+ * is cancelled after a time-out and reported as ended, so one lost utterance cannot silence
+ * every later one.
+ */
 export class BrowserSpeechEngine implements SpeechEngine {
   private warnedNoVoice = false;
 
   constructor(
     private readonly synthesis: SpeechSynthesis | undefined,
     private readonly logger: Logger,
+    private readonly timers: SpeechTimers = windowTimers,
+    private readonly makeUtterance: (text: string) => SpeechSynthesisUtterance = (text) =>
+      new SpeechSynthesisUtterance(text),
   ) {}
 
   async speak(
@@ -41,14 +68,35 @@ export class BrowserSpeechEngine implements SpeechEngine {
       reports.onEnd();
       return;
     }
-    const utterance = new SpeechSynthesisUtterance(text);
+    const utterance = this.makeUtterance(text);
     utterance.lang = options.language;
     utterance.volume = options.volume;
     if (voice) utterance.voice = voice;
-    utterance.onstart = () => reports.onStart();
+
+    let ended = false;
+    let watch: unknown;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      this.timers.clear(watch);
+      reports.onEnd();
+    };
+    const giveUp = (): void => {
+      if (ended) return;
+      this.logger.warning("an utterance went silent; it is cancelled");
+      synthesis.cancel();
+      end();
+    };
+    utterance.onstart = () => {
+      if (ended) return;
+      this.timers.clear(watch);
+      watch = this.timers.set(giveUp, speechRunTimeoutMs(text));
+      reports.onStart();
+    };
     // Cancellation and errors end the utterance too, so the speaking flag never sticks.
-    utterance.onend = () => reports.onEnd();
-    utterance.onerror = () => reports.onEnd();
+    utterance.onend = end;
+    utterance.onerror = end;
+    watch = this.timers.set(giveUp, SPEECH_START_TIMEOUT_MS);
     synthesis.speak(utterance);
   }
 }

@@ -42,11 +42,15 @@ function keyBytes(base64Url: string): Uint8Array<ArrayBuffer> {
 /** Push messaging through the browser's Push API, the service worker and our back end. */
 export class WebPushMessaging implements Messaging {
   private initial: MessageData | null | undefined;
+  /** The address the app was opened with, taken before the navigator rewrites it. */
+  private readonly openedWith: string;
 
   constructor(
     private readonly client: HttpClient,
     private readonly window: Window,
-  ) {}
+  ) {
+    this.openedWith = window.location.href;
+  }
 
   async requestPermission(): Promise<NotificationSettings> {
     if (typeof Notification === "undefined") return { authorizationStatus: "denied" };
@@ -79,12 +83,15 @@ export class WebPushMessaging implements Messaging {
   /** A notification tapped while the app was closed opens it with its data in the address. */
   async getInitialMessage(): Promise<MessageData | null> {
     if (this.initial !== undefined) return this.initial;
-    const url = new URL(this.window.location.href);
-    const raw = url.searchParams.get(OPENED_NOTIFICATION_PARAM);
+    const raw = new URL(this.openedWith).searchParams.get(OPENED_NOTIFICATION_PARAM);
     this.initial = null;
+    const current = new URL(this.window.location.href);
+    if (current.searchParams.has(OPENED_NOTIFICATION_PARAM)) {
+      current.searchParams.delete(OPENED_NOTIFICATION_PARAM);
+      const address = current.pathname + current.search;
+      this.window.history.replaceState(this.window.history.state, "", address);
+    }
     if (raw !== null) {
-      url.searchParams.delete(OPENED_NOTIFICATION_PARAM);
-      this.window.history.replaceState(this.window.history.state, "", url.pathname + url.search);
       try {
         const data: unknown = JSON.parse(raw);
         if (isMessageData(data)) this.initial = data;

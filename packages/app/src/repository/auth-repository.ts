@@ -16,6 +16,11 @@ export interface AuthRepository {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Deletes the current user's account and signs out. */
   deleteUser(): Promise<void>;
+  /**
+   * Calls the listener when the back end no longer takes the session (expired, signed out
+   * elsewhere); it has been ended here already. Returns the unsubscribe.
+   */
+  onSessionExpired(listener: () => void): () => void;
 }
 
 export class AuthRepositoryImpl implements AuthRepository {
@@ -36,4 +41,5 @@ export class AuthRepositoryImpl implements AuthRepository {
   sendPasswordResetEmail = (email: string): Promise<void> =>
     this.source.sendPasswordResetEmail(email);
   deleteUser = (): Promise<void> => this.source.deleteUser();
+  onSessionExpired = (listener: () => void): (() => void) => this.source.onSessionExpired(listener);
 }

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from "react";
-import type { AppRoute } from "../app_router/app-route.ts";
+import { LandingRoute, type AppRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
+import { NotFoundPage } from "./not_found/not-found-page.tsx";
+import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
@@ -76,6 +78,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "NotFoundRoute":
+      return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":
       return <VideoListPage route={route} />;
     case "SeriesRoute":
@@ -86,6 +90,6 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
         />
       );
     default:
-      return <PlaceholderPage routeName={route.name} onBack={() => router.pop()} />;
+      return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }
 }

@@ -241,10 +241,12 @@ describe("VideoViewModel.setUp", () => {
     expect((await counts())[1] ?? 0).toBe(0);
   });
 
-  it("tells the user about a video that is not there and stays loading without a player", async () => {
+  it("tells the user about a video that is not there and stays loading without a player or tip", async () => {
     const viewModel = modelOn(editor);
     open.push(viewModel);
-    await viewModel.setUp("ko_ja_nothing");
+    const intro = vi.fn();
+    await viewModel.setUp("ko_ja_nothing", intro);
+    expect(intro).not.toHaveBeenCalled();
     expect(viewModel.getSnapshot()).toMatchObject({
       isLoading: true,
       youtubePlayerController: undefined,
@@ -507,6 +509,20 @@ describe("leaving and coming back", () => {
     expect(again.player.playerVars.start).toBe(7);
     await passTime(fake, 100);
     expect(again.viewModel.getSnapshot().currentIndex).toBe(2);
+  });
+
+  it("starts a video watched to its end from its start next time", async () => {
+    const viewer = await device("viewer");
+    const uid = viewer.layer.authRepository.signInUser?.uid ?? "";
+    const first = await openVideo(viewer, "ko_ja_study01");
+    await passTime(fake, 400_000);
+    expect(first.viewModel.getSnapshot().youtubePlayerController?.value.playerState).toBe("ended");
+    await first.viewModel.close();
+    expect(await viewingRecords(uid)).toEqual([
+      expect.objectContaining({ videoId: "ko_ja_study01", lastWatchedTime: 0 }),
+    ]);
+    const again = await openVideo(viewer, "ko_ja_study01", { playAt: "history" });
+    expect(again.player.playerVars.start ?? 0).toBe(0);
   });
 
   it("starts where the route says rather than where the history says", async () => {

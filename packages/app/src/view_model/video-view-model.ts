@@ -146,15 +146,17 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.playback.reset();
     const { videoRepository, appRepository, logger } = this.ports;
 
-    if (!(await appRepository.getVideoIntroFinished()) && showIntro) showIntro();
+    const isIntroWanted = !(await appRepository.getVideoIntroFinished());
     if (!live()) return;
 
     const video = await videoRepository.fetchById(documentId);
     if (!live()) return;
     if (video === undefined) {
+      // No tip about a video that is not there: only the notice, over the way back.
       this.ports.config.showToast(VIDEO_NOT_FOUND_MESSAGE);
       return;
     }
+    if (isIntroWanted) showIntro?.();
     this.setState({ video });
     if (!video.isUncompletedVideo) {
       videoRepository.addViewCount(video.id).catch((error: unknown) => {

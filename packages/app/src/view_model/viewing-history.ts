@@ -57,6 +57,8 @@ export class ViewingHistory {
   }
 
   private positionOf(player: YoutubePlayer, startAt: number): Duration {
+    // A video watched to its end starts over next time, not past its end.
+    if (player.value.playerState === "ended") return Duration.zero;
     const position = this.hasPlayerReported ? player.value.position : startAt;
     return Duration.fromMilliseconds(Math.max(0, Math.floor(position)));
   }

@@ -28,6 +28,7 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
       rateLimiter: new SqlRateLimiter(engine, clock),
       publicUrl: "http://localhost:8080",
       sessionLifetimeMs: 60_000,
+      sessionMaxLifetimeMs: 600_000,
       log: { warn: () => undefined },
     });
   });
@@ -89,6 +90,7 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
       rateLimiter: new SqlRateLimiter(engine, new TestClock()),
       publicUrl: "http://localhost:8080",
       sessionLifetimeMs: 60_000,
+      sessionMaxLifetimeMs: 600_000,
       log: { warn: () => undefined },
     });
     const { user } = await failing.signUp("Offline@Example.com", "password1", "c3");

@@ -42,6 +42,7 @@ export interface AccountsServiceOptions {
   /** Address of this server; mail links start with it. */
   publicUrl: string;
   sessionLifetimeMs: number;
+  sessionMaxLifetimeMs: number;
   log: AccountsLog;
 }
 
@@ -57,7 +58,10 @@ export class AccountsService {
   private readonly background = new Set<Promise<void>>();
 
   constructor(private readonly options: AccountsServiceOptions) {
-    this.sessions = new SessionStore(options.engine, options.clock, options.sessionLifetimeMs);
+    this.sessions = new SessionStore(options.engine, options.clock, {
+      idleMs: options.sessionLifetimeMs,
+      maxMs: options.sessionMaxLifetimeMs,
+    });
     this.sessionEnds = new SessionEnds(options.engine);
     this.links = new MailLinkStore(options.engine, options.clock);
   }
@@ -195,12 +199,20 @@ export class AccountsService {
   }
 
   /** Follows a verification link; false when it is unknown, expired or used. */
-  async verifyEmail(token: string): Promise<boolean> {
+  /**
+   * Verifies the address of a verification link's account. The link stays usable until it
+   * expires, so opening it again (a second tap in the mail) says the address is verified
+   * already instead of calling a good link dead.
+   */
+  async verifyEmail(token: string): Promise<"verified" | "already-verified" | "dead"> {
     return this.options.engine.transaction(async (tx) => {
-      const uid = await this.links.consume(token, "verify", tx);
-      if (!uid) return false;
-      await tx.query("UPDATE auth_users SET email_verified = true WHERE uid = $1", [uid]);
-      return true;
+      const uid = await this.links.peek(token, "verify", tx);
+      if (!uid) return "dead";
+      const changed = await tx.query(
+        "UPDATE auth_users SET email_verified = true WHERE uid = $1 AND NOT email_verified RETURNING uid",
+        [uid],
+      );
+      return changed.length > 0 ? "verified" : "already-verified";
     });
   }
 

@@ -67,6 +67,16 @@ export function emailVerifiedPage(): string {
   );
 }
 
+export function alreadyVerifiedPage(): string {
+  return page(
+    { ja: "このメールアドレスは認証済みです", en: "This e-mail address is already verified." },
+    paragraph({
+      ja: "アプリを開いて、そのままお使いください。",
+      en: "Open the app and go on from there.",
+    }) + OPEN_APP,
+  );
+}
+
 export function deadLinkPage(): string {
   return page(
     { ja: "このリンクは無効か、期限が切れています", en: "This link is invalid or has expired." },

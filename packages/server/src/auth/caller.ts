@@ -7,6 +7,11 @@ export interface Caller {
   readonly operator: boolean;
   /** Identifies the client for rate limits (the user id, else the remote address). */
   readonly clientKey: string;
+  /**
+   * A guest whose request carried a session token that has ended (expired, signed out): public
+   * reads still work, and a refusal for want of a user says the sign-in expired.
+   */
+  readonly staleSession?: boolean;
   /** The session the request came with, when it came with one. */
   readonly sessionId?: string;
 }

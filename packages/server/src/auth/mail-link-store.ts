@@ -39,9 +39,13 @@ export class MailLinkStore {
   }
 
   /** The user a live link belongs to, without using it up. */
-  async peek(token: string, purpose: MailLinkPurpose): Promise<string | undefined> {
+  async peek(
+    token: string,
+    purpose: MailLinkPurpose,
+    db: SqlExecutor = this.db,
+  ): Promise<string | undefined> {
     if (!isTokenShaped(token)) return undefined;
-    const [row] = await this.db.query<{ uid: string }>(
+    const [row] = await db.query<{ uid: string }>(
       "SELECT uid FROM auth_mail_links WHERE token_hash = $1 AND purpose = $2 AND expires_at > $3",
       [hashToken(token), purpose, new Date(this.clock.now())],
     );

@@ -18,8 +18,10 @@ export function bearerToken(request: CallerRequest): string | undefined {
 }
 
 /**
- * Callers from `Authorization: Bearer <session token>`. No header makes a guest; a token that
- * is unknown, expired or signed out is refused with 401, so the client learns to sign in again.
+ * Callers from `Authorization: Bearer <session token>`. No header makes a guest. A token that is
+ * unknown, expired or signed out makes a guest too, marked as holding a stale session: what
+ * guests may do still works (a stale token must not break the catalogue), and a refusal for
+ * want of a user comes as 401, so the client learns to sign in again.
  */
 export class SessionCallerResolver implements CallerResolver {
   constructor(private readonly sessions: SessionStore) {}
@@ -28,12 +30,7 @@ export class SessionCallerResolver implements CallerResolver {
     const token = bearerToken(request);
     if (token === undefined) return guest(request.ip);
     const account = await this.sessions.resolve(token);
-    if (!account) {
-      throw new AppError(
-        "unauthenticated",
-        "The session has expired or was signed out; sign in again.",
-      );
-    }
+    if (!account) return { ...guest(request.ip), staleSession: true };
     return {
       uid: account.uid,
       emailVerified: account.emailVerified,

@@ -3,12 +3,23 @@ import type { SqlExecutor } from "../store/sql-engine.ts";
 import { toAccountRecord, type AccountRecord, type AccountRow } from "./account-record.ts";
 import { hashToken, isTokenShaped, newSecretToken } from "./secret-token.ts";
 
-/** Sessions as opaque bearer tokens; the table keeps only their hashes. */
+export interface SessionLifetimes {
+  /** A session ends this long after its last use. */
+  readonly idleMs: number;
+  /** However often it is used, it ends this long after sign-in. */
+  readonly maxMs: number;
+}
+
+/**
+ * Sessions as opaque bearer tokens; the table keeps only their hashes. A session in use slides
+ * on (its end moves to `idleMs` after the use) but never past `maxMs` after sign-in. The end is
+ * written only once half the idle time has gone, so busy sessions cost no write per request.
+ */
 export class SessionStore {
   constructor(
     private readonly db: SqlExecutor,
     private readonly clock: Clock,
-    private readonly lifetimeMs: number,
+    private readonly lifetimes: SessionLifetimes,
   ) {}
 
   /** Opens a session for `uid` and drops that user's expired ones. */
@@ -21,7 +32,7 @@ export class SessionStore {
     ]);
     await db.query(
       "INSERT INTO auth_sessions (token_hash, uid, created_at, expires_at) VALUES ($1, $2, $3, $4)",
-      [hashToken(token), uid, new Date(now), new Date(now + this.lifetimeMs)],
+      [hashToken(token), uid, new Date(now), new Date(now + this.lifetimes.idleMs)],
     );
     return token;
   }
@@ -29,13 +40,27 @@ export class SessionStore {
   /** The account of a live session, or undefined for an unknown, expired or revoked token. */
   async resolve(token: string): Promise<AccountRecord | undefined> {
     if (!isTokenShaped(token)) return undefined;
-    const [row] = await this.db.query<AccountRow>(
-      `SELECT u.uid, u.email, u.email_verified, u.created_at
+    const now = this.clock.now();
+    const hash = hashToken(token);
+    const [row] = await this.db.query<AccountRow & { session_created_at: Date; expires_at: Date }>(
+      `SELECT u.uid, u.email, u.email_verified, u.created_at,
+              s.created_at AS session_created_at, s.expires_at
        FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid
        WHERE s.token_hash = $1 AND s.expires_at > $2`,
-      [hashToken(token), new Date(this.clock.now())],
+      [hash, new Date(now)],
     );
-    return row ? toAccountRecord(row) : undefined;
+    if (!row) return undefined;
+    const end = Math.min(
+      now + this.lifetimes.idleMs,
+      new Date(row.session_created_at).getTime() + this.lifetimes.maxMs,
+    );
+    if (end - new Date(row.expires_at).getTime() >= this.lifetimes.idleMs / 2) {
+      await this.db.query(
+        "UPDATE auth_sessions SET expires_at = $2 WHERE token_hash = $1 AND expires_at < $2",
+        [hash, new Date(end)],
+      );
+    }
+    return toAccountRecord(row);
   }
 
   /** {@link resolve} with the moment the session was opened, that is of its sign-in. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AccountsService } from "../auth/accounts-service.ts";
 import {
+  alreadyVerifiedPage,
   AUTH_PAGE_HEADERS,
   deadLinkPage,
   emailVerifiedPage,
@@ -29,10 +30,14 @@ export async function registerAuthPageRoutes(
     );
 
     pages.get("/auth/verify", async (request, reply) => {
-      const verified = await accounts.verifyEmail(textField(request.query, "token"));
-      return verified
-        ? sendPage(reply, 200, emailVerifiedPage())
-        : sendPage(reply, 400, deadLinkPage());
+      switch (await accounts.verifyEmail(textField(request.query, "token"))) {
+        case "verified":
+          return sendPage(reply, 200, emailVerifiedPage());
+        case "already-verified":
+          return sendPage(reply, 200, alreadyVerifiedPage());
+        case "dead":
+          return sendPage(reply, 400, deadLinkPage());
+      }
     });
 
     pages.get("/auth/reset", async (request, reply) => {

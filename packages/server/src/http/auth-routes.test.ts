@@ -69,9 +69,17 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect(page.body).toContain("Your e-mail address is verified.");
       expect((await me(token)).json()).toMatchObject({ user: { emailVerified: true } });
 
+      // Tapped again in the mail: already done, with the way to the app.
       const again = await call({ url: link });
-      expect(again.statusCode).toBe(400);
-      expect(again.body).toContain("This link is invalid or has expired.");
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toContain("このメールアドレスは認証済みです");
+      expect(again.body).toContain("This e-mail address is already verified.");
+      expect(again.body).toContain('href="/"');
+      // A made-up or expired link is still dead.
+      const made = await call({ url: "/auth/verify?token=" + "A".repeat(43) });
+      expect([made.statusCode, made.body.includes("This link is invalid or has expired.")]).toEqual(
+        [400, true],
+      );
     });
 
     it("sends the verification mail again on request, but not twice within a minute", async () => {
@@ -84,9 +92,10 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       await send();
       const mails = mailsTo("resend@example.com");
       expect(mails).toHaveLength(2);
-      // Both links stay good until one of them is used.
+      // Either link verifies; the other then says the address is verified already.
       expect((await call({ url: mails[0]?.links[0] ?? "" })).statusCode).toBe(200);
-      expect((await call({ url: mails[1]?.links[0] ?? "" })).statusCode).toBe(400);
+      const other = await call({ url: mails[1]?.links[0] ?? "" });
+      expect([other.statusCode, other.body.includes("already verified")]).toEqual([200, true]);
       expect((await send()).json()).toMatchObject({ code: "failed-precondition" });
     });
 
@@ -230,7 +239,32 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect(basic.json()).toMatchObject({ code: "unauthenticated" });
       const guest = await call({ url: "/api/auth/me" });
       expect(guest.json()).toEqual({ code: "unauthenticated", message: "Sign in first." });
-      expect((await call({ url: "/healthz", headers: bearer("x") })).statusCode).toBe(401);
+    });
+
+    it("serves public reads to a stale token as to a guest, and refuses personal ones with 401", async () => {
+      const { token, user } = await signUp("stale@example.com");
+      await call({ method: "POST", url: "/api/auth/sign-out", headers: bearer(token) });
+      for (const stale of [token, "x"]) {
+        expect((await call({ url: "/healthz", headers: bearer(stale) })).statusCode).toBe(200);
+        const video = await call({
+          url: "/api/store/doc/videos/ko_ja_none",
+          headers: bearer(stale),
+        });
+        expect(video.statusCode, video.body).not.toBe(401);
+        const personal = await call({
+          url: `/api/store/doc/users/${user.uid}`,
+          headers: bearer(stale),
+        });
+        expect([personal.statusCode, personal.json()]).toEqual([
+          401,
+          {
+            code: "unauthenticated",
+            message: "The session has expired or was signed out; sign in again.",
+          },
+        ]);
+      }
+      // Without any token the same read is an ordinary refusal.
+      expect((await call({ url: `/api/store/doc/users/${user.uid}` })).statusCode).toBe(403);
     });
 
     it("ends the session on sign-out and leaves the others open", async () => {
@@ -248,12 +282,24 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       expect((await me(second.token)).statusCode).toBe(200);
     });
 
-    it("expires a session after its lifetime", async () => {
+    it("ends a session left unused for its lifetime", async () => {
       const { token } = await signUp("expiry@example.com");
       server.clock.advance(30 * 24 * HOUR - 1000);
       expect((await me(token)).statusCode).toBe(200);
-      server.clock.advance(2000);
-      expect((await me(token)).statusCode).toBe(401);
+      const { token: idle } = await signUp("idle@example.com");
+      server.clock.advance(30 * 24 * HOUR);
+      expect((await me(idle)).statusCode).toBe(401);
+    });
+
+    it("slides a session on with use, but not past its maximum", async () => {
+      const { token } = await signUp("sliding@example.com");
+      const used: number[] = [];
+      // Used every 20 days: each use keeps it for 30 more days, up to 180 days after sign-in.
+      for (let day = 20; day <= 200; day += 20) {
+        server.clock.advance(20 * 24 * HOUR);
+        used.push((await me(token)).statusCode);
+      }
+      expect(used).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 401, 401]);
     });
 
     it("keeps passwords and tokens only as hashes", async () => {

@@ -58,14 +58,26 @@ describe("the HTTP server", () => {
     expect(manifest.headers["cache-control"]).toBe("no-cache");
   });
 
-  it.each(["/no-such-page", "/video-page/extra", "/assets/missing.js", "/../package.json"])(
-    "answers %s with a 404 error body",
-    async (url) => {
-      const response = await app.inject(url);
-      expect(response.statusCode).toBe(404);
+  it.each([
+    // Addresses of no screen get the app, which shows its own not-found page.
+    ["/no-such-page", "page"],
+    ["/video-page/extra", "page"],
+    ["/root-page/unknown-tab?x=1", "page"],
+    // The API, assets and file names keep their JSON error.
+    ["/api/no-such-endpoint", "json"],
+    ["/assets/missing.js", "json"],
+    ["/icons/missing.png", "json"],
+    ["/../package.json", "json"],
+  ])("answers %s with a 404 and the %s", async (url, kind) => {
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(404);
+    if (kind === "page") {
+      expect(response.headers["content-type"]).toMatch(/text\/html/);
+      expect(response.body).toContain("<title>Tobirel</title>");
+    } else {
       expect(response.json()).toMatchObject({ code: "not-found" });
-    },
-  );
+    }
+  });
 });
 
 describe("settings", () => {

@@ -16,6 +16,8 @@ const STATUS: Record<ErrorCode, number> = {
   internal: 500,
 };
 
+export const SESSION_ENDED = "The session has expired or was signed out; sign in again.";
+
 /** The HTTP status each error code is answered with. */
 export function statusOf(code: ErrorCode): number {
   return STATUS[code];
@@ -45,6 +47,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     } else {
       request.log.error({ err: error }, "unhandled error");
       body = { code: "internal", message: "Internal server error" };
+    }
+    // A guest only because the session ended: say so, so the client signs in again.
+    if (body.code === "permission-denied" && request.caller?.staleSession) {
+      body = { code: "unauthenticated", message: SESSION_ENDED };
     }
     void reply.status(statusOf(body.code)).send(body);
   });

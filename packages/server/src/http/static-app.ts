@@ -60,9 +60,21 @@ function sendFile(
 }
 
 /**
+ * True for an address a person may have typed or followed to a screen: not the API, not the
+ * assets, and not a file name (a missing script must not get a page in its place).
+ */
+function namesAScreen(pathname: string): boolean {
+  if (pathname.startsWith("/api/") || pathname === "/api") return false;
+  if (pathname.startsWith("/assets/")) return false;
+  const last = pathname.split("/").at(-1) ?? "";
+  return !last.includes(".");
+}
+
+/**
  * Serves the built app. Hashed assets are cached for good; the page and the service worker are
  * revalidated every time so a new release reaches installed devices. Every screen path of the
- * route table answers with the page, so addresses opened from outside reach the app.
+ * route table answers with the page, so addresses opened from outside reach the app; any other
+ * screen-like address gets the page with a 404 status, and the app shows its not-found page.
  */
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
   const root = path.resolve(appDir);
@@ -85,6 +97,10 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
         return sendFile(request, reply, indexPath, "no-cache");
       }
       const file = resolveInside(root, pathname);
+      if (!file && namesAScreen(pathname) && fs.existsSync(indexPath)) {
+        // The app itself says that the page does not exist, with the way home.
+        return sendFile(request, reply.status(404), indexPath, "no-cache");
+      }
       if (!file) {
         return reply.status(404).send({ code: "not-found", message: `No file at ${pathname}` });
       }

@@ -7,6 +7,7 @@ describe("the settings of accounts, mail and push", () => {
     expect(settings.publicUrl).toBe("http://localhost:9090");
     expect(settings.smtpUrl).toBeUndefined();
     expect(settings.sessionLifetimeMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(settings.sessionMaxLifetimeMs).toBe(180 * 24 * 60 * 60 * 1000);
     expect(settings.vapidKeys).toBeUndefined();
     expect(settings.pushTestHttpHosts).toEqual([]);
   });
@@ -35,6 +36,8 @@ describe("the settings of accounts, mail and push", () => {
     [{ PUBLIC_URL: "ftp://example.jp" }, /PUBLIC_URL must be an http\(s\) address/],
     [{ SMTP_URL: "http://mail.example.jp" }, /SMTP_URL must be an smtp/],
     [{ SESSION_LIFETIME_DAYS: "0" }, /SESSION_LIFETIME_DAYS must be/],
+    [{ SESSION_MAX_DAYS: "ten" }, /SESSION_MAX_DAYS must be/],
+    [{ SESSION_LIFETIME_DAYS: "60", SESSION_MAX_DAYS: "30" }, /must not be shorter/],
     [{ VAPID_PUBLIC_KEY: "only-one" }, /must be set together/],
     [{ VAPID_SUBJECT: "http://example.jp" }, /VAPID_SUBJECT must be/],
   ])("refuse %j", (env, message) => {

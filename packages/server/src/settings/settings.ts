@@ -25,8 +25,10 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** Sender of the account mails. */
   mailFrom: string;
-  /** How long a session token stays valid after sign-in, in milliseconds. */
+  /** How long a session token stays valid after its last use, in milliseconds. */
   sessionLifetimeMs: number;
+  /** How long a session may be kept alive by use at most, from sign-in, in milliseconds. */
+  sessionMaxLifetimeMs: number;
   /** VAPID key pair for Web Push; unset: generated once and kept in the data folder. */
   vapidKeys: { publicKey: string; privateKey: string } | undefined;
   /** Contact address sent to push services with every message (`mailto:` or `https:`). */
@@ -109,15 +111,24 @@ function readSmtpUrl(value: string | undefined): string | undefined {
   return value;
 }
 
-function readSessionLifetime(value: string | undefined): number {
-  if (value === undefined || value === "") return 30 * 24 * 60 * 60 * 1000;
+function readDays(name: string, value: string | undefined, fallbackDays: number): number {
+  if (value === undefined || value === "") return fallbackDays * 24 * 60 * 60 * 1000;
   const days = Number(value);
   if (!Number.isFinite(days) || days <= 0 || days > 3650) {
-    throw new SettingsError(
-      `SESSION_LIFETIME_DAYS must be a number of days above 0, not "${value}"`,
-    );
+    throw new SettingsError(`${name} must be a number of days above 0, not "${value}"`);
   }
   return Math.round(days * 24 * 60 * 60 * 1000);
+}
+
+function readSessionLifetimes(
+  env: NodeJS.ProcessEnv,
+): Pick<Settings, "sessionLifetimeMs" | "sessionMaxLifetimeMs"> {
+  const sessionLifetimeMs = readDays("SESSION_LIFETIME_DAYS", env.SESSION_LIFETIME_DAYS, 30);
+  const sessionMaxLifetimeMs = readDays("SESSION_MAX_DAYS", env.SESSION_MAX_DAYS, 180);
+  if (sessionMaxLifetimeMs < sessionLifetimeMs) {
+    throw new SettingsError("SESSION_MAX_DAYS must not be shorter than SESSION_LIFETIME_DAYS");
+  }
+  return { sessionLifetimeMs, sessionMaxLifetimeMs };
 }
 
 function readVapidKeys(env: NodeJS.ProcessEnv): Settings["vapidKeys"] {
@@ -258,7 +269,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     smtpUrl: readSmtpUrl(env.SMTP_URL),
     mailFrom: env.MAIL_FROM || "Tobirel <no-reply@localhost>",
-    sessionLifetimeMs: readSessionLifetime(env.SESSION_LIFETIME_DAYS),
+    ...readSessionLifetimes(env),
     vapidKeys: readVapidKeys(env),
     vapidSubject: readVapidSubject(env.VAPID_SUBJECT),
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),

@@ -2,14 +2,19 @@ import { useState } from "react";
 import { IconButton, Menu, MenuItem } from "@mui/material";
 import SlowMotionVideoIcon from "@mui/icons-material/SlowMotionVideo";
 import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { useConfig } from "../../constant/config-context.tsx";
 
-/** The speeds of the menu, fastest first. */
-export const PLAYBACK_SPEEDS: readonly { readonly rate: number; readonly label: string }[] = [
+/** The speeds of the menu, fastest first; normal speed is named in the interface's language. */
+export const PLAYBACK_SPEEDS: readonly {
+  readonly rate: number;
+  readonly label: string;
+  readonly englishLabel?: string;
+}[] = [
   { rate: 2, label: "2.0x" },
   { rate: 1.75, label: "1.75x" },
   { rate: 1.5, label: "1.5x" },
   { rate: 1.25, label: "1.25x" },
-  { rate: 1, label: "Normal" },
+  { rate: 1, label: "標準", englishLabel: "Normal" },
   { rate: 0.75, label: "0.75x" },
   { rate: 0.5, label: "0.5x" },
   { rate: 0.25, label: "0.25x" },
@@ -28,6 +33,7 @@ export function PlaybackSpeedButton({
   onSelect,
   onMenuOpenChange,
 }: PlaybackSpeedButtonProps) {
+  const config = useConfig();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => {
     setAnchor(null);
@@ -59,7 +65,9 @@ export function PlaybackSpeedButton({
               close();
             }}
           >
-            {speed.label}
+            {speed.englishLabel === undefined
+              ? speed.label
+              : config.localized(speed.label, speed.englishLabel)}
           </MenuItem>
         ))}
       </Menu>

@@ -49,6 +49,8 @@ export interface YtPlayerOptions {
     readonly onStateChange?: (event: YtPlayerDataEvent) => void;
     readonly onError?: (event: YtPlayerDataEvent) => void;
     readonly onPlaybackRateChange?: (event: YtPlayerDataEvent) => void;
+    /** The browser refused playback started by a script (autoplay policy). */
+    readonly onAutoplayBlocked?: (event: YtPlayerEvent) => void;
   };
 }
 

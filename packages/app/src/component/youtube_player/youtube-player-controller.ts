@@ -61,7 +61,9 @@ function sameValue(a: YoutubePlayerValue, b: YoutubePlayerValue): boolean {
     a.playbackRate === b.playbackRate &&
     a.metaData.videoId === b.metaData.videoId &&
     a.metaData.duration === b.metaData.duration &&
-    a.errorCode === b.errorCode
+    a.errorCode === b.errorCode &&
+    a.loadFailed === b.loadFailed &&
+    a.autoplayBlocked === b.autoplayBlocked
   );
 }
 
@@ -119,7 +121,10 @@ export class YoutubePlayerController implements YoutubePlayer {
       (api) => {
         if (generation === this.generation) this.create(api, mount, generation);
       },
-      (error: unknown) => this.logger.error("YouTube player API unavailable", error),
+      (error: unknown) => {
+        this.logger.error("YouTube player API unavailable", error);
+        if (generation === this.generation) this.update({ loadFailed: true });
+      },
     );
     return () => {
       if (generation === this.generation) this.detach();
@@ -196,10 +201,14 @@ export class YoutubePlayerController implements YoutubePlayer {
           onPlaybackRateChange: ({ data }) => {
             if (live()) this.update({ playbackRate: data });
           },
+          onAutoplayBlocked: () => {
+            if (live()) this.update({ autoplayBlocked: true });
+          },
         },
       });
     } catch (error) {
       this.logger.error("YouTube player could not be created", error);
+      this.update({ loadFailed: true });
     }
   }
 
@@ -216,7 +225,12 @@ export class YoutubePlayerController implements YoutubePlayer {
     // Buffering happens both while playing and while paused, so it keeps the flag as it was.
     const isPlaying =
       playerState === "buffering" ? this.current.isPlaying : playerState === "playing";
-    this.update({ playerState, isPlaying, ...this.readTimes() });
+    this.update({
+      playerState,
+      isPlaying,
+      ...(isPlaying ? { autoplayBlocked: false } : {}),
+      ...this.readTimes(),
+    });
     if (isPlaying) {
       if (!this.stopPolling) {
         const handle = setInterval(() => this.update(this.readTimes()), POSITION_INTERVAL_MS);

@@ -2,7 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 
 /** Stands in for a screen that is not built yet, so its route can already be opened. */
-export function PlaceholderPage({ routeName, onBack }: { routeName: string; onBack?: () => void }) {
+export function PlaceholderPage({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
@@ -12,7 +12,7 @@ export function PlaceholderPage({ routeName, onBack }: { routeName: string; onBa
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1">{routeName}</Typography>
+          <Typography component="h1">{title}</Typography>
         </Toolbar>
       </AppBar>
       <Box

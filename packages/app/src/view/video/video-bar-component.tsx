@@ -18,6 +18,7 @@ import { LikeButtonComponent } from "../../component/like-button-component.tsx";
 import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { ChoiceDialog, type Choice } from "./choice-dialog.tsx";
 import { LetterVisibilityAlertComponent } from "./letter-visibility-alert-component.tsx";
 
@@ -50,9 +51,10 @@ export function VideoBarComponent({ viewModel }: { viewModel: VideoViewModel }) 
     (element: HTMLButtonElement | null) => viewModel.markEditButton(element),
     [viewModel],
   );
+  const close = (): void => setDialog(undefined);
+  useBackGuard(router, dialog !== undefined, close);
   if (!video) return null;
 
-  const close = (): void => setDialog(undefined);
   const restartAt = (route: AppRoute): void => {
     close();
     router.replaceAll([RootRoute(), route]);

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Box, IconButton } from "@mui/material";
+import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { RouteOf } from "../../app_router/app-route.ts";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { DictionaryComponent } from "../../component/dictionary-component.tsx";
@@ -61,6 +63,11 @@ function VideoScreen({ route }: VideoPageProps) {
     },
   );
   useSavedWhenLeft(viewModel);
+  const panel = viewModel.dictionaryPanelController;
+  const isPanelOpen = useSyncExternalStore(panel.subscribe, panel.getIsOpen);
+  useBackGuard(container.router, isPanelOpen, panel.close);
+  useBackGuard(container.router, isIntroShown, () => setIsIntroShown(false));
+  useBackGuard(container.router, tutorialAt !== undefined, () => setTutorialAt(undefined));
   const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
   const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
   usePausedWhenCovered(route, controller);
@@ -75,7 +82,7 @@ function VideoScreen({ route }: VideoPageProps) {
       }}
     >
       {isLoading || !controller ? (
-        <CenterIndicator />
+        <LoadingWithWayBack onBack={() => container.router.pop()} />
       ) : (
         <SlidingUpPanelComponent
           controller={viewModel.dictionaryPanelController}
@@ -97,6 +104,22 @@ function VideoScreen({ route }: VideoPageProps) {
       {tutorialAt && !isLoading && (
         <EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
       )}
+    </Box>
+  );
+}
+
+/** The screen while it loads, or for good when the video is missing: never without a way back. */
+function LoadingWithWayBack({ onBack }: { onBack: () => void }) {
+  return (
+    <Box sx={{ position: "relative", flex: 1, display: "flex" }}>
+      <IconButton
+        aria-label="戻る"
+        onClick={onBack}
+        sx={{ position: "absolute", top: 4, left: 4, color: LIGHT_TEXT, zIndex: 1 }}
+      >
+        <ArrowBackIosNew />
+      </IconButton>
+      <CenterIndicator />
     </Box>
   );
 }

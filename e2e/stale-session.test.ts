@@ -1,0 +1,41 @@
+import { describe, expect } from "vitest";
+import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { test } from "./harness/fixtures.ts";
+
+const EXPIRED = "ログインの有効期限が切れました。もう一度ログインしてください。";
+
+describe("a sign-in that has expired", () => {
+  test("leaves every video working, and the user is told with the way to sign in again", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    // The session the device keeps has ended on the server (expired, or signed out elsewhere).
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/");
+
+    const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
+    await told.waitFor();
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== "running"),
+    );
+    await screenshot("session-expired");
+    expect(await page.evaluate(() => localStorage.getItem("tobirel_session"))).toBeNull();
+    await told.getByRole("button", { name: "ログイン" }).tap();
+    await page.getByRole("heading", { name: "ログイン" }).waitFor();
+
+    // Going on as a guest, every video works.
+    await page.getByRole("button", { name: "ログインしないで使う" }).tap();
+    await page.getByRole("button", { name: "아침 햇살" }).first().tap();
+    await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
+    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+});

@@ -6,7 +6,17 @@ import globals from "globals";
 
 const appSrc = "packages/app/src";
 
-/** Layer rule for one folder of the app: what it may not import. */
+/** The composition root: the only files that see every layer. */
+const ROOT_FILES = [
+  "main.tsx",
+  "app.tsx",
+  "app-container.tsx",
+  "app-services.ts",
+  "start-up.ts",
+  "data-layer.ts",
+];
+
+/** Layer rule for one folder of the app: what it may not import. Tests may reach across. */
 const layer = (folder, patterns) => ({
   files: [`${appSrc}/${folder}/**/*.{ts,tsx}`],
   ignores: [`${appSrc}/${folder}/**/*.test.{ts,tsx}`],
@@ -16,6 +26,15 @@ const layer = (folder, patterns) => ({
 });
 
 const noUp = (names, message) => ({ group: names.map((n) => `**/${n}/**`), message });
+
+/** Imports of the composition root's files, all or all but the ones named. */
+const noRoot = (message, except = []) => ({
+  group: ROOT_FILES.filter((file) => !except.includes(file)).map((file) => `**/${file}`),
+  message,
+});
+
+/** Production code never builds on test harnesses. */
+const noTestSupport = noUp(["test-support"], "Test harnesses are for tests only.");
 
 const serverSrc = "packages/server/src";
 
@@ -104,31 +123,180 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
-  // The app's layers: screens → view models → repositories → data sources → provider.
+  // The app's layers: screens → view models → repositories → data sources → provider, with
+  // model/ (plain values and port interfaces) and constant/ (Config, theme, texts) beneath all.
+  // The container (the root files) wires them; nothing below it looks anything up.
   layer("view", [
     noUp(["repository", "data_source", "provider"], "Screens reach data through their view model."),
+    noRoot("Screens take shared objects from the container only.", ["app-container.tsx"]),
+    noTestSupport,
   ]),
   layer("component", [
-    noUp(["data_source", "provider"], "Components reach data through a view model or repository."),
+    noUp(
+      ["repository", "data_source", "provider", "view"],
+      "Components reach data through a view model; screens use components, not the reverse.",
+    ),
+    {
+      group: ["**/view_model/scheduler.ts"],
+      message: "A component owns its timers itself; the scheduler belongs to view models.",
+    },
+    noRoot("Components take shared objects from the container only.", ["app-container.tsx"]),
+    noTestSupport,
   ]),
   layer("view_model", [
-    noUp(["data_source", "provider", "view"], "View models call repositories, never data sources."),
+    noUp(
+      ["data_source", "provider", "view", "component"],
+      "View models call repositories and reach players, lists and panels through model/ ports.",
+    ),
+    {
+      group: ["**/extensions/youtube-player-controller-extension.ts"],
+      message: "The player's own calls come with the YoutubePlayer port of model/.",
+    },
+    noRoot("View models get their ports through their constructor."),
+    noTestSupport,
   ]),
+  // Known debt: the study screen's two collaborators still make their list and panel
+  // controllers themselves instead of taking the model/ ports; only that import is let through.
+  {
+    files: [
+      `${appSrc}/view_model/playback-follower.ts`,
+      `${appSrc}/view_model/dictionary-panel.ts`,
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noUp(["data_source", "provider", "view"], "View models call repositories."),
+            noRoot("View models get their ports through their constructor."),
+            noTestSupport,
+          ],
+        },
+      ],
+    },
+  },
   layer("repository", [
     noUp(
-      ["provider", "view", "view_model", "component"],
+      ["provider", "view", "view_model", "component", "app_router", "extensions", "constant"],
       "A repository forwards to its data source.",
     ),
+    noRoot("Repositories get their data source through their constructor."),
+    noTestSupport,
   ]),
   layer("data_source", [
-    noUp(["view", "view_model", "component", "repository"], "Data sources sit below repositories."),
+    noUp(
+      ["view", "view_model", "component", "repository", "app_router", "extensions", "constant"],
+      "Data sources sit below repositories; they navigate and tell the user only through ports.",
+    ),
+    noRoot("Data sources get their ports through their constructor."),
+    noTestSupport,
+  ]),
+  layer("provider", [
+    noUp(
+      [
+        "view",
+        "view_model",
+        "component",
+        "repository",
+        "data_source",
+        "app_router",
+        "extensions",
+        "constant",
+      ],
+      "Providers are the clients of the back end and the device; they know nothing above them.",
+    ),
+    noRoot("Providers are made by the container."),
+    noTestSupport,
+  ]),
+  layer("app_router", [
+    noUp(
+      [
+        "view",
+        "view_model",
+        "component",
+        "repository",
+        "data_source",
+        "provider",
+        "extensions",
+        "constant",
+      ],
+      "The navigator knows routes only; the screens' table lives in view/.",
+    ),
+    noRoot("The navigator is made by start-up."),
+    noTestSupport,
+  ]),
+  layer("extensions", [
+    noUp(
+      ["view", "view_model", "repository", "data_source", "provider", "app_router", "constant"],
+      "Extensions add calls to the component they extend and nothing else.",
+    ),
+    noRoot("Extensions see no shared objects."),
+    noTestSupport,
+  ]),
+  layer("constant", [
+    noUp(
+      [
+        "view",
+        "view_model",
+        "component",
+        "repository",
+        "data_source",
+        "provider",
+        "app_router",
+        "extensions",
+      ],
+      "Constants and Config sit under every layer; they reach the rest through model/ ports.",
+    ),
+    noRoot("Config is made by the container over its ports."),
+    noTestSupport,
   ]),
   layer("model", [
     noUp(
-      ["view", "view_model", "component", "repository", "data_source", "provider"],
-      "Records are plain values.",
+      [
+        "view",
+        "view_model",
+        "component",
+        "repository",
+        "data_source",
+        "provider",
+        "app_router",
+        "extensions",
+        "constant",
+      ],
+      "Records are plain values and ports are interfaces; they import nothing of the app.",
     ),
+    noRoot("Records are plain values."),
+    noTestSupport,
   ]),
+  layer("test-support", [
+    noUp(["view"], "Screens are tested end to end in Chromium."),
+    {
+      group: ["**/main.tsx", "**/app.tsx"],
+      message: "Test support builds layers, not the running app.",
+    },
+  ]),
+  {
+    files: [`${appSrc}/*.{ts,tsx}`],
+    ignores: [`${appSrc}/*.test.{ts,tsx}`],
+    rules: { "no-restricted-imports": ["error", { patterns: [noTestSupport] }] },
+  },
+  {
+    files: [`${appSrc}/app.tsx`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noTestSupport,
+            noUp(
+              ["repository", "data_source", "provider"],
+              "The app object takes everything from the container.",
+            ),
+          ],
+        },
+      ],
+    },
+  },
 
   // The server's layers: the composition root (main, index, start-server) → http/ (routes) →
   // the domain (every other folder); cli/ uses the domain or the operator API (operator/).

@@ -44,10 +44,12 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
   const messenger = new Messenger();
   const localizer = localizerFor(ports.language);
   const clock = ports.clock ?? { now: () => Date.now() };
+  const logger = ports.logger ?? consoleLogger;
   const players =
     ports.players ??
     new YoutubeIframePlayerFactory(
       new YoutubeIframeApiLoader(settings.youtubeIframeApiUrl, window).load,
+      logger,
     );
   return {
     settings,
@@ -55,7 +57,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
     localizer,
     clock,
     random: ports.random ?? { next: () => Math.random() },
-    logger: ports.logger ?? consoleLogger,
+    logger,
     players,
     config: new Config({
       messages: messenger,

@@ -5,6 +5,7 @@ import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
 import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
 import { appTheme } from "./constant/app-theme.ts";
+import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
@@ -23,6 +24,7 @@ function GatedNavigator() {
         container.remoteConfigRepository,
         container.appRepository,
         __APP_VERSION__,
+        container.logger,
       ),
     (viewModel) => viewModel.setUp(),
   );
@@ -38,7 +40,7 @@ function GatedNavigator() {
         <UpdateScreen showStoreButton={false} message={gate.message} />
       );
     case "open":
-      return <AppRouterView router={container.router} />;
+      return <AppRouterView router={container.router} pageOf={routePage} />;
   }
 }
 

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { Box, keyframes } from "@mui/material";
+import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
-import { routePage } from "./route-page.tsx";
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(4%); }
@@ -12,7 +12,14 @@ const enter = keyframes`
  * Shows the top page of the stack. Pages below stay mounted but hidden (not `display: none`,
  * which would lose their scroll positions) and out of reach of taps and screen readers.
  */
-export function AppRouterView({ router }: { router: AppRouter }) {
+export function AppRouterView({
+  router,
+  pageOf,
+}: {
+  router: AppRouter;
+  /** The screen of a route (the screens' table lives with the screens). */
+  pageOf: (route: AppRoute, router: AppRouter) => ReactNode;
+}) {
   const { entries } = useSyncExternalStore(router.subscribe, router.getSnapshot);
   return (
     <>
@@ -34,7 +41,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
               animation: index > 0 ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : "none",
             }}
           >
-            {routePage(entry.route, router)}
+            {pageOf(entry.route, router)}
           </Box>
         );
       })}

@@ -176,8 +176,12 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
   simple("OpinionRoute", "/opinion-page"),
 ] as RouteDefinition[];
 
-const byName = new Map(ROUTE_TABLE.map((definition) => [definition.name, definition]));
-const byPath = new Map(ROUTE_TABLE.map((definition) => [definition.path, definition]));
+const byName: ReadonlyMap<string, RouteDefinition> = new Map(
+  ROUTE_TABLE.map((definition) => [definition.name, definition]),
+);
+const byPath: ReadonlyMap<string, RouteDefinition> = new Map(
+  ROUTE_TABLE.map((definition) => [definition.path, definition]),
+);
 
 /** The address that shows a route: its path, the tab of the root screen, and plain arguments. */
 export function addressOf(route: AppRoute): string {

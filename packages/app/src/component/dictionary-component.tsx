@@ -29,7 +29,7 @@ const CARD_WIDTH = 280;
  * word that has hits, side by side.
  */
 export function DictionaryComponent({ phrase, caption }: DictionaryComponentProps) {
-  const { appRepository } = useContainer();
+  const { appRepository, logger } = useContainer();
   if (phrase === undefined || caption === undefined) return null;
   const lineKey = `${caption.videoId}|${caption.time.start.inMicroseconds}|${phrase.text}`;
   const found = phrase.words.flatMap((word, index) =>
@@ -62,7 +62,7 @@ export function DictionaryComponent({ phrase, caption }: DictionaryComponentProp
           onClick={() =>
             void appRepository
               .speak(phrase.text)
-              .catch((error: unknown) => console.warn("speech failed", error))
+              .catch((error: unknown) => logger.warning("speech failed", error))
           }
           sx={{ color: LIGHT_TEXT, width: 40, flex: "none" }}
         >

@@ -21,7 +21,7 @@ export interface HangulMeaningComponentProps {
 
 /** One dictionary hit: the word with its speaker and heart, its meanings below. */
 export function HangulMeaningComponent({ result, caption, phrase }: HangulMeaningComponentProps) {
-  const { appRepository, wordRepository, myWordRepository, authRepository, config } =
+  const { appRepository, wordRepository, myWordRepository, authRepository, config, logger } =
     useContainer();
   const [heart, { isInMyWord, isLoading, loginPrompt }] = useScreenViewModel(
     () =>
@@ -45,7 +45,7 @@ export function HangulMeaningComponent({ result, caption, phrase }: HangulMeanin
           onClick={() =>
             void appRepository
               .speak(result.word)
-              .catch((error: unknown) => console.warn("speech failed", error))
+              .catch((error: unknown) => logger.warning("speech failed", error))
           }
           sx={{ color: LIGHT_TEXT }}
         >

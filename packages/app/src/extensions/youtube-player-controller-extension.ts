@@ -19,7 +19,7 @@ async function callMethod(
   try {
     await action(player);
   } catch (error) {
-    console.error(`YouTube player call ${name} failed`, error);
+    controller.logger.error(`YouTube player call ${name} failed`, error);
   }
 }
 

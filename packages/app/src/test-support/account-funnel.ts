@@ -53,6 +53,7 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
         userRepository: layer.userRepository,
         appRepository,
         router,
+        logger: layer.logger,
       }),
   };
 }

@@ -46,8 +46,6 @@ interface SentMail {
   readonly text: string;
 }
 
-let accounts = 0;
-
 /** The address a fetch call asks for. */
 export function addressOf(input: string | URL | Request): string {
   return input instanceof Request ? input.url : input.toString();
@@ -67,6 +65,7 @@ export async function startRealBackend(
     logLevel: "silent" as const,
   };
   const mails: SentMail[] = [];
+  let accounts = 0;
   const operatorSecret = randomBytes(24).toString("base64url");
   const engine = await openEngine(settings);
   const app = await buildServer(settings, {

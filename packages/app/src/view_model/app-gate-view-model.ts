@@ -3,6 +3,7 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import type { RemoteConfigRepository } from "../repository/remote-config-repository.ts";
 import { decideGate, type Gate } from "./gate-decision.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { Logger } from "../model/logger.ts";
 
 export interface AppGateState extends LoadingState {
   readonly gate: Gate;
@@ -22,6 +23,7 @@ export class AppGateViewModel extends ViewModel<AppGateState> {
     private readonly remoteConfig: RemoteConfigRepository,
     private readonly appRepository: AppRepository,
     private readonly installedVersion: string,
+    private readonly logger: Pick<Logger, "warning">,
   ) {
     super({ isLoading: true, gate: { kind: "loading" } });
   }
@@ -48,7 +50,7 @@ export class AppGateViewModel extends ViewModel<AppGateState> {
       },
       (message) => {
         // One warning per distinct problem, not one per snapshot.
-        if (message !== this.lastWarning) console.warn(`configuration gate: ${message}`);
+        if (message !== this.lastWarning) this.logger.warning(`configuration gate: ${message}`);
         this.lastWarning = message;
       },
     );

@@ -87,6 +87,7 @@ describe("LandingViewModel", () => {
         userRepository: phone.layer.userRepository,
         appRepository: phone.appRepository,
         router,
+        logger: phone.layer.logger,
       });
 
     await landing().setUp();

@@ -9,8 +9,10 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { UserRepository } from "../repository/user-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { Logger } from "../model/logger.ts";
 
 export interface LandingViewModelPorts {
+  readonly logger: Pick<Logger, "warning">;
   readonly authRepository: AuthRepository;
   readonly userRepository: UserRepository;
   readonly appRepository: AppRepository;
@@ -47,7 +49,7 @@ export class LandingViewModel extends ViewModel<LoadingState> {
     try {
       routes = await this.decide();
     } catch (error) {
-      console.warn("landing decision failed", error);
+      this.ports.logger.warning("landing decision failed", error);
       return;
     }
     if (!this.isDisposed) this.ports.router.replaceAll(routes);

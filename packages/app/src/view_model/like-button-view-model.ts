@@ -2,6 +2,7 @@ import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { LikedCelebrityRepository } from "../repository/liked-celebrity-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { Logger } from "../model/logger.ts";
 
 export const LIKE_LOGIN_MESSAGE = "お気に入り登録するには、ログインしよう";
 
@@ -9,6 +10,7 @@ export const LIKE_LOGIN_MESSAGE = "お気に入り登録するには、ログイ
 export type LikeKind = "video" | "celebrity";
 
 export interface LikeButtonPorts {
+  readonly logger: Pick<Logger, "warning">;
   readonly authRepository: Pick<AuthRepository, "signInUser">;
   readonly videoRepository: Pick<VideoRepository, "fetchById" | "likeVideo" | "removeLike">;
   readonly likedCelebrityRepository: Pick<
@@ -53,7 +55,7 @@ export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
         isLiked = await this.ports.likedCelebrityRepository.isAlreadyLiked(this.id);
       }
     } catch (error) {
-      console.warn("reading the favourite failed", error);
+      this.ports.logger.warning("reading the favourite failed", error);
     }
     if (!this.isDisposed) this.setState({ isLiked });
   }
@@ -71,7 +73,7 @@ export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
       if (this.state.isLiked) await this.removeLike(uid);
       else await this.like(uid);
     } catch (error) {
-      console.warn("changing the favourite failed", error);
+      this.ports.logger.warning("changing the favourite failed", error);
     } finally {
       this.isBusy = false;
     }

@@ -13,6 +13,7 @@ function makeViewModel(options: {
       ? undefined
       : { isStoreButtonShown: false, termsUpdatedAt: options.termsUpdatedAt };
   const viewModel = new RootViewModel({
+    logger: { warning: () => undefined },
     appRepository: {
       initializeMecabAndTts: async () => undefined,
     },

@@ -1,9 +1,11 @@
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { RemoteConfigRepository } from "../repository/remote-config-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { Logger } from "../model/logger.ts";
 
 /** The parts of the accounts and profile the root screen reads. */
 export interface RootViewModelPorts {
+  readonly logger: Pick<Logger, "warning">;
   readonly appRepository: Pick<AppRepository, "initializeMecabAndTts">;
   readonly remoteConfigRepository: Pick<RemoteConfigRepository, "fetchConfig">;
   readonly authRepository: { isLoggedInWithEmailVerification(): boolean };
@@ -42,7 +44,7 @@ export class RootViewModel extends ViewModel<RootState> {
   /** Stores the acceptance without waiting for it and closes the dialog. */
   acceptTerms(): void {
     this.ports.userRepository.acceptTerms().catch((error: unknown) => {
-      console.warn("storing the terms acceptance failed", error);
+      this.ports.logger.warning("storing the terms acceptance failed", error);
     });
     this.setState({ isTermsDialogShown: false });
   }

@@ -1,14 +1,10 @@
-/** An easing curve over the progress of an animation, 0 to 1. */
-export type Curve = (t: number) => number;
+import type { ListScroller, ScrollToIndexOptions } from "../../model/list-scroller.ts";
 
-/** Slow start, fast middle, slow end. */
-export const easeInOutCubic: Curve = (t) =>
-  t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
-
-export interface ScrollToIndexOptions {
-  readonly durationMs: number;
-  readonly curve: Curve;
-}
+export {
+  easeInOutCubic,
+  type Curve,
+  type ScrollToIndexOptions,
+} from "../../model/list-scroller.ts";
 
 /** The page's frame clock, replaceable where there is none. */
 export interface FrameClock {
@@ -30,7 +26,7 @@ const USER_SCROLL_EVENTS = ["wheel", "touchstart", "pointerdown", "keydown"] as 
  * Scrolls a list to one of its items. The list is the scrolling element and each of its
  * children is an item; an animated scroll stops as soon as the user touches or wheels the list.
  */
-export class ListScrollController {
+export class ListScrollController implements ListScroller {
   private list: HTMLElement | undefined;
   private frame: number | undefined;
 

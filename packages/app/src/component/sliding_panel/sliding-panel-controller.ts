@@ -1,11 +1,13 @@
-export type PanelSettledListener = (isOpen: boolean) => void;
+import type { PanelSettledListener, SlidingPanel } from "../../model/sliding-panel.ts";
+
+export type { PanelSettledListener };
 
 /**
  * Opens and closes a sliding panel. `isOpen` is where the panel is going; the panel tells
  * `settled` when its movement has ended, and only then do the settled listeners hear of it
  * (a panel opened and closed again before it got there reports only the close).
  */
-export class SlidingPanelController {
+export class SlidingPanelController implements SlidingPanel {
   /** Where the panel is going: open or closed. */
   private heading = false;
   private settledAt = false;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { BACKGROUND } from "../../constant/app-theme.ts";
-import type { SlidingPanelController } from "./sliding-panel-controller.ts";
+import type { SlidingPanel } from "../../model/sliding-panel.ts";
 
 /** How long the panel takes to open or close. */
 export const PANEL_MOVE_MS = 250;
@@ -9,7 +9,7 @@ export const PANEL_MOVE_MS = 250;
 const CLOSE_SHARE = 0.25;
 
 export interface SlidingUpPanelComponentProps {
-  controller: SlidingPanelController;
+  controller: SlidingPanel;
   /** The panel's open height, as a CSS length. */
   height: string;
   /** What the panel covers. */

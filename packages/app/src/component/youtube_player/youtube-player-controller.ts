@@ -1,4 +1,6 @@
+import { consoleLogger } from "../../constant/console-logger.ts";
 import { YoutubePlayerControllerExtension } from "../../extensions/youtube-player-controller-extension.ts";
+import type { Logger } from "../../model/logger.ts";
 import {
   POSITION_INTERVAL_MS,
   type YoutubePlayer,
@@ -83,6 +85,8 @@ export class YoutubePlayerController implements YoutubePlayer {
   constructor(
     readonly params: YoutubePlayerParams,
     private readonly loadApi: () => Promise<YoutubeIframeApi>,
+    /** Where failed calls into the player are reported. */
+    readonly logger: Pick<Logger, "error"> = consoleLogger,
   ) {
     this.current = initialYoutubePlayerValue(params.videoId);
   }
@@ -118,7 +122,7 @@ export class YoutubePlayerController implements YoutubePlayer {
         if (generation === this.generation) this.create(api, mount, generation);
       },
       (error: unknown) => {
-        console.error("YouTube player API unavailable", error);
+        this.logger.error("YouTube player API unavailable", error);
         if (generation === this.generation) this.update({ loadFailed: true });
       },
     );
@@ -203,7 +207,7 @@ export class YoutubePlayerController implements YoutubePlayer {
         },
       });
     } catch (error) {
-      console.error("YouTube player could not be created", error);
+      this.logger.error("YouTube player could not be created", error);
       this.update({ loadFailed: true });
     }
   }
@@ -256,7 +260,7 @@ export class YoutubePlayerController implements YoutubePlayer {
     try {
       return action(player);
     } catch (error) {
-      console.error(`YouTube player call ${name} failed`, error);
+      this.logger.error(`YouTube player call ${name} failed`, error);
       return undefined;
     }
   }
@@ -288,9 +292,12 @@ export class YoutubePlayerController implements YoutubePlayer {
 
 /** Players in embedded YouTube frames, all loading the one API script of the page. */
 export class YoutubeIframePlayerFactory implements YoutubePlayerFactory {
-  constructor(private readonly loadApi: () => Promise<YoutubeIframeApi>) {}
+  constructor(
+    private readonly loadApi: () => Promise<YoutubeIframeApi>,
+    private readonly logger: Pick<Logger, "error"> = consoleLogger,
+  ) {}
 
   create(params: YoutubePlayerParams): YoutubePlayerController {
-    return new YoutubePlayerController(params, this.loadApi);
+    return new YoutubePlayerController(params, this.loadApi, this.logger);
   }
 }

@@ -5,7 +5,7 @@ import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 
 /** The first route: decides where the user starts, and starts the stack over there. */
 export function LandingPage() {
-  const { authRepository, userRepository, appRepository, router } = useContainer();
+  const { authRepository, userRepository, appRepository, router, logger } = useContainer();
   useScreenViewModel(
     () =>
       new LandingViewModel({
@@ -13,6 +13,7 @@ export function LandingPage() {
         userRepository,
         appRepository,
         router,
+        logger,
       }),
     (viewModel) => viewModel.setUp(),
   );

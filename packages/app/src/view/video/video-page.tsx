@@ -97,7 +97,7 @@ function VideoScreen({ route }: VideoPageProps) {
         onDone={(neverAgain) => {
           setIsIntroShown(false);
           viewModel.finishIntro(neverAgain).catch((error: unknown) => {
-            console.warn("storing the intro flag failed", error);
+            container.logger.warning("storing the intro flag failed", error);
           });
         }}
       />

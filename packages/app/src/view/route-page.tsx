@@ -1,55 +1,53 @@
 import { lazy, Suspense, type ReactNode } from "react";
-import { LandingRoute, type AppRoute } from "./app-route.ts";
-import type { AppRouter } from "./app-router.ts";
-import { NotFoundPage } from "../view/not_found/not-found-page.tsx";
-import { placeholderTitle } from "../view/placeholder/placeholder-titles.ts";
+import { LandingRoute, type AppRoute } from "../app_router/app-route.ts";
+import type { AppRouter } from "../app_router/app-router.ts";
+import { NotFoundPage } from "./not_found/not-found-page.tsx";
+import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
 const CreateNewAccountPage = lazy(() =>
-  import("../view/account/create-new-account-page.tsx").then((m) => ({
+  import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
   })),
 );
 const EmailVerificationPage = lazy(() =>
-  import("../view/account/email-verification-page.tsx").then((m) => ({
+  import("./account/email-verification-page.tsx").then((m) => ({
     default: m.EmailVerificationPage,
   })),
 );
 const PasswordResetPage = lazy(() =>
-  import("../view/account/password-reset-page.tsx").then((m) => ({ default: m.PasswordResetPage })),
+  import("./account/password-reset-page.tsx").then((m) => ({ default: m.PasswordResetPage })),
 );
 const RegistrationPage = lazy(() =>
-  import("../view/account/registration-page.tsx").then((m) => ({ default: m.RegistrationPage })),
+  import("./account/registration-page.tsx").then((m) => ({ default: m.RegistrationPage })),
 );
 const WelcomePage = lazy(() =>
-  import("../view/account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
+  import("./account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
 );
 const LandingPage = lazy(() =>
-  import("../view/landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
+  import("./landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
 );
 const LikeCelebritiesPage = lazy(() =>
-  import("../view/like_celebrities/like-celebrities-page.tsx").then((m) => ({
+  import("./like_celebrities/like-celebrities-page.tsx").then((m) => ({
     default: m.LikeCelebritiesPage,
   })),
 );
 const OnboardingPage = lazy(() =>
-  import("../view/onboarding/onboarding-page.tsx").then((m) => ({ default: m.OnboardingPage })),
+  import("./onboarding/onboarding-page.tsx").then((m) => ({ default: m.OnboardingPage })),
 );
 const PlaceholderPage = lazy(() =>
-  import("../view/placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
+  import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
-const RootPage = lazy(() =>
-  import("../view/root/root-page.tsx").then((m) => ({ default: m.RootPage })),
-);
+const RootPage = lazy(() => import("./root/root-page.tsx").then((m) => ({ default: m.RootPage })));
 const SeriesPage = lazy(() =>
-  import("../view/series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
+  import("./series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
 );
 const VideoListPage = lazy(() =>
-  import("../view/video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
+  import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
 const VideoPage = lazy(() =>
-  import("../view/video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
+  import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
 
 /** The screen of a route, drawn once its chunk has loaded. */
@@ -57,7 +55,7 @@ export function routePage(route: AppRoute, router: AppRouter): ReactNode {
   return <Suspense fallback={null}>{screenOf(route, router)}</Suspense>;
 }
 
-/** The screen of a route. */
+/** The screen of a route; every new screen adds its case here. */
 function screenOf(route: AppRoute, router: AppRouter): ReactNode {
   switch (route.name) {
     case "LandingRoute":

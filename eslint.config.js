@@ -155,26 +155,6 @@ export default tseslint.config(
     noRoot("View models get their ports through their constructor."),
     noTestSupport,
   ]),
-  // Known debt: the study screen's two collaborators still make their list and panel
-  // controllers themselves instead of taking the model/ ports; only that import is let through.
-  {
-    files: [
-      `${appSrc}/view_model/playback-follower.ts`,
-      `${appSrc}/view_model/dictionary-panel.ts`,
-    ],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            noUp(["data_source", "provider", "view"], "View models call repositories."),
-            noRoot("View models get their ports through their constructor."),
-            noTestSupport,
-          ],
-        },
-      ],
-    },
-  },
   layer("repository", [
     noUp(
       ["provider", "view", "view_model", "component", "app_router", "extensions", "constant"],

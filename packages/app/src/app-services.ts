@@ -2,6 +2,7 @@ import { jaTimeAgoMessages } from "@tobirel/shared";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { YoutubeIframeApiLoader } from "./component/youtube_player/youtube-iframe-api.ts";
 import { YoutubeIframePlayerFactory } from "./component/youtube_player/youtube-player-controller.ts";
+import { pageScreenControls } from "./component/page-screen-controls.ts";
 import { Config } from "./constant/config.ts";
 import { consoleLogger } from "./constant/console-logger.ts";
 import { localizerFor } from "./constant/language.ts";
@@ -11,6 +12,7 @@ import type { Language, Localizer } from "./model/language.ts";
 import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
 import type { RandomSource } from "./model/random-source.ts";
+import type { ScreenControls } from "./model/screen-controls.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 
 /** The app-wide ports every screen, view model and data source may be handed. */
@@ -23,6 +25,8 @@ export interface AppServices {
   readonly random: RandomSource;
   readonly logger: Logger;
   readonly players: YoutubePlayerFactory;
+  /** List scrollers and sliding panels bound to the page's elements. */
+  readonly screenControls: ScreenControls;
   readonly config: Config;
 }
 
@@ -59,6 +63,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
     random: ports.random ?? { next: () => Math.random() },
     logger,
     players,
+    screenControls: pageScreenControls,
     config: new Config({
       messages: messenger,
       clock,

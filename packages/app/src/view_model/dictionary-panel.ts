@@ -1,6 +1,6 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
-import { SlidingPanelController } from "../component/sliding_panel/sliding-panel-controller.ts";
+import type { SlidingPanel } from "../model/sliding-panel.ts";
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 import { DictionaryLookup } from "./dictionary-lookup.ts";
 import { ScreenPart } from "./screen-part.ts";
@@ -25,6 +25,8 @@ export interface DictionaryPanelPorts {
   /** The screen's player now, if it has one. */
   readonly player: () => YoutubePlayer | undefined;
   readonly isPlaying: () => boolean;
+  /** The panel the screen's sliding component shows. */
+  readonly panel: SlidingPanel;
 }
 
 /**
@@ -32,11 +34,12 @@ export interface DictionaryPanelPorts {
  * it is open the video pauses, and it plays on when the panel closes if it was playing.
  */
 export class DictionaryPanel extends ScreenPart<DictionaryPanelState> {
-  readonly controller = new SlidingPanelController();
+  readonly controller: SlidingPanel;
   private readonly lookup: DictionaryLookup;
 
   constructor(private readonly ports: DictionaryPanelPorts) {
     super(INITIAL_DICTIONARY_PANEL);
+    this.controller = ports.panel;
     this.lookup = new DictionaryLookup({
       speak: ports.speak,
       dictionaryRepository: ports.dictionaryRepository,

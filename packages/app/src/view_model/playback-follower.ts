@@ -1,8 +1,5 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
-import {
-  easeInOutCubic,
-  ListScrollController,
-} from "../component/caption_list/list-scroll-controller.ts";
+import { easeInOutCubic, type ListScroller } from "../model/list-scroller.ts";
 import { captionIndexAt, nextCaptionStart } from "./caption-at-position.ts";
 import { Scheduler } from "./scheduler.ts";
 import { ScreenPart } from "./screen-part.ts";
@@ -31,7 +28,7 @@ export const INITIAL_PLAYBACK: PlaybackState = {
  */
 export class PlaybackFollower extends ScreenPart<PlaybackState> {
   /** Scrolls the caption list so the current caption stays in view. */
-  readonly captionListController = new ListScrollController();
+  readonly captionListController: ListScroller;
   private readonly scheduler = new Scheduler();
   private following:
     | {
@@ -43,8 +40,9 @@ export class PlaybackFollower extends ScreenPart<PlaybackState> {
   /** Cancels the timer set for the next caption start before the next position report. */
   private cancelCrossing: (() => void) | undefined;
 
-  constructor() {
+  constructor(captionList: ListScroller) {
     super(INITIAL_PLAYBACK);
+    this.captionListController = captionList;
   }
 
   /** Starts on a new player of these captions, at the first caption, not playing. */

@@ -10,6 +10,7 @@ import {
   passTime,
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
+import { pageScreenControls } from "../component/page-screen-controls.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
@@ -81,6 +82,7 @@ const modelOn = (on: Device): VideoViewModel =>
     dictionaryRepository,
     config,
     players: pagePlayers(),
+    screenControls: pageScreenControls,
   });
 
 async function device(signedIn?: "editor" | "viewer"): Promise<Device> {

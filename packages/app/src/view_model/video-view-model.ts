@@ -7,6 +7,7 @@ import type { Video } from "@tobirel/shared/model/video";
 import { optimizedYoutubePlayerFlags, type Config } from "../constant/config.ts";
 import type { Logger } from "../model/logger.ts";
 import type { YoutubePlayer, YoutubePlayerFactory } from "../model/youtube-player.ts";
+import type { ScreenControls } from "../model/screen-controls.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
@@ -47,6 +48,8 @@ export interface VideoViewModelPorts {
   readonly dictionaryRepository: DictionaryRepository;
   /** Makes the screen's YouTube players. */
   readonly players: YoutubePlayerFactory;
+  /** The caption list's scroller and the dictionary's sliding panel. */
+  readonly screenControls: ScreenControls;
   /** The screen's toasts. */
   readonly config: Pick<Config, "showToast" | "showLongToast">;
   readonly logger: Logger;
@@ -103,13 +106,14 @@ export class VideoViewModel extends ViewModel<VideoState> {
       ...INITIAL_PLAYBACK,
       ...INITIAL_DICTIONARY_PANEL,
     });
-    this.playback = new PlaybackFollower();
+    this.playback = new PlaybackFollower(ports.screenControls.listScroller());
     this.history = new ViewingHistory(ports);
     this.dictionary = new DictionaryPanel({
       dictionaryRepository: ports.dictionaryRepository,
       speak: (text) => ports.appRepository.speak(text),
       player: () => this.state.youtubePlayerController,
       isPlaying: () => this.state.isPlaying,
+      panel: ports.screenControls.slidingPanel(),
     });
     this.playback.subscribe(() => this.setState(this.playback.getSnapshot()));
     this.dictionary.subscribe(() => this.setState(this.dictionary.getSnapshot()));

@@ -1,13 +1,13 @@
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isSyllableText } from "@tobirel/shared/analysis/base-stem";
 import { parseMecabOutput } from "@tobirel/shared/analysis/parse-mecab-output";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
-import { REPO_ROOT, readSettings } from "../settings/settings.ts";
+import { REPO_ROOT } from "../settings/settings.ts";
 import { analyseCaptions } from "./analyse-captions.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "./mecab-analyser.ts";
+import type { MecabAnalyser } from "./mecab-analyser.ts";
 
 function readAsset(name: string): Record<string, string> {
   const file = path.join(REPO_ROOT, "packages/app/src/assets/json", name);
@@ -19,21 +19,15 @@ function readAsset(name: string): Record<string, string> {
 describe("the stem assets made from the dictionary", () => {
   const verbs = readAsset("verb.json");
   const adjectives = readAsset("adjective.json");
-  let dataDir: string;
+  let testAnalyser: TestAnalyser;
   let analyser: MecabAnalyser;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-stems-"));
-    analyser = await openMecabAnalyser({
-      dictionarySource: readSettings({}).mecabDictionarySource,
-      dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
   });
 
-  afterAll(() => {
-    analyser.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testAnalyser.close());
 
   it("map every stem to a base stem the dictionary lists, followed by 다, and hold no loose jamo", () => {
     const listed = new Set([...Object.keys(verbs), ...Object.keys(adjectives)]);

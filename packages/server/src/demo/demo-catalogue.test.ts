@@ -1,12 +1,11 @@
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { analyseCaptions } from "../analyser/analyse-captions.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { readStemAssets, STEM_ASSET_FOLDER } from "../analyser/read-stem-assets.ts";
-import { readSettings } from "../settings/settings.ts";
 import { DEMO_CELEBRITIES, DEMO_SERIES, DEMO_VIDEOS } from "./demo-catalogue.ts";
 
 const THUMBNAILS = path.resolve(STEM_ASSET_FOLDER, "../../../public/demo/thumbnails");
@@ -16,20 +15,14 @@ const verified = (category: "music" | "video") =>
   listed.filter((video) => video.category === category && video.isVerified === true);
 
 describe("the demo catalogue has something for every block of the home screen", () => {
-  let dataDir: string;
+  let testAnalyser: TestAnalyser;
   let analyser: MecabAnalyser;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-demo-"));
-    analyser = await openMecabAnalyser({
-      dictionarySource: readSettings({}).mecabDictionarySource,
-      dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
   });
-  afterAll(() => {
-    analyser.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testAnalyser.close());
 
   it("holds a dozen verified songs and a dozen other videos, published over several years", () => {
     for (const category of ["music", "video"] as const) {

@@ -1,31 +1,22 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { analyseCaptions } from "../analyser/analyse-captions.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { DEMO_VIDEOS } from "../demo/demo-catalogue.ts";
-import { readSettings } from "../settings/settings.ts";
 import { FAKE_ENTRIES } from "./fake-dictionary-entries.ts";
 
 describe("the offline dictionary stand-in", () => {
-  let dataDir: string;
+  let testAnalyser: TestAnalyser;
   let analyser: MecabAnalyser;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-fake-dictionary-"));
-    analyser = await openMecabAnalyser({
-      dictionarySource: readSettings({}).mecabDictionarySource,
-      dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
   });
 
-  afterAll(() => {
-    analyser.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testAnalyser.close());
 
   it.each(DEMO_VIDEOS.map((demo) => [demo.record.videoId ?? "", demo]))(
     "has an entry for every word of the demo video %s that a long press looks up",

@@ -1,7 +1,7 @@
 import { IconButton, InputAdornment, TextField } from "@mui/material";
 import Clear from "@mui/icons-material/Clear";
 import Search from "@mui/icons-material/Search";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { SearchTextFieldViewModel } from "../view_model/search-text-field-view-model.ts";
 import { useScreenViewModel } from "../view_model/use-view-model.ts";
 
@@ -20,7 +20,9 @@ export function SearchTextFieldComponent({
 }: SearchTextFieldComponentProps) {
   // The latest action is called, so a parent may hand a new function on every draw.
   const latest = useRef(onChanged);
-  latest.current = onChanged;
+  useEffect(() => {
+    latest.current = onChanged;
+  }, [onChanged]);
   const [viewModel, { text }] = useScreenViewModel(
     () => new SearchTextFieldViewModel((query) => latest.current(query)),
   );
@@ -28,7 +30,6 @@ export function SearchTextFieldComponent({
     <TextField
       fullWidth
       size="small"
-      type="search"
       autoFocus={autoFocus}
       placeholder={hint}
       value={text}
@@ -41,18 +42,19 @@ export function SearchTextFieldComponent({
               <Search sx={{ color: "#9E9E9E" }} />
             </InputAdornment>
           ),
-          endAdornment: text === "" ? undefined : (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="クリア"
-                edge="end"
-                size="small"
-                onClick={() => viewModel.clear()}
-              >
-                <Clear fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ),
+          endAdornment:
+            text === "" ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="クリア"
+                  edge="end"
+                  size="small"
+                  onClick={() => viewModel.clear()}
+                >
+                  <Clear fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ),
         },
       }}
     />

@@ -6,7 +6,10 @@ import { Messenger } from "../constant/messenger.ts";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
 import { celebrityDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
-import { ALREADY_CHOSEN_MESSAGE, ChooseCelebritiesViewModel } from "./choose-celebrities-view-model.ts";
+import {
+  ALREADY_CHOSEN_MESSAGE,
+  ChooseCelebritiesViewModel,
+} from "./choose-celebrities-view-model.ts";
 
 let backend: RealBackend;
 const artist = (id: string, name: string, popularity: number) =>

@@ -33,7 +33,7 @@ export function CelebrityChipScrollViewComponent({
           key={celebrity.id}
           label={celebrity.name ?? ""}
           onDelete={() => remove(celebrity.id)}
-          deleteIcon={<Cancel role="button" aria-label={`${celebrity.name ?? ""}を外す`} />}
+          deleteIcon={<Cancel aria-label={`${celebrity.name ?? ""}を外す`} />}
           sx={{ bgcolor: ACCENT, color: "#FFFFFF", flex: "none" }}
         />
       ))}

@@ -1,3 +1,4 @@
+import { Typography } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { ChooseCelebritiesComponent } from "../../component/choose_celebrities/choose-celebrities-component.tsx";
@@ -21,10 +22,13 @@ export function LikeCelebritiesPage() {
     <ChooseCelebritiesComponent
       title="お気に入りを選択"
       initialSelected={[]}
+      noResultView={
+        <Typography sx={{ textAlign: "center", mt: 6, opacity: 0.8 }}>
+          見つかりませんでした
+        </Typography>
+      }
       onDone={(chosen) =>
-        void viewModel.likeCelebrities(chosen, () =>
-          router.replaceAll(router.takeRootStack()),
-        )
+        void viewModel.likeCelebrities(chosen, () => router.replaceAll(router.takeRootStack()))
       }
     />
   );

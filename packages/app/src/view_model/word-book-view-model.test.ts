@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { MyWord, myWordsCollectionPath, Timestamp } from "@tobirel/shared";
+import type { MyWord } from "@tobirel/shared";
+import { myWordsCollectionPath, Timestamp } from "@tobirel/shared";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { HttpClient } from "../provider/http-client.ts";

@@ -34,8 +34,9 @@ export function WordBookPage() {
       }),
     (model) => {
       model.onNotLoggedIn = () => {
-        void router.pop();
-        loginPrompt.show(WORD_BOOK_LOGIN_MESSAGE);
+        router.pop();
+        // On the screen below, once the browser has stepped back to it.
+        router.afterOwnMoves(() => loginPrompt.show(WORD_BOOK_LOGIN_MESSAGE));
       };
       model.setUp();
     },

@@ -34,11 +34,7 @@ export function WordExampleComponent({ isRubyVisible, example }: WordExampleComp
   const title = video.title ?? video.youtubeTitle ?? "";
   return (
     <ToVideoInkWellComponent video={video} playAt={example.timeInMilliseconds} ariaLabel={title}>
-      <Box
-        component="figure"
-        aria-label="例文"
-        sx={{ m: 0, p: 1, borderRadius: "8px", bgcolor: CARD, display: "grid", gap: 1 }}
-      >
+      <Box sx={{ m: 0, p: 1, borderRadius: "8px", bgcolor: CARD, display: "grid", gap: 1 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: LIGHT_TEXT }}>
           {title}
         </Typography>
@@ -69,7 +65,7 @@ export function WordExampleComponent({ isRubyVisible, example }: WordExampleComp
           sentence={example.sentence ?? ""}
           word={example.wholeWord}
         />
-        <Typography component="figcaption" sx={{ fontSize: 12, color: LIGHT_TEXT }}>
+        <Typography sx={{ fontSize: 12, color: LIGHT_TEXT }}>
           {example.sentenceMeaning ?? ""}
         </Typography>
       </Box>

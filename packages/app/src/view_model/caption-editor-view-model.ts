@@ -59,6 +59,11 @@ export function asOneLine(text: string): string {
     .join("");
 }
 
+/** Index of the first crop holding `x` (edges included), -1 for none. */
+function indexAt(crops: readonly Crop[], x: number): number {
+  return crops.findIndex((crop) => crop.left <= x && x <= crop.right);
+}
+
 export interface CaptionEditorViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "signInUser">;
   readonly videoRepository: Pick<
@@ -107,8 +112,8 @@ export interface CaptionEditorState extends LoadingState {
 }
 
 interface RefreshOptions {
-  /** Changes the crop list in place. */
-  readonly mainProcess?: (crops: Crop[]) => void;
+  /** Changes the crop list in place; `false` says it found nothing to change. */
+  readonly mainProcess?: (crops: Crop[]) => boolean | void;
   readonly memorizeForUndo?: boolean;
 }
 
@@ -122,7 +127,11 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
   /** Its offset is the position under the centre line. */
   readonly timelineController: TimelineScroller;
   private undoList: Crop[][] = [];
-  private cancelTextTimer: (() => void) | undefined;
+  /** One pending text change per side: typing in one field must not drop the other's. */
+  private readonly cancelTextTimer: Record<CaptionSide, (() => void) | undefined> = {
+    ko: undefined,
+    ja: undefined,
+  };
   /** Refreshes run one after another, each on the list the one before published. */
   private refreshing: Promise<void> = Promise.resolve();
   private stopListening: (() => void)[] = [];
@@ -219,6 +228,15 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     return video !== undefined && isJapaneseFree(video);
   }
 
+  /** Adding, cutting and deleting crops change both sides' lines. */
+  get areBothSidesFree(): boolean {
+    return this.isKoreanFree && this.isJapaneseFree;
+  }
+
+  isSideFree(side: CaptionSide): boolean {
+    return side === "ko" ? this.isKoreanFree : this.isJapaneseFree;
+  }
+
   /** Seeks the player to `position` without starting it. */
   moveTo(position: Duration): void {
     void this.state.youtubePlayerController?.moveTo(position.inMicroseconds / 1000);
@@ -226,7 +244,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
 
   /** Index of the first crop holding `x` (edges included), -1 for none. */
   playingIndex(x: number): number {
-    return this.state.crops.findIndex((crop) => crop.left <= x && x <= crop.right);
+    return indexAt(this.state.crops, x);
   }
 
   positionOverlapsWithOtherCrop(x: number, { isIncludingEdge = true } = {}): boolean {
@@ -256,6 +274,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
 
   /** Adds a three-second crop at the centre line, shortened to end before the next crop. */
   readonly addNewCaption = (): Promise<void> => {
+    if (!this.areBothSidesFree) return Promise.resolve();
     const a = this.timelineController.offset;
     if (this.positionOverlapsWithOtherCrop(a)) {
       this.ports.config.showToast(CROP_EXISTS_MESSAGE);
@@ -272,6 +291,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
 
   /** Cuts the crop under the centre line in two there, both halves keeping its lines. */
   readonly cutCrop = (): Promise<void> => {
+    if (!this.areBothSidesFree) return Promise.resolve();
     const a = this.timelineController.offset;
     if (!this.positionOverlapsWithOtherCrop(a, { isIncludingEdge: false })) {
       return Promise.resolve();
@@ -291,6 +311,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
   };
 
   readonly deleteSelectedCrop = (): Promise<void> => {
+    if (!this.areBothSidesFree) return Promise.resolve();
     const { crops, selectedIndex } = this.state;
     const crop = crops[selectedIndex];
     if (!crop) return Promise.resolve();
@@ -317,7 +338,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     return this.undoList.length;
   }
 
+  /** Only crops of a video whose Korean side is free can be selected (and so dragged). */
   readonly selectCrop = (index: number): void => {
+    if (!this.isKoreanFree || !Number.isInteger(index)) return;
     this.setState({ selectedIndex: index });
   };
 
@@ -327,7 +350,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     [left, right]: readonly [number, number],
   ): Promise<void> => {
     const crop = this.state.crops[index];
-    if (!crop || !Number.isFinite(left) || !Number.isFinite(right)) return Promise.resolve();
+    const { timelineLength } = this.state;
+    const isInside = 0 <= left && left <= right && right <= timelineLength;
+    if (!crop || !this.isKoreanFree || !isInside) return Promise.resolve();
     return this.refreshCrops({
       mainProcess: () => {
         crop.left = left;
@@ -341,17 +366,20 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
    * 800 ms after the last key, as one undo step.
    */
   readonly onTextChanged = (text: string, side: CaptionSide): void => {
+    if (!this.isSideFree(side)) return;
     const line = Array.from(text).slice(0, LINE_LIMIT).join("");
     this.setState(side === "ko" ? { koreanText: line } : { japaneseText: line });
-    this.cancelTextTimer?.();
-    this.cancelTextTimer = this.scheduler.after(TEXT_APPLY_DELAY_MS, () => {
-      this.cancelTextTimer = undefined;
-      const crop = this.state.crops[this.playingIndex(this.timelineController.offset)];
-      if (!crop) return;
+    this.cancelTextTimer[side]?.();
+    this.cancelTextTimer[side] = this.scheduler.after(TEXT_APPLY_DELAY_MS, () => {
+      this.cancelTextTimer[side] = undefined;
+      // Found when the change's turn comes: a rebuild under way empties the list meanwhile.
       void this.refreshCrops({
-        mainProcess: () => {
+        mainProcess: (crops) => {
+          const crop = crops[indexAt(crops, this.timelineController.offset)];
+          if (!crop) return false;
           if (side === "ko") crop.from = line;
           else crop.to = line;
+          return true;
         },
       });
     });
@@ -412,6 +440,20 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     }
   };
 
+  /** The captions may be published as completed on leaving: all lines there, not done yet. */
+  get isCompletable(): boolean {
+    return this.isSavable && this.state.video?.isUncompletedVideo === true;
+  }
+
+  /**
+   * Saves, and only once that is stored marks the captions as completed. Resolves to whether
+   * both were stored; the editor is left only then.
+   */
+  readonly saveAndComplete = async (): Promise<boolean> => {
+    if (!this.isCompletable) return false;
+    return (await this.save()) && (await this.makeItCompleted());
+  };
+
   /** Marks the video's captions as completed; resolves to whether that was stored. */
   readonly makeItCompleted = async (): Promise<boolean> => {
     const video = this.state.video;
@@ -447,8 +489,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
   private async runRefresh({ mainProcess, memorizeForUndo = true }: RefreshOptions): Promise<void> {
     if (this.isDisposed) return;
     const crops = [...this.state.crops];
-    if (memorizeForUndo) this.addToUndoList(crops);
-    mainProcess?.(crops);
+    const earlier = crops.map((crop) => crop.copy());
+    if (mainProcess?.(crops) === false) return;
+    if (memorizeForUndo) this.addToUndoList(earlier);
     crops.sort((a, b) => a.left - b.left);
     const { timelineLength } = this.state;
     crops.forEach((crop, index) => {
@@ -480,14 +523,14 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
       cropsVersion: this.state.cropsVersion + 1,
     });
     // The fields follow the new list, unless typing waits to go in: it would be overwritten.
-    if (this.cancelTextTimer === undefined) {
+    if (this.cancelTextTimer.ko === undefined && this.cancelTextTimer.ja === undefined) {
       this.showPositionedText(this.timelineController.offset, false);
     }
     this.notify();
   }
 
-  private addToUndoList(crops: readonly Crop[]): void {
-    this.undoList.push(crops.map((crop) => crop.copy()));
+  private addToUndoList(copies: Crop[]): void {
+    this.undoList.push(copies);
     if (this.undoList.length > UNDO_LIMIT) this.undoList.shift();
   }
 

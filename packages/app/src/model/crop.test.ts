@@ -64,7 +64,11 @@ describe("Crop", () => {
 
 describe("dragging a crop", () => {
   // Three crops on a 1000-point timeline; the middle one is dragged.
-  const crops = [new Crop("", "", 100, 200), new Crop("", "", 300, 400), new Crop("", "", 600, 700)];
+  const crops = [
+    new Crop("", "", 100, 200),
+    new Crop("", "", 300, 400),
+    new Crop("", "", 600, 700),
+  ];
   const room = dragRoom(crops, 1, 1000);
   const middle = { left: 300, right: 400 };
 

@@ -14,6 +14,7 @@ import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtu
 import { pageScreenControls } from "../component/page-screen-controls.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import type { ClipboardReader } from "../model/clipboard-reader.ts";
+import { Crop } from "../model/crop.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { browserClipboard } from "../provider/browser-clipboard.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
@@ -168,6 +169,11 @@ const spans = (viewModel: CaptionEditorViewModel) =>
 async function scrollTo(viewModel: CaptionEditorViewModel, offset: number): Promise<void> {
   viewModel.timelineController.jumpTo(offset);
   await passTime(fake, 0);
+}
+
+function text(value: unknown): string {
+  if (typeof value !== "string") throw new Error(`not a text: ${JSON.stringify(value)}`);
+  return value;
 }
 
 const stored = async (id: string) => (await backend.operator.get(videoPath(id))).data();
@@ -434,7 +440,7 @@ describe("editing crops", () => {
     // [video, what is refused]
     [{ hasTranslationBeforeSubtitles: true }, "the Korean side kept from YouTube"],
     [{ hasTranslationAfterSubtitles: true }, "the Japanese side kept from YouTube"],
-  ])("keeps %j read-only: %s", async (init) => {
+  ])("keeps %j read-only: %s", async (init, _why) => {
     const { viewModel } = await openEditor(await videoWith(init));
     await scrollTo(viewModel, 600);
     const kept = !viewModel.isKoreanFree ? "ko" : "ja";
@@ -473,7 +479,7 @@ describe("saving", () => {
     expect(viewModel.getSnapshot().isBusy).toBe(false);
     const record = await stored(id);
     expect(record?.captionEditorList).toEqual([uid]);
-    const address = String(record?.captionJsonUrl);
+    const address = text(record?.captionJsonUrl);
     const bytes = new Uint8Array(
       await (await fetch(new URL(address, backend.baseUrl))).arrayBuffer(),
     );
@@ -532,5 +538,44 @@ describe("saving", () => {
   ])("cannot publish as completed with %s", async (_case, lines) => {
     const { viewModel } = await openEditor(await videoWith({}, lines));
     expect([viewModel.isSavable, viewModel.isCompletable]).toEqual([false, false]);
+  });
+
+  it("lets the later of two users' saves win, each file whole", async () => {
+    // A long file, so that the two uploads overlap on the wire.
+    const lines = Array.from(
+      { length: 600 },
+      (_, n) => new CaptionJson(`${n} --> ${n + 0.5}`, "같이 걸어요", "一緒に歩こう"),
+    );
+    const id = await videoWith({ durationInMilliseconds: 700_000 }, lines);
+    const otherClient = backend.client();
+    const otherUid = (await backend.signUp(otherClient)).uid;
+    const editors = [
+      (await openEditor(id)).viewModel,
+      (await openEditor(id, { on: dataLayerFor(otherClient) })).viewModel,
+    ];
+    const firstLines = ["첫 번째 사람", "두 번째 사람"];
+    for (const [at, editor] of editors.entries()) {
+      await scrollTo(editor, 10);
+      editor.onTextChanged(firstLines[at] ?? "", "ko");
+    }
+    await passTime(fake, 800);
+    await settle();
+    const expected = firstLines.map((first) =>
+      encodeCaptionFile([
+        new CaptionJson("00:00:00,000 --> 00:00:00,500", first, "一緒に歩こう"),
+        ...lines.slice(1).map((line) => Crop.fromCaptionJson(line).toCaptionJson()),
+      ]),
+    );
+
+    expect(await Promise.all(editors.map((editor) => editor.save()))).toEqual([true, true]);
+    const record = await stored(id);
+    expect(new Set(record?.captionEditorList as string[])).toEqual(new Set([uid, otherUid]));
+    const read = async (address: string) =>
+      new TextDecoder().decode(
+        await (await fetch(new URL(address, backend.baseUrl))).arrayBuffer(),
+      );
+    // Whatever order the two saves took, the video's file is one of them, byte for byte.
+    expect(expected).toContain(await read(text(record?.captionJsonUrl)));
+    expect(expected).toContain(await read(`/api/files/${captionFilePath(id)}`));
   });
 });

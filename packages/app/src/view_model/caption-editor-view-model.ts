@@ -286,7 +286,11 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
       if (next) b = next.left - POSITION_TO_MILLISECONDS;
     }
     const crop = new Crop("", "", a, Math.min(b, this.state.timelineLength));
-    return this.refreshCrops({ mainProcess: (crops) => crops.push(crop) });
+    return this.refreshCrops({
+      mainProcess: (crops) => {
+        crops.push(crop);
+      },
+    });
   };
 
   /** Cuts the crop under the centre line in two there, both halves keeping its lines. */
@@ -300,13 +304,14 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     const crop = this.state.crops[index];
     if (!crop) return Promise.resolve();
     return this.refreshCrops({
-      mainProcess: (crops) =>
+      mainProcess: (crops) => {
         crops.splice(
           crops.indexOf(crop),
           1,
           new Crop(crop.from, crop.to, crop.left, a),
           new Crop(crop.from, crop.to, a + POSITION_TO_MILLISECONDS, crop.right),
-        ),
+        );
+      },
     });
   };
 
@@ -328,7 +333,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     const earlier = this.undoList.pop();
     if (!earlier) return Promise.resolve();
     return this.refreshCrops({
-      mainProcess: (crops) => crops.splice(0, crops.length, ...earlier),
+      mainProcess: (crops) => {
+        crops.splice(0, crops.length, ...earlier);
+      },
       memorizeForUndo: false,
     });
   };

@@ -4,6 +4,7 @@ import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
+import { readEach } from "./support/paging.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 
 /** The signed-in user's word book entries, at most one per word. */
@@ -15,6 +16,8 @@ export interface MyWordDataSource {
   /** Deletes the user's entry for the word, if any; the shared word and example stay. */
   removeByWordId(wordId: string): Promise<void>;
   deleteMyWord(myWordId: string): Promise<void>;
+  /** Whether the user still holds the entry (it may be deleted on another device). */
+  exists(myWordId: string): Promise<boolean>;
   /**
    * One page of entries by creation time (newest first unless `descending` is false), after
    * the entry `lastDocId` when it can be read; a failure gives an empty page.
@@ -76,6 +79,12 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
     );
   }
 
+  exists(myWordId: string): Promise<boolean> {
+    return passingFailureOn(this.ports.logger, "exists of a saved word", async () => {
+      return (await this.store.get(myWordPath(this.uid(), myWordId))).exists;
+    });
+  }
+
   async fetchMyWords(limit: number, descending = true, lastDocId?: string): Promise<MyWord[]> {
     try {
       const uid = this.uid();
@@ -83,7 +92,11 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
       if (lastDocId !== undefined && (await this.isReadable(uid, lastDocId))) {
         query = query.startAfter(lastDocId);
       }
-      return (await query.get()).map((snapshot) => MyWord.fromFirestore(snapshot));
+      return readEach(
+        await query.get(),
+        (snapshot) => MyWord.fromFirestore(snapshot),
+        this.ports.logger,
+      );
     } catch (error) {
       this.ports.logger.warning("fetchMyWords failed", error);
       return [];

@@ -335,7 +335,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
     storeWritesPerMinute: readCount("STORE_WRITES_PER_MINUTE", env.STORE_WRITES_PER_MINUTE, 600),
     userStoredBytes: readCount("USER_STORAGE_MB", env.USER_STORAGE_MB, 10) * 1024 * 1024,
-    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 30),
+    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 300),
     workers: readWorkers(env),
     pgliteMaintenanceMinutes: readCount(
       "PGLITE_MAINTENANCE_MINUTES",

@@ -134,9 +134,15 @@ describe("the word book", () => {
     await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
     await expect.poll(() => listedWords(page)).toEqual(["창문", "아침"]);
     const instruction = detail(page).getByLabel("動画から単語を保存しよう");
+    // Our own recording plays by itself, muted and looping.
     await expect
-      .poll(() => instruction.evaluate((video: HTMLVideoElement) => video.muted && video.loop))
+      .poll(() =>
+        instruction.evaluate(
+          (video: HTMLVideoElement) => video.muted && video.loop && video.currentTime > 0,
+        ),
+      )
       .toBe(true);
+    const player = await instruction.elementHandle();
     await detail(page).getByText("動画から単語を保存しよう").waitFor();
     await screenshot("word-book-list");
 
@@ -154,6 +160,10 @@ describe("the word book", () => {
     await example.getByText("朝の光が窓をノックする").waitFor();
     expect(await example.locator('[data-marked="true"]').allTextContents()).toEqual(["창문을"]);
     expect(await instruction.count()).toBe(0);
+    // The removed player has let go of its file.
+    expect(
+      await player?.evaluate((video: HTMLVideoElement) => [video.isConnected, video.src]),
+    ).toEqual([false, ""]);
     await screenshot("word-book-detail");
 
     // Readings of the word and of each piece of its line.

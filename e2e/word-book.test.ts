@@ -17,6 +17,12 @@ const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label
 const wordList = (page: Page) => page.getByRole("list", { name: "保存した単語" });
 const detail = (page: Page) => page.getByRole("region", { name: "単語の詳細" });
 
+/**
+ * Waits for a state of the page. Each step goes to the server (each cell reads its own word), so
+ * on a busy machine a state takes longer than the usual second to come.
+ */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 /** The texts of the list's cells, top to bottom. */
 async function listedWords(page: Page): Promise<string[]> {
   return (await wordList(page).getByRole("button").allTextContents()).filter((text) => text !== "");
@@ -30,15 +36,15 @@ async function saveFromFirstLine(page: Page, phrase: string, word: string): Prom
     .first();
   // The finger stays until the panel is up, however long a loaded machine takes to draw it.
   await longPressByTouch(page, pressed, 900, () =>
-    expect.poll(() => panel.getAttribute("aria-hidden"), { timeout: 10_000 }).toBe("false"),
+    poll(() => panel.getAttribute("aria-hidden")).toBe("false"),
   );
   const card = panel.getByRole("article", { name: word, exact: true });
   const heart = card.getByRole("button", { name: "マイ単語帳" });
-  await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("false");
+  await poll(() => heart.getAttribute("aria-pressed")).toBe("false");
   await heart.tap();
-  await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("true");
+  await poll(() => heart.getAttribute("aria-pressed")).toBe("true");
   await page.getByTestId("panel-backdrop").tap({ position: { x: 200, y: 100 } });
-  await expect.poll(() => panel.getAttribute("aria-hidden")).toBe("true");
+  await poll(() => panel.getAttribute("aria-hidden")).toBe("true");
   // The backdrop takes touches until it has faded out.
   await page.getByTestId("panel-backdrop").waitFor({ state: "hidden" });
 }
@@ -131,17 +137,15 @@ describe("the word book", () => {
     await page.goBack();
 
     await page.getByRole("button", { name: "単語帳" }).tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
-    await expect.poll(() => listedWords(page)).toEqual(["창문", "아침"]);
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
+    await poll(() => listedWords(page)).toEqual(["창문", "아침"]);
     const instruction = detail(page).getByLabel("動画から単語を保存しよう");
     // Our own recording plays by itself, muted and looping.
-    await expect
-      .poll(() =>
-        instruction.evaluate(
-          (video: HTMLVideoElement) => video.muted && video.loop && video.currentTime > 0,
-        ),
-      )
-      .toBe(true);
+    await poll(() =>
+      instruction.evaluate(
+        (video: HTMLVideoElement) => video.muted && video.loop && video.currentTime > 0,
+      ),
+    ).toBe(true);
     const player = await instruction.elementHandle();
     await detail(page).getByText("動画から単語を保存しよう").waitFor();
     await screenshot("word-book-list");
@@ -175,17 +179,17 @@ describe("the word book", () => {
     // Oldest first: the list is built anew, the detail stays.
     await page.getByRole("combobox", { name: "順番" }).tap();
     await page.getByRole("option", { name: "古い順" }).tap();
-    await expect.poll(() => listedWords(page)).toEqual(["아침", "창문"]);
+    await poll(() => listedWords(page)).toEqual(["아침", "창문"]);
     await shown.getByRole("heading", { name: "창문" }).waitFor();
 
     // The example opens the study screen at its line.
     await example.tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("VideoRoute");
-    await expect
-      .poll(() => page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.playerVars.start))
-      .toBe(2);
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("VideoRoute");
+    await poll(() =>
+      page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.playerVars.start),
+    ).toBe(2);
     await page.goBack();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
 
     // Deleting asks first; back closes the question and keeps the word.
     await wordList(page).getByRole("button", { name: "아침" }).tap();
@@ -194,11 +198,9 @@ describe("the word book", () => {
     const question = page.getByRole("dialog", { name: "マイ単語帳から削除" });
     await question.getByText("아침を削除しますか？").waitFor();
     // Pictured once the dialog has faded in.
-    await expect
-      .poll(() =>
-        question.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity),
-      )
-      .toBe("1");
+    await poll(() =>
+      question.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity),
+    ).toBe("1");
     await screenshot("word-book-delete-question");
     await page.goBack();
     await question.waitFor({ state: "detached" });
@@ -206,15 +208,15 @@ describe("the word book", () => {
 
     await detail(page).getByRole("button", { name: "削除" }).tap();
     await question.getByRole("button", { name: "削除" }).tap();
-    await expect.poll(() => listedWords(page)).toEqual(["창문"]);
+    await poll(() => listedWords(page)).toEqual(["창문"]);
     await detail(page).getByText("動画から単語を保存しよう").waitFor();
     expect((await userDocuments(server, user, "myWords")).length).toBe(1);
 
     // A reload starts the screen again as it was left: newest first, nothing chosen.
     await page.reload();
-    await expect.poll(() => listedWords(page)).toEqual(["창문"]);
+    await poll(() => listedWords(page)).toEqual(["창문"]);
     await page.goBack();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("RootRoute");
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("RootRoute");
     expect(consoleErrors).toEqual([]);
   });
 
@@ -234,7 +236,7 @@ describe("the word book", () => {
 
     await page.getByRole("button", { name: "単語帳" }).tap();
     await prompt.getByRole("button", { name: "ログイン" }).tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WelcomeRoute");
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WelcomeRoute");
     expect(consoleErrors).toEqual([]);
   });
 
@@ -282,12 +284,10 @@ describe("the word book", () => {
       });
     expect(await inView()).toBe(false);
     await screenshot("word-book-long-word");
-    await expect
-      .poll(async () => {
-        await swipeUp(page, shown, 400);
-        return inView();
-      })
-      .toBe(true);
+    await poll(async () => {
+      await swipeUp(page, shown, 400);
+      return inView();
+    }).toBe(true);
     await screenshot("word-book-long-word-scrolled");
 
     // Signed out on another device: the next entry cannot be read, and nothing of it is shown.

@@ -6,6 +6,12 @@ import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
+const CelebrityListPage = lazy(() =>
+  import("./celebrity/celebrity-list-page.tsx").then((m) => ({ default: m.CelebrityListPage })),
+);
+const CelebrityPage = lazy(() =>
+  import("./celebrity/celebrity-page.tsx").then((m) => ({ default: m.CelebrityPage })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -82,6 +88,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":
       return <VideoListPage route={route} />;
+    case "CelebrityListRoute":
+      return <CelebrityListPage route={route} />;
+    case "CelebrityRoute":
+      return <CelebrityPage route={route} key={route.celebrityId} />;
     case "SeriesRoute":
       return (
         <SeriesPage

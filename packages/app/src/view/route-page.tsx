@@ -31,6 +31,9 @@ const RegistrationPage = lazy(() =>
 const WelcomePage = lazy(() =>
   import("./account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
 );
+const HistoryListPage = lazy(() =>
+  import("./history/history-list-page.tsx").then((m) => ({ default: m.HistoryListPage })),
+);
 const LandingPage = lazy(() =>
   import("./landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
 );
@@ -92,6 +95,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <CelebrityListPage route={route} />;
     case "CelebrityRoute":
       return <CelebrityPage route={route} key={route.celebrityId} />;
+    case "HistoryListRoute":
+      return <HistoryListPage />;
     case "SeriesRoute":
       return (
         <SeriesPage

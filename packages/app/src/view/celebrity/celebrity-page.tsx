@@ -4,6 +4,7 @@ import EditOutlined from "@mui/icons-material/EditOutlined";
 import { EditCelebrityRoute, type RouteOf } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
+import { SeriesCellComponent } from "../../component/cell_component/series-cell-component.tsx";
 import { VerifiedIconComponent } from "../../component/cell_component/verified-icon-component.tsx";
 import { LikeButtonComponent } from "../../component/like-button-component.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
@@ -67,6 +68,13 @@ export function CelebrityPage({ route }: { route: RouteOf<"CelebrityRoute"> }) {
             ariaLabel={selected}
             page={viewModel.tabPage(selected)}
             pageSize={CELEBRITY_TAB_PAGE_SIZE}
+            cells={{
+              series: (series) => (
+                <Box sx={{ px: 2, py: 1 }}>
+                  <SeriesCellComponent series={series} />
+                </Box>
+              ),
+            }}
             onError={(message, error) => logger.warning(message, error)}
           />
         )}

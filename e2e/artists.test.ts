@@ -225,4 +225,29 @@ describe("artists", () => {
       expect(liked.map((favourite) => favourite.celebrityId)).toEqual(["demo-lumina"]);
     },
   );
+
+  test("my page on a sign-in the server has ended: the user is told, and the page is a guest's", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/root-page/my-page");
+    const told = page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
+    await told.waitFor();
+    await screenshot("artists-my-page-stale-session");
+    await told.getByRole("button", { name: "ログイン" }).tap();
+    await page.getByRole("button", { name: "ログインしないで使う" }).tap();
+    await page.getByRole("button", { name: "マイページ" }).tap();
+    await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+  });
 });

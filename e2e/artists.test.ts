@@ -181,6 +181,20 @@ describe("artists", () => {
     await signedIn.getByRole("heading", { name: "設定" }).waitFor();
     await signedIn.goBack();
     await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
+
+    // The home screen's "続きを見る" opens the whole history.
+    await signedIn.getByRole("button", { name: "ホーム" }).tap();
+    await signedIn
+      .getByRole("region", { name: "続きを見る" })
+      .getByRole("button", { name: "続きを見る" })
+      .tap();
+    await signedIn.getByRole("heading", { name: "履歴" }).waitFor();
+    const all = signedIn.getByRole("list", { name: "履歴" });
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.reload();
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.goBack();
+    await signedIn.getByRole("region", { name: "続きを見る" }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
 

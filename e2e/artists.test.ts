@@ -1,6 +1,11 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
+import {
+  operatorSet,
+  registeredUser,
+  signInDevice,
+  userDocuments,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 /** A search shows its results 1.3 s after the last key at the earliest. */
@@ -263,5 +268,32 @@ describe("artists", () => {
     await page.getByRole("button", { name: "ログインしないで使う" }).tap();
     await page.getByRole("button", { name: "マイページ" }).tap();
     await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+  });
+
+  test("an unverified artist's page offers editing to a signed-in user and reads the artist again after it", async ({
+    page,
+    server,
+  }) => {
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기",
+      gender: "female",
+      debutedIn: 2025,
+      popularity: 1,
+      isVerified: false,
+    });
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/celebrity-page?celebrityId=fan-made");
+    await page.getByRole("heading", { name: "새내기" }).waitFor();
+    await page.getByRole("button", { name: "編集" }).tap();
+    await page.getByRole("heading", { name: "アーティストの編集" }).waitFor();
+    // Changed meanwhile (by the editor), the page shows the new name once back.
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기 밴드",
+      isVerified: false,
+      popularity: 1,
+    });
+    await page.goBack();
+    await page.getByRole("heading", { name: "새내기 밴드" }).waitFor();
   });
 });

@@ -29,9 +29,19 @@ describe("artists", () => {
     await eventually(() => picks(page).count()).toBe(5);
     await screenshot("artists-chooser");
 
+    // Typing key by key searches once, for the whole text.
+    const searched: string[] = [];
+    page.on("request", (request) => {
+      const body = request.postData() ?? "";
+      if (request.url().endsWith("/api/store/query") && body.includes("tokenList")) {
+        searched.push(body);
+      }
+    });
     const search = page.getByLabel("アーティスト名で検索");
-    await search.fill("BLUE");
+    await search.pressSequentially("BLUE", { delay: 150 });
     await eventually(() => picks(page).count()).toBe(1);
+    expect(searched).toHaveLength(1);
+    expect(searched[0]).toContain('"BLUE"');
     await picks(page).first().tap();
     await chips(page).filter({ hasText: "블루문" }).waitFor();
     // Tapping a chosen artist again only tells so.

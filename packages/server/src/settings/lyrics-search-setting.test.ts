@@ -28,7 +28,7 @@ describe("the lyrics search settings", () => {
     [{ LYRICS_SEARCH_URL: "javascript:alert({query})" }, "not http(s)"],
     [{ LYRICS_SEARCH_URL: "lyrics.example/?q={query}" }, "not an address"],
     [{ LYRICS_SEARCH_FRAMEABLE: "yes" }, "a switch that is neither true nor false"],
-  ])("refuses %j: %s", (env) => {
+  ])("refuses %j: %s", (env, _why) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });
 });

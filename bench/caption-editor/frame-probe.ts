@@ -85,10 +85,13 @@ export function stopProbe(): FrameMeasures {
  * The floor: a page with nothing but a strip as long as the timeline holding the same number of
  * plain boxes, one of which follows the pointer as a drag moves it.
  */
-export function buildFloorPage(
-  spans: readonly (readonly [number, number])[],
-  length: number,
-): void {
+export function buildFloorPage({
+  spans,
+  length,
+}: {
+  spans: readonly (readonly [number, number])[];
+  length: number;
+}): void {
   document.body.style.margin = "0";
   document.body.style.background = "#121212";
   const strip = document.createElement("div");

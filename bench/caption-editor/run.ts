@@ -196,10 +196,7 @@ async function runFloor(
     const spans = linesOf(item.crops).map(
       ([s, e]) => [s * POINTS_PER_SECOND, e * POINTS_PER_SECOND] as const,
     );
-    await page.evaluate(([all, length]) => buildFloorPage(all, length), [
-      spans,
-      item.seconds * POINTS_PER_SECOND,
-    ] as const);
+    await page.evaluate(buildFloorPage, { spans, length: item.seconds * POINTS_PER_SECOND });
     const scroll = await scrollGesture(page, cdp);
     const index = Math.floor(item.crops / 2);
     const block = `[role="list"][aria-label="クロップ"] [data-index="${index}"]`;

@@ -183,4 +183,71 @@ describe("artists", () => {
     await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
+
+  test.for<[string, "granted" | "denied"]>([
+    ["already allowed: no invitation", "granted"],
+    ["blocked in the browser: the invitation explains how to allow them", "denied"],
+  ])(
+    "the artist heart with notifications %s",
+    async ([, permission], { page, server, browser, screenshot }) => {
+      const user = await registeredUser(server);
+      await signInDevice(page, user);
+      // The browser's own setting for the site, as the user left it.
+      const pageSession = await page.context().newCDPSession(page);
+      const { targetInfo } = await pageSession.send("Target.getTargetInfo");
+      const browserSession = await browser.newBrowserCDPSession();
+      await browserSession.send("Browser.setPermission", {
+        permission: { name: "notifications" },
+        setting: permission,
+        origin: server.url,
+        ...(targetInfo.browserContextId === undefined
+          ? {}
+          : { browserContextId: targetInfo.browserContextId }),
+      });
+      await page.goto("/celebrity-page?celebrityId=demo-lumina");
+      await page.getByRole("heading", { name: "루미나" }).waitFor();
+      expect(await page.evaluate(() => Notification.permission)).toBe(permission);
+      const heart = page.getByRole("button", { name: "お気に入り" });
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe("false");
+      await heart.tap();
+      if (permission === "denied") {
+        const invitation = page.getByRole("dialog", { name: "通知" });
+        await invitation.getByRole("button", { name: "通知オン" }).tap();
+        const explanation = page.getByRole("dialog", { name: "通知" });
+        await explanation.getByText("通知を「許可」にしてください", { exact: false }).waitFor();
+        await screenshot("artists-notifications-blocked");
+        expect(await userDocuments(server, user, "likedCelebrities")).toEqual([]);
+        await explanation.getByRole("button", { name: "OK" }).tap();
+      }
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe("true");
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      const liked = await userDocuments(server, user, "likedCelebrities");
+      expect(liked.map((favourite) => favourite.celebrityId)).toEqual(["demo-lumina"]);
+    },
+  );
+
+  test("my page on a sign-in the server has ended: the user is told, and the page is a guest's", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/root-page/my-page");
+    const told = page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
+    await told.waitFor();
+    await screenshot("artists-my-page-stale-session");
+    await told.getByRole("button", { name: "ログイン" }).tap();
+    await page.getByRole("button", { name: "ログインしないで使う" }).tap();
+    await page.getByRole("button", { name: "マイページ" }).tap();
+    await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+  });
 });

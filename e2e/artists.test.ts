@@ -1,6 +1,11 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
+import {
+  operatorSet,
+  registeredUser,
+  signInDevice,
+  userDocuments,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 /** A search shows its results 1.3 s after the last key at the earliest. */
@@ -24,9 +29,19 @@ describe("artists", () => {
     await eventually(() => picks(page).count()).toBe(5);
     await screenshot("artists-chooser");
 
+    // Typing key by key searches once, for the whole text.
+    const searched: string[] = [];
+    page.on("request", (request) => {
+      const body = request.postData() ?? "";
+      if (request.url().endsWith("/api/store/query") && body.includes("tokenList")) {
+        searched.push(body);
+      }
+    });
     const search = page.getByLabel("アーティスト名で検索");
-    await search.fill("BLUE");
+    await search.pressSequentially("BLUE", { delay: 150 });
     await eventually(() => picks(page).count()).toBe(1);
+    expect(searched).toHaveLength(1);
+    expect(searched[0]).toContain('"BLUE"');
     await picks(page).first().tap();
     await chips(page).filter({ hasText: "블루문" }).waitFor();
     // Tapping a chosen artist again only tells so.
@@ -181,6 +196,20 @@ describe("artists", () => {
     await signedIn.getByRole("heading", { name: "設定" }).waitFor();
     await signedIn.goBack();
     await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
+
+    // The home screen's "続きを見る" opens the whole history.
+    await signedIn.getByRole("button", { name: "ホーム" }).tap();
+    await signedIn
+      .getByRole("region", { name: "続きを見る" })
+      .getByRole("button", { name: "続きを見る" })
+      .tap();
+    await signedIn.getByRole("heading", { name: "履歴" }).waitFor();
+    const all = signedIn.getByRole("list", { name: "履歴" });
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.reload();
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.goBack();
+    await signedIn.getByRole("region", { name: "続きを見る" }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -249,5 +278,32 @@ describe("artists", () => {
     await page.getByRole("button", { name: "ログインしないで使う" }).tap();
     await page.getByRole("button", { name: "マイページ" }).tap();
     await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+  });
+
+  test("an unverified artist's page offers editing to a signed-in user and reads the artist again after it", async ({
+    page,
+    server,
+  }) => {
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기",
+      gender: "female",
+      debutedIn: 2025,
+      popularity: 1,
+      isVerified: false,
+    });
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/celebrity-page?celebrityId=fan-made");
+    await page.getByRole("heading", { name: "새내기" }).waitFor();
+    await page.getByRole("button", { name: "編集" }).tap();
+    await page.getByRole("heading", { name: "アーティストの編集" }).waitFor();
+    // Changed meanwhile (by the editor), the page shows the new name once back.
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기 밴드",
+      isVerified: false,
+      popularity: 1,
+    });
+    await page.goBack();
+    await page.getByRole("heading", { name: "새내기 밴드" }).waitFor();
   });
 });

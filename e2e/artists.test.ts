@@ -69,10 +69,17 @@ describe("artists", () => {
       "demo-lumina",
     ]);
 
-    // My page lists them, each with its newest videos.
+    // A favourite whose artist has since been removed from the catalogue.
+    await operatorSet(server, `users/${user.uid}/likedCelebrities/zz-gone`, {
+      celebrityId: "gone-artist",
+      likedAt: { $op: "serverTimestamp" },
+    });
+
+    // My page lists them, each with its newest videos, and the removed one as not public.
     await page.getByRole("button", { name: "マイページ" }).tap();
     await page.getByRole("tab", { name: "アーティスト" }).tap();
     await eventually(() => page.locator("[data-celebrity-cell]").count()).toBe(2);
+    await page.getByText("非公開のアーティスト").waitFor();
     await page.locator("[data-celebrity-cell] [data-video-cell]").first().waitFor();
     await screenshot("artists-my-page-artists");
     expect(consoleErrors).toEqual([]);

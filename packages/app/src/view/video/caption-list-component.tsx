@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import {
@@ -16,13 +16,20 @@ const OVERSCAN = 6;
 /** The list's width before it is laid out: a phone's. */
 const FALLBACK_WIDTH = 412;
 
+/** Where row `index` starts now, its latest measures counted. */
+function startOf(virtualizer: Virtualizer<HTMLDivElement, Element>, index: number): number {
+  // The item places are worked out lazily, when the list's size is asked for.
+  virtualizer.getTotalSize();
+  return virtualizer.measurementsCache[index]?.start ?? 0;
+}
+
 interface CaptionItemProps extends RowsShown {
   viewModel: VideoViewModel;
   caption: Caption;
   index: number;
   count: number;
   start: number;
-  measure: (element: HTMLElement | null) => void;
+  measure: (element: Element | null) => void;
 }
 
 /** One caption of the list, placed where the list says; redrawn only when its inputs change. */
@@ -98,9 +105,25 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     overscan: OVERSCAN,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  // Heights measured with other rows shown no longer hold: guess again, then measure.
+  // Heights measured with other rows shown no longer hold: guess again, then measure, keeping
+  // the row at the top of the list where it was.
+  const rowsShown = useRef({ captions, showRuby, showHangul, showMeaning });
   useEffect(() => {
+    const before = rowsShown.current;
+    rowsShown.current = { captions, showRuby, showHangul, showMeaning };
+    if (
+      before.captions === captions &&
+      before.showRuby === showRuby &&
+      before.showHangul === showHangul &&
+      before.showMeaning === showMeaning
+    ) {
+      return;
+    }
+    const offset = virtualizer.scrollOffset ?? 0;
+    const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
     virtualizer.measure();
+    if (top && before.captions === captions)
+      virtualizer.scrollToOffset(startOf(virtualizer, top.index));
   }, [virtualizer, captions, showRuby, showHangul, showMeaning]);
 
   const attach = useCallback(
@@ -109,7 +132,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
       if (!element) return undefined;
       const detach = viewModel.captionListController.attach(element, {
         count: () => virtualizer.options.count,
-        startOf: (index) => virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0,
+        startOf: (index) => startOf(virtualizer, index),
       });
       return () => {
         detach();

@@ -50,11 +50,9 @@ function rowAt(page: Page, at: number): Promise<number> {
  */
 function drawnRows(page: Page): Promise<{ count: number; first: number; contiguous: boolean }> {
   return page.evaluate(() => {
-    const rows = [
-      ...document.querySelectorAll<HTMLElement>(
-        '[role="list"][aria-label="字幕"] [role="listitem"]',
-      ),
-    ]
+    const rows = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="list"][aria-label="字幕"] [role="listitem"]'),
+    )
       .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
       .sort((a, b) => a.index - b.index);
     const contiguous = rows.every((row, i) => {
@@ -142,7 +140,7 @@ describe("a study screen with thousands of lines", () => {
     await expect.poll(() => panel.getAttribute("aria-hidden")).toBe("true");
 
     // The learner's own scroll, far up: rows are there at once wherever it stops.
-    await page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.pauseVideo());
+    await page.getByRole("button", { name: "一時停止" }).tap();
     await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 3));
     await listAtRest(page);
     const middle = await rowAt(page, 0.5);

@@ -92,6 +92,9 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
   const listRef = useRef<HTMLDivElement | null>(null);
+  // The virtualiser hands out new positions on every scroll: this component is drawn afresh
+  // each time rather than memoised, and its rows are memoised on their own inputs instead.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: captions.length,
     getScrollElement: () => listRef.current,

@@ -46,6 +46,9 @@ const SeriesPage = lazy(() =>
 const VideoListPage = lazy(() =>
   import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
+const WordBookPage = lazy(() =>
+  import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -89,6 +92,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "WordBookRoute":
+      return <WordBookPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

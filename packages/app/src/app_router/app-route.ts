@@ -1,3 +1,4 @@
+import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { Video } from "@tobirel/shared/model/video";
 import type { RootTabIndex } from "./root-tab.ts";
 
@@ -155,6 +156,17 @@ export const WordBookRoute = plain("WordBookRoute");
 export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute"> => ({
   name: "EditVideoInfoRoute",
   videoId,
+});
+/** The artist chooser; it is popped with the chosen `Celebrity` list on "完了". */
+export const ChooseCelebritiesRoute = (
+  initialSelectedCelebrities: readonly Celebrity[],
+): RouteOf<"ChooseCelebritiesRoute"> => ({
+  name: "ChooseCelebritiesRoute",
+  payload: { initialSelectedCelebrities },
+});
+/** Registering a new artist; it is popped with the new `Celebrity`, or nothing. */
+export const EditCelebrityRoute = (): RouteOf<"EditCelebrityRoute"> => ({
+  name: "EditCelebrityRoute",
 });
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");

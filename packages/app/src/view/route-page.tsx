@@ -6,6 +6,14 @@ import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
+const ChooseCelebritiesPage = lazy(() =>
+  import("./choose_celebrities/choose-celebrities-page.tsx").then((m) => ({
+    default: m.ChooseCelebritiesPage,
+  })),
+);
+const SearchPage = lazy(() =>
+  import("./search/search-page.tsx").then((m) => ({ default: m.SearchPage })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -89,6 +97,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "SearchRoute":
+      return <SearchPage />;
+    case "ChooseCelebritiesRoute":
+      return <ChooseCelebritiesPage route={route} />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

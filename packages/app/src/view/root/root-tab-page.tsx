@@ -8,12 +8,25 @@ const HomePage = lazy(() =>
   import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
 );
 
+const AddFromYoutubePage = lazy(() =>
+  import("../add_from_youtube/add-from-youtube-page.tsx").then((module) => ({
+    default: module.AddFromYoutubePage,
+  })),
+);
+
 /** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
   if (tab.path === "home-page") {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <HomePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "add-from-youtube-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <AddFromYoutubePage />
       </Suspense>
     );
   }

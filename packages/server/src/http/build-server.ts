@@ -143,7 +143,6 @@ export async function buildServer(
     {
       searchesPerClientPerMinute: settings.videoSiteSearchesPerMinute,
       lookupsPerUserPerMinute: settings.videoSiteLookupsPerMinute,
-      fakeThumbnails: settings.videoSite === "fake",
       clock: services.clock,
     },
   );

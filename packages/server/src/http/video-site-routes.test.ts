@@ -40,7 +40,6 @@ async function serve(
   registerVideoSiteRoutes(app, new VideoSiteService(client, { timeoutMs: options.timeoutMs }), {
     searchesPerClientPerMinute: options.searches ?? 100,
     lookupsPerUserPerMinute: 100,
-    fakeThumbnails: true,
     clock: { now: () => 0 },
   });
   apps.push(app);

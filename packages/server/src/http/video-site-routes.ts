@@ -14,7 +14,6 @@ import type { Clock } from "../clock.ts";
 import { textField } from "../request-body.ts";
 import { MemoryThrottle } from "../store/memory-throttle.ts";
 import type { VideoSiteKey, VideoSiteService } from "../video_site/video-site-service.ts";
-import { fakeThumbnailSvg } from "../video_site/fake-thumbnail.ts";
 
 const MINUTE_MS = 60_000;
 
@@ -23,8 +22,6 @@ export interface VideoSiteRoutesOptions {
   readonly searchesPerClientPerMinute: number;
   /** Metadata and caption requests one user may have sent to the site per minute. */
   readonly lookupsPerUserPerMinute: number;
-  /** Serves the fake site's thumbnails too. */
-  readonly fakeThumbnails: boolean;
   readonly clock: Clock;
 }
 
@@ -133,17 +130,6 @@ export function registerVideoSiteRoutes(
       return sendJson(reply, await site.captions(videoId, trackId));
     },
   );
-
-  if (options.fakeThumbnails) {
-    app.get(`${VIDEO_SITE_PREFIX}/fake-thumbnails/:file`, async (request, reply) => {
-      const match = /^([A-Za-z0-9_-]{11})\.svg$/.exec(textField(request.params, "file"));
-      if (match?.[1] === undefined) throw new AppError("not-found", "No such thumbnail.");
-      return reply
-        .type("image/svg+xml")
-        .header("cache-control", "public, max-age=86400")
-        .send(fakeThumbnailSvg(match[1]));
-    });
-  }
 
   app.all(`${VIDEO_SITE_PREFIX}/*`, async (request) => {
     throw new AppError("not-found", `There is no ${request.url.split("?")[0]}.`);

@@ -1,4 +1,3 @@
-import { VIDEO_SITE_PREFIX } from "@tobirel/shared/api/video-site-api";
 import type {
   CaptionTrack,
   ClosedCaption,
@@ -71,7 +70,8 @@ function video(
     channelId: `UCfake${author.replace(/[^A-Za-z0-9]/g, "").slice(0, 16)}`,
     publishedAt,
     durationInMilliseconds: 45_000,
-    thumbnailUrl: `${VIDEO_SITE_PREFIX}/fake-thumbnails/${videoId}.svg`,
+    // The address form of the real site: records users write take https addresses only.
+    thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
   };
 }
 

@@ -58,7 +58,7 @@ export interface TestServer {
 
 /**
  * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player
- * and its dictionary site are the fakes, and it serves the test pages built by `buildTestPages`.
+ * its dictionary site and its video site are the fakes, and it serves the test pages built by `buildTestPages`.
  */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
@@ -67,6 +67,7 @@ export async function startTestServer(): Promise<TestServer> {
     ...defaults,
     app: { ...defaults.app, youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH },
     dictionaryOrigin: "fake",
+    videoSite: "fake" as const,
     dataDir,
     port: 0,
     host: "127.0.0.1",

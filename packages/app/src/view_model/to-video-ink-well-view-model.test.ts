@@ -16,14 +16,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const unknown: Video = toVideo({
+const HIT = {
   videoId: "fakeKoJa001",
   title: "HANA BIT - 산책",
   author: "HANA BIT",
   channelId: "UCfake",
   thumbnailUrl: "https://i.ytimg.com/vi/fakeKoJa001/mqdefault.jpg",
-});
-const catalogued: Video = toVideo({ ...unknown, videoId: "tbDemoSong1" });
+};
+const unknown: Video = toVideo(HIT);
+const catalogued: Video = toVideo({ ...HIT, videoId: "tbDemoSong1" });
 
 /** A study screen the test leaves by calling `leave`. */
 function screens() {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import {
   Button,
   Dialog,
@@ -8,7 +9,6 @@ import {
 } from "@mui/material";
 import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
-import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { ACCENT } from "../../constant/app-theme.ts";
 import { SetVideoInfoAlertViewModel } from "../../view_model/set-video-info-alert-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
@@ -43,8 +43,13 @@ export function SetVideoInfoAlertComponent({ video, onClose }: SetVideoInfoAlert
         onClose,
       ),
   );
-  // The back action does nothing while the dialog is open.
-  useBackGuard(container.router, true, () => undefined);
+  // The back action does nothing while the dialog is open: each back uses up the guard, so
+  // a new one is set after it.
+  const [backs, setBacks] = useState(0);
+  useEffect(
+    () => container.router.guardBack(() => setBacks((count) => count + 1)),
+    [container.router, backs],
+  );
   const youtubeId = video.videoId ?? video.id.replace(/^ko_ja_/, "");
   return (
     // Inside its page, so a screen opened from the form (the artist chooser) covers it.

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { ButtonBase, Dialog } from "@mui/material";
 import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
@@ -9,6 +9,7 @@ import {
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { LoginAlertComponent } from "../alert/login-alert-component.tsx";
 import { SetVideoInfoAlertComponent } from "../alert/set-video-info-alert-component.tsx";
+import { useAddVideoDialogHost } from "./add-video-dialog-host.tsx";
 
 export interface ToVideoInkWellComponentProps {
   children: ReactNode;
@@ -32,6 +33,12 @@ export function ToVideoInkWellComponent({
   const [viewModel, { dialog }] = useScreenViewModel(
     () => new ToVideoInkWellViewModel({ videoRepository, authRepository, appRepository, router }),
   );
+  const host = useAddVideoDialogHost();
+  useEffect(() => {
+    if (dialog !== "addVideo" || host === undefined) return;
+    host(video);
+    viewModel.closeDialog();
+  }, [dialog, host, video, viewModel]);
   return (
     <>
       <ButtonBase
@@ -41,7 +48,7 @@ export function ToVideoInkWellComponent({
       >
         {children}
       </ButtonBase>
-      {dialog === "addVideo" && (
+      {dialog === "addVideo" && host === undefined && (
         <SetVideoInfoAlertComponent video={video} onClose={() => viewModel.closeDialog()} />
       )}
       <Dialog open={dialog === "login"} onClose={() => viewModel.closeDialog()}>

@@ -4,6 +4,7 @@ import { CelebrityRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CelebrityCellWithoutVideoComponent } from "../../component/celebrity_cell/celebrity-cell-without-video-component.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
+import { AddVideoDialogHost } from "../../component/to_video_ink_well/add-video-dialog-host.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
 import { SearchTextFieldComponent } from "../../component/search-text-field-component.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
@@ -65,34 +66,36 @@ export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentPr
   );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box sx={{ px: 2, py: 1 }}>
-        <SearchTextFieldComponent
-          hint={hint}
-          onChanged={(text) => viewModel.onSearchTextChanged(text)}
-        />
-      </Box>
-      {isCelebrityTabShown && (
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: ACCENT } } }}
-        >
-          <Tab label="動画" />
-          <Tab label="アーティスト" />
-        </Tabs>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {state.isLoading ? (
-          <CenterIndicator />
-        ) : tab === 1 && isCelebrityTabShown ? (
-          celebrities
-        ) : (
-          videos
+    <AddVideoDialogHost>
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+        <Box sx={{ px: 2, py: 1 }}>
+          <SearchTextFieldComponent
+            hint={hint}
+            onChanged={(text) => viewModel.onSearchTextChanged(text)}
+          />
+        </Box>
+        {isCelebrityTabShown && (
+          <Tabs
+            value={tab}
+            onChange={(_event, value: number) => setTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: ACCENT } } }}
+          >
+            <Tab label="動画" />
+            <Tab label="アーティスト" />
+          </Tabs>
         )}
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {state.isLoading ? (
+            <CenterIndicator />
+          ) : tab === 1 && isCelebrityTabShown ? (
+            celebrities
+          ) : (
+            videos
+          )}
+        </Box>
       </Box>
-    </Box>
+    </AddVideoDialogHost>
   );
 }

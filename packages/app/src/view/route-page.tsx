@@ -54,6 +54,9 @@ const SeriesPage = lazy(() =>
 const VideoListPage = lazy(() =>
   import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
+const WordBookPage = lazy(() =>
+  import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -101,6 +104,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <SearchPage />;
     case "ChooseCelebritiesRoute":
       return <ChooseCelebritiesPage route={route} />;
+    case "WordBookRoute":
+      return <WordBookPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

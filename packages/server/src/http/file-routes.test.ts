@@ -75,11 +75,12 @@ describe.each(testEngines())("file storage on %s", (_name, openEngine) => {
 
   it("keeps the last versions of a path readable and lets the older ones go", async () => {
     const VERSIONED = "videos/ko_ja_versions/caption.json";
-    // A fresh hour of uploads for this user.
-    server.clock.advance(60 * 60 * 1000);
+    // A user of its own: uploads per user and hour are limited.
+    const uploader = (await signUpForTest(server, "versions@example.com", { verified: true }))
+      .token;
     const urls: string[] = [];
     for (let i = 0; i <= KEPT_VERSIONS; i++) {
-      const response = await put(VERSIONED, captionBody(`버전 ${i}`), verified);
+      const response = await put(VERSIONED, captionBody(`버전 ${i}`), uploader);
       urls.push(response.json<{ downloadUrl: string }>().downloadUrl);
       server.clock.advance(1000);
     }

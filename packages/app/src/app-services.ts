@@ -8,7 +8,9 @@ import { consoleLogger } from "./constant/console-logger.ts";
 import { localizerFor } from "./constant/language.ts";
 import { LoginPrompt } from "./constant/login-prompt.ts";
 import { Messenger } from "./constant/messenger.ts";
+import type { ClipboardReader } from "./model/clipboard-reader.ts";
 import type { Clock } from "./model/clock.ts";
+import { browserClipboard } from "./provider/browser-clipboard.ts";
 import type { Language, Localizer } from "./model/language.ts";
 import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
@@ -30,6 +32,7 @@ export interface AppServices {
   readonly players: YoutubePlayerFactory;
   /** List scrollers and sliding panels bound to the page's elements. */
   readonly screenControls: ScreenControls;
+  readonly clipboard: ClipboardReader;
   readonly config: Config;
 }
 
@@ -43,6 +46,7 @@ export interface AppServicesPorts {
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly logger?: Logger;
+  readonly clipboard?: ClipboardReader;
 }
 
 /** Makes the app-wide ports once; the container and the test pages share them this way. */
@@ -68,6 +72,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
     logger,
     players,
     screenControls: pageScreenControls,
+    clipboard: ports.clipboard ?? browserClipboard(window.navigator),
     config: new Config({
       messages: messenger,
       clock,

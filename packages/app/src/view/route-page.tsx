@@ -14,6 +14,11 @@ const ChooseCelebritiesPage = lazy(() =>
 const SearchPage = lazy(() =>
   import("./search/search-page.tsx").then((m) => ({ default: m.SearchPage })),
 );
+const CaptionEditorPage = lazy(() =>
+  import("./caption_editor/caption-editor-page.tsx").then((m) => ({
+    default: m.CaptionEditorPage,
+  })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -89,6 +94,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "CaptionEditorRoute":
+      return <CaptionEditorPage route={route} />;
     case "NotFoundRoute":
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":

@@ -1,5 +1,9 @@
 import path from "node:path";
-import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import {
+  DEFAULT_APP_SETTINGS,
+  LYRICS_QUERY_PLACEHOLDER,
+  type AppSettings,
+} from "@tobirel/shared/api/app-settings-api";
 import { findServerPackageRoot } from "../package-root.ts";
 
 /** Everything the server reads from its environment, validated once at start-up. */
@@ -45,6 +49,8 @@ export interface Settings {
   captionFilesPerHour: number;
   /** Minutes between the embedded database's checkpoint and vacuum; 0: only on demand. */
   pgliteMaintenanceMinutes: number;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  workers: number;
   /**
    * Origin of the learners' dictionary site the dictionary proxy forwards to, or "fake" for the
    * built-in fake site (tests and offline demos).
@@ -113,6 +119,32 @@ function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string
     throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
   }
   return url.toString();
+}
+
+/** An http(s) address holding the query placeholder once, kept as written. */
+function readLyricsSearchUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return DEFAULT_APP_SETTINGS.lyricsSearchUrl;
+  const refuse = (): never => {
+    throw new SettingsError(
+      `LYRICS_SEARCH_URL must be an http(s) address with ${LYRICS_QUERY_PLACEHOLDER} where the query goes, not "${value}"`,
+    );
+  };
+  if (value.split(LYRICS_QUERY_PLACEHOLDER).length !== 2) refuse();
+  let url: URL;
+  try {
+    url = new URL(value.replace(LYRICS_QUERY_PLACEHOLDER, "q"));
+  } catch {
+    return refuse();
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") refuse();
+  return value;
+}
+
+function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  if (value === "true") return true;
+  if (value === "false") return false;
+  throw new SettingsError(`${name} must be true or false, not "${value}"`);
 }
 
 function readSmtpUrl(value: string | undefined): string | undefined {
@@ -265,6 +297,19 @@ function readVideoSite(value: string | undefined): Settings["videoSite"] {
 export const REPO_ROOT = path.resolve(findServerPackageRoot(import.meta.dirname), "../..");
 
 /** Reads the settings from an environment (by default the process's own). */
+function readWorkers(env: NodeJS.ProcessEnv): number {
+  const workers = readCount("WORKERS", env.WORKERS, 1);
+  if (workers < 1 || workers > 256) {
+    throw new SettingsError(`WORKERS must be a whole number from 1 to 256, not "${env.WORKERS}"`);
+  }
+  if (workers > 1 && !env.DATABASE_URL) {
+    throw new SettingsError(
+      "WORKERS above 1 needs DATABASE_URL: the embedded database serves one process only",
+    );
+  }
+  return workers;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readPort(env.PORT, 8080);
   const publicUrl = readUrl(env, "PUBLIC_URL", `http://localhost:${port}`).replace(/\/+$/, "");
@@ -285,6 +330,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       termsOfUseUrl: readUrl(env, "TERMS_OF_USE_URL", DEFAULT_APP_SETTINGS.termsOfUseUrl),
       privacyPolicyUrl: readUrl(env, "PRIVACY_POLICY_URL", DEFAULT_APP_SETTINGS.privacyPolicyUrl),
       downloadUrl: publicUrl,
+      lyricsSearchUrl: readLyricsSearchUrl(env.LYRICS_SEARCH_URL),
+      isLyricsSearchFrameable: readSwitch(
+        "LYRICS_SEARCH_FRAMEABLE",
+        env.LYRICS_SEARCH_FRAMEABLE,
+        DEFAULT_APP_SETTINGS.isLyricsSearchFrameable,
+      ),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||
@@ -300,7 +351,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
     storeWritesPerMinute: readCount("STORE_WRITES_PER_MINUTE", env.STORE_WRITES_PER_MINUTE, 600),
     userStoredBytes: readCount("USER_STORAGE_MB", env.USER_STORAGE_MB, 10) * 1024 * 1024,
-    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 30),
+    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 300),
+    workers: readWorkers(env),
     pgliteMaintenanceMinutes: readCount(
       "PGLITE_MAINTENANCE_MINUTES",
       env.PGLITE_MAINTENANCE_MINUTES,

@@ -53,6 +53,18 @@ describe("adding a video from the video site", () => {
 
     await dialog.getByLabel("公式MVまたは音源").check();
     await dialog.getByRole("textbox", { name: "曲名" }).fill("산책");
+
+    // The artists come from the chooser, which covers the dialog and hands its choice back.
+    await dialog.getByRole("button", { name: "アーティストを追加" }).tap();
+    await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
+    await page.locator('[data-celebrity-pick="demo-lumina"]').tap();
+    await page.getByRole("list", { name: "選択中のアーティスト" }).getByText("루미나").waitFor();
+    await screenshot("add-video-artist-chooser");
+    await page.getByRole("button", { name: "完了" }).tap();
+    await dialog.getByRole("list", { name: "選択中のアーティスト" }).getByText("루미나").waitFor();
+    await expect
+      .poll(() => dialog.getByRole("textbox", { name: "曲名" }).inputValue())
+      .toBe("산책");
     await screenshot("add-video-dialog-filled");
     await dialog.getByRole("button", { name: "決定" }).tap();
 
@@ -71,6 +83,7 @@ describe("adding a video from the video site", () => {
     expect(record).toMatchObject({
       category: "music",
       title: "산책",
+      celebrityIds: ["demo-lumina"],
       createdBy: user.uid,
       isUncompletedVideo: false,
       hasTranslationBeforeSubtitles: true,

@@ -72,8 +72,9 @@ async function measureScreen(
             requestAnimationFrame(() => resolve(performance.now() - typedAt));
           });
           observer.observe(document.body, { childList: true, subtree: true });
-          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-          setter?.call(input, text);
+          // React hears an edit only through the prototype's setter, as when typing.
+          const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value");
+          descriptor?.set?.call(input, text);
           typedAt = performance.now();
           input.dispatchEvent(new Event("input", { bubbles: true }));
         }),

@@ -164,10 +164,9 @@ export const ChooseCelebritiesRoute = (
   name: "ChooseCelebritiesRoute",
   payload: { initialSelectedCelebrities },
 });
-/** Registering a new artist; it is popped with the new `Celebrity`, or nothing. */
-export const EditCelebrityRoute = (): RouteOf<"EditCelebrityRoute"> => ({
-  name: "EditCelebrityRoute",
-});
+/** The artist editor, for `payload` (a `Celebrity`) or, without one, for a new artist. */
+export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRoute"> =>
+  payload === undefined ? { name: "EditCelebrityRoute" } : { name: "EditCelebrityRoute", payload };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, FormControlLabel, IconButton, Radio, RadioGroup, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
@@ -7,11 +7,12 @@ import { ChooseCelebritiesRoute } from "../app_router/app-route.ts";
 import { useContainer } from "../app-container.tsx";
 import { ACCENT } from "../constant/app-theme.ts";
 import { CelebrityChipScrollViewComponent } from "./celebrity_cell/celebrity-chip-scroll-view-component.tsx";
+import { RadioListComponent, type TitleValue } from "./radio-list-component.tsx";
 import { TextFormFieldComponent } from "./text-form-field-component.tsx";
 
 export const SONG_TITLE_MAX_LENGTH = 100;
 
-const CATEGORY_ROWS: readonly { title: string; value: VideoCategory }[] = [
+const CATEGORY_ROWS: readonly TitleValue<VideoCategory>[] = [
   { title: "公式MVまたは音源", value: "music" },
   { title: "その他の動画コンテンツ", value: "video" },
 ];
@@ -66,20 +67,12 @@ export function EditVideoInfoComponent({
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <RadioGroup
-        aria-label="カテゴリー"
-        value={category}
-        onChange={(_event, value) => change({ category: value === "music" ? "music" : "video" })}
-      >
-        {CATEGORY_ROWS.map((row) => (
-          <FormControlLabel
-            key={row.value}
-            value={row.value}
-            control={<Radio sx={{ "&.Mui-checked": { color: ACCENT } }} />}
-            label={<Typography sx={{ fontSize: 14 }}>{row.title}</Typography>}
-          />
-        ))}
-      </RadioGroup>
+      <RadioListComponent
+        ariaLabel="カテゴリー"
+        initialValue={category}
+        items={CATEGORY_ROWS}
+        onChanged={(value) => change({ category: value })}
+      />
       {category === "music" && (
         <TextFormFieldComponent
           label="曲名"

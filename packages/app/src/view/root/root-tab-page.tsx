@@ -13,6 +13,10 @@ const AddFromYoutubePage = lazy(() =>
     default: module.AddFromYoutubePage,
   })),
 );
+// So does "マイページ" with its lists.
+const MyPage = lazy(() =>
+  import("../my_page/my-page.tsx").then((module) => ({ default: module.MyPage })),
+);
 
 /** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
@@ -27,6 +31,13 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <AddFromYoutubePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "my-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <MyPage />
       </Suspense>
     );
   }

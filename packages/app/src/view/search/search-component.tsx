@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { Box, Tab, Tabs } from "@mui/material";
-import { CelebrityRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
-import { CelebrityCellWithoutVideoComponent } from "../../component/celebrity_cell/celebrity-cell-without-video-component.tsx";
+import { CelebrityCellComponent } from "../../component/celebrity_cell/celebrity-cell-component.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { AddVideoDialogHost } from "../../component/to_video_ink_well/add-video-dialog-host.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
@@ -23,7 +22,7 @@ export interface SearchComponentProps {
  */
 export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentProps) {
   const container = useContainer();
-  const { router, logger } = container;
+  const { logger } = container;
   const [viewModel, state] = useScreenViewModel(
     () =>
       new SearchViewModel({
@@ -52,15 +51,7 @@ export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentPr
       ariaLabel="アーティスト"
       page={viewModel.fetchCelebrities}
       pageSize={SEARCH_PAGE_SIZE}
-      onPick={(celebrity) => void router.push(CelebrityRoute(celebrity.id))}
-      cells={{
-        pickedCelebrity: (celebrity, context) => (
-          <CelebrityCellWithoutVideoComponent
-            celebrity={celebrity}
-            onTap={() => context.onPick?.(celebrity)}
-          />
-        ),
-      }}
+      cells={{ celebrity: (celebrity) => <CelebrityCellComponent celebrity={celebrity} /> }}
       onError={onError}
     />
   );

@@ -163,6 +163,9 @@ describe("the word book", () => {
     const example = shown.getByRole("button", { name: SONG });
     await example.getByText("朝の光が窓をノックする").waitFor();
     expect(await example.locator('[data-marked="true"]').allTextContents()).toEqual(["창문을"]);
+    // A device without a Korean voice stays silent; the screen goes on as it was.
+    await shown.getByRole("button", { name: "単語を読み上げる" }).tap();
+    await shown.getByRole("heading", { name: "창문" }).waitFor();
     expect(await instruction.count()).toBe(0);
     // The removed player has let go of its file.
     expect(

@@ -67,6 +67,7 @@ export async function startTestServer(): Promise<TestServer> {
     ...defaults,
     app: { ...defaults.app, youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH },
     dictionaryOrigin: "fake",
+    translationOrigin: "fake",
     dataDir,
     port: 0,
     host: "127.0.0.1",

@@ -60,7 +60,7 @@ export async function startRealBackend(
 ): Promise<RealBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-test-"));
   const settings = {
-    ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0" }),
+    ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0", TRANSLATION_ORIGIN: "fake" }),
     appDir: path.join(dataDir, "no-app"),
     logLevel: "silent" as const,
   };

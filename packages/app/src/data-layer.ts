@@ -11,6 +11,7 @@ import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import { TranslationDataSourceImpl } from "./data_source/translation-data-source.ts";
 import type { Logger } from "./model/logger.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { CaptionsClient } from "./provider/captions-client.ts";
@@ -45,6 +46,10 @@ import {
   type WordExampleRepository,
 } from "./repository/word-example-repository.ts";
 import { WordRepositoryImpl, type WordRepository } from "./repository/word-repository.ts";
+import {
+  TranslationRepositoryImpl,
+  type TranslationRepository,
+} from "./repository/translation-repository.ts";
 
 /** The back end and the device services the data sources stand on. */
 export interface DataLayerPorts {
@@ -53,8 +58,10 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption files and dictionary pages (via our server). */
+  /** Plain GETs of caption files, dictionary pages and translations (via our server). */
   readonly fetcher: typeof fetch;
+  /** What our server's own paths are resolved against; the page's address when absent. */
+  readonly serverBaseUrl?: string;
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
   /** Where every data source reports the failures it absorbs or passes on. */
@@ -79,6 +86,7 @@ export interface DataLayer {
   readonly wordRepository: WordRepository;
   readonly wordExampleRepository: WordExampleRepository;
   readonly myWordRepository: MyWordRepository;
+  readonly translationRepository: TranslationRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -125,5 +133,12 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
+    translationRepository: new TranslationRepositoryImpl(
+      new TranslationDataSourceImpl({
+        fetcher: ports.fetcher,
+        logger,
+        ...(ports.serverBaseUrl === undefined ? {} : { baseUrl: ports.serverBaseUrl }),
+      }),
+    ),
   };
 }

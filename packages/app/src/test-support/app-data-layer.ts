@@ -53,6 +53,7 @@ export function dataLayerFor(
     files: client.files,
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+    serverBaseUrl: client.http.url("/"),
     captions: new HttpCaptionsClient(client.http),
     logger,
     ...(options.random === undefined ? {} : { random: options.random }),

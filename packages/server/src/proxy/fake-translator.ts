@@ -42,13 +42,18 @@ const FAKE_TRANSLATIONS: ReadonlyMap<string, string> = new Map([
 
 /** The Japanese of one piece of text as the fake knows it. */
 export function fakeTranslation(text: string): string {
-  const known = FAKE_TRANSLATIONS.get(text.trim());
-  if (known !== undefined) return known;
-  const words = text.trim().split(/\s+/);
-  if (words.length > 1 && words.every((word) => FAKE_TRANSLATIONS.has(word))) {
-    return words.map((word) => FAKE_TRANSLATIONS.get(word)).join("");
+  const trimmed = text.trim();
+  const core = trimmed.replace(/[.!?]+$/, "");
+  const end = trimmed
+    .slice(core.length)
+    .replaceAll(".", "。")
+    .replaceAll("!", "！")
+    .replaceAll("?", "？");
+  const words = core.split(/\s+/);
+  if (words.every((word) => FAKE_TRANSLATIONS.has(word))) {
+    return words.map((word) => FAKE_TRANSLATIONS.get(word)).join("") + end;
   }
-  return `［訳］${text.trim()}`;
+  return `［訳］${core}${end}`;
 }
 
 /**

@@ -13,6 +13,8 @@ import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
 import type { RandomSource } from "./model/random-source.ts";
 import type { ScreenControls } from "./model/screen-controls.ts";
+import type { SoundPlayerFactory } from "./model/sound-player.ts";
+import { HtmlAudioSoundPlayerFactory } from "./provider/html-audio-sound-player.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 
 /** The app-wide ports every screen, view model and data source may be handed. */
@@ -25,6 +27,8 @@ export interface AppServices {
   readonly random: RandomSource;
   readonly logger: Logger;
   readonly players: YoutubePlayerFactory;
+  /** Players of the answer sounds of the training screens. */
+  readonly sounds: SoundPlayerFactory;
   /** List scrollers and sliding panels bound to the page's elements. */
   readonly screenControls: ScreenControls;
   readonly config: Config;
@@ -40,6 +44,8 @@ export interface AppServicesPorts {
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly logger?: Logger;
+  /** Replaces the answer sounds (tests). */
+  readonly sounds?: SoundPlayerFactory;
 }
 
 /** Makes the app-wide ports once; the container and the test pages share them this way. */
@@ -63,6 +69,12 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
     random: ports.random ?? { next: () => Math.random() },
     logger,
     players,
+    sounds:
+      ports.sounds ??
+      new HtmlAudioSoundPlayerFactory(
+        typeof Audio === "function" ? (address) => new Audio(address) : undefined,
+        logger,
+      ),
     screenControls: pageScreenControls,
     config: new Config({
       messages: messenger,

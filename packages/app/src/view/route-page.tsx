@@ -46,6 +46,19 @@ const SeriesPage = lazy(() =>
 const VideoListPage = lazy(() =>
   import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
+const HangulTablePage = lazy(() =>
+  import("./hangul_table/hangul-table-page.tsx").then((m) => ({ default: m.HangulTablePage })),
+);
+const HangulTrainingPage = lazy(() =>
+  import("./hangul_training/hangul-training-page.tsx").then((m) => ({
+    default: m.HangulTrainingPage,
+  })),
+);
+const HangulTrainingExamplePage = lazy(() =>
+  import("./hangul_training/hangul-training-example-page.tsx").then((m) => ({
+    default: m.HangulTrainingExamplePage,
+  })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -89,6 +102,12 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "HangulTableRoute":
+      return <HangulTablePage />;
+    case "HangulTrainingRoute":
+      return <HangulTrainingPage route={route} />;
+    case "HangulTrainingExampleRoute":
+      return <HangulTrainingExamplePage route={route} />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

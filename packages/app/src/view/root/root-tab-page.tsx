@@ -8,12 +8,23 @@ const HomePage = lazy(() =>
   import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
 );
 
+const LearningPage = lazy(() =>
+  import("../learning/learning-page.tsx").then((module) => ({ default: module.LearningPage })),
+);
+
 /** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
   if (tab.path === "home-page") {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <HomePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "learning-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <LearningPage />
       </Suspense>
     );
   }

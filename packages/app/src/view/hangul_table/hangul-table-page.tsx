@@ -86,11 +86,10 @@ export function HangulTablePage() {
         <Box
           ref={pages}
           data-hangul-table-pages
-          onScroll={(event) => {
+          // The tab follows a swipe once it has come to rest on a page.
+          onScrollEnd={(event) => {
             const box = event.currentTarget;
-            const index = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
-            if (index !== tab && Math.abs(box.scrollLeft - index * box.clientWidth) < 2)
-              setTab(index);
+            setTab(Math.round(box.scrollLeft / Math.max(1, box.clientWidth)));
           }}
           sx={{
             flex: 1,

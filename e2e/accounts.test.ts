@@ -156,6 +156,12 @@ describe.each([
     await shot("4-registration");
     await page.getByRole("button", { name: t("完了", "Done") }).click();
 
+    // Favourite artists come next; choosing none goes straight on.
+    await page.getByRole("heading", { name: "お気に入りを選択" }).waitFor();
+    await page.locator("[data-celebrity-pick]").first().waitFor();
+    await shot("4b-favourites");
+    await page.getByRole("button", { name: "完了" }).click();
+
     await page.getByRole("button", { name: "ホーム" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/root-page/home-page");
     await shot("5-root");

@@ -121,3 +121,17 @@ export async function publicDocument(
   );
   return data;
 }
+
+/** A document as the store answers the user. */
+export async function ownDocument(
+  server: TestServer,
+  user: SignedInUser,
+  path: string,
+): Promise<Record<string, unknown> | null> {
+  const { data } = await call<{ data: Record<string, unknown> | null }>(
+    server,
+    `/api/store/doc/${path}`,
+    { method: "GET", headers: { authorization: `Bearer ${user.token}` } },
+  );
+  return data;
+}

@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
@@ -8,26 +8,12 @@ import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
+import type { Gate } from "./view_model/gate-decision.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
 import { useOwnedViewModel, useScreenViewModel } from "./view_model/use-view-model.ts";
 
-/**
- * The gate: loading, maintenance or update screen in place of everything, else the navigator.
- * The navigator's stack lives in the router, so when the gate opens again the user is back on
- * the same screens.
- */
-function GatedNavigator() {
-  const container = useContainer();
-  const [, { gate }] = useScreenViewModel(
-    () =>
-      new AppGateViewModel(
-        container.remoteConfigRepository,
-        container.appRepository,
-        __APP_VERSION__,
-        container.logger,
-      ),
-    (viewModel) => viewModel.setUp(),
-  );
+/** What covers the navigator while the gate is closed. */
+function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
   switch (gate.kind) {
     case "loading":
       return <LoadingScreen />;
@@ -39,9 +25,38 @@ function GatedNavigator() {
       ) : (
         <UpdateScreen showStoreButton={false} message={gate.message} />
       );
-    case "open":
-      return <AppRouterView router={container.router} pageOf={routePage} />;
   }
+}
+
+/**
+ * The gate: loading, maintenance or update screen over everything, else the navigator. Once
+ * the gate has been open the navigator stays mounted under the cover, out of reach of taps and
+ * screen readers, so when the gate opens again the user is back on the same screens as they
+ * were, none of them set up a second time.
+ */
+function GatedNavigator() {
+  const container = useContainer();
+  const [, { gate, hasOpened }] = useScreenViewModel(
+    () =>
+      new AppGateViewModel(
+        container.remoteConfigRepository,
+        container.appRepository,
+        __APP_VERSION__,
+        container.logger,
+      ),
+    (viewModel) => viewModel.setUp(),
+  );
+  const isCovered = gate.kind !== "open";
+  return (
+    <>
+      {hasOpened && (
+        <Box inert={isCovered} aria-hidden={isCovered}>
+          <AppRouterView router={container.router} pageOf={routePage} />
+        </Box>
+      )}
+      {gate.kind !== "open" && <GateCover gate={gate} />}
+    </>
+  );
 }
 
 /** Tells of a sign-in the back end no longer takes, wherever the user is. */

@@ -6,6 +6,8 @@ import type { WriteData } from "@tobirel/shared/store/field-value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { AuthDataSourceImpl } from "./auth-data-source.ts";
+import { HistoryDataSourceImpl } from "./history-data-source.ts";
 
 let backend: RealBackend;
 let layer: TestDataLayer;
@@ -84,6 +86,38 @@ describe("HistoryRepository", () => {
 
     await backend.operator.delete(historyPath(owner, "p003"));
     expect(await historyRepository.fetchHistoryList(2, "p003")).toEqual([]);
+  });
+
+  it("reads the records of many videos at once, only the user's own and only readable ones", async () => {
+    const device = backend.client();
+    const layer = dataLayerFor(device);
+    const owner = (await backend.signUp(device)).uid;
+    const other = (await backend.signUp(backend.client())).uid;
+    const own = records(owner, 40, "b");
+    const broken = historyPath(owner, "b005");
+    await putDocuments(backend.operator, {
+      ...own,
+      [broken]: { ...own[broken], lastWatchedTime: "late" },
+      ...records(other, 1, "b"),
+    });
+    const source = new HistoryDataSourceImpl({
+      store: device.store,
+      auth: new AuthDataSourceImpl({ auth: device.auth }),
+      logger: layer.logger,
+    });
+
+    device.requests.length = 0;
+    const wanted = ["ko_ja_b0", "ko_ja_b5", "ko_ja_b39", "ko_ja_never"];
+    const fillers = Array.from({ length: 30 }, (_, i) => `ko_ja_x${i}`);
+    const found = await source.fetchByVideoIds([...wanted, ...fillers, "ko_ja_b0"]);
+
+    expect([...found].map(([videoId, h]) => [videoId, h.id]).sort()).toEqual([
+      ["ko_ja_b0", "b000"],
+      ["ko_ja_b39", "b039"],
+    ]);
+    // 34 different videos: two requests of at most 30.
+    expect(device.requests).toEqual(["POST /api/store/query", "POST /api/store/query"]);
+    expect(layer.logger.warnings).toContainEqual(expect.stringContaining(broken));
   });
 
   it.each([

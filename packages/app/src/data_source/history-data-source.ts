@@ -2,12 +2,14 @@ import { History } from "@tobirel/shared/model/history";
 import { historyCollectionPath, historyPath } from "@tobirel/shared/model/document-paths";
 import type { Duration } from "@tobirel/shared/model/duration";
 import { FieldValues } from "@tobirel/shared/store/field-value";
+import { MAX_IN_VALUES } from "@tobirel/shared/api/store-api";
+import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
-import { afterLastDoc } from "./support/paging.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
 import { signedInUid, verifiedUid } from "./support/signed-in-user.ts";
 
 const FROM = "ko";
@@ -21,6 +23,11 @@ const HISTORY_COUNT_LIMIT = 5;
  */
 export interface HistoryDataSource {
   fetchByVideoId(videoId: string): Promise<History | undefined>;
+  /**
+   * The records of many videos, by video id, in one request per {@link MAX_IN_VALUES} videos
+   * (a list's page is one request); videos never watched are absent.
+   */
+  fetchByVideoIds(videoIds: readonly string[]): Promise<ReadonlyMap<string, History>>;
   /** Newest viewing first. */
   fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]>;
   /** Keeps one record per video: a second viewing moves the first record to the front. */
@@ -69,6 +76,31 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
     return first === undefined ? undefined : History.fromFirestore(first);
   }
 
+  fetchByVideoIds(videoIds: readonly string[]): Promise<ReadonlyMap<string, History>> {
+    const uid = verifiedUid(this.ports.auth);
+    const wanted = [...new Set(videoIds)];
+    if (uid === undefined || wanted.length === 0) return Promise.resolve(new Map());
+    return passingFailureOn(this.ports.logger, "fetchByVideoIds of histories", async () => {
+      const groups: string[][] = [];
+      for (let i = 0; i < wanted.length; i += MAX_IN_VALUES) {
+        groups.push(wanted.slice(i, i + MAX_IN_VALUES));
+      }
+      const pages = await Promise.all(
+        groups.map((group) => this.records(uid).where("videoId", "in", group).get()),
+      );
+      const found = new Map<string, History>();
+      const read = (snapshot: DocumentSnapshot) => History.fromFirestore(snapshot);
+      // In id order, as the lookup of one video takes the first: a video saved twice by racing
+      // devices shows the same record either way.
+      for (const history of readEach(pages.flat(), read, this.ports.logger)) {
+        if (history.videoId !== undefined && !found.has(history.videoId)) {
+          found.set(history.videoId, history);
+        }
+      }
+      return found;
+    });
+  }
+
   fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]> {
     const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve([]);
@@ -80,7 +112,11 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
         historyCollectionPath(uid),
         lastDocId,
       );
-      return (await page.get()).map((snapshot) => History.fromFirestore(snapshot));
+      return readEach(
+        await page.get(),
+        (snapshot) => History.fromFirestore(snapshot),
+        this.ports.logger,
+      );
     });
   }
 

@@ -9,7 +9,7 @@ import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CelebrityDataSource } from "./celebrity-data-source.ts";
 import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
-import { afterLastDoc } from "./support/paging.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
 import { requireVerifiedUid, signedInUid, verifiedUid } from "./support/signed-in-user.ts";
 
 /**
@@ -93,8 +93,10 @@ export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
       const { store, celebrities } = this.ports;
       const query = this.favourites(uid).limit(limit);
       const page = await afterLastDoc(store, query, likedCelebritiesCollectionPath(uid), lastDocId);
-      const favourites = (await page.get()).map((snapshot) =>
-        LikedCelebrity.fromFirestore(snapshot),
+      const favourites = readEach(
+        await page.get(),
+        (snapshot) => LikedCelebrity.fromFirestore(snapshot),
+        this.ports.logger,
       );
       return Promise.all(
         favourites.map(async (favourite) => {

@@ -4,6 +4,7 @@ import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
+import { readEach } from "./support/paging.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 
 /** The signed-in user's word book entries, at most one per word. */
@@ -83,7 +84,11 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
       if (lastDocId !== undefined && (await this.isReadable(uid, lastDocId))) {
         query = query.startAfter(lastDocId);
       }
-      return (await query.get()).map((snapshot) => MyWord.fromFirestore(snapshot));
+      return readEach(
+        await query.get(),
+        (snapshot) => MyWord.fromFirestore(snapshot),
+        this.ports.logger,
+      );
     } catch (error) {
       this.ports.logger.warning("fetchMyWords failed", error);
       return [];

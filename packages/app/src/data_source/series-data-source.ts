@@ -5,7 +5,7 @@ import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { Logger } from "../model/logger.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
-import { afterLastDoc } from "./support/paging.ts";
+import { afterLastDoc, readEach } from "./support/paging.ts";
 import { updateEach } from "./support/update-each.ts";
 
 /** The series of the catalogue. Reads never fail: they log and give an empty result. */
@@ -35,7 +35,7 @@ export class SeriesDataSourceImpl implements SeriesDataSource {
         .where("celebrities", "array-contains", celebrityId)
         .limit(limit);
       const page = await afterLastDoc(store, query, seriesCollection, lastDocId);
-      return (await page.get()).map((snapshot) => Series.fromFirestore(snapshot));
+      return readEach(await page.get(), (snapshot) => Series.fromFirestore(snapshot), logger);
     } catch (error) {
       logger.warning("fetchSeries failed", error);
       return [];

@@ -117,7 +117,10 @@ describe("history of the signed-in user on videos", () => {
     await layer.historyRepository.saveHistory("m1", Duration.fromMilliseconds(4000));
     await layer.historyRepository.saveHistory("o4", Duration.fromMilliseconds(9000));
 
+    device.requests.length = 0;
     const videos = await layer.videoRepository.fetchVideos(10);
+    // The page and all its viewing records: two requests, however many videos.
+    expect(device.requests).toEqual(["POST /api/store/query", "POST /api/store/query"]);
     expect(videos.map((v) => [v.id, v.history?.lastWatchedTime?.inMilliseconds])).toEqual([
       ["o5", undefined],
       ["o4", 9000],

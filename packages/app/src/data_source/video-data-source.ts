@@ -12,6 +12,7 @@ import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { CaptionFileDataSource } from "./caption-file-data-source.ts";
 import type { HistoryDataSource } from "./history-data-source.ts";
+import type { History } from "@tobirel/shared/model/history";
 import type { Logger } from "../model/logger.ts";
 import type { RandomSource } from "../model/random-source.ts";
 import { afterLastDoc, readEach } from "./support/paging.ts";
@@ -120,13 +121,14 @@ export class VideoDataSourceImpl implements VideoDataSource {
    * record that cannot be read (an ended session, the network) leaves the video without one:
    * the catalogue must not fail on a personal extra.
    */
-  private withHistory(videos: readonly Video[]): Promise<Video[]> {
-    return Promise.all(
-      videos.map(async (video) => {
-        const history = await this.ports.history.fetchByVideoId(video.id).catch(() => undefined);
-        return history === undefined ? video : video.copyWith({ history });
-      }),
-    );
+  private async withHistory(videos: readonly Video[]): Promise<Video[]> {
+    const histories = await this.ports.history
+      .fetchByVideoIds(videos.map((video) => video.id))
+      .catch(() => new Map<string, History>());
+    return videos.map((video) => {
+      const history = histories.get(video.id);
+      return history === undefined ? video : video.copyWith({ history });
+    });
   }
 
   async fetchById(id: string): Promise<Video | undefined> {

@@ -62,6 +62,9 @@ async function directStore(settings: Settings): Promise<OperatorStore> {
   };
 }
 
+/** How long a command waits for the running server's answer before it gives up. */
+const SERVER_ANSWER_TIMEOUT_MS = 15_000;
+
 function httpStore(url: string, secret: string): OperatorStore {
   async function call(route: string, body?: unknown): Promise<unknown> {
     let response: Response;
@@ -73,6 +76,8 @@ function httpStore(url: string, secret: string): OperatorStore {
           ...(body !== undefined && { "content-type": "application/json" }),
         },
         ...(body !== undefined && { body: JSON.stringify(body) }),
+        // A server that takes the connection but never answers must not hold the command.
+        signal: AbortSignal.timeout(SERVER_ANSWER_TIMEOUT_MS),
       });
     } catch {
       throw new CliError(`the server at ${url} does not answer`);

@@ -61,6 +61,10 @@ export function querySql(
           );
         }
         break;
+      case "in":
+        // Each listed value as an equality; the list is one parameter whatever its length.
+        where.push(`${expr} IN (SELECT jsonb_array_elements(${json(filter.value)}))`);
+        break;
       case ">=": {
         const kind = isTimestampValue(filter.value)
           ? `jsonb_typeof(${expr}) = 'object' AND ${expr} ? '$timestamp'`

@@ -62,6 +62,50 @@ describe.each(testDatabases())("queries on %s", (_name, makeDatabase) => {
     });
   });
 
+  describe("in a list of values", () => {
+    beforeEach(() =>
+      put({
+        "h/a": { videoId: "v1", n: 1, from: "ko" },
+        "h/b": { videoId: "v2", n: 2.0, from: "ko" },
+        "h/c": { videoId: ["v1"], n: "1", from: "ko" },
+        "h/d": { videoId: "v3", from: "ja" },
+        "h/e": {},
+      }),
+    );
+
+    it.each([
+      ["texts, never a list holding one", "videoId", ["v1", "v3", "v9"], ["a", "d"]],
+      ["numbers by value, not texts of them", "n", [1, 2], ["a", "b"]],
+    ])("matches %s", async (_what, field, value, expected) => {
+      expect(await t.ids({ collection: "h", where: [{ field, op: "in", value }] })).toEqual(
+        expected,
+      );
+    });
+
+    it("combines with equalities and an order", async () => {
+      const where = [
+        { field: "from", op: "==" as const, value: "ko" },
+        { field: "videoId", op: "in" as const, value: ["v1", "v2", "v3"] },
+      ];
+      expect(await t.ids({ collection: "h", where })).toEqual(["a", "b"]);
+      expect(
+        await t.ids({ collection: "h", where, orderBy: { field: "n", direction: "desc" } }),
+      ).toEqual(["b", "a"]);
+    });
+
+    it.each([
+      ["an empty list", []],
+      ["a list of 31", Array.from({ length: 31 }, (_, i) => `v${i}`)],
+      ["a list holding a list", [["v1"]]],
+      ["a list holding null", [null]],
+      ["a single text", "v1"],
+    ])("refuses %s", async (_what, value) => {
+      await expect(
+        t.query({ collection: "h", where: [{ field: "videoId", op: "in", value }] }),
+      ).rejects.toMatchObject({ code: "bad-request" });
+    });
+  });
+
   describe("array-contains", () => {
     beforeEach(() =>
       put({

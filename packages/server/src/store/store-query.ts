@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, type StoreFilterOp } from "@tobirel/shared/api/store-api";
+import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type StoreFilterOp } from "@tobirel/shared/api/store-api";
 import { isDocumentPath, isPlainFieldName } from "@tobirel/shared/store/store-path";
 import { AppError } from "../app-error.ts";
 import { parseCollectionPath } from "./document-path.ts";
@@ -14,6 +14,7 @@ export interface QueryFilter {
  * A checked query over one collection.
  * - `==` never matches a document without the field;
  * - `>=` matches only values of the same kind (number, text or timestamp);
+ * - `in` is `==` with any of a short list of texts, numbers or booleans;
  * - with `orderBy`, documents without that field are left out; ties go by document id in the
  *   same direction; without it the order is by document id ascending;
  * - `startAfter` names a document of the collection and continues after it in this order
@@ -52,9 +53,9 @@ function parseFilter(raw: unknown, where: string): QueryFilter {
   if (extra.length) throw bad(`${where}: unknown filter key "${extra[0]}"`);
   const field = fieldName(raw.field, where);
   const op = raw.op;
-  if (op !== "==" && op !== "array-contains" && op !== ">=") {
+  if (op !== "==" && op !== "array-contains" && op !== ">=" && op !== "in") {
     throw bad(
-      `${where}: unknown operator ${JSON.stringify(op)}; use "==", "array-contains" or ">="`,
+      `${where}: unknown operator ${JSON.stringify(op)}; use "==", "array-contains", ">=" or "in"`,
     );
   }
   if (!("value" in raw)) throw bad(`${where}: value is missing`);
@@ -67,7 +68,19 @@ function parseFilter(raw: unknown, where: string): QueryFilter {
   ) {
     throw bad(`${where}: ">=" compares numbers, texts or timestamps`);
   }
+  if (op === "in" && !isValueList(value)) {
+    throw bad(`${where}: "in" takes a list of 1 to ${MAX_IN_VALUES} texts, numbers or booleans`);
+  }
   return { field, op, value };
+}
+
+function isValueList(value: StoredValue): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length >= 1 &&
+    value.length <= MAX_IN_VALUES &&
+    value.every((item) => ["string", "number", "boolean"].includes(typeof item))
+  );
 }
 
 /** Checks a query request from outside; refuses anything malformed with 400. */
@@ -83,6 +96,9 @@ export function parseStoreQuery(raw: unknown): StoreQuery {
   const filters = where.map((f, i) => parseFilter(f, `where[${i}]`));
   if (filters.filter((f) => f.op === "array-contains").length > 1) {
     throw bad("a query holds at most one array-contains filter");
+  }
+  if (filters.filter((f) => f.op === "in").length > 1) {
+    throw bad('a query holds at most one "in" filter');
   }
 
   let orderBy: StoreQuery["orderBy"];

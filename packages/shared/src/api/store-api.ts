@@ -49,7 +49,14 @@ export interface StoreDocumentResponse {
   data: WireDocumentData | null;
 }
 
-export type StoreFilterOp = "==" | "array-contains" | ">=";
+/**
+ * `in` matches a document whose field equals one of the values of a list of at most
+ * {@link MAX_IN_VALUES} texts, numbers or booleans: many records in one request.
+ */
+export type StoreFilterOp = "==" | "array-contains" | ">=" | "in";
+
+/** Most values an `in` filter may list. */
+export const MAX_IN_VALUES = 30;
 
 export type StoreOrderDirection = "asc" | "desc";
 

@@ -1,10 +1,12 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button, Typography, type Theme } from "@mui/material";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { useConfig } from "../../constant/config-context.tsx";
 
 const fullScreen = {
   position: "fixed",
   inset: 0,
+  // Over everything of the navigator it covers, its dialogs and messages included.
+  zIndex: (theme: Theme) => theme.zIndex.tooltip + 1,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
@@ -17,6 +17,7 @@ export function RootPage() {
     () => new RootViewModel(container),
     (model) => model.setUp(),
   );
+  useBackHeldWhile(isTermsDialogShown);
   if (isLoading) return <CenterIndicator />;
   return (
     <>
@@ -24,6 +25,16 @@ export function RootPage() {
       <TermsUpdatedDialog open={isTermsDialogShown} onAccept={() => viewModel.acceptTerms()} />
     </>
   );
+}
+
+/** While `held`, the back button does nothing: each press is taken and the hold set up again. */
+function useBackHeldWhile(held: boolean): void {
+  const { router } = useContainer();
+  const [presses, setPresses] = useState(0);
+  useEffect(() => {
+    if (!held) return;
+    return router.guardBack(() => setPresses((count) => count + 1));
+  }, [router, held, presses]);
 }
 
 /** The tab scaffold: each tab is built when first shown and kept alive afterwards. */

@@ -1,24 +1,21 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { TermsOfUsePrivacyPolicyComponent } from "../../component/terms-of-use-privacy-policy-component.tsx";
 
 /**
- * Asks to accept changed terms. It cannot be dismissed by tapping outside or by the back button;
- * the terms notice with its links comes with the account screens.
+ * Asks to accept changed terms, with the notice and the links to both documents. It cannot be
+ * dismissed by tapping outside or by the back button.
  */
 export function TermsUpdatedDialog({ open, onAccept }: { open: boolean; onAccept: () => void }) {
   return (
-    <Dialog open={open} onClose={() => undefined} aria-labelledby="terms-title">
+    <Dialog
+      open={open}
+      onClose={() => undefined}
+      aria-labelledby="terms-title"
+      aria-describedby="terms-notice"
+    >
       <DialogTitle id="terms-title">利用規約が更新されました</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 12, textAlign: "center" }}>
-          続行した場合、利用規約とプライバシーポリシーを確認し同意したものとみなします。
-        </Typography>
+      <DialogContent id="terms-notice">
+        <TermsOfUsePrivacyPolicyComponent textSize={12} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onAccept}>

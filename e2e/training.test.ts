@@ -202,6 +202,8 @@ describe("the Hangul table", () => {
 
     await table.getByRole("button", { name: "아", exact: true }).tap();
     const card = page.locator("[data-hangul-description]");
+    /** Closed, with its backdrop gone too. */
+    const cardClosed = () => page.getByRole("dialog").waitFor({ state: "detached" });
     await card.waitFor();
     expect((await card.innerText()).split(/\n+/)).toEqual([
       "아",
@@ -214,7 +216,7 @@ describe("the Hangul table", () => {
     ]);
     await expect.poll(() => spokenTexts(page)).toEqual(["아"]);
     await page.mouse.click(8, 900);
-    await card.waitFor({ state: "detached" });
+    await cardClosed();
 
     // 아 is still being said (the engine gives an utterance seconds): 가 is explained, not said.
     await table.getByRole("button", { name: "가", exact: true }).tap();
@@ -224,14 +226,14 @@ describe("the Hangul table", () => {
     await page.evaluate(() => window.__endUtterance?.());
     // Back closes the card first.
     await page.goBack();
-    await card.waitFor({ state: "detached" });
+    await cardClosed();
 
     await table.getByRole("tab", { name: /合成母音/ }).tap();
     await table.getByRole("button", { name: "뷔", exact: true }).tap();
     await card.getByText("[pwi]").waitFor();
     await expect.poll(() => spokenTexts(page)).toEqual(["아", "뷔"]);
     await page.mouse.click(8, 900);
-    await card.waitFor({ state: "detached" });
+    await cardClosed();
 
     await swipeLeft(page, table.locator("[data-hangul-table-pages]"));
     await expect

@@ -33,8 +33,12 @@ export async function recordSpeech(
         getVoices: () => [],
         speak(utterance: SpeechSynthesisUtterance) {
           spoken.push(utterance.text);
-          setTimeout(() => utterance.onstart?.(new Event("start") as SpeechSynthesisEvent), 0);
-          ending = () => utterance.onend?.(new Event("end") as SpeechSynthesisEvent);
+          setTimeout(() => {
+            utterance.onstart?.(new Event("start") as SpeechSynthesisEvent);
+          }, 0);
+          ending = () => {
+            utterance.onend?.(new Event("end") as SpeechSynthesisEvent);
+          };
           if (utteranceMs >= 0) setTimeout(() => window.__endUtterance?.(), utteranceMs);
         },
         cancel() {

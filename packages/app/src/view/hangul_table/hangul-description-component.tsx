@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Box, Dialog, Divider, Typography } from "@mui/material";
 import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import type { HangulDescription } from "../../model/hangul-table.ts";
@@ -21,9 +22,12 @@ export function HangulDescriptionComponent({
   description: HangulDescription | undefined;
   onClose: () => void;
 }) {
+  // The card keeps its last syllable while it fades out.
+  const [shown, setShown] = useState(description);
+  if (description !== undefined && description !== shown) setShown(description);
   return (
-    <Dialog open={description !== undefined} onClose={onClose} aria-label={description?.syllable}>
-      {description && (
+    <Dialog open={description !== undefined} onClose={onClose} aria-label={shown?.syllable}>
+      {shown && (
         <Box
           data-hangul-description
           sx={{
@@ -36,14 +40,14 @@ export function HangulDescriptionComponent({
           }}
         >
           <Typography lang="ko" sx={{ fontSize: 28, fontWeight: 700, color: LIGHT_TEXT }}>
-            {description.syllable}
+            {shown.syllable}
           </Typography>
-          <Typography sx={{ fontSize: 16, color: LIGHT_TEXT }}>{description.reading}</Typography>
+          <Typography sx={{ fontSize: 16, color: LIGHT_TEXT }}>{shown.reading}</Typography>
           <Divider flexItem sx={{ borderColor: "#FFFFFF", my: "8px" }} />
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 2 }}>
-            <Letter letter={description.consonant} reading={description.consonantReading} />
+            <Letter letter={shown.consonant} reading={shown.consonantReading} />
             <Typography sx={{ fontSize: 20, color: LIGHT_TEXT }}>+</Typography>
-            <Letter letter={description.vowel} reading={description.vowelReading} />
+            <Letter letter={shown.vowel} reading={shown.vowelReading} />
           </Box>
         </Box>
       )}

@@ -6,6 +6,7 @@ import { pageScreenControls } from "./component/page-screen-controls.ts";
 import { Config } from "./constant/config.ts";
 import { consoleLogger } from "./constant/console-logger.ts";
 import { localizerFor } from "./constant/language.ts";
+import { LoginPrompt } from "./constant/login-prompt.ts";
 import { Messenger } from "./constant/messenger.ts";
 import type { Clock } from "./model/clock.ts";
 import type { Language, Localizer } from "./model/language.ts";
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly settings: AppSettings;
   /** The one queue of snack bars and toasts; `MessengerHost` shows it. */
   readonly messenger: Messenger;
+  /** The log-in prompt that stays when the screen that asked closes; `LoginPromptHost` shows it. */
+  readonly loginPrompt: LoginPrompt;
   readonly localizer: Localizer;
   readonly clock: Clock;
   readonly random: RandomSource;
@@ -64,6 +67,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
   return {
     settings,
     messenger,
+    loginPrompt: new LoginPrompt(),
     localizer,
     clock,
     random: ports.random ?? { next: () => Math.random() },

@@ -59,6 +59,9 @@ const HangulTrainingExamplePage = lazy(() =>
     default: m.HangulTrainingExamplePage,
   })),
 );
+const WordBookPage = lazy(() =>
+  import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -108,6 +111,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <HangulTrainingPage route={route} />;
     case "HangulTrainingExampleRoute":
       return <HangulTrainingExamplePage route={route} />;
+    case "WordBookRoute":
+      return <WordBookPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

@@ -37,6 +37,14 @@ export interface Settings {
   pushTestHttpHosts: readonly string[];
   /** View counts one client may add per minute (each opened video counts one). */
   viewCountLimit: number;
+  /** Store writes one user (a guest: one client) may make per minute, counted per server process. */
+  storeWritesPerMinute: number;
+  /** Bytes of documents one user may keep under `users/{uid}`. */
+  userStoredBytes: number;
+  /** Caption files one user may upload per hour. */
+  captionFilesPerHour: number;
+  /** Minutes between the embedded database's checkpoint and vacuum; 0: only on demand. */
+  pgliteMaintenanceMinutes: number;
   /**
    * Origin of the learners' dictionary site the dictionary proxy forwards to, or "fake" for the
    * built-in fake site (tests and offline demos).
@@ -312,6 +320,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidSubject: readVapidSubject(env.VAPID_SUBJECT),
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
+    storeWritesPerMinute: readCount("STORE_WRITES_PER_MINUTE", env.STORE_WRITES_PER_MINUTE, 600),
+    userStoredBytes: readCount("USER_STORAGE_MB", env.USER_STORAGE_MB, 10) * 1024 * 1024,
+    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 30),
+    pgliteMaintenanceMinutes: readCount(
+      "PGLITE_MAINTENANCE_MINUTES",
+      env.PGLITE_MAINTENANCE_MINUTES,
+      60,
+    ),
     dictionaryOrigin: readDictionaryOrigin(env.DICTIONARY_ORIGIN),
     dictionaryFetchesPerMinute: readCount(
       "DICTIONARY_FETCHES_PER_MINUTE",

@@ -8,7 +8,9 @@ import { consoleLogger } from "./constant/console-logger.ts";
 import { localizerFor } from "./constant/language.ts";
 import { LoginPrompt } from "./constant/login-prompt.ts";
 import { Messenger } from "./constant/messenger.ts";
+import type { ClipboardReader } from "./model/clipboard-reader.ts";
 import type { Clock } from "./model/clock.ts";
+import { browserClipboard } from "./provider/browser-clipboard.ts";
 import type { Language, Localizer } from "./model/language.ts";
 import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
@@ -34,6 +36,7 @@ export interface AppServices {
   readonly sounds: SoundPlayerFactory;
   /** List scrollers and sliding panels bound to the page's elements. */
   readonly screenControls: ScreenControls;
+  readonly clipboard: ClipboardReader;
   readonly config: Config;
 }
 
@@ -49,6 +52,7 @@ export interface AppServicesPorts {
   readonly logger?: Logger;
   /** Replaces the answer sounds (tests). */
   readonly sounds?: SoundPlayerFactory;
+  readonly clipboard?: ClipboardReader;
 }
 
 /** Makes the app-wide ports once; the container and the test pages share them this way. */
@@ -80,6 +84,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
         logger,
       ),
     screenControls: pageScreenControls,
+    clipboard: ports.clipboard ?? browserClipboard(window.navigator),
     config: new Config({
       messages: messenger,
       clock,

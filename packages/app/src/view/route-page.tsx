@@ -6,6 +6,11 @@ import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
+const CaptionEditorPage = lazy(() =>
+  import("./caption_editor/caption-editor-page.tsx").then((m) => ({
+    default: m.CaptionEditorPage,
+  })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -94,6 +99,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "CaptionEditorRoute":
+      return <CaptionEditorPage route={route} />;
     case "NotFoundRoute":
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":

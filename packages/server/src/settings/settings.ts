@@ -1,5 +1,9 @@
 import path from "node:path";
-import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import {
+  DEFAULT_APP_SETTINGS,
+  LYRICS_QUERY_PLACEHOLDER,
+  type AppSettings,
+} from "@tobirel/shared/api/app-settings-api";
 import { findServerPackageRoot } from "../package-root.ts";
 
 /** Everything the server reads from its environment, validated once at start-up. */
@@ -110,6 +114,32 @@ function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string
     throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
   }
   return url.toString();
+}
+
+/** An http(s) address holding the query placeholder once, kept as written. */
+function readLyricsSearchUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return DEFAULT_APP_SETTINGS.lyricsSearchUrl;
+  const refuse = (): never => {
+    throw new SettingsError(
+      `LYRICS_SEARCH_URL must be an http(s) address with ${LYRICS_QUERY_PLACEHOLDER} where the query goes, not "${value}"`,
+    );
+  };
+  if (value.split(LYRICS_QUERY_PLACEHOLDER).length !== 2) refuse();
+  let url: URL;
+  try {
+    url = new URL(value.replace(LYRICS_QUERY_PLACEHOLDER, "q"));
+  } catch {
+    return refuse();
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") refuse();
+  return value;
+}
+
+function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  if (value === "true") return true;
+  if (value === "false") return false;
+  throw new SettingsError(`${name} must be true or false, not "${value}"`);
 }
 
 function readSmtpUrl(value: string | undefined): string | undefined {
@@ -307,6 +337,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       termsOfUseUrl: readUrl(env, "TERMS_OF_USE_URL", DEFAULT_APP_SETTINGS.termsOfUseUrl),
       privacyPolicyUrl: readUrl(env, "PRIVACY_POLICY_URL", DEFAULT_APP_SETTINGS.privacyPolicyUrl),
       downloadUrl: publicUrl,
+      lyricsSearchUrl: readLyricsSearchUrl(env.LYRICS_SEARCH_URL),
+      isLyricsSearchFrameable: readSwitch(
+        "LYRICS_SEARCH_FRAMEABLE",
+        env.LYRICS_SEARCH_FRAMEABLE,
+        DEFAULT_APP_SETTINGS.isLyricsSearchFrameable,
+      ),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||

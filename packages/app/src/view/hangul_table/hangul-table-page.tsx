@@ -43,7 +43,7 @@ export function HangulTablePage() {
   const showTab = (index: number) => {
     setTab(index);
     const box = pages.current;
-    box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
+    box?.scrollTo({ left: index * box.clientWidth, behavior: "instant" });
   };
   const basic = SYLLABLES.map((row) => row.slice(0, BASIC_VOWEL_COUNT));
   const compound = SYLLABLES.map((row) => row.slice(BASIC_VOWEL_COUNT));
@@ -102,7 +102,7 @@ export function HangulTablePage() {
             "& > *": { flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto" },
           }}
         >
-          <Box role="tabpanel" aria-label="基本母音" inert={tab !== 0}>
+          <Box role="tabpanel" aria-label="基本母音" aria-hidden={tab !== 0}>
             <HangulTableComponent
               vowels={VOWELS.slice(0, BASIC_VOWEL_COUNT)}
               consonants={CONSONANTS}
@@ -111,7 +111,7 @@ export function HangulTablePage() {
               onTap={onTap}
             />
           </Box>
-          <Box role="tabpanel" aria-label="合成母音" inert={tab !== 1}>
+          <Box role="tabpanel" aria-label="合成母音" aria-hidden={tab !== 1}>
             <HangulTableComponent
               vowels={VOWELS.slice(BASIC_VOWEL_COUNT)}
               consonants={CONSONANTS}
@@ -123,7 +123,7 @@ export function HangulTablePage() {
           <Box
             role="tabpanel"
             aria-label="パッチム"
-            inert={tab !== 2}
+            aria-hidden={tab !== 2}
             sx={{
               display: "flex",
               flexDirection: "column",

@@ -11,6 +11,10 @@ const HomePage = lazy(() =>
 const LearningPage = lazy(() =>
   import("../learning/learning-page.tsx").then((module) => ({ default: module.LearningPage })),
 );
+// So does "マイページ" with its lists.
+const MyPage = lazy(() =>
+  import("../my_page/my-page.tsx").then((module) => ({ default: module.MyPage })),
+);
 
 /** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
@@ -25,6 +29,13 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <LearningPage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "my-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <MyPage />
       </Suspense>
     );
   }

@@ -11,6 +11,11 @@ const HomePage = lazy(() =>
 const LearningPage = lazy(() =>
   import("../learning/learning-page.tsx").then((module) => ({ default: module.LearningPage })),
 );
+const AddFromYoutubePage = lazy(() =>
+  import("../add_from_youtube/add-from-youtube-page.tsx").then((module) => ({
+    default: module.AddFromYoutubePage,
+  })),
+);
 // So does "マイページ" with its lists.
 const MyPage = lazy(() =>
   import("../my_page/my-page.tsx").then((module) => ({ default: module.MyPage })),
@@ -29,6 +34,13 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <LearningPage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "add-from-youtube-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <AddFromYoutubePage />
       </Suspense>
     );
   }

@@ -163,14 +163,14 @@ describe("HistoryRepository", () => {
   it("lands the saves of one viewing in their order, each later one as a single request", async () => {
     const device = backend.client();
     const owner = (await backend.signUp(device)).uid;
-    // This device's requests, the ones carrying `hold` kept back until let go.
+    // This device's requests; the second save's is kept back until let go.
     const sent: RequestInit[] = [];
-    let hold: string | undefined;
+    const hold = '"saveSequence":2';
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (letGo = resolve));
     const gated: typeof fetch = async (input, init) => {
       sent.push(init ?? {});
-      if (hold !== undefined && String(init?.body).includes(hold)) await held;
+      if (typeof init?.body === "string" && init.body.includes(hold)) await held;
       return fetch(input, init);
     };
     const http = new HttpClient(backend.baseUrl, device.http.tokens, gated);
@@ -188,7 +188,6 @@ describe("HistoryRepository", () => {
     const viewing = source.openViewing("ko_ja_late");
     await viewing.save(Duration.fromMilliseconds(1000));
     sent.length = 0;
-    hold = '"saveSequence":2';
     const early = viewing.save(Duration.fromMilliseconds(2000), { keepAlive: true });
     await viewing.save(Duration.fromMilliseconds(3000), { keepAlive: true });
     letGo();

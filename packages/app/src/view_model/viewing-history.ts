@@ -26,6 +26,8 @@ export function resumePosition(video: Video): number | undefined {
  */
 export class ViewingHistory {
   private viewing: HistoryViewing | undefined;
+  /** The position of the last keep-alive save, which a page going away sends twice otherwise. */
+  private keptAlive: number | undefined;
   private tracked:
     { readonly video: Video; readonly player: YoutubePlayer; readonly startAt: number } | undefined;
   private hasPlayerReported = false;
@@ -36,6 +38,7 @@ export class ViewingHistory {
   /** Records that the video was opened, to start at `startAt` milliseconds. */
   recordOpening(video: Video, startAt: number): Promise<void> {
     this.viewing = this.ports.historyRepository.openViewing(video.id);
+    this.keptAlive = undefined;
     return this.save(Duration.fromMilliseconds(Math.max(0, Math.floor(startAt))), false);
   }
 
@@ -83,6 +86,10 @@ export class ViewingHistory {
 
   /** A history that cannot be written must not keep the user from studying or leaving. */
   private async save(position: Duration, keepAlive: boolean): Promise<void> {
+    // A hidden page that is then put away tells both times, from where it stopped.
+    const sameAsKeptAlive = this.keptAlive === position.inMilliseconds;
+    this.keptAlive = keepAlive ? position.inMilliseconds : undefined;
+    if (keepAlive && sameAsKeptAlive) return;
     try {
       await this.viewing?.save(position, { keepAlive });
     } catch (error) {

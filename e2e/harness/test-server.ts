@@ -12,6 +12,8 @@ import { TEST_PAGES_BASE, TEST_PAGES_DIR } from "./test-pages.ts";
 
 /** Where the test server serves the fake YouTube IFrame API; the app's setting points here. */
 export const FAKE_YOUTUBE_API_PATH = "/__test__/youtube-iframe-api.js";
+/** A stand-in for a lyrics search page that lets itself be framed; the app's setting points here. */
+export const LYRICS_SEARCH_TEST_PATH = "/__test__/lyrics-search";
 const FAKE_YOUTUBE_API_FILE = path.resolve(import.meta.dirname, "../fakes/youtube-iframe-api.js");
 
 const TEST_CONTENT_TYPES: Record<string, string> = {
@@ -28,6 +30,17 @@ function registerTestRoutes(app: FastifyInstance): void {
       .header("cache-control", "no-cache")
       .send(fs.readFileSync(FAKE_YOUTUBE_API_FILE)),
   );
+  app.get(LYRICS_SEARCH_TEST_PATH, async (request, reply) => {
+    const query = new URLSearchParams(request.url.split("?")[1] ?? "").get("q") ?? "";
+    const escaped = query.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>${escaped}</title>` +
+          `<h1 id="query">${escaped}</h1>` +
+          `<a id="more" href="${LYRICS_SEARCH_TEST_PATH}?q=${encodeURIComponent(`${query} 2`)}">次へ</a>`,
+      );
+  });
   app.get(`${TEST_PAGES_BASE}*`, async (request, reply) => {
     let relative: string;
     try {
@@ -65,7 +78,12 @@ export async function startTestServer(): Promise<TestServer> {
   const defaults = readSettings({});
   const settings = {
     ...defaults,
-    app: { ...defaults.app, youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH },
+    app: {
+      ...defaults.app,
+      youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH,
+      lyricsSearchUrl: `${LYRICS_SEARCH_TEST_PATH}?q={query}`,
+      isLyricsSearchFrameable: true,
+    },
     dictionaryOrigin: "fake",
     dataDir,
     port: 0,

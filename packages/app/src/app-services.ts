@@ -6,8 +6,11 @@ import { pageScreenControls } from "./component/page-screen-controls.ts";
 import { Config } from "./constant/config.ts";
 import { consoleLogger } from "./constant/console-logger.ts";
 import { localizerFor } from "./constant/language.ts";
+import { LoginPrompt } from "./constant/login-prompt.ts";
 import { Messenger } from "./constant/messenger.ts";
+import type { ClipboardReader } from "./model/clipboard-reader.ts";
 import type { Clock } from "./model/clock.ts";
+import { browserClipboard } from "./provider/browser-clipboard.ts";
 import type { Language, Localizer } from "./model/language.ts";
 import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
@@ -20,6 +23,8 @@ export interface AppServices {
   readonly settings: AppSettings;
   /** The one queue of snack bars and toasts; `MessengerHost` shows it. */
   readonly messenger: Messenger;
+  /** The log-in prompt that stays when the screen that asked closes; `LoginPromptHost` shows it. */
+  readonly loginPrompt: LoginPrompt;
   readonly localizer: Localizer;
   readonly clock: Clock;
   readonly random: RandomSource;
@@ -27,6 +32,7 @@ export interface AppServices {
   readonly players: YoutubePlayerFactory;
   /** List scrollers and sliding panels bound to the page's elements. */
   readonly screenControls: ScreenControls;
+  readonly clipboard: ClipboardReader;
   readonly config: Config;
 }
 
@@ -40,6 +46,7 @@ export interface AppServicesPorts {
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly logger?: Logger;
+  readonly clipboard?: ClipboardReader;
 }
 
 /** Makes the app-wide ports once; the container and the test pages share them this way. */
@@ -58,12 +65,14 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
   return {
     settings,
     messenger,
+    loginPrompt: new LoginPrompt(),
     localizer,
     clock,
     random: ports.random ?? { next: () => Math.random() },
     logger,
     players,
     screenControls: pageScreenControls,
+    clipboard: ports.clipboard ?? browserClipboard(window.navigator),
     config: new Config({
       messages: messenger,
       clock,

@@ -2,6 +2,7 @@ import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
+import { LoginPromptHost } from "./component/alert/login-prompt-host.tsx";
 import { MessengerHost } from "./component/messenger-host.tsx";
 import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
 import { appTheme } from "./constant/app-theme.ts";
@@ -68,7 +69,7 @@ function SessionExpiry() {
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
-  const { messenger } = useContainer();
+  const { messenger, loginPrompt } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -76,6 +77,7 @@ export function App() {
         <GatedNavigator />
       </AppErrorBoundary>
       <SessionExpiry />
+      <LoginPromptHost prompt={loginPrompt} />
       <MessengerHost messenger={messenger} />
     </ThemeProvider>
   );

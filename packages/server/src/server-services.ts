@@ -2,7 +2,7 @@ import path from "node:path";
 import { AccountsService, type AccountsLog } from "./auth/accounts-service.ts";
 import { AUTH_MIGRATIONS } from "./auth/auth-migrations.ts";
 import { OutboxMailer, SmtpMailer, type Mailer } from "./auth/mailer.ts";
-import { SqlRateLimiter, type RateLimiter } from "./auth/rate-limiter.ts";
+import { SqlRateLimiter, type RateLimit, type RateLimiter } from "./auth/rate-limiter.ts";
 import { SessionCallerResolver } from "./auth/session-caller-resolver.ts";
 import type { CallerResolver } from "./auth/caller.ts";
 import { systemClock, type Clock } from "./clock.ts";
@@ -30,6 +30,8 @@ export interface ServerServices {
   readonly callerResolver: CallerResolver;
   readonly rateLimiter: RateLimiter;
   readonly files: FileStore;
+  /** Caption files one user may upload, counted in the database for every server process. */
+  readonly captionUploads: RateLimit;
   readonly crashes: CrashReportStore;
   readonly vapidKeys: VapidKeyStore;
   readonly push: PushSender;
@@ -84,6 +86,11 @@ export async function openServerServices(
     callerResolver: new SessionCallerResolver(accounts.sessions),
     rateLimiter,
     files: new FileStore(engine, clock),
+    captionUploads: {
+      name: "caption-files",
+      max: settings.captionFilesPerHour,
+      windowMs: 60 * 60 * 1000,
+    },
     crashes: new CrashReportStore(engine),
     vapidKeys,
     push: new WebPushSender({

@@ -195,4 +195,31 @@ describe("the back button", () => {
     expect(history.addresses).toEqual(["/root-page/home-page"]);
     expect(onBack).not.toHaveBeenCalled();
   });
+
+  it("gives a dialog opened right after a pop its own back step on the page below", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(SearchRoute());
+    await settle();
+    const onBack = vi.fn();
+    // A screen that closes itself and leaves a prompt behind.
+    router.pop();
+    let guarded = false;
+    router.afterOwnMoves(() => {
+      router.guardBack(onBack);
+      guarded = true;
+    });
+    expect(guarded).toBe(false);
+    await settle();
+    expect(guarded).toBe(true);
+    expect(names(router)).toEqual(["RootRoute"]);
+    router.afterOwnMoves(() => (guarded = false));
+    expect(guarded).toBe(false);
+
+    history.back();
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(["RootRoute"]);
+    expect(history.addresses).toEqual(["/root-page/home-page"]);
+  });
 });

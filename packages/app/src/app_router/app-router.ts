@@ -66,6 +66,8 @@ export class AppRouter {
   /** Browser back steps the navigator asked for itself and has already applied to the stack. */
   private ownBacks = 0;
   private readonly listeners = new Set<() => void>();
+  /** Waiting for the browser to make the back steps the navigator asked for. */
+  private readonly afterMoves: (() => void)[] = [];
   private readonly stopListening: () => void;
 
   constructor(
@@ -216,6 +218,15 @@ export class AppRouter {
     return () => this.releaseGuard(guard);
   }
 
+  /**
+   * Runs `run` once the browser has made the back steps the navigator asked for, at once when
+   * none is on its way: a guard added meanwhile would be undone by the step still to come.
+   */
+  afterOwnMoves(run: () => void): void {
+    if (this.ownBacks === 0) run();
+    else this.afterMoves.push(run);
+  }
+
   dispose(): void {
     this.stopListening();
   }
@@ -280,6 +291,7 @@ export class AppRouter {
     // Stale entries (from before the app, or left by a replaced stack) get the top's address.
     this.history.replace(this.topAddress(), this.mark());
     this.guardTab();
+    if (this.ownBacks === 0) for (const run of this.afterMoves.splice(0)) run();
   }
 
   /** Closes guards and pops pages whose entries lie above `position`; true when any went. */

@@ -16,6 +16,8 @@ export interface MyWordDataSource {
   /** Deletes the user's entry for the word, if any; the shared word and example stay. */
   removeByWordId(wordId: string): Promise<void>;
   deleteMyWord(myWordId: string): Promise<void>;
+  /** Whether the user still holds the entry (it may be deleted on another device). */
+  exists(myWordId: string): Promise<boolean>;
   /**
    * One page of entries by creation time (newest first unless `descending` is false), after
    * the entry `lastDocId` when it can be read; a failure gives an empty page.
@@ -75,6 +77,12 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
     return passingFailureOn(this.ports.logger, "deleteMyWord", () =>
       this.store.delete(myWordPath(this.uid(), myWordId)),
     );
+  }
+
+  exists(myWordId: string): Promise<boolean> {
+    return passingFailureOn(this.ports.logger, "exists of a saved word", async () => {
+      return (await this.store.get(myWordPath(this.uid(), myWordId))).exists;
+    });
   }
 
   async fetchMyWords(limit: number, descending = true, lastDocId?: string): Promise<MyWord[]> {

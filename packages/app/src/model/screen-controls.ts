@@ -1,5 +1,6 @@
 import type { ListScroller } from "./list-scroller.ts";
 import type { SlidingPanel } from "./sliding-panel.ts";
+import type { TimelineScroller } from "./timeline-scroller.ts";
 
 /**
  * Makes the controllers a screen model drives and its list and panel components bind to; the
@@ -8,4 +9,5 @@ import type { SlidingPanel } from "./sliding-panel.ts";
 export interface ScreenControls {
   listScroller(): ListScroller;
   slidingPanel(): SlidingPanel;
+  timelineScroller(): TimelineScroller;
 }

@@ -16,13 +16,17 @@ export async function loadAppSettings(client: HttpClient): Promise<AppSettings> 
   return DEFAULT_APP_SETTINGS;
 }
 
-/** Takes each known setting that arrives as a text; anything else keeps its default. */
+/**
+ * Takes each known setting that arrives with its default's type (a text not empty); anything
+ * else keeps its default.
+ */
 function readAppSettings(body: unknown): AppSettings {
-  const settings: Record<string, string> = { ...DEFAULT_APP_SETTINGS };
+  const defaults: Record<string, unknown> = { ...DEFAULT_APP_SETTINGS };
+  const settings: Record<string, unknown> = { ...defaults };
   if (typeof body === "object" && body !== null) {
-    for (const key of Object.keys(DEFAULT_APP_SETTINGS)) {
+    for (const key of Object.keys(defaults)) {
       const value: unknown = (body as Record<string, unknown>)[key];
-      if (typeof value === "string" && value !== "") settings[key] = value;
+      if (typeof value === typeof defaults[key] && value !== "") settings[key] = value;
     }
   }
   return settings as unknown as AppSettings;

@@ -7,6 +7,7 @@ export interface MyWordRepository {
   setMyWord(wordId: string, wordExampleId: string): Promise<void>;
   removeByWordId(wordId: string): Promise<void>;
   deleteMyWord(myWordId: string): Promise<void>;
+  exists(myWordId: string): Promise<boolean>;
   fetchMyWords(limit: number, descending?: boolean, lastDocId?: string): Promise<MyWord[]>;
   deleteMyAllWords(): Promise<void>;
 }
@@ -19,6 +20,7 @@ export class MyWordRepositoryImpl implements MyWordRepository {
     this.source.setMyWord(wordId, wordExampleId);
   removeByWordId = (wordId: string): Promise<void> => this.source.removeByWordId(wordId);
   deleteMyWord = (myWordId: string): Promise<void> => this.source.deleteMyWord(myWordId);
+  exists = (myWordId: string): Promise<boolean> => this.source.exists(myWordId);
   fetchMyWords = (limit: number, descending?: boolean, lastDocId?: string): Promise<MyWord[]> =>
     this.source.fetchMyWords(limit, descending, lastDocId);
   deleteMyAllWords = (): Promise<void> => this.source.deleteMyAllWords();

@@ -6,6 +6,11 @@ import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
+const CaptionEditorPage = lazy(() =>
+  import("./caption_editor/caption-editor-page.tsx").then((m) => ({
+    default: m.CaptionEditorPage,
+  })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -46,6 +51,9 @@ const SeriesPage = lazy(() =>
 const VideoListPage = lazy(() =>
   import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
+const WordBookPage = lazy(() =>
+  import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -78,6 +86,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <LikeCelebritiesPage />;
     case "VideoRoute":
       return <VideoPage route={route} />;
+    case "CaptionEditorRoute":
+      return <CaptionEditorPage route={route} />;
     case "NotFoundRoute":
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":
@@ -89,6 +99,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "WordBookRoute":
+      return <WordBookPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

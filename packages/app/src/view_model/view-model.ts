@@ -39,6 +39,11 @@ export abstract class ViewModel<S extends LoadingState> {
     this.notify();
   }
 
+  /** Changes the state without telling the listeners; a `notify` must follow. */
+  protected replaceState(patch: Partial<S>): void {
+    this.current = { ...this.current, ...patch };
+  }
+
   protected notify(): void {
     if (this.disposed) return;
     for (const listener of this.listeners) listener();

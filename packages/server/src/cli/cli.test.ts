@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -185,5 +186,32 @@ describe("the operator CLI beside a running server", () => {
       data: { data: { isUnderMaintenance: false } },
     });
     await events.cancel();
+  });
+
+  it("shows the folder's size and gives the write-ahead log back on demand", async () => {
+    const operator = asOperator();
+    const big = (n: number) => ({
+      op: "set",
+      path: `scratch/d${n}`,
+      // Random letters, which the database cannot compress away.
+      data: { pad: randomBytes(600_000).toString("base64") },
+    });
+    for (let n = 0; n < 80; n += 1) {
+      await app.documentStore.commit(operator, parseCommitRequest({ writes: [big(n)] }));
+    }
+    const writes = Array.from({ length: 80 }, (_, n) => ({ op: "delete", path: `scratch/d${n}` }));
+    await app.documentStore.commit(operator, parseCommitRequest({ writes }));
+
+    const wal = (line: string) => Number(/write-ahead log ([0-9.]+) MB/.exec(line)?.[1]);
+    const shown = await cli(dataDir, "storage");
+    expect(shown.out).toMatch(/^data folder .*: [0-9.]+ MB \(embedded database [0-9.]+ MB/);
+    expect(wal(shown.out)).toBeGreaterThan(60);
+
+    const vacuumed = await cli(dataDir, "storage", "vacuum");
+    expect(vacuumed.code, vacuumed.err).toBe(0);
+    const [before = "", after = ""] = vacuumed.out.split("\n");
+    expect(wal(after)).toBeLessThan(wal(before));
+    expect(wal(after)).toBeLessThanOrEqual(48);
+    expect((await cli(dataDir, "storage", "shrink")).code).toBe(2);
   });
 });

@@ -17,6 +17,9 @@ commands:
                                           termsUpdatedAt takes "now" or a date and time
   video verify|unverify|hide|show <id>    set isVerified or isInvisible of a video
   seed demo                               load the demo catalogue (artists, a series, videos)
+  storage                                 show the size of the data folder and the database
+  storage vacuum [--full]                 vacuum and checkpoint the database now (--full also
+                                          gives freed space back to the disk, holding writes)
   tokens --title "<title>" | --name "<name>"
                                           print the search tokens of a song title or artist name
   ruby "<text>"                           print the katakana reading of a text
@@ -85,6 +88,10 @@ async function run(args: readonly string[], context: CliContext): Promise<number
     case "seed": {
       const { seedCommand } = await import("./seed-command.ts");
       return seedCommand(args.slice(1), readSettings(context.env), output);
+    }
+    case "storage": {
+      const { storageCommand } = await import("./storage-command.ts");
+      return storageCommand(args.slice(1), readSettings(context.env), output);
     }
     case "tokens": {
       const { runTokensCommand } = await import("./tokens-command.ts");

@@ -13,6 +13,7 @@ import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
 import { registerDictionaryProxy } from "./dictionary-proxy-routes.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
+import { scheduleMaintenance } from "../store/database-maintenance.ts";
 import { openEngine } from "../store/open-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { openServerServices } from "../server-services.ts";
@@ -104,7 +105,19 @@ export async function buildServer(
   await sessionEnds.start();
   app.addHook("preClose", () => sessionEnds.close());
   registerStoreRoutes(app, store, { sessionEnds });
-  if (options.operatorSecret) registerOperatorRoutes(app, store, options.operatorSecret);
+  if (options.operatorSecret) {
+    registerOperatorRoutes(app, store, options.operatorSecret, {
+      engine,
+      dataDir: settings.dataDir,
+    });
+  }
+  if (engine.kind === "pglite") {
+    // The embedded database has no checkpointer or autovacuum: without this its folder only grows.
+    const stop = scheduleMaintenance(engine, settings.pgliteMaintenanceMinutes, (error) =>
+      app.log.error({ err: error }, "database maintenance failed"),
+    );
+    app.addHook("preClose", stop);
+  }
 
   const analyser = await registerAnalyser(app, settings, options.analyser);
   registerCaptionsRoutes(

@@ -5,6 +5,7 @@ import { isCaptionPath } from "../files/file-access.ts";
 import { contentVersion, type FileStore } from "../files/file-store.ts";
 import { checkStoragePath } from "../files/storage-path.ts";
 import { AppError } from "../app-error.ts";
+import type { RateLimit, RateLimiter } from "../auth/rate-limiter.ts";
 import { textField } from "../request-body.ts";
 
 function storagePath(request: FastifyRequest): string {
@@ -16,7 +17,11 @@ function contentTypeOf(path: string): string {
 }
 
 /** Upload (PUT, raw body) and download (GET) of stored files under /api/files. */
-export async function registerFileRoutes(app: FastifyInstance, files: FileStore): Promise<void> {
+export async function registerFileRoutes(
+  app: FastifyInstance,
+  files: FileStore,
+  limits: { rateLimiter: RateLimiter; captionUploads: RateLimit },
+): Promise<void> {
   await app.register(async (scope) => {
     // The body is the file itself, whatever its type; JSON is checked here, not parsed.
     scope.removeAllContentTypeParsers();
@@ -34,6 +39,12 @@ export async function registerFileRoutes(app: FastifyInstance, files: FileStore)
       }
       // Who may write which file is the store's access rules' to say, as for documents.
       await request.server.documentStore.checkFileWrite(caller, path);
+      if (!caller.operator && caller.uid !== null) {
+        await limits.rateLimiter.hit(
+          [{ limit: limits.captionUploads, key: caller.uid }],
+          "Too many caption files uploaded in an hour.",
+        );
+      }
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (isCaptionPath(path)) checkCaptionFile(content);
       return { downloadUrl: await files.put(path, content, request.caller.uid) };

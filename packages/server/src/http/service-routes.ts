@@ -13,7 +13,10 @@ export async function registerServiceRoutes(
 ): Promise<void> {
   registerAuthRoutes(app, services.accounts);
   await registerAuthPageRoutes(app, services.accounts);
-  await registerFileRoutes(app, services.files);
+  await registerFileRoutes(app, services.files, {
+    rateLimiter: services.rateLimiter,
+    captionUploads: services.captionUploads,
+  });
   registerPushRoutes(app, services.vapidKeys);
   registerCrashRoutes(app, services);
 }

@@ -1,5 +1,9 @@
 import path from "node:path";
-import { DEFAULT_APP_SETTINGS, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import {
+  DEFAULT_APP_SETTINGS,
+  LYRICS_QUERY_PLACEHOLDER,
+  type AppSettings,
+} from "@tobirel/shared/api/app-settings-api";
 import { findServerPackageRoot } from "../package-root.ts";
 
 /** Everything the server reads from its environment, validated once at start-up. */
@@ -37,6 +41,14 @@ export interface Settings {
   pushTestHttpHosts: readonly string[];
   /** View counts one client may add per minute (each opened video counts one). */
   viewCountLimit: number;
+  /** Store writes one user (a guest: one client) may make per minute, counted per server process. */
+  storeWritesPerMinute: number;
+  /** Bytes of documents one user may keep under `users/{uid}`. */
+  userStoredBytes: number;
+  /** Caption files one user may upload per hour. */
+  captionFilesPerHour: number;
+  /** Minutes between the embedded database's checkpoint and vacuum; 0: only on demand. */
+  pgliteMaintenanceMinutes: number;
   /**
    * Origin of the learners' dictionary site the dictionary proxy forwards to, or "fake" for the
    * built-in fake site (tests and offline demos).
@@ -95,6 +107,32 @@ function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string
     throw new SettingsError(`${name} must be an http(s) address, not "${value}"`);
   }
   return url.toString();
+}
+
+/** An http(s) address holding the query placeholder once, kept as written. */
+function readLyricsSearchUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return DEFAULT_APP_SETTINGS.lyricsSearchUrl;
+  const refuse = (): never => {
+    throw new SettingsError(
+      `LYRICS_SEARCH_URL must be an http(s) address with ${LYRICS_QUERY_PLACEHOLDER} where the query goes, not "${value}"`,
+    );
+  };
+  if (value.split(LYRICS_QUERY_PLACEHOLDER).length !== 2) refuse();
+  let url: URL;
+  try {
+    url = new URL(value.replace(LYRICS_QUERY_PLACEHOLDER, "q"));
+  } catch {
+    return refuse();
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") refuse();
+  return value;
+}
+
+function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  if (value === "true") return true;
+  if (value === "false") return false;
+  throw new SettingsError(`${name} must be true or false, not "${value}"`);
 }
 
 function readSmtpUrl(value: string | undefined): string | undefined {
@@ -261,6 +299,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       termsOfUseUrl: readUrl(env, "TERMS_OF_USE_URL", DEFAULT_APP_SETTINGS.termsOfUseUrl),
       privacyPolicyUrl: readUrl(env, "PRIVACY_POLICY_URL", DEFAULT_APP_SETTINGS.privacyPolicyUrl),
       downloadUrl: publicUrl,
+      lyricsSearchUrl: readLyricsSearchUrl(env.LYRICS_SEARCH_URL),
+      isLyricsSearchFrameable: readSwitch(
+        "LYRICS_SEARCH_FRAMEABLE",
+        env.LYRICS_SEARCH_FRAMEABLE,
+        DEFAULT_APP_SETTINGS.isLyricsSearchFrameable,
+      ),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||
@@ -274,6 +318,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidSubject: readVapidSubject(env.VAPID_SUBJECT),
     pushTestHttpHosts: readHostList(env.PUSH_TEST_HTTP_HOSTS),
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
+    storeWritesPerMinute: readCount("STORE_WRITES_PER_MINUTE", env.STORE_WRITES_PER_MINUTE, 600),
+    userStoredBytes: readCount("USER_STORAGE_MB", env.USER_STORAGE_MB, 10) * 1024 * 1024,
+    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 30),
+    pgliteMaintenanceMinutes: readCount(
+      "PGLITE_MAINTENANCE_MINUTES",
+      env.PGLITE_MAINTENANCE_MINUTES,
+      60,
+    ),
     dictionaryOrigin: readDictionaryOrigin(env.DICTIONARY_ORIGIN),
     dictionaryFetchesPerMinute: readCount(
       "DICTIONARY_FETCHES_PER_MINUTE",

@@ -11,7 +11,8 @@ import type { DocumentPath } from "./document-path.ts";
 import { migrate } from "./migrate.ts";
 import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
-import { STORE_MIGRATIONS } from "./store-migrations.ts";
+import { STORE_MIGRATIONS, USER_USAGE_TABLE } from "./store-migrations.ts";
+import { MemoryThrottle, type Throttle } from "./memory-throttle.ts";
 import type { StoreQuery } from "./store-query.ts";
 import {
   parseStoredFields,
@@ -62,7 +63,31 @@ function isRetryable(error: unknown): boolean {
 interface Touched {
   readonly target: DocumentPath;
   readonly start: DocumentBody | undefined;
+  /** Bytes of the stored document before the commit, counted for a user's own documents. */
+  readonly startBytes: number;
   current: DocumentBody | undefined;
+}
+
+/** What one user may write and keep; operators are not limited. */
+export interface StoreLimits {
+  /** Writes (each of a commit counts) per user, or per client for guests, per minute. */
+  readonly writesPerMinute: number;
+  /** Bytes of documents a user may keep under `users/{uid}`. */
+  readonly userStoredBytes: number;
+}
+
+export const DEFAULT_STORE_LIMITS: StoreLimits = {
+  writesPerMinute: 600,
+  userStoredBytes: 10 * 1024 * 1024,
+};
+
+const MINUTE_MS = 60_000;
+
+/** The user whose own documents `path` lies among (`users/{uid}/…`), if any. */
+function ownerOf(path: string): string | undefined {
+  if (!path.startsWith("users/")) return undefined;
+  const end = path.indexOf("/", 6);
+  return end === -1 ? path.slice(6) : path.slice(6, end);
 }
 
 /**
@@ -74,27 +99,37 @@ export class DocumentStore {
   private analyzing = false;
 
   private readonly schemas: RecordSchemas;
+  private readonly writeRate: Throttle;
 
   private constructor(
     private readonly engine: SqlEngine,
     private readonly rules: AccessRules,
     private readonly clock: Clock,
     private readonly feed: ChangeFeed,
+    private readonly limits: StoreLimits,
   ) {
     this.schemas = new RecordSchemas(clock);
+    // Counted by each server process for its own requests.
+    this.writeRate = new MemoryThrottle(limits.writesPerMinute, MINUTE_MS, clock);
   }
 
   /** Brings the schema up to date and starts listening for changes. */
   static async open(
     engine: SqlEngine,
-    options: { rules: AccessRules; clock?: Clock },
+    options: { rules: AccessRules; clock?: Clock; limits?: StoreLimits },
   ): Promise<DocumentStore> {
     await migrate(engine, STORE_MIGRATIONS);
     if (engine.kind === "pglite") await engine.query(`ANALYZE ${DOCUMENTS_TABLE}`);
     const read = (path: string): Promise<DocumentBody | undefined> => readDocument(engine, path);
     const feed = new ChangeFeed(engine, read);
     await feed.start();
-    return new DocumentStore(engine, options.rules, options.clock ?? systemClock, feed);
+    return new DocumentStore(
+      engine,
+      options.rules,
+      options.clock ?? systemClock,
+      feed,
+      options.limits ?? DEFAULT_STORE_LIMITS,
+    );
   }
 
   async get(caller: Caller, target: DocumentPath): Promise<DocumentBody | undefined> {
@@ -151,6 +186,12 @@ export class DocumentStore {
     writes: readonly StoreWriteOp[],
     context: { origin?: string } = {},
   ): Promise<void> {
+    if (!caller.operator && !this.writeRate.take(caller.uid ?? caller.clientKey, writes.length)) {
+      throw new AppError(
+        "rate-limited",
+        "Too many writes in a minute; wait a moment and try again",
+      );
+    }
     const now = Timestamp.fromMillis(this.clock.now());
     const nowValue = timestampValue(now.seconds, now.nanoseconds);
     for (let attempt = 1; ; attempt += 1) {
@@ -161,8 +202,9 @@ export class DocumentStore {
             const path = write.target.path;
             let entry = touched.get(path);
             if (!entry) {
-              const start = await readDocument(tx, path, true);
-              entry = { target: write.target, start, current: start };
+              const counted = ownerOf(path) !== undefined;
+              const { body: start, bytes } = await readForCommit(tx, path, counted);
+              entry = { target: write.target, start, startBytes: bytes, current: start };
               touched.set(path, entry);
             }
             const before = entry.current;
@@ -198,8 +240,25 @@ export class DocumentStore {
             texts.set(entry, text);
           }
           const changed: string[] = [];
+          const grown = new Map<string, number>();
           for (const entry of touched.values()) {
-            if (await persist(tx, entry, texts.get(entry))) changed.push(entry.target.path);
+            const stored = await persist(tx, entry, texts.get(entry));
+            if (stored === undefined) continue;
+            changed.push(entry.target.path);
+            const owner = ownerOf(entry.target.path);
+            if (owner !== undefined) {
+              grown.set(owner, (grown.get(owner) ?? 0) + stored - entry.startBytes);
+            }
+          }
+          for (const [owner, delta] of grown) {
+            const total = await addUsage(tx, owner, delta);
+            if (delta > 0 && !caller.operator && total > this.limits.userStoredBytes) {
+              const megabytes = Math.round(this.limits.userStoredBytes / (1024 * 1024));
+              throw new AppError(
+                "payload-too-large",
+                `Your stored data would pass ${megabytes} MB; delete some of it first`,
+              );
+            }
           }
           await announceChanges(tx, changed);
           return changed.length;
@@ -274,13 +333,46 @@ export class DocumentStore {
  */
 export async function deleteDocumentTree(tx: SqlExecutor, path: string): Promise<string[]> {
   // With the "C" collation, "/" + 1 is "0": the paths under the document sort between them.
-  const rows = await tx.query<{ path: string }>(
-    `DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1 OR (path >= $2 AND path < $3) RETURNING path`,
+  const rows = await tx.query<{ path: string; bytes: number }>(
+    `DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1 OR (path >= $2 AND path < $3)
+     RETURNING path, octet_length(body::text) AS bytes`,
     [path, `${path}/`, `${path}0`],
   );
+  const freed = new Map<string, number>();
+  for (const row of rows) {
+    const owner = ownerOf(row.path);
+    if (owner !== undefined) freed.set(owner, (freed.get(owner) ?? 0) + row.bytes);
+  }
+  for (const [owner, bytes] of freed) await addUsage(tx, owner, -bytes);
   const paths = rows.map((row) => row.path);
   await announceChanges(tx, paths);
   return paths;
+}
+
+/** The document as a commit starts from, with its stored size when it is counted. */
+async function readForCommit(
+  tx: SqlExecutor,
+  path: string,
+  counted: boolean,
+): Promise<{ body: DocumentBody | undefined; bytes: number }> {
+  if (!counted) return { body: await readDocument(tx, path, true), bytes: 0 };
+  const rows = await tx.query<{ body: DocumentBody; bytes: number }>(
+    `SELECT body, octet_length(body::text) AS bytes FROM ${DOCUMENTS_TABLE} WHERE path = $1 FOR UPDATE`,
+    [path],
+  );
+  return { body: rows[0]?.body, bytes: rows[0]?.bytes ?? 0 };
+}
+
+/** Adds `delta` to the bytes a user keeps; resolves to the new total. */
+async function addUsage(tx: SqlExecutor, uid: string, delta: number): Promise<number> {
+  if (delta === 0) return 0;
+  const [row] = await tx.query<{ bytes: number }>(
+    `INSERT INTO ${USER_USAGE_TABLE} (uid, bytes) VALUES ($1, GREATEST($2::bigint, 0))
+     ON CONFLICT (uid) DO UPDATE SET bytes = GREATEST(${USER_USAGE_TABLE}.bytes + $2::bigint, 0)
+     RETURNING bytes::float8 AS bytes`,
+    [uid, delta],
+  );
+  return row?.bytes ?? 0;
 }
 
 async function readDocument(
@@ -295,31 +387,36 @@ async function readDocument(
   return rows[0]?.body;
 }
 
-/** Writes one touched document's final state; true when it changed. */
+/**
+ * Writes one touched document's final state; resolves to its stored bytes (0 once deleted)
+ * when it changed, undefined when it did not.
+ */
 async function persist(
   tx: SqlExecutor,
   entry: Touched,
   text: string | undefined,
-): Promise<boolean> {
+): Promise<number | undefined> {
   const { start, current, target } = entry;
-  if (start === undefined && current === undefined) return false;
+  if (start === undefined && current === undefined) return undefined;
+  const bytes = ownerOf(target.path) === undefined ? "0" : "octet_length(body::text)";
   if (current === undefined || text === undefined) {
     await tx.query(`DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1`, [target.path]);
-    return true;
+    return 0;
   }
   if (start === undefined) {
-    const inserted = await tx.query(
+    const inserted = await tx.query<{ bytes: number }>(
       `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, $4::jsonb)
-       ON CONFLICT (path) DO NOTHING RETURNING path`,
+       ON CONFLICT (path) DO NOTHING RETURNING ${bytes} AS bytes`,
       [target.path, target.collection, target.id, text],
     );
     if (inserted.length === 0) throw new CreatedMeanwhile();
-    return true;
+    return inserted[0]?.bytes ?? 0;
   }
-  if (valuesEqual(start, current)) return false;
-  await tx.query(`UPDATE ${DOCUMENTS_TABLE} SET body = $2::jsonb WHERE path = $1`, [
-    target.path,
-    text,
-  ]);
-  return true;
+  if (valuesEqual(start, current)) return undefined;
+  const [updated] = await tx.query<{ bytes: number }>(
+    `UPDATE ${DOCUMENTS_TABLE} SET body = $2::jsonb WHERE path = $1
+     RETURNING ${bytes} AS bytes`,
+    [target.path, text],
+  );
+  return updated?.bytes ?? 0;
 }

@@ -5,8 +5,8 @@ import type { Clock } from "../clock.ts";
  * accounts' `RateLimiter` it neither throws nor shares its counts between server processes.
  */
 export interface Throttle {
-  /** Counts one action of `key`; false when the key has used up its window. */
-  take(key: string): boolean;
+  /** Counts `count` actions (one by default) of `key`; false when they pass its window's limit. */
+  take(key: string, count?: number): boolean;
 }
 
 /** Fixed windows kept in memory: each server process counts its own clients. */
@@ -19,15 +19,15 @@ export class MemoryThrottle implements Throttle {
     private readonly clock: Clock,
   ) {}
 
-  take(key: string): boolean {
+  take(key: string, count = 1): boolean {
     const now = this.clock.now();
     if (this.windows.size > 10_000) this.prune(now);
     const window = this.windows.get(key);
     if (!window || now - window.start >= this.windowMs) {
-      this.windows.set(key, { start: now, count: 1 });
-      return this.limit >= 1;
+      this.windows.set(key, { start: now, count });
+      return count <= this.limit;
     }
-    window.count += 1;
+    window.count += count;
     return window.count <= this.limit;
   }
 

@@ -12,6 +12,10 @@ export const PGLITE_MEMORY_SETTINGS = [
   "work_mem=2MB",
   "maintenance_work_mem=16MB",
   "temp_buffers=2MB",
+  // What a checkpoint leaves of the write-ahead log for reuse (PostgreSQL keeps up to 1 GB).
+  // Alone in its process PGlite never checkpoints by itself: see database-maintenance.ts.
+  "min_wal_size=32MB",
+  "max_wal_size=32MB",
 ] as const;
 
 /** The embedded engine: PGlite persisted in a folder (or in memory when no folder is given). */

@@ -1,6 +1,9 @@
 import type { Migration } from "./sql-engine.ts";
 import { DOCUMENTS_TABLE, fieldExpression } from "./query-sql.ts";
 
+/** Bytes each user keeps under `users/{uid}`, as the database writes the documents. */
+export const USER_USAGE_TABLE = "store_user_usage";
+
 /** The fields the app orders its lists by; each gets an index in (collection, value, id) order. */
 export const ORDER_FIELDS = [
   "publishedAt",
@@ -57,5 +60,18 @@ export const STORE_MIGRATIONS: readonly Migration[] = [
   {
     id: "store-5-filter-statistics",
     sql: `CREATE STATISTICS ${DOCUMENTS_TABLE}_filters ON parent, ${FILTER_FIELDS.map((f) => `(${fieldExpression(f, null)})`).join(", ")} FROM ${DOCUMENTS_TABLE}`,
+  },
+  {
+    id: "store-6-user-usage",
+    sql: `CREATE TABLE ${USER_USAGE_TABLE} (
+      uid text COLLATE "C" PRIMARY KEY,
+      bytes bigint NOT NULL
+    )`,
+  },
+  {
+    id: "store-7-user-usage-count",
+    sql: `INSERT INTO ${USER_USAGE_TABLE} (uid, bytes)
+      SELECT split_part(path, '/', 2), sum(octet_length(body::text))
+      FROM ${DOCUMENTS_TABLE} WHERE path LIKE 'users/%' GROUP BY 1`,
   },
 ];

@@ -13,7 +13,17 @@ export interface AppSettings {
   readonly privacyPolicyUrl: string;
   /** Where the app is installed from: the server's public address (`PUBLIC_URL`). */
   readonly downloadUrl: string;
+  /**
+   * A web search result page for lyrics, with {@link LYRICS_QUERY_PLACEHOLDER} where the
+   * escaped query goes.
+   */
+  readonly lyricsSearchUrl: string;
+  /** Whether that page lets itself be shown in a frame of the app. */
+  readonly isLyricsSearchFrameable: boolean;
 }
+
+/** Stands for the escaped query in {@link AppSettings.lyricsSearchUrl}. */
+export const LYRICS_QUERY_PLACEHOLDER = "{query}";
 
 /** Answers {@link AppSettings}; the answer is never cached. */
 export const APP_SETTINGS_PATH = "/api/app-settings";
@@ -24,4 +34,6 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   termsOfUseUrl: "https://tobirel.example/terms-of-use",
   privacyPolicyUrl: "https://tobirel.example/privacy-policy",
   downloadUrl: "",
+  lyricsSearchUrl: "https://www.google.com/search?q={query}",
+  isLyricsSearchFrameable: false,
 };

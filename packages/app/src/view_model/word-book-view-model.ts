@@ -1,0 +1,165 @@
+import type { MyWord, Word, WordExample } from "@tobirel/shared";
+import type { Logger } from "../model/logger.ts";
+import type { AppRepository } from "../repository/app-repository.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { MyWordRepository } from "../repository/my-word-repository.ts";
+import type { WordExampleRepository } from "../repository/word-example-repository.ts";
+import type { WordRepository } from "../repository/word-repository.ts";
+import { ViewModel, type LoadingState } from "./view-model.ts";
+
+export const WORD_BOOK_LOGIN_MESSAGE = "マイ単語帳を使うには、ログインしよう";
+export const WORD_BOOK_ERROR_MESSAGE = "エラーが発生しました。";
+export const WORD_BOOK_ORDER_CHOICES = ["新着順", "古い順"] as const;
+/** Entries per page of the word list. */
+export const WORD_BOOK_PAGE_SIZE = 13;
+/** After an order change the list shows its progress indicator this long, then starts again. */
+export const ORDER_RELOAD_MS = 1000;
+
+export interface WordBookState extends LoadingState {
+  /** Newest first ("新着順") when true, oldest first ("古い順") when false. */
+  readonly isDescending: boolean;
+  readonly isRubyVisible: boolean;
+  /** The detail of a newly chosen entry is being read. */
+  readonly isFetchingDetail: boolean;
+  readonly selectedMyWord: MyWord | undefined;
+  readonly selectedWord: Word | undefined;
+  readonly selectedWordExample: WordExample | undefined;
+  /** Counts the builds of the word list: each new one starts from its first page. */
+  readonly listVersion: number;
+}
+
+export interface WordBookViewModelPorts {
+  readonly myWordRepository: Pick<MyWordRepository, "fetchMyWords" | "deleteMyWord" | "exists">;
+  readonly wordRepository: Pick<WordRepository, "fetchById">;
+  readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
+  readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
+  readonly appRepository: Pick<AppRepository, "speak">;
+  /** A short toast in the centre of the screen. */
+  readonly showToast: (message: string) => void;
+  readonly logger: Logger;
+}
+
+const NOTHING_CHOSEN = {
+  selectedMyWord: undefined,
+  selectedWord: undefined,
+  selectedWordExample: undefined,
+} as const;
+
+/**
+ * The word book: the signed-in user's saved words in either order, and one of them in detail
+ * with its word, its example and the day it was saved.
+ */
+export class WordBookViewModel extends ViewModel<WordBookState> {
+  /** Run when the user may not use the word book; the screen sets it. */
+  onNotLoggedIn: () => void = () => undefined;
+
+  constructor(
+    private readonly ports: WordBookViewModelPorts,
+    private readonly reloadMs = ORDER_RELOAD_MS,
+  ) {
+    super({
+      isLoading: true,
+      isDescending: true,
+      isRubyVisible: false,
+      isFetchingDetail: false,
+      ...NOTHING_CHOSEN,
+      listVersion: 0,
+    });
+  }
+
+  setUp(): void {
+    this.startLoading();
+    if (!this.ports.authRepository.isLoggedInWithEmailVerification()) this.onNotLoggedIn();
+    this.finishLoading();
+  }
+
+  get orderChoice(): (typeof WORD_BOOK_ORDER_CHOICES)[number] {
+    return this.state.isDescending ? "新着順" : "古い順";
+  }
+
+  /** One page of entries in the order of now, for the word list. */
+  readonly fetchMyWords = (lastDocId: string | undefined, limit: number): Promise<MyWord[]> =>
+    this.ports.myWordRepository.fetchMyWords(limit, this.state.isDescending, lastDocId);
+
+  /** A new order rebuilds the list from its first page after a pause; the detail stays. */
+  async setOrder(descending: boolean): Promise<void> {
+    if (descending === this.state.isDescending) return;
+    this.setState({ isDescending: descending });
+    this.startLoading();
+    await new Promise<void>((resolve) => this.scheduler.after(this.reloadMs, resolve));
+    this.rebuildList();
+  }
+
+  setRubyVisibility(visible: boolean): void {
+    this.setState({ isRubyVisible: visible });
+  }
+
+  /** Shows an entry in detail; ignored for the entry shown and while another one loads. */
+  async onCellTap(myWord: MyWord): Promise<void> {
+    if (this.state.isFetchingDetail || myWord.id === this.state.selectedMyWord?.id) return;
+    this.setState({
+      ...NOTHING_CHOSEN,
+      selectedMyWord: myWord,
+      isFetchingDetail: true,
+    });
+    try {
+      // An entry deleted meanwhile (another tab or device) shows nothing and leaves the list.
+      if (!(await this.ports.myWordRepository.exists(myWord.id))) {
+        this.setState(NOTHING_CHOSEN);
+        this.rebuildList();
+        return;
+      }
+      await this.fetchWord();
+      await this.fetchWordExample();
+    } catch (error) {
+      this.ports.logger.warning("the detail of a saved word failed", error);
+      if (this.state.selectedMyWord?.id === myWord.id) this.setState(NOTHING_CHOSEN);
+      this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
+    } finally {
+      this.setState({ isFetchingDetail: false });
+    }
+  }
+
+  async fetchWord(): Promise<void> {
+    const wordId = this.state.selectedMyWord?.wordId;
+    if (wordId === undefined) return;
+    const selectedWord = await this.ports.wordRepository.fetchById(wordId);
+    if (this.state.selectedMyWord?.wordId === wordId) this.setState({ selectedWord });
+  }
+
+  async fetchWordExample(): Promise<void> {
+    const entry = this.state.selectedMyWord;
+    const { wordId, wordExampleId } = entry ?? {};
+    if (wordId === undefined || wordExampleId === undefined) return;
+    const selectedWordExample = await this.ports.wordExampleRepository.fetchById(
+      wordExampleId,
+      wordId,
+    );
+    if (this.state.selectedMyWord === entry) this.setState({ selectedWordExample });
+  }
+
+  /** Deletes the entry; the list starts again from its first page with nothing chosen. */
+  async deleteMyWord(myWordId: string): Promise<void> {
+    this.startLoading();
+    try {
+      await this.ports.myWordRepository.deleteMyWord(myWordId);
+      this.setState(NOTHING_CHOSEN);
+      this.rebuildList();
+    } catch (error) {
+      this.ports.logger.warning("deleting a saved word failed", error);
+      this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
+      this.finishLoading();
+    }
+  }
+
+  /** Reads the word aloud; speech that fails only logs. */
+  speak(text: string): void {
+    this.ports.appRepository
+      .speak(text)
+      .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
+  }
+
+  private rebuildList(): void {
+    this.setState({ isLoading: false, listVersion: this.state.listVersion + 1 });
+  }
+}

@@ -90,6 +90,19 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+let uploader: { client: ReturnType<RealBackend["client"]>; uploads: number } | undefined;
+
+/** Who uploads the fixtures' files: a new user whenever the last one is near the hourly limit. */
+async function fixtureUploader(): Promise<ReturnType<RealBackend["client"]>> {
+  if (uploader === undefined || uploader.uploads >= 20) {
+    const next = backend.client();
+    await backend.signUp(next);
+    uploader = { client: next, uploads: 0 };
+  }
+  uploader.uploads += 1;
+  return uploader.client;
+}
+
 /** A new unverified, uncompleted one-minute video of its own; both sides free unless `init` says. */
 async function videoWith(
   init: Partial<VideoInit> = {},
@@ -100,11 +113,9 @@ async function videoWith(
   const captionJsonUrl =
     lines === null
       ? undefined
-      : await client.files.upload(
-          captionFilePath(id),
-          encodeCaptionFile(lines),
-          "application/json",
-        );
+      : await (
+          await fixtureUploader()
+        ).files.upload(captionFilePath(id), encodeCaptionFile(lines), "application/json");
   await putDocuments(
     backend.operator,
     Object.fromEntries([

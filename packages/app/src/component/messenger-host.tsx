@@ -70,7 +70,7 @@ function topDialog(): DOMRect | undefined {
  * Where the toast's top edge goes: the middle of the screen, or beside an open dialog it would
  * cover there (below it when there is room, else above), so the control it is about stays in view.
  */
-function toastTop(toast: DOMRect, dialog: DOMRect | undefined, viewport: number): number {
+export function toastTop(toast: DOMRect, dialog: DOMRect | undefined, viewport: number): number {
   const centred = (viewport - toast.height) / 2;
   if (!dialog || centred + toast.height <= dialog.top || centred >= dialog.bottom) return centred;
   const below = dialog.bottom + TOAST_GAP_PX;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Box, Snackbar } from "@mui/material";
+import { Box, Portal, Snackbar } from "@mui/material";
 import type { AppRouter } from "../app_router/app-router.ts";
 import { BACKGROUND, CARD, LIGHT_TEXT } from "../constant/app-theme.ts";
 import type { Message, Messenger } from "../constant/messenger.ts";
@@ -17,20 +17,24 @@ export function MessengerHost({ messenger, router }: { messenger: Messenger; rou
   useSnackBarKeptToItsScreen(messenger, router, message);
   if (!message) return null;
   const close = (): void => messenger.dismiss(message.id);
-  if (message.kind === "snackBar") {
-    return (
-      <Snackbar
-        key={message.id}
-        open
-        message={message.text}
-        autoHideDuration={message.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") close();
-        }}
-      />
-    );
-  }
-  return <Toast key={message.id} message={message} onTimeUp={close} />;
+  // In a layer of its own, made when the message comes: an open dialog hides what was there
+  // before it from assistive technology, and the message must still be read out.
+  return (
+    <Portal key={message.id}>
+      {message.kind === "snackBar" ? (
+        <Snackbar
+          open
+          message={message.text}
+          autoHideDuration={message.durationMs}
+          onClose={(_event, reason) => {
+            if (reason !== "clickaway") close();
+          }}
+        />
+      ) : (
+        <Toast message={message} onTimeUp={close} />
+      )}
+    </Portal>
+  );
 }
 
 /** The screen on top: its page and, on the root screen, its tab. */
@@ -61,7 +65,7 @@ function useSnackBarKeptToItsScreen(
 
 /** The open dialog on top, if any. */
 function topDialog(): DOMRect | undefined {
-  const papers = document.querySelectorAll<HTMLElement>('[role="dialog"] .MuiDialog-paper');
+  const papers = document.querySelectorAll<HTMLElement>(".MuiDialog-paper");
   const paper = papers[papers.length - 1];
   return paper?.getBoundingClientRect();
 }

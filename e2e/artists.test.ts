@@ -53,6 +53,134 @@ describe("artists", () => {
       "demo-blue-moon",
       "demo-lumina",
     ]);
+
+    // My page lists them, each with its newest videos.
+    await page.getByRole("button", { name: "マイページ" }).tap();
+    await page.getByRole("tab", { name: "アーティスト" }).tap();
+    await eventually(() => page.locator("[data-celebrity-cell]").count()).toBe(2);
+    await page.locator("[data-celebrity-cell] [data-video-cell]").first().waitFor();
+    await screenshot("artists-my-page-artists");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("the artist list filtered by gender and year, and an artist page with its tabs and heart", async ({
+    page,
+    server,
+    screenshot,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/");
+    await page.locator("[data-home-scroll]").waitFor();
+    await page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await page.getByRole("button", { name: "ヨジャ" }).waitFor();
+    await page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await page.getByRole("button", { name: "ヨジャ" }).tap();
+
+    const cells = page.locator("[data-celebrity-cell]");
+    const cellNames = async () =>
+      Promise.all((await cells.all()).map((cell) => cell.locator("p").first().textContent()));
+    await eventually(cellNames).toEqual(["루미나", "블루문", "김민지"]);
+    expect(await page.getByRole("combobox", { name: "性別" }).textContent()).toBe("ヨジャ");
+    await cells.first().locator("[data-video-cell]").first().waitFor();
+    await screenshot("artists-list-female");
+
+    const choose = async (label: string, choice: string) => {
+      await page.getByRole("combobox", { name: label }).tap();
+      await page.getByRole("option", { name: choice, exact: true }).tap();
+    };
+    await choose("性別", "ナムジャ");
+    await eventually(cellNames).toEqual(["하늘소년", "정우진"]);
+    await choose("デビュー年", "2016");
+    await eventually(cellNames).toEqual(["하늘소년"]);
+    // The year choices go on to this year.
+    await page.getByRole("combobox", { name: "デビュー年" }).tap();
+    await page
+      .getByRole("option", { name: String(new Date().getFullYear()), exact: true })
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await choose("順番", "新人順");
+    await choose("デビュー年", "指定なし");
+    await eventually(cellNames).toEqual(["정우진", "하늘소년"]);
+    await screenshot("artists-list-male-newest");
+
+    // A reload keeps the screen; the filters start again from the address (the ヨジャ card's).
+    await page.reload();
+    await eventually(cellNames).toEqual(["루미나", "블루문", "김민지"]);
+    await choose("性別", "ナムジャ");
+    await eventually(cellNames).toEqual(["하늘소년", "정우진"]);
+
+    await cells.first().locator("button").first().tap();
+    await page.getByRole("heading", { name: "하늘소년" }).waitFor();
+    expect(await page.getByLabel("認証済み").count()).toBeGreaterThan(0);
+    // Verified: nobody edits it from here.
+    expect(await page.getByRole("button", { name: "編集" }).count()).toBe(0);
+    const tabs = ["曲", "コンテンツ", "シリーズ", "字幕作成"];
+    expect(await page.getByRole("tab").allTextContents()).toEqual(tabs);
+    await page.locator("[data-video-cell]").first().waitFor();
+    await screenshot("artists-page-songs");
+    await page.getByRole("tab", { name: "シリーズ" }).tap();
+    await page.locator("[data-series-cell]").first().waitFor();
+    await screenshot("artists-page-series");
+
+    const heart = page.getByRole("button", { name: "お気に入り" });
+    await eventually(() => heart.getAttribute("aria-pressed")).toBe("false");
+    await heart.tap();
+    const invitation = page.getByRole("dialog", { name: "通知" });
+    await invitation
+      .getByText("通知をオンにすると、お気に入り新着動画の情報を受け取れます")
+      .waitFor();
+    await screenshot("artists-page-notification-invitation");
+    await invitation.getByRole("button", { name: "今はしない" }).tap();
+    await eventually(() => heart.getAttribute("aria-pressed")).toBe("true");
+    const liked = await userDocuments(server, user, "likedCelebrities");
+    expect(liked.map((favourite) => favourite.celebrityId)).toEqual(["demo-haneul-boys"]);
+
+    await page.goBack();
+    await page.getByRole("combobox", { name: "性別" }).waitFor();
+    await page.goBack();
+    await page.locator("[data-home-scroll]").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("my page: a guest is asked to log in; a user finds the watched and liked videos", async ({
+    page,
+    server,
+    screenshot,
+    consoleErrors,
+  }) => {
+    await signInDevice(page, undefined);
+    await page.goto("/root-page/my-page");
+    await page.getByRole("heading", { name: "マイページ" }).waitFor();
+    await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+    await screenshot("artists-my-page-guest");
+    await page.getByRole("tab", { name: "お気に入り" }).tap();
+    await page.getByText("お気に入り登録するには、ログインしよう").waitFor();
+
+    const user = await registeredUser(server);
+    const signedIn = await page.context().newPage();
+    await signInDevice(signedIn, user, { introSeen: true });
+    await signedIn.goto("/video-page?documentId=ko_ja_tbDemoSong2");
+    await signedIn.getByRole("list", { name: "字幕" }).waitFor();
+    const heart = signedIn.getByRole("button", { name: "お気に入り" });
+    await eventually(() => heart.getAttribute("aria-pressed")).toBe("false");
+    await heart.tap();
+    await eventually(() => heart.getAttribute("aria-pressed")).toBe("true");
+    await eventually(async () => (await userDocuments(server, user, "history")).length).toBe(1);
+
+    await signedIn.goto("/root-page/my-page");
+    const history = signedIn.getByRole("list", { name: "履歴" });
+    await history.locator("[data-video-cell]").first().waitFor();
+    expect(await history.locator("[data-video-cell]").count()).toBe(1);
+    await signedIn.screenshot({ path: await screenshot("artists-my-page-history") });
+    await signedIn.getByRole("tab", { name: "お気に入り" }).tap();
+    const favourites = signedIn.getByRole("list", { name: "お気に入り" });
+    await favourites.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.getByRole("button", { name: "設定" }).tap();
+    await signedIn.getByRole("heading", { name: "設定" }).waitFor();
+    await signedIn.goBack();
+    await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -45,6 +45,9 @@ describe("the address the app is opened with", () => {
       await page.getByRole("option", { name: option, exact: true }).click();
     }
     await page.getByRole("button", { name: "完了" }).tap();
+    // The favourite artists come next; choosing none goes on.
+    await page.getByRole("heading", { name: "お気に入りを選択" }).waitFor();
+    await page.getByRole("button", { name: "完了" }).tap();
 
     await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/home-page");
     expect(await onTop(page).getAttribute("data-route")).toBe("RootRoute");

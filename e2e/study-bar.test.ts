@@ -63,7 +63,8 @@ describe("the study screen's bar", () => {
     await shown(artists);
     await screenshot("study-bar-artists");
     await artists.getByRole("button", { name: "김민지" }).tap();
-    await page.getByRole("heading", { name: "アーティスト" }).waitFor();
+    await page.getByRole("heading", { name: "김민지" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/celebrity-page");
     await page.getByRole("button", { name: "戻る" }).tap();
     await page.getByRole("button", { name: "ホーム" }).waitFor();
 

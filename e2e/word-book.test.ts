@@ -1,6 +1,11 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
-import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
+import {
+  registeredUser,
+  signInDevice,
+  userDocuments,
+  type SignedInUser,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
@@ -11,6 +16,12 @@ const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
 const wordList = (page: Page) => page.getByRole("list", { name: "保存した単語" });
 const detail = (page: Page) => page.getByRole("region", { name: "単語の詳細" });
+
+/**
+ * Waits for a state of the page. Each step goes to the server (each cell reads its own word), so
+ * on a busy machine a state takes longer than the usual second to come.
+ */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 /** The texts of the list's cells, top to bottom. */
 async function listedWords(page: Page): Promise<string[]> {
@@ -25,15 +36,15 @@ async function saveFromFirstLine(page: Page, phrase: string, word: string): Prom
     .first();
   // The finger stays until the panel is up, however long a loaded machine takes to draw it.
   await longPressByTouch(page, pressed, 900, () =>
-    expect.poll(() => panel.getAttribute("aria-hidden"), { timeout: 10_000 }).toBe("false"),
+    poll(() => panel.getAttribute("aria-hidden")).toBe("false"),
   );
   const card = panel.getByRole("article", { name: word, exact: true });
   const heart = card.getByRole("button", { name: "マイ単語帳" });
-  await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("false");
+  await poll(() => heart.getAttribute("aria-pressed")).toBe("false");
   await heart.tap();
-  await expect.poll(() => heart.getAttribute("aria-pressed")).toBe("true");
+  await poll(() => heart.getAttribute("aria-pressed")).toBe("true");
   await page.getByTestId("panel-backdrop").tap({ position: { x: 200, y: 100 } });
-  await expect.poll(() => panel.getAttribute("aria-hidden")).toBe("true");
+  await poll(() => panel.getAttribute("aria-hidden")).toBe("true");
   // The backdrop takes touches until it has faded out.
   await page.getByTestId("panel-backdrop").waitFor({ state: "hidden" });
 }
@@ -48,6 +59,65 @@ function tokyoDay(moment: number): string {
   }).formatToParts(new Date(moment));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("year")}年${part("month")}月${part("day")}日に保存`;
+}
+
+/** Writes the user's own saved words (no example) as the app would, through the store's API. */
+async function seedWords(
+  server: { url: string },
+  user: SignedInUser,
+  words: readonly { id: string; word: string; meaning: string }[],
+): Promise<void> {
+  const now = { $op: "serverTimestamp" };
+  const writes = words.flatMap(({ id, word, meaning }) => [
+    {
+      op: "set",
+      path: `words/${id}`,
+      data: {
+        word,
+        meaning,
+        createdBy: user.uid,
+        translatedFrom: "ko",
+        translatedTo: "ja",
+        createdAt: now,
+        updatedAt: now,
+      },
+    },
+    {
+      op: "set",
+      path: `users/${user.uid}/myWords/${id}Entry`,
+      data: {
+        wordId: id,
+        wordExampleId: null,
+        isLearned: false,
+        translatedFrom: "ko",
+        translatedTo: "ja",
+        createdAt: now,
+        updatedAt: now,
+      },
+    },
+  ]);
+  const answer = await fetch(`${server.url}/api/store/commit`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ writes }),
+  });
+  if (!answer.ok) throw new Error(`seeding answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** A finger drawn upward over `target` by raw touch events, as a phone scrolls. */
+async function swipeUp(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the swiped element is not on the screen");
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const y = from - (distance * step) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 describe("the word book", () => {
@@ -67,12 +137,16 @@ describe("the word book", () => {
     await page.goBack();
 
     await page.getByRole("button", { name: "単語帳" }).tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
-    await expect.poll(() => listedWords(page)).toEqual(["창문", "아침"]);
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
+    await poll(() => listedWords(page)).toEqual(["창문", "아침"]);
     const instruction = detail(page).getByLabel("動画から単語を保存しよう");
-    await expect
-      .poll(() => instruction.evaluate((video: HTMLVideoElement) => video.muted && video.loop))
-      .toBe(true);
+    // Our own recording plays by itself, muted and looping.
+    await poll(() =>
+      instruction.evaluate(
+        (video: HTMLVideoElement) => video.muted && video.loop && video.currentTime > 0,
+      ),
+    ).toBe(true);
+    const player = await instruction.elementHandle();
     await detail(page).getByText("動画から単語を保存しよう").waitFor();
     await screenshot("word-book-list");
 
@@ -90,6 +164,10 @@ describe("the word book", () => {
     await example.getByText("朝の光が窓をノックする").waitFor();
     expect(await example.locator('[data-marked="true"]').allTextContents()).toEqual(["창문을"]);
     expect(await instruction.count()).toBe(0);
+    // The removed player has let go of its file.
+    expect(
+      await player?.evaluate((video: HTMLVideoElement) => [video.isConnected, video.src]),
+    ).toEqual([false, ""]);
     await screenshot("word-book-detail");
 
     // Readings of the word and of each piece of its line.
@@ -101,17 +179,17 @@ describe("the word book", () => {
     // Oldest first: the list is built anew, the detail stays.
     await page.getByRole("combobox", { name: "順番" }).tap();
     await page.getByRole("option", { name: "古い順" }).tap();
-    await expect.poll(() => listedWords(page)).toEqual(["아침", "창문"]);
+    await poll(() => listedWords(page)).toEqual(["아침", "창문"]);
     await shown.getByRole("heading", { name: "창문" }).waitFor();
 
     // The example opens the study screen at its line.
     await example.tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("VideoRoute");
-    await expect
-      .poll(() => page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.playerVars.start))
-      .toBe(2);
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("VideoRoute");
+    await poll(() =>
+      page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.playerVars.start),
+    ).toBe(2);
     await page.goBack();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
 
     // Deleting asks first; back closes the question and keeps the word.
     await wordList(page).getByRole("button", { name: "아침" }).tap();
@@ -119,6 +197,10 @@ describe("the word book", () => {
     await detail(page).getByRole("button", { name: "削除" }).tap();
     const question = page.getByRole("dialog", { name: "マイ単語帳から削除" });
     await question.getByText("아침を削除しますか？").waitFor();
+    // Pictured once the dialog has faded in.
+    await poll(() =>
+      question.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity),
+    ).toBe("1");
     await screenshot("word-book-delete-question");
     await page.goBack();
     await question.waitFor({ state: "detached" });
@@ -126,13 +208,15 @@ describe("the word book", () => {
 
     await detail(page).getByRole("button", { name: "削除" }).tap();
     await question.getByRole("button", { name: "削除" }).tap();
-    await expect.poll(() => listedWords(page)).toEqual(["창문"]);
+    await poll(() => listedWords(page)).toEqual(["창문"]);
     await detail(page).getByText("動画から単語を保存しよう").waitFor();
     expect((await userDocuments(server, user, "myWords")).length).toBe(1);
 
     // A reload starts the screen again as it was left: newest first, nothing chosen.
     await page.reload();
-    await expect.poll(() => listedWords(page)).toEqual(["창문"]);
+    await poll(() => listedWords(page)).toEqual(["창문"]);
+    await page.goBack();
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("RootRoute");
     expect(consoleErrors).toEqual([]);
   });
 
@@ -152,7 +236,77 @@ describe("the word book", () => {
 
     await page.getByRole("button", { name: "単語帳" }).tap();
     await prompt.getByRole("button", { name: "ログイン" }).tap();
-    await expect.poll(() => onTop(page).getAttribute("data-route")).toBe("WelcomeRoute");
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WelcomeRoute");
     expect(consoleErrors).toEqual([]);
+  });
+
+  test("keeps a long word legible at 412 px, scrolls its detail, and shows nothing once the session has ended elsewhere", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    const long = "국제연합교육과학문화기구";
+    const meaning = Array.from({ length: 40 }, (_, i) => `${i + 1}. 国際連合教育科学文化機関`).join(
+      "\n",
+    );
+    await seedWords(server, user, [
+      { id: "longWord", word: long, meaning },
+      { id: "shortWord", word: "별", meaning: "星" },
+    ]);
+    await signInDevice(page, user);
+    await page.goto("/word-book-page");
+    const cell = wordList(page).getByRole("button", { name: long });
+    await cell.waitFor();
+
+    // Cut with an ellipsis inside its third of the screen.
+    const fit = await cell.evaluate((element) => {
+      const text = element.querySelector("p") ?? element;
+      const list = element.closest('[role="list"]')?.getBoundingClientRect();
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        ellipsis: getComputedStyle(text).textOverflow,
+        inside: (list?.right ?? 0) >= element.getBoundingClientRect().right,
+        listWidth: Math.round(list?.width ?? 0),
+      };
+    });
+    expect(fit).toEqual({ cut: true, ellipsis: "ellipsis", inside: true, listWidth: 137 });
+
+    await cell.tap();
+    const shown = detail(page).getByRole("article", { name: long });
+    await shown.getByRole("heading", { name: long }).waitFor();
+    const remove = shown.getByRole("button", { name: "削除" });
+    const inView = () =>
+      remove.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    expect(await inView()).toBe(false);
+    await screenshot("word-book-long-word");
+    await poll(async () => {
+      await swipeUp(page, shown, 400);
+      return inView();
+    }).toBe(true);
+    await screenshot("word-book-long-word-scrolled");
+
+    // Signed out on another device: the next entry cannot be read, and nothing of it is shown.
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await wordList(page).getByRole("button", { name: "별" }).tap();
+    const told = page.getByRole("dialog").filter({ hasText: "ログインの有効期限が切れました。" });
+    await told.waitFor();
+    // The toast stands behind the dialog, hidden from assistive technology meanwhile.
+    await page.locator('[role="status"]', { hasText: "エラーが発生しました。" }).waitFor();
+    await screenshot("word-book-session-ended");
+    await told.getByRole("button", { name: "閉じる" }).tap();
+    await told.waitFor({ state: "detached" });
+    await detail(page).getByText("動画から単語を保存しよう").waitFor();
+    expect(await detail(page).getByRole("article").count()).toBe(0);
+    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
 });

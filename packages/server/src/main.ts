@@ -1,6 +1,6 @@
-import { startServer } from "./start-server.ts";
+import { serve } from "./start-server.ts";
 
-startServer().catch((error: unknown) => {
+serve().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -15,7 +15,7 @@ import {
   type DeviceTokenSource,
 } from "./push/device-token-source.ts";
 import { WebPushSender, type PushSender } from "./push/push-sender.ts";
-import { VapidKeyStore } from "./push/vapid-key-store.ts";
+import { VAPID_KEYS_FILE, VapidKeyStore } from "./push/vapid-key-store.ts";
 import type { Settings } from "./settings/settings.ts";
 import { migrate } from "./store/migrate.ts";
 import type { Migration, SqlEngine } from "./store/sql-engine.ts";
@@ -77,7 +77,7 @@ export async function openServerServices(
     log: ports.log,
   });
   const vapidKeys = new VapidKeyStore(
-    path.join(settings.dataDir, "vapid-keys.json"),
+    path.join(settings.dataDir, VAPID_KEYS_FILE),
     settings.vapidKeys,
   );
   return {

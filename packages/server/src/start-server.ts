@@ -5,6 +5,23 @@ import { ensureConfiguration } from "./demo/seed-demo.ts";
 import { buildServer } from "./http/build-server.ts";
 import { loadOrCreateOperatorSecret } from "./operator/operator-secret.ts";
 import { loopbackUrl, writeServerAddress } from "./operator/server-address-file.ts";
+import path from "node:path";
+import { VAPID_KEYS_FILE, VapidKeyStore } from "./push/vapid-key-store.ts";
+import { inWorkerProcesses } from "./worker-processes.ts";
+
+/**
+ * Serves in `settings.workers` processes on one port (see {@link inWorkerProcesses}); the
+ * files every process reads (operator secret, VAPID key pair) are made once, before they start.
+ */
+export function serve(settings: Settings = readSettings()): Promise<void> {
+  return inWorkerProcesses(settings.workers, () => startServer(settings), {
+    prepare() {
+      fs.mkdirSync(settings.dataDir, { recursive: true });
+      loadOrCreateOperatorSecret(settings.dataDir);
+      new VapidKeyStore(path.join(settings.dataDir, VAPID_KEYS_FILE), settings.vapidKeys).get();
+    },
+  });
+}
 
 /**
  * Builds the server, listens, and closes it cleanly on SIGINT or SIGTERM. The embedded

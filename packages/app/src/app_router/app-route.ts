@@ -156,6 +156,9 @@ export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute
   name: "EditVideoInfoRoute",
   videoId,
 });
+/** The artist editor, for `payload` (a `Celebrity`) or, without one, for a new artist. */
+export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRoute"> =>
+  payload === undefined ? { name: "EditCelebrityRoute" } : { name: "EditCelebrityRoute", payload };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({

@@ -9,6 +9,7 @@ import {
   type LikeKind,
 } from "../view_model/like-button-view-model.ts";
 import { useScreenViewModel } from "../view_model/use-view-model.ts";
+import { AlertDialogComponent } from "./alert/alert-dialog-component.tsx";
 import { LoginAlertComponent } from "./alert/login-alert-component.tsx";
 
 export interface LikeButtonComponentProps {
@@ -22,8 +23,13 @@ export interface LikeButtonComponentProps {
 /** The favourite heart: filled in the accent colour when liked, else outlined. */
 export function LikeButtonComponent({ id, kind, size = 22 }: LikeButtonComponentProps) {
   const container = useContainer();
-  const [viewModel, { isLiked, isLoginPromptShown }] = useScreenViewModel(
-    () => new LikeButtonViewModel(container, id, kind),
+  const [viewModel, { isLiked, isLoginPromptShown, notificationDialog }] = useScreenViewModel(
+    () =>
+      new LikeButtonViewModel(
+        { ...container, askForNotifications: container.config.askForNotifications },
+        id,
+        kind,
+      ),
     (model) => model.checkIfLiked(),
   );
   const Icon = isLiked ? Favorite : FavoriteBorder;
@@ -40,6 +46,12 @@ export function LikeButtonComponent({ id, kind, size = 22 }: LikeButtonComponent
       <Dialog open={isLoginPromptShown} onClose={() => viewModel.closeLoginPrompt()}>
         <LoginAlertComponent message={LIKE_LOGIN_MESSAGE} />
       </Dialog>
+      {notificationDialog && (
+        <AlertDialogComponent
+          dialog={notificationDialog}
+          onChoose={(run) => void viewModel.chooseInNotificationDialog(run)}
+        />
+      )}
     </>
   );
 }

@@ -6,16 +6,23 @@ import type {
 import type { YoutubePlayer } from "../model/youtube-player.ts";
 import type { YoutubePlayerParams } from "../model/youtube-player-value.ts";
 import { testConfig } from "../test-support/test-config.ts";
+import { NOTIFICATIONS_BLOCKED_MESSAGE } from "./config.ts";
 
-/** Push permissions that answer with `status` and note every call made to them. */
-function permissions(status: NotificationAuthorization) {
+/**
+ * Push permissions that answer with `status` and note every call made to them; `settingsPage`
+ * tells whether the platform has a settings page to open.
+ */
+function permissions(status: NotificationAuthorization, settingsPage = true) {
   const calls: string[] = [];
   return {
     calls,
     notifications: {
       getNotificationSettings: async () => ({ authorizationStatus: status }),
       requestPermission: async () => void calls.push("requestPermission"),
-      openNotificationSettings: async () => void calls.push("openNotificationSettings"),
+      openNotificationSettings: async () => {
+        calls.push("openNotificationSettings");
+        return settingsPage;
+      },
     },
   };
 }
@@ -63,6 +70,49 @@ describe("Config.showNotificationDialog", () => {
     expect(calls).toEqual([]);
     await tap(dialog, label);
     expect(calls).toEqual(expected);
+  });
+
+  it("explains how to allow a denied permission where no settings page can be opened", async () => {
+    const { calls, notifications } = permissions("denied", false);
+    const { config } = testConfig({ notifications });
+    const shown: AlertDialogSpec[] = [];
+    await config.showNotificationDialog(
+      () => void calls.push("afterChoice"),
+      (dialog) => shown.push(dialog),
+    );
+    await tap(shown[0], "通知オン");
+    expect(calls).toEqual(["openNotificationSettings"]);
+    expect(shown[1]).toMatchObject({ title: "通知", content: NOTIFICATIONS_BLOCKED_MESSAGE });
+    await tap(shown[1], "OK");
+    expect(calls).toEqual(["openNotificationSettings", "afterChoice"]);
+  });
+});
+
+describe("Config.askForNotifications", () => {
+  it.each<[NotificationAuthorization, string | undefined]>([
+    ["authorized", undefined],
+    ["notDetermined", "今はしない"],
+    ["notDetermined", "通知オン"],
+  ])("with %s settles after %s", async (status, label) => {
+    const { notifications } = permissions(status);
+    const { config } = testConfig({ notifications });
+    let dialog: AlertDialogSpec | undefined;
+    let settled = false;
+    const asked = config
+      .askForNotifications((presented) => (dialog = presented))
+      .then(() => {
+        settled = true;
+      });
+    if (label === undefined) {
+      await asked;
+      expect(dialog).toBeUndefined();
+      return;
+    }
+    await expect.poll(() => dialog).toBeDefined();
+    expect(settled).toBe(false);
+    await tap(dialog, label);
+    await asked;
+    expect(settled).toBe(true);
   });
 });
 

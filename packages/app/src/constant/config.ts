@@ -27,6 +27,19 @@ export function optimizedYoutubePlayerFlags(
   };
 }
 
+export const NOTIFICATIONS_BLOCKED_MESSAGE =
+  "このサイトの通知はブラウザでブロックされています。ブラウザのサイト設定（アドレスバーの鍵のアイコンなど）を開き、通知を「許可」にしてください。";
+
+/** Where no settings page can be opened: how to allow notifications in the browser. */
+function notificationsBlockedDialog(afterChoice: () => void | Promise<void>): AlertDialogSpec {
+  return {
+    title: "通知",
+    content: NOTIFICATIONS_BLOCKED_MESSAGE,
+    dismissible: false,
+    actions: [{ label: "OK", run: async () => afterChoice() }],
+  };
+}
+
 /** What `Config` delegates to; the container makes each once. */
 export interface ConfigPorts {
   readonly messages: UserMessages;
@@ -96,14 +109,37 @@ export class Config implements UserMessages, Localizer {
         {
           label: "通知オン",
           run: async () => {
-            if (authorizationStatus === "denied") await notifications.openNotificationSettings();
-            else await notifications.requestPermission();
+            if (authorizationStatus !== "denied") {
+              // Asked inside the tap, so browsers that only ask on a user gesture still ask.
+              await notifications.requestPermission();
+            } else if (!(await notifications.openNotificationSettings())) {
+              present(notificationsBlockedDialog(afterChoice));
+              return;
+            }
             await afterChoice();
           },
         },
       ],
     });
   };
+
+  /**
+   * The invitation of `showNotificationDialog`, settled once the user has chosen (at once when
+   * no invitation was needed, or when the permission could not be read).
+   */
+  readonly askForNotifications = (present: (dialog: AlertDialogSpec) => void): Promise<void> =>
+    new Promise<void>((resolve) => {
+      let presented = false;
+      this.showNotificationDialog(resolve, (dialog) => {
+        presented = true;
+        present(dialog);
+      }).then(
+        () => {
+          if (!presented) resolve();
+        },
+        () => resolve(),
+      );
+    });
 
   /**
    * A new player for a video with the app's settings: YouTube's own captions off (language

@@ -5,8 +5,11 @@ export interface NotificationPermissions {
   getNotificationSettings(): Promise<{ readonly authorizationStatus: NotificationAuthorization }>;
   /** Asks to show notifications; resolves after the answer. */
   requestPermission(): Promise<unknown>;
-  /** Opens the system's notification settings of the app, where it can. */
-  openNotificationSettings(): Promise<void>;
+  /**
+   * Opens the system's notification settings of the app, where it can; false where there is
+   * no such page to open (browsers keep them in their own site settings).
+   */
+  openNotificationSettings(): Promise<boolean>;
 }
 
 /** An alert dialog as data; the screen that presents it draws and closes it. */

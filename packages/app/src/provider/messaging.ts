@@ -16,8 +16,8 @@ export interface Messaging {
   getInitialMessage(): Promise<MessageData | null>;
   /** Calls the listener for every notification tapped while the app runs; returns the unsubscribe. */
   onMessageOpenedApp(listener: (data: MessageData) => void): () => void;
-  /** Opens the browser's notification settings for the app, where it can. */
-  openNotificationSettings(): Promise<void>;
+  /** Opens the browser's notification settings for the app, where it can; false where not. */
+  openNotificationSettings(): Promise<boolean>;
 }
 
 /** Push messaging where the browser offers none. */
@@ -37,5 +37,7 @@ export class NoPushMessaging implements Messaging {
   onMessageOpenedApp(_listener: (data: MessageData) => void): () => void {
     return () => undefined;
   }
-  async openNotificationSettings(): Promise<void> {}
+  async openNotificationSettings(): Promise<boolean> {
+    return false;
+  }
 }

@@ -120,8 +120,9 @@ export class WebPushMessaging implements Messaging {
     return () => serviceWorker.removeEventListener("message", handle);
   }
 
-  async openNotificationSettings(): Promise<void> {
-    // Browsers keep notification settings in their own site settings; asking again is all a page can do.
-    await this.requestPermission();
+  async openNotificationSettings(): Promise<boolean> {
+    // Browsers keep notification settings in their own site settings, which no page can open;
+    // once denied, asking again answers "denied" without showing anything.
+    return false;
   }
 }

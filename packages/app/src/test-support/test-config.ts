@@ -21,7 +21,7 @@ export function pagePlayers(): YoutubeIframePlayerFactory {
 const noNotifications: NotificationPermissions = {
   getNotificationSettings: async () => ({ authorizationStatus: "denied" }),
   requestPermission: async () => undefined,
-  openNotificationSettings: async () => undefined,
+  openNotificationSettings: async () => false,
 };
 
 export interface TestConfig {

@@ -1,15 +1,18 @@
 import type { ReactNode } from "react";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { LIGHT_TEXT } from "../constant/app-theme.ts";
 
 /** The app bar of a pushed screen: back, the title, and optional actions. */
 export function BackAppBar({
   title,
+  titleAdornment,
   onBack,
   actions,
 }: {
   title: string;
+  /** Shown right after the title (a verified badge). */
+  titleAdornment?: ReactNode;
   onBack: () => void;
   actions?: ReactNode;
 }) {
@@ -19,9 +22,18 @@ export function BackAppBar({
         <IconButton edge="start" aria-label="戻る" onClick={onBack} sx={{ color: LIGHT_TEXT }}>
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
-          {title}
-        </Typography>
+        {titleAdornment === undefined ? (
+          <Typography component="h1" noWrap sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 0.5 }}>
+            <Typography component="h1" noWrap sx={{ color: LIGHT_TEXT, fontSize: 18 }}>
+              {title}
+            </Typography>
+            {titleAdornment}
+          </Box>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

@@ -11,6 +11,12 @@ const CaptionEditorPage = lazy(() =>
     default: m.CaptionEditorPage,
   })),
 );
+const CelebrityListPage = lazy(() =>
+  import("./celebrity/celebrity-list-page.tsx").then((m) => ({ default: m.CelebrityListPage })),
+);
+const CelebrityPage = lazy(() =>
+  import("./celebrity/celebrity-page.tsx").then((m) => ({ default: m.CelebrityPage })),
+);
 const CreateNewAccountPage = lazy(() =>
   import("./account/create-new-account-page.tsx").then((m) => ({
     default: m.CreateNewAccountPage,
@@ -29,6 +35,9 @@ const RegistrationPage = lazy(() =>
 );
 const WelcomePage = lazy(() =>
   import("./account/welcome-page.tsx").then((m) => ({ default: m.WelcomePage })),
+);
+const HistoryListPage = lazy(() =>
+  import("./history/history-list-page.tsx").then((m) => ({ default: m.HistoryListPage })),
 );
 const LandingPage = lazy(() =>
   import("./landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
@@ -92,6 +101,12 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <NotFoundPage onHome={() => router.replaceAll([LandingRoute()])} />;
     case "VideoListRoute":
       return <VideoListPage route={route} />;
+    case "CelebrityListRoute":
+      return <CelebrityListPage route={route} />;
+    case "CelebrityRoute":
+      return <CelebrityPage route={route} key={route.celebrityId} />;
+    case "HistoryListRoute":
+      return <HistoryListPage />;
     case "SeriesRoute":
       return (
         <SeriesPage

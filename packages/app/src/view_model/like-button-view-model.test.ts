@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
 import { celebrityDocument, videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import type { NotificationAuthorization } from "../model/notification-permissions.ts";
+import { testConfig } from "../test-support/test-config.ts";
 import { LikeButtonViewModel, type LikeKind } from "./like-button-view-model.ts";
 
 let backend: RealBackend;
@@ -81,4 +83,54 @@ describe("LikeButtonViewModel", () => {
     await viewModel.tap();
     expect(viewModel.getSnapshot().isLiked).toBe(false);
   });
+});
+
+describe("LikeButtonViewModel with the app's notification invitation", () => {
+  async function artistHeart(status: NotificationAuthorization) {
+    const device = backend.client();
+    const { uid } = await backend.signUp(device);
+    const { config } = testConfig({
+      notifications: {
+        getNotificationSettings: async () => ({ authorizationStatus: status }),
+        requestPermission: async () => undefined,
+        openNotificationSettings: async () => false,
+      },
+    });
+    const viewModel = new LikeButtonViewModel(
+      { ...dataLayerFor(device), askForNotifications: config.askForNotifications },
+      "artist-1",
+      "celebrity",
+    );
+    await viewModel.checkIfLiked();
+    const favourites = async () =>
+      (await backend.operator.collection(likedCelebritiesCollectionPath(uid)).get()).length;
+    return { viewModel, favourites };
+  }
+
+  it("likes at once when notifications are authorised", async () => {
+    const { viewModel, favourites } = await artistHeart("authorized");
+    await viewModel.tap();
+    expect(viewModel.getSnapshot()).toMatchObject({ isLiked: true, notificationDialog: undefined });
+    expect(await favourites()).toBe(1);
+  });
+
+  it.each(["今はしない", "通知オン"])(
+    "waits for the invitation, and likes after %s",
+    async (label) => {
+      const { viewModel, favourites } = await artistHeart("notDetermined");
+      const tapped = viewModel.tap();
+      await expect.poll(() => viewModel.getSnapshot().notificationDialog).toBeDefined();
+      expect(await favourites()).toBe(0);
+      const action = viewModel
+        .getSnapshot()
+        .notificationDialog?.actions.find((candidate) => candidate.label === label);
+      await viewModel.chooseInNotificationDialog(action!.run);
+      await tapped;
+      expect(viewModel.getSnapshot()).toMatchObject({
+        isLiked: true,
+        notificationDialog: undefined,
+      });
+      expect(await favourites()).toBe(1);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { LikedCelebrityRepository } from "../repository/liked-celebrity-rep
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 import type { Logger } from "../model/logger.ts";
+import type { AlertDialogSpec } from "../model/notification-permissions.ts";
 
 export const LIKE_LOGIN_MESSAGE = "お気に入り登録するには、ログインしよう";
 
@@ -17,14 +18,19 @@ export interface LikeButtonPorts {
     LikedCelebrityRepository,
     "isAlreadyLiked" | "likeCelebrity" | "removeLike"
   >;
-  /** The invitation to switch notifications on, before an artist is liked. */
-  readonly askForNotifications?: () => Promise<void>;
+  /**
+   * The invitation to switch notifications on, before an artist is liked; settles once the
+   * user has chosen. `present` puts its dialog on the screen.
+   */
+  readonly askForNotifications?: (present: (dialog: AlertDialogSpec) => void) => Promise<void>;
 }
 
 export interface LikeButtonState extends LoadingState {
   readonly isLiked: boolean;
   /** The signed-out user tapped: the sign-in prompt is up. */
   readonly isLoginPromptShown: boolean;
+  /** The invitation to switch notifications on, while it is up. */
+  readonly notificationDialog: AlertDialogSpec | undefined;
 }
 
 /**
@@ -40,7 +46,12 @@ export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
     readonly id: string,
     readonly kind: LikeKind,
   ) {
-    super({ isLoading: false, isLiked: false, isLoginPromptShown: false });
+    super({
+      isLoading: false,
+      isLiked: false,
+      isLoginPromptShown: false,
+      notificationDialog: undefined,
+    });
     this.userId = ports.authRepository.signInUser?.uid;
   }
 
@@ -84,12 +95,20 @@ export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
     this.setState({ isLoginPromptShown: false });
   }
 
+  /** A button of the notification invitation: the dialog closes, then its action runs. */
+  chooseInNotificationDialog(run: () => Promise<void>): Promise<void> {
+    this.setState({ notificationDialog: undefined });
+    return run();
+  }
+
   private async like(uid: string): Promise<void> {
     if (this.kind === "video") {
       await this.ports.videoRepository.likeVideo(uid, this.id);
       return;
     }
-    await this.ports.askForNotifications?.();
+    await this.ports.askForNotifications?.((dialog) =>
+      this.setState({ notificationDialog: dialog }),
+    );
     await this.ports.likedCelebrityRepository.likeCelebrity(this.id);
   }
 

@@ -61,8 +61,8 @@ async function run(args: readonly string[], context: CliContext): Promise<number
   }
   switch (command) {
     case "serve": {
-      const { startServer } = await import("../start-server.ts");
-      await startServer(readSettings(context.env));
+      const { serve } = await import("../start-server.ts");
+      await serve(readSettings(context.env));
       return new Promise<number>(() => undefined);
     }
     case "config": {

@@ -97,6 +97,9 @@ describe("settings", () => {
     [{ YOUTUBE_WATCH_URL: "not an address" }, /YOUTUBE_WATCH_URL must be an http\(s\) address/],
     [{ TERMS_OF_USE_URL: "file:///etc/terms" }, /TERMS_OF_USE_URL must be an http\(s\) address/],
     [{ PRIVACY_POLICY_URL: "policy" }, /PRIVACY_POLICY_URL must be an http\(s\) address/],
+    [{ WORKERS: "4" }, /WORKERS above 1 needs DATABASE_URL/],
+    [{ WORKERS: "0", DATABASE_URL: "postgres://db/x" }, /WORKERS must be a whole number from 1/],
+    [{ USER_STORAGE_MB: "-1" }, /USER_STORAGE_MB must be a whole number/],
   ])("rejects %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

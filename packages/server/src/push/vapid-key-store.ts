@@ -2,6 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { generateVAPIDKeys, type VapidKeys } from "web-push";
 
+/** Where in the data folder the key pair is kept when the settings give none. */
+export const VAPID_KEYS_FILE = "vapid-keys.json";
+
 function keyPairOf(value: unknown): VapidKeys | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const publicKey = "publicKey" in value ? value.publicKey : undefined;

@@ -49,6 +49,8 @@ export interface Settings {
   captionFilesPerHour: number;
   /** Minutes between the embedded database's checkpoint and vacuum; 0: only on demand. */
   pgliteMaintenanceMinutes: number;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  workers: number;
   /**
    * Origin of the learners' dictionary site the dictionary proxy forwards to, or "fake" for the
    * built-in fake site (tests and offline demos).
@@ -279,6 +281,19 @@ function readDictionaryOrigin(value: string | undefined): string {
 export const REPO_ROOT = path.resolve(findServerPackageRoot(import.meta.dirname), "../..");
 
 /** Reads the settings from an environment (by default the process's own). */
+function readWorkers(env: NodeJS.ProcessEnv): number {
+  const workers = readCount("WORKERS", env.WORKERS, 1);
+  if (workers < 1 || workers > 256) {
+    throw new SettingsError(`WORKERS must be a whole number from 1 to 256, not "${env.WORKERS}"`);
+  }
+  if (workers > 1 && !env.DATABASE_URL) {
+    throw new SettingsError(
+      "WORKERS above 1 needs DATABASE_URL: the embedded database serves one process only",
+    );
+  }
+  return workers;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readPort(env.PORT, 8080);
   const publicUrl = readUrl(env, "PUBLIC_URL", `http://localhost:${port}`).replace(/\/+$/, "");
@@ -320,7 +335,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     viewCountLimit: readCount("TOBIREL_VIEW_COUNT_LIMIT", env.TOBIREL_VIEW_COUNT_LIMIT, 30),
     storeWritesPerMinute: readCount("STORE_WRITES_PER_MINUTE", env.STORE_WRITES_PER_MINUTE, 600),
     userStoredBytes: readCount("USER_STORAGE_MB", env.USER_STORAGE_MB, 10) * 1024 * 1024,
-    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 30),
+    captionFilesPerHour: readCount("CAPTION_FILES_PER_HOUR", env.CAPTION_FILES_PER_HOUR, 300),
+    workers: readWorkers(env),
     pgliteMaintenanceMinutes: readCount(
       "PGLITE_MAINTENANCE_MINUTES",
       env.PGLITE_MAINTENANCE_MINUTES,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate } from "./migrate.ts";
+import { testDatabases } from "@tobirel/test-support/test-databases";
 import { openPgliteEngine } from "./pglite-engine.ts";
 import { openPostgresEngine } from "./postgres-engine.ts";
 import type { SqlEngine } from "./sql-engine.ts";
@@ -74,5 +75,26 @@ describe.each(engines)("the %s engine", (_name, open) => {
     await engine.notify("engine_probe", "hello");
     await expect.poll(() => received).toEqual(["hello"]);
     await stop();
+  });
+});
+
+describe.each(testDatabases())("migrations on a new %s database", (_name, makeDatabase) => {
+  it("are applied once when several server processes start together", async () => {
+    const database = makeDatabase();
+    try {
+      const engines = [await database.open(), await database.open(), await database.open()];
+      const migrations = [
+        { id: "race-1", sql: "CREATE TABLE race_probe (id text PRIMARY KEY)" },
+        { id: "race-2", sql: "ALTER TABLE race_probe ADD COLUMN note text" },
+      ];
+      await Promise.all(engines.map((engine) => migrate(engine, migrations)));
+      const [first] = engines;
+      const applied = await first?.query<{ id: string }>(
+        "SELECT id FROM schema_migrations ORDER BY id",
+      );
+      expect(applied?.map((row) => row.id)).toEqual(["race-1", "race-2"]);
+    } finally {
+      await database.dispose();
+    }
   });
 });

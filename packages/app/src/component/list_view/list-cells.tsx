@@ -27,7 +27,8 @@ export interface ListCellRenderers {
   readonly video: (video: Video) => ReactNode;
   readonly series: (series: Series) => ReactNode;
   readonly myWord?: (word: MyWord, context: ListCellContext) => ReactNode;
-  readonly likedCelebrity?: (celebrity: Celebrity) => ReactNode;
+  /** None: the favourite's artist no longer exists. */
+  readonly likedCelebrity?: (celebrity: Celebrity | undefined) => ReactNode;
   readonly history?: (history: History) => ReactNode;
   readonly celebrity?: (celebrity: Celebrity) => ReactNode;
   /** An artist in pick mode: without its videos, a tap runs the pick action. */
@@ -48,9 +49,7 @@ export function listCell(
   if (record instanceof Video) return cells.video(record);
   if (record instanceof Series) return cells.series(record);
   if (record instanceof MyWord) return cells.myWord?.(record, context) ?? null;
-  if (record instanceof LikedCelebrity) {
-    return record.celebrity ? (cells.likedCelebrity?.(record.celebrity) ?? null) : null;
-  }
+  if (record instanceof LikedCelebrity) return cells.likedCelebrity?.(record.celebrity) ?? null;
   if (record instanceof History) return cells.history?.(record) ?? null;
   if (record instanceof Celebrity) {
     return context.onPick

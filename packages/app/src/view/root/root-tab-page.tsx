@@ -8,12 +8,24 @@ const HomePage = lazy(() =>
   import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
 );
 
+// So does "マイページ" with its lists.
+const MyPage = lazy(() =>
+  import("../my_page/my-page.tsx").then((module) => ({ default: module.MyPage })),
+);
+
 /** The screen of one root tab: the home tab, the others their title until they are built. */
 export function RootTabPage({ tab }: { tab: RootTab }) {
   if (tab.path === "home-page") {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <HomePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "my-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <MyPage />
       </Suspense>
     );
   }

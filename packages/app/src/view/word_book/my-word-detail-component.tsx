@@ -72,7 +72,7 @@ export function MyWordDetailComponent({ viewModel }: { viewModel: WordBookViewMo
           <DeleteOutline />
         </IconButton>
       </Box>
-      <Divider sx={{ my: 1 }} />
+      <Divider sx={{ my: 1, borderColor: "rgba(255, 255, 255, 0.2)" }} />
       {example !== undefined && (
         <WordExampleComponent
           key={example.id}

@@ -282,6 +282,15 @@ describe("the study screen", () => {
     await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
     await play(page, 6000);
     await expect.poll(() => currentRow(page)).toBe(6);
+    // The page opened again reads the record once the going page's last save has landed, as it
+    // almost always does: the save left first, and a page takes longer to start than it to land.
+    const stored = async () => (await userDocuments(server, user, "history"))[0]?.lastWatchedTime;
+    await page.route("**/api/store/query", async (route) => {
+      if (route.request().postData()?.includes("/history")) {
+        await expect.poll(stored, { timeout: 10_000 }).toBeGreaterThanOrEqual(30_000);
+      }
+      await route.continue();
+    });
     await page.reload();
     await page.locator('[role="list"][aria-label="字幕"]').waitFor();
     await expect.poll(() => player(page)).toMatchObject({ start: 30 });

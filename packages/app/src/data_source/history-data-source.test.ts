@@ -207,6 +207,13 @@ describe("HistoryRepository", () => {
     // A later viewing comes after all of the first one's saves.
     await source.openViewing("ko_ja_late").save(Duration.fromMilliseconds(500));
     expect((await source.fetchByVideoId("ko_ja_late"))?.lastWatchedTime?.inMilliseconds).toBe(500);
+    // Opening never puts back a position, which a page that just went may have saved later.
+    await source.openViewing("ko_ja_late").open(Duration.zero);
+    expect((await source.fetchByVideoId("ko_ja_late"))?.lastWatchedTime?.inMilliseconds).toBe(500);
+    await source.openViewing("ko_ja_new").open(Duration.fromMilliseconds(62_000));
+    expect((await source.fetchByVideoId("ko_ja_new"))?.lastWatchedTime?.inMilliseconds).toBe(
+      62_000,
+    );
   });
 
   it("refuses to delete a guest's history", async () => {

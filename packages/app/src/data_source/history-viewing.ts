@@ -40,7 +40,18 @@ export class HistoryViewingWriter implements HistoryViewing {
     this.session = ports.store.newId();
   }
 
-  async save(position: Duration, { keepAlive = false }: { keepAlive?: boolean } = {}) {
+  open(startAt: Duration): Promise<void> {
+    return this.write(startAt, { keepAlive: false, isOpening: true });
+  }
+
+  save(position: Duration, { keepAlive = false }: { keepAlive?: boolean } = {}): Promise<void> {
+    return this.write(position, { keepAlive, isOpening: false });
+  }
+
+  private async write(
+    position: Duration,
+    { keepAlive, isOpening }: { keepAlive: boolean; isOpening: boolean },
+  ): Promise<void> {
     const uid = this.ports.uid();
     if (uid === undefined) return;
     this.sequence += 1;
@@ -50,18 +61,13 @@ export class HistoryViewingWriter implements HistoryViewing {
       saveSession: this.session,
       saveSequence: this.sequence,
     };
-    this.ports.onSave(uid, this.videoId, position);
+    if (!isOpening) this.ports.onSave(uid, this.videoId, position);
     try {
-      const known = this.record;
-      if (known === undefined) {
-        this.record = this.firstSave(uid, fields);
-        await this.record;
-        return;
-      }
-      const record = await known;
+      const known = isOpening ? undefined : this.record;
+      const record = known === undefined ? undefined : await known;
       if (record?.uid !== uid) {
-        // Signed in as someone else since: that user's own record.
-        this.record = this.firstSave(uid, fields);
+        // The first write, or signed in as someone else since: that user's own record.
+        this.record = this.firstWrite(uid, fields, isOpening);
         await this.record;
         return;
       }
@@ -73,10 +79,14 @@ export class HistoryViewingWriter implements HistoryViewing {
     }
   }
 
-  private async firstSave(uid: string, fields: WriteData) {
+  private async firstWrite(uid: string, fields: WriteData, isOpening: boolean) {
     try {
       const { id, created } = await this.ports.recordOf(uid, this.videoId, fields);
-      if (!created) await this.ports.store.update(historyPath(uid, id), fields);
+      if (!created) {
+        // eslint-disable-next-line @typescript-eslint/no-unused-vars
+        const { lastWatchedTime, ...withoutPosition } = fields;
+        await this.ports.store.update(historyPath(uid, id), isOpening ? withoutPosition : fields);
+      }
       return { uid, id };
     } catch (error) {
       // The next save looks the record up again.

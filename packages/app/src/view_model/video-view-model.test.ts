@@ -569,15 +569,19 @@ describe("leaving and coming back", () => {
   it("reloads from the first start position after saving where it was", async () => {
     const viewer = await device("viewer");
     const { historyRepository } = viewer.layer;
-    const saved: [number, string, number][] = [];
+    const saved: [number, string, string, number][] = [];
     const openViewing = historyRepository.openViewing.bind(historyRepository);
     let viewings = 0;
     vi.spyOn(historyRepository, "openViewing").mockImplementation((videoId) => {
       const viewing = openViewing(videoId);
       const nth = ++viewings;
       return {
+        open: (at) => {
+          saved.push([nth, "open", videoId, at.inMilliseconds]);
+          return viewing.open(at);
+        },
         save: (at, options) => {
-          saved.push([nth, videoId, at.inMilliseconds]);
+          saved.push([nth, "save", videoId, at.inMilliseconds]);
           return viewing.save(at, options);
         },
       };
@@ -588,11 +592,15 @@ describe("leaving and coming back", () => {
     expect(viewModel.getSnapshot().isLoading).toBe(true);
     await reloading;
     expect(player.destroyed).toBe(true);
-    // Each opening is a viewing of its own, recorded at the position it starts from.
+    // Each opening is a viewing of its own, opened at the position it starts from.
     expect(saved).toEqual([
-      [1, "ko_ja_study01", 2000],
-      [1, "ko_ja_study01", 7000],
-      [2, "ko_ja_study01", 2000],
+      [1, "open", "ko_ja_study01", 2000],
+      [1, "save", "ko_ja_study01", 7000],
+      [2, "open", "ko_ja_study01", 2000],
+    ]);
+    // Opening again keeps the stored position: the player says where the user is.
+    expect(await viewingRecords(viewer.layer.authRepository.signInUser?.uid ?? "")).toEqual([
+      expect.objectContaining({ lastWatchedTime: 7000 }),
     ]);
     const controller = viewModel.getSnapshot().youtubePlayerController;
     const frame = document.createElement("div");

@@ -19,8 +19,9 @@ export function resumePosition(video: Video): number | undefined {
 }
 
 /**
- * The study screen's viewing record: written when a video opens, at the position playback
- * starts from, then with the player's position when asked and when the player goes. Until the
+ * The study screen's viewing record: moved to the front when a video opens (a new one starts
+ * at the position playback starts from), then written with the player's position when asked
+ * and when the player goes. Until the
  * player has reported where it stands, the position it was asked to start at stands in for it.
  * The saves of one opening land in their order, however their requests overtake each other.
  */
@@ -36,10 +37,15 @@ export class ViewingHistory {
   constructor(private readonly ports: ViewingHistoryPorts) {}
 
   /** Records that the video was opened, to start at `startAt` milliseconds. */
-  recordOpening(video: Video, startAt: number): Promise<void> {
-    this.viewing = this.ports.historyRepository.openViewing(video.id);
+  async recordOpening(video: Video, startAt: number): Promise<void> {
+    const viewing = this.ports.historyRepository.openViewing(video.id);
+    this.viewing = viewing;
     this.keptAlive = undefined;
-    return this.save(Duration.fromMilliseconds(Math.max(0, Math.floor(startAt))), false);
+    try {
+      await viewing.open(Duration.fromMilliseconds(Math.max(0, Math.floor(startAt))));
+    } catch (error) {
+      this.ports.logger.warning("saving the viewing history failed", error);
+    }
   }
 
   /** Follows a new player of the video, which starts at `startAt` milliseconds. */

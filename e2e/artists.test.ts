@@ -1,6 +1,11 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
+import {
+  operatorSet,
+  registeredUser,
+  signInDevice,
+  userDocuments,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 /** A search shows its results 1.3 s after the last key at the earliest. */
@@ -24,9 +29,19 @@ describe("artists", () => {
     await eventually(() => picks(page).count()).toBe(5);
     await screenshot("artists-chooser");
 
+    // Typing key by key searches once, for the whole text.
+    const searched: string[] = [];
+    page.on("request", (request) => {
+      const body = request.postData() ?? "";
+      if (request.url().endsWith("/api/store/query") && body.includes("tokenList")) {
+        searched.push(body);
+      }
+    });
     const search = page.getByLabel("アーティスト名で検索");
-    await search.fill("BLUE");
+    await search.pressSequentially("BLUE", { delay: 150 });
     await eventually(() => picks(page).count()).toBe(1);
+    expect(searched).toHaveLength(1);
+    expect(searched[0]).toContain('"BLUE"');
     await picks(page).first().tap();
     await chips(page).filter({ hasText: "블루문" }).waitFor();
     // Tapping a chosen artist again only tells so.
@@ -54,10 +69,17 @@ describe("artists", () => {
       "demo-lumina",
     ]);
 
-    // My page lists them, each with its newest videos.
+    // A favourite whose artist has since been removed from the catalogue.
+    await operatorSet(server, `users/${user.uid}/likedCelebrities/zz-gone`, {
+      celebrityId: "gone-artist",
+      likedAt: { $op: "serverTimestamp" },
+    });
+
+    // My page lists them, each with its newest videos, and the removed one as not public.
     await page.getByRole("button", { name: "マイページ" }).tap();
     await page.getByRole("tab", { name: "アーティスト" }).tap();
     await eventually(() => page.locator("[data-celebrity-cell]").count()).toBe(2);
+    await page.getByText("非公開のアーティスト").waitFor();
     await page.locator("[data-celebrity-cell] [data-video-cell]").first().waitFor();
     await screenshot("artists-my-page-artists");
     expect(consoleErrors).toEqual([]);
@@ -181,6 +203,114 @@ describe("artists", () => {
     await signedIn.getByRole("heading", { name: "設定" }).waitFor();
     await signedIn.goBack();
     await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
+
+    // The home screen's "続きを見る" opens the whole history.
+    await signedIn.getByRole("button", { name: "ホーム" }).tap();
+    await signedIn
+      .getByRole("region", { name: "続きを見る" })
+      .getByRole("button", { name: "続きを見る" })
+      .tap();
+    await signedIn.getByRole("heading", { name: "履歴" }).waitFor();
+    const all = signedIn.getByRole("list", { name: "履歴" });
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.reload();
+    await all.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
+    await signedIn.goBack();
+    await signedIn.getByRole("region", { name: "続きを見る" }).waitFor();
     expect(consoleErrors).toEqual([]);
+  });
+
+  test.for<[string, "granted" | "denied"]>([
+    ["already allowed: no invitation", "granted"],
+    ["blocked in the browser: the invitation explains how to allow them", "denied"],
+  ])(
+    "the artist heart with notifications %s",
+    async ([, permission], { page, server, browser, screenshot }) => {
+      const user = await registeredUser(server);
+      await signInDevice(page, user);
+      // The browser's own setting for the site, as the user left it.
+      const pageSession = await page.context().newCDPSession(page);
+      const { targetInfo } = await pageSession.send("Target.getTargetInfo");
+      const browserSession = await browser.newBrowserCDPSession();
+      await browserSession.send("Browser.setPermission", {
+        permission: { name: "notifications" },
+        setting: permission,
+        origin: server.url,
+        ...(targetInfo.browserContextId === undefined
+          ? {}
+          : { browserContextId: targetInfo.browserContextId }),
+      });
+      await page.goto("/celebrity-page?celebrityId=demo-lumina");
+      await page.getByRole("heading", { name: "루미나" }).waitFor();
+      expect(await page.evaluate(() => Notification.permission)).toBe(permission);
+      const heart = page.getByRole("button", { name: "お気に入り" });
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe("false");
+      await heart.tap();
+      if (permission === "denied") {
+        const invitation = page.getByRole("dialog", { name: "通知" });
+        await invitation.getByRole("button", { name: "通知オン" }).tap();
+        const explanation = page.getByRole("dialog", { name: "通知" });
+        await explanation.getByText("通知を「許可」にしてください", { exact: false }).waitFor();
+        await screenshot("artists-notifications-blocked");
+        expect(await userDocuments(server, user, "likedCelebrities")).toEqual([]);
+        await explanation.getByRole("button", { name: "OK" }).tap();
+      }
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe("true");
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      const liked = await userDocuments(server, user, "likedCelebrities");
+      expect(liked.map((favourite) => favourite.celebrityId)).toEqual(["demo-lumina"]);
+    },
+  );
+
+  test("my page on a sign-in the server has ended: the user is told, and the page is a guest's", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/root-page/my-page");
+    const told = page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
+    await told.waitFor();
+    await screenshot("artists-my-page-stale-session");
+    await told.getByRole("button", { name: "ログイン" }).tap();
+    await page.getByRole("button", { name: "ログインしないで使う" }).tap();
+    await page.getByRole("button", { name: "マイページ" }).tap();
+    await page.getByText("履歴を保存するには、ログインしよう").waitFor();
+  });
+
+  test("an unverified artist's page offers editing to a signed-in user and reads the artist again after it", async ({
+    page,
+    server,
+  }) => {
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기",
+      gender: "female",
+      debutedIn: 2025,
+      popularity: 1,
+      isVerified: false,
+    });
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/celebrity-page?celebrityId=fan-made");
+    await page.getByRole("heading", { name: "새내기" }).waitFor();
+    await page.getByRole("button", { name: "編集" }).tap();
+    await page.getByRole("heading", { name: "アーティストの編集" }).waitFor();
+    // Changed meanwhile (by the editor), the page shows the new name once back.
+    await operatorSet(server, "celebrities/fan-made", {
+      name: "새내기 밴드",
+      isVerified: false,
+      popularity: 1,
+    });
+    await page.goBack();
+    await page.getByRole("heading", { name: "새내기 밴드" }).waitFor();
   });
 });

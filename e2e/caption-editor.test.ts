@@ -139,8 +139,14 @@ describe("the caption editor", () => {
     await confirm.getByRole("button", { name: "OK" }).tap();
     await page.getByRole("status").getByText("保存しました。").waitFor();
 
+    // Back closes the exit dialog, and the editor stays.
     await page.getByRole("button", { name: "作業を終える" }).tap();
     const exit = page.getByRole("dialog", { name: "作業の終了" });
+    await exit.waitFor();
+    await page.goBack();
+    await exit.waitFor({ state: "detached" });
+    await timeline(page).waitFor();
+    await page.getByRole("button", { name: "作業を終える" }).tap();
     await exit.waitFor();
     // All lines are there and the video is unfinished: it can be published as completed.
     await exit.getByRole("button", { name: "保存&完成済字幕として公開" }).waitFor();
@@ -225,5 +231,56 @@ describe("the caption editor", () => {
     expect(await divider.getAttribute("aria-valuenow")).toBe("70");
     await screenshot("caption-editor-lyrics-large");
     expect(consoleErrors).toEqual([]);
+  });
+
+  test("edits and saves while the video site is out of reach, and keeps the work when a save fails", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    await page.route("**/youtube-iframe-api.js", (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    await page.goto(`/caption-editor-page?documentId=${VLOG}`);
+    await page.getByRole("alert").filter({ hasText: "動画を読み込めませんでした" }).waitFor();
+    await timeline(page).evaluate((strip) => {
+      strip.scrollLeft = 400;
+    });
+    await page.getByRole("button", { name: "追加" }).tap();
+    await rebuilt(page);
+    await typeLines(page, "연결 없이", "つながらなくても");
+    await expect
+      .poll(() => cropBlocks(page).nth(1).textContent())
+      .toBe("연결 없이つながらなくても");
+    await rebuilt(page);
+    await screenshot("caption-editor-player-down");
+
+    // The session ends on the server meanwhile: the save fails, and the editor keeps the work.
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.getByRole("button", { name: "作業を終える" }).tap();
+    await page
+      .getByRole("dialog", { name: "作業の終了" })
+      .getByRole("button", { name: "保存して終了" })
+      .tap();
+    await page.getByText("保存に失敗しました").waitFor();
+    await screenshot("caption-editor-save-failed");
+    // The app says the session ended; closed, the editor is there with the work.
+    const expired = page.getByRole("dialog").filter({ hasText: "ログインの有効期限が切れました" });
+    await expired.getByRole("button", { name: "閉じる" }).tap();
+    await expired.waitFor({ state: "detached" });
+    expect(page.url()).toContain("/caption-editor-page");
+    expect(await cropBlocks(page).count()).toBe(2);
+    expect(
+      consoleErrors.filter(
+        (error) => !/status of 401|ERR_INTERNET_DISCONNECTED|YouTube player API/.test(error),
+      ),
+    ).toEqual([]);
   });
 });

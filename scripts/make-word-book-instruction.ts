@@ -18,8 +18,8 @@ const OUT_FILE = path.resolve(
 );
 const APP_INDEX = path.resolve(import.meta.dirname, "../packages/app/dist/index.html");
 /** The phone's screen in CSS pixels, portrait 1:2; the video is encoded at this size. */
-const WIDTH = 360;
-const HEIGHT = 720;
+const WIDTH = 412;
+const HEIGHT = 824;
 const FPS = 15;
 const SONG = "아침 햇살";
 const PHRASE = "창문을";

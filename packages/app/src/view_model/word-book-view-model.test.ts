@@ -215,6 +215,22 @@ describe("WordBookViewModel", () => {
     expect(sora.toasts).toEqual([]);
   });
 
+  it("deletes an entry shown here that another device deleted already, without an error", async () => {
+    const rin = await learner();
+    const [twice] = await save(rin, ["눈"]);
+    if (!twice) throw new Error("an entry expected");
+    const viewModel = rin.model();
+    viewModel.setUp();
+    await viewModel.onCellTap(twice);
+    await rin.layer.myWordRepository.deleteMyWord(twice.id);
+
+    await viewModel.deleteMyWord(twice.id);
+
+    expect(viewModel.getSnapshot()).toMatchObject({ isLoading: false, selectedMyWord: undefined });
+    expect(rin.toasts).toEqual([]);
+    expect(await rin.entries()).toEqual([]);
+  });
+
   it("tells the user when the word book cannot be reached, and loses nothing", async () => {
     const hana = await learner();
     const [kept] = await save(hana, ["봄"]);

@@ -59,11 +59,19 @@ const NO_SERVER_FOLDERS = forbid(
   "Settings are read from the environment alone.",
 );
 
+const INNERTUBE_CLIENT = `${serverSrc}/video_site/innertube-video-site.ts`;
+const NO_INNERTUBE = forbid(
+  "^youtubei\\.js(/|$)",
+  "The InnerTube library is wrapped by video_site/innertube-video-site.ts alone.",
+);
+
 /** Layer rule for server production files: what they may not import. */
-const serverLayer = (files, patterns, ignores = []) => ({
+const serverLayer = (files, patterns, ignores = [], own = [NO_INNERTUBE]) => ({
   files,
   ignores: [`${serverSrc}/**/*.test.ts`, ...ignores],
-  rules: { "no-restricted-imports": ["error", { patterns: [NO_TEST_SUPPORT, ...patterns] }] },
+  rules: {
+    "no-restricted-imports": ["error", { patterns: [NO_TEST_SUPPORT, ...own, ...patterns] }],
+  },
 });
 const serverFolders = (...names) => names.map((name) => `${serverSrc}/${name}/**/*.ts`);
 /** The composition root: it alone starts the server and may reach every layer. */
@@ -283,7 +291,7 @@ export default tseslint.config(
   serverLayer(
     [
       ...serverFolders("analyser", "auth", "crash", "demo", "files", "operator", "proxy", "push"),
-      ...serverFolders("store"),
+      ...serverFolders("store", "video_site"),
       // The domain's modules at the root (app-error, clock, server-services, ...).
       `${serverSrc}/*.ts`,
     ],
@@ -297,4 +305,5 @@ export default tseslint.config(
     NO_FASTIFY,
   ]),
   serverLayer(serverRoot, []),
+  serverLayer([INNERTUBE_CLIENT], [NO_HTTP, NO_FASTIFY, NO_CLI, NO_COMPOSITION], [], []),
 );

@@ -71,7 +71,7 @@ export interface TestServer {
 
 /**
  * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player
- * and its dictionary site are the fakes, and it serves the test pages built by `buildTestPages`.
+ * its dictionary site and its video site are the fakes, and it serves the test pages built by `buildTestPages`.
  */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
@@ -85,6 +85,7 @@ export async function startTestServer(): Promise<TestServer> {
       isLyricsSearchFrameable: true,
     },
     dictionaryOrigin: "fake",
+    videoSite: "fake" as const,
     dataDir,
     port: 0,
     host: "127.0.0.1",

@@ -4,6 +4,7 @@ import { createAppServices, type AppServices } from "./app-services.ts";
 import { ConfigProvider } from "./constant/config-context.tsx";
 import { NotificationReceiver } from "./data_source/support/notification-receiver.ts";
 import { createDataLayer, type DataLayer } from "./data-layer.ts";
+import { HttpVideoSiteClient } from "./provider/video-site-client.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
 import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
@@ -83,6 +84,7 @@ export function createAppContainer(
       "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
     fetcher: (input, init) => window.fetch(input, init),
     captions: new HttpCaptionsClient(http),
+    videoSite: new HttpVideoSiteClient(http),
     logger: services.logger,
     messages: services.messenger,
     random: services.random,

@@ -11,6 +11,12 @@ import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import { VideoSiteDataSourceImpl } from "./data_source/video-site-data-source.ts";
+import type { VideoSiteClient } from "./provider/video-site-client.ts";
+import {
+  VideoSiteRepositoryImpl,
+  type VideoSiteRepository,
+} from "./repository/video-site-repository.ts";
 import type { Logger } from "./model/logger.ts";
 import type { AuthClient } from "./provider/auth-client.ts";
 import type { CaptionsClient } from "./provider/captions-client.ts";
@@ -57,6 +63,8 @@ export interface DataLayerPorts {
   readonly fetcher: typeof fetch;
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
+  /** Search and closed captions of the video site, relayed by our back end. */
+  readonly videoSite: VideoSiteClient;
   /** Where every data source reports the failures it absorbs or passes on. */
   readonly logger: Logger;
   /** Draws of the training pick; `Math.random` unless given. */
@@ -79,6 +87,7 @@ export interface DataLayer {
   readonly wordRepository: WordRepository;
   readonly wordExampleRepository: WordExampleRepository;
   readonly myWordRepository: MyWordRepository;
+  readonly videoSiteRepository: VideoSiteRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -125,5 +134,8 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
+    videoSiteRepository: new VideoSiteRepositoryImpl(
+      new VideoSiteDataSourceImpl({ client: ports.videoSite, logger }),
+    ),
   };
 }

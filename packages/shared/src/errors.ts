@@ -10,6 +10,8 @@ export const ERROR_CODES = [
   "unsupported-media-type",
   "rate-limited",
   "unavailable",
+  /** An outside site we depend on failed or did not answer in time. */
+  "bad-gateway",
   "internal",
 ] as const;
 

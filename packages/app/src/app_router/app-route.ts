@@ -1,3 +1,4 @@
+import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { Video } from "@tobirel/shared/model/video";
 import type { RootTabIndex } from "./root-tab.ts";
 
@@ -155,6 +156,13 @@ export const WordBookRoute = plain("WordBookRoute");
 export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute"> => ({
   name: "EditVideoInfoRoute",
   videoId,
+});
+/** The artist chooser; it is popped with the chosen `Celebrity` list on "完了". */
+export const ChooseCelebritiesRoute = (
+  initialSelectedCelebrities: readonly Celebrity[],
+): RouteOf<"ChooseCelebritiesRoute"> => ({
+  name: "ChooseCelebritiesRoute",
+  payload: { initialSelectedCelebrities },
 });
 /** The artist editor, for `payload` (a `Celebrity`) or, without one, for a new artist. */
 export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRoute"> =>

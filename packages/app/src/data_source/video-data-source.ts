@@ -4,6 +4,7 @@ import { captionFilePath, videoPath, videosCollection } from "@tobirel/shared/mo
 import type { Series } from "@tobirel/shared/model/series";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { Video } from "@tobirel/shared/model/video";
+import { MAX_IN_VALUES } from "@tobirel/shared/api/store-api";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
 import type { UserMessages } from "../model/user-messages.ts";
@@ -39,15 +40,20 @@ export interface SeriesWithFirstVideo {
 
 /**
  * The `videos` collection and the caption files. Reads never fail: they log and give an
- * empty list, none, false or 0. `updateVideoField`, `deleteMeFromVideos` and
- * `fetchCaptionsByVideo` pass failures on.
+ * empty list, none, false or 0. `createVideo`, `updateVideoField`,
+ * `deleteMeFromVideos` and `fetchCaptionsByVideo` pass failures on.
  */
 export interface VideoDataSource {
   fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
   fetchById(id: string): Promise<Video | undefined>;
+  /** The catalogue's records of these ids (those that exist), read in one query per 30 ids. */
+  fetchByIds(ids: readonly string[]): Promise<Map<string, Video>>;
   likeVideo(uid: string, videoId: string): Promise<void>;
   removeLike(uid: string, videoId: string): Promise<void>;
-  /** Writes a new video; for an id already taken tells the user and writes nothing. */
+  /**
+   * Writes a new video; for an id already taken (also by a create that wins the race after
+   * our check) tells the user and writes nothing. Any other failure is passed on.
+   */
   createVideo(video: Video): Promise<void>;
   exists(id: string): Promise<boolean>;
   /** Stores the caption file of a video; resolves to its download address, or undefined. */
@@ -143,6 +149,30 @@ export class VideoDataSourceImpl implements VideoDataSource {
     }
   }
 
+  async fetchByIds(ids: readonly string[]): Promise<Map<string, Video>> {
+    const found = new Map<string, Video>();
+    try {
+      const wanted = new Set(ids);
+      const youtubeIds = [...wanted].map((id) => id.replace(/^ko_ja_/, ""));
+      const groups: string[][] = [];
+      for (let i = 0; i < youtubeIds.length; i += MAX_IN_VALUES) {
+        groups.push(youtubeIds.slice(i, i + MAX_IN_VALUES));
+      }
+      const pages = await Promise.all(
+        groups.map((group) =>
+          this.ports.store.collection(videosCollection).where("videoId", "in", group).get(),
+        ),
+      );
+      const videos = pages.flatMap((page) => readEach(page, toVideo, this.ports.logger));
+      for (const video of await this.withHistory(videos.filter((v) => wanted.has(v.id)))) {
+        found.set(video.id, video);
+      }
+    } catch (error) {
+      this.ports.logger.warning("fetchByIds of videos failed", error);
+    }
+    return found;
+  }
+
   /** The stored video; a missing one is a failure of the read-then-update operations. */
   private async read(videoId: string): Promise<Video> {
     const snapshot = await this.ports.store.get(videoPath(videoId));
@@ -179,6 +209,12 @@ export class VideoDataSourceImpl implements VideoDataSource {
       await this.ports.store.set(videoPath(video.id), video.toFirestore());
     } catch (error) {
       this.ports.logger.warning("createVideo failed", error);
+      // Someone else's create won the race after our check: the server refused to replace it.
+      if (await this.exists(video.id)) {
+        this.ports.messages.showToast(DUPLICATE_VIDEO_MESSAGE);
+        return;
+      }
+      throw error;
     }
   }
 

@@ -11,6 +11,7 @@ import type { FetchVideosOptions } from "../data_source/support/video-list-query
 export interface VideoRepository {
   fetchVideos(limit: number, options?: FetchVideosOptions): Promise<Video[]>;
   fetchById(id: string): Promise<Video | undefined>;
+  fetchByIds(ids: readonly string[]): Promise<Map<string, Video>>;
   likeVideo(uid: string, videoId: string): Promise<void>;
   removeLike(uid: string, videoId: string): Promise<void>;
   createVideo(video: Video): Promise<void>;
@@ -40,6 +41,7 @@ export class VideoRepositoryImpl implements VideoRepository {
   fetchVideos = (limit: number, options?: FetchVideosOptions): Promise<Video[]> =>
     this.source.fetchVideos(limit, options);
   fetchById = (id: string): Promise<Video | undefined> => this.source.fetchById(id);
+  fetchByIds = (ids: readonly string[]): Promise<Map<string, Video>> => this.source.fetchByIds(ids);
   likeVideo = (uid: string, videoId: string): Promise<void> => this.source.likeVideo(uid, videoId);
   removeLike = (uid: string, videoId: string): Promise<void> =>
     this.source.removeLike(uid, videoId);

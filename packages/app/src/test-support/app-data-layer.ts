@@ -7,6 +7,7 @@ import type { Logger } from "../model/logger.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
+import { HttpVideoSiteClient } from "../provider/video-site-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { BackendClient } from "./real-backend.ts";
 
@@ -54,6 +55,7 @@ export function dataLayerFor(
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
     captions: new HttpCaptionsClient(client.http),
+    videoSite: new HttpVideoSiteClient(client.http),
     logger,
     ...(options.random === undefined ? {} : { random: options.random }),
     messages: messenger,

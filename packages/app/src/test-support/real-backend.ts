@@ -6,6 +6,7 @@ import { buildServer, readSettings } from "@tobirel/server";
 import { systemClock } from "@tobirel/server/clock";
 import { seedDemo } from "@tobirel/server/demo/seed-demo";
 import { openEngine } from "@tobirel/server/store/open-engine";
+import { FakeVideoSite } from "@tobirel/server/video_site/fake-video-site";
 import { OPERATOR_SECRET_HEADER, OPERATOR_STORE_BASE } from "@tobirel/shared/api/operator-api";
 import { STORE_BASE } from "@tobirel/shared/api/store-api";
 import type { AuthUser } from "../provider/auth-client.ts";
@@ -29,6 +30,8 @@ export interface RealBackend {
   readonly baseUrl: string;
   /** The store with the access rules bypassed, for fixtures and for looking behind the app. */
   readonly operator: DocumentStore;
+  /** The stand-in for the video site the server relays; tests make it fail. */
+  readonly videoSite: FakeVideoSite;
   /** A new device, signed out. */
   client(): BackendClient;
   /**
@@ -60,7 +63,7 @@ export async function startRealBackend(
 ): Promise<RealBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-test-"));
   const settings = {
-    ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0" }),
+    ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0", VIDEO_SITE: "fake" }),
     appDir: path.join(dataDir, "no-app"),
     logLevel: "silent" as const,
   };
@@ -68,9 +71,11 @@ export async function startRealBackend(
   let accounts = 0;
   const operatorSecret = randomBytes(24).toString("base64url");
   const engine = await openEngine(settings);
+  const videoSite = new FakeVideoSite();
   const app = await buildServer(settings, {
     engine,
     operatorSecret,
+    videoSite,
     mailer: { send: async (mail: SentMail) => void mails.push(mail) },
   });
   app.addHook("onClose", () => engine.close());
@@ -141,6 +146,7 @@ export async function startRealBackend(
   return {
     baseUrl,
     operator,
+    videoSite,
     client,
     signUp,
     mailedLink,

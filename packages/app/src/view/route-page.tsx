@@ -6,6 +6,14 @@ import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on.
+const ChooseCelebritiesPage = lazy(() =>
+  import("./choose_celebrities/choose-celebrities-page.tsx").then((m) => ({
+    default: m.ChooseCelebritiesPage,
+  })),
+);
+const SearchPage = lazy(() =>
+  import("./search/search-page.tsx").then((m) => ({ default: m.SearchPage })),
+);
 const CaptionEditorPage = lazy(() =>
   import("./caption_editor/caption-editor-page.tsx").then((m) => ({
     default: m.CaptionEditorPage,
@@ -114,6 +122,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "SearchRoute":
+      return <SearchPage />;
+    case "ChooseCelebritiesRoute":
+      return <ChooseCelebritiesPage route={route} />;
     case "WordBookRoute":
       return <WordBookPage />;
     default:

@@ -49,7 +49,7 @@ export class AnalysedCaptions {
 
   /**
    * The captions of `version` of the video's caption file, or of the current file when no
-   * version is given or the file has changed since; undefined when the video has no file.
+   * version is given or that version is no longer kept; undefined when the video has no file.
    * Fails with a `CaptionFormatError` for a stored file that is no caption file.
    */
   async captionsOf(videoId: string, version?: string): Promise<AnalysedCaptionsAnswer | undefined> {
@@ -57,7 +57,7 @@ export class AnalysedCaptions {
       const json = this.kept.get(cacheKey(videoId, version));
       if (json !== undefined) return this.answer(json, version, true);
     }
-    const file = await this.ports.files.get(captionFilePath(videoId));
+    const file = await this.ports.files.get(captionFilePath(videoId), version);
     if (file === undefined) return undefined;
     const current = contentVersion(file.sha256);
     const key = cacheKey(videoId, current);

@@ -26,6 +26,11 @@ import { loggerOptions, logRequests, requestLogController } from "./log-setup.ts
 import { registerOperatorRoutes } from "./operator-routes.ts";
 import { registerStaticApp } from "./static-app.ts";
 import { registerStoreRoutes } from "./store-routes.ts";
+import { registerVideoSiteRoutes } from "./video-site-routes.ts";
+import { FakeVideoSite } from "../video_site/fake-video-site.ts";
+import { InnertubeVideoSite } from "../video_site/innertube-video-site.ts";
+import type { VideoSiteClient } from "../video_site/video-site-client.ts";
+import { VideoSiteService } from "../video_site/video-site-service.ts";
 
 export interface ServerOptions {
   /** An engine opened by the caller (tests share one); otherwise one is opened from the settings. */
@@ -42,6 +47,8 @@ export interface ServerOptions {
   operatorSecret?: string;
   /** Where log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** The video site; by default the real one or the built-in fake, as the settings say. */
+  videoSite?: VideoSiteClient;
 }
 
 declare module "fastify" {
@@ -134,6 +141,24 @@ export async function buildServer(
     fetchesPerClientPerMinute: settings.dictionaryFetchesPerMinute,
     upstreamConcurrency: settings.dictionaryConcurrency,
   });
+
+  const videoSite =
+    options.videoSite ??
+    (settings.videoSite === "fake"
+      ? new FakeVideoSite()
+      : new InnertubeVideoSite({
+          origin: settings.videoSiteOrigin,
+          requestTimeoutMs: settings.videoSiteTimeoutMs,
+        }));
+  registerVideoSiteRoutes(
+    app,
+    new VideoSiteService(videoSite, { timeoutMs: settings.videoSiteTimeoutMs }),
+    {
+      searchesPerClientPerMinute: settings.videoSiteSearchesPerMinute,
+      lookupsPerUserPerMinute: settings.videoSiteLookupsPerMinute,
+      clock: services.clock,
+    },
+  );
 
   await registerStaticApp(app, settings.appDir);
   return app;

@@ -13,6 +13,7 @@ const STATUS: Record<ErrorCode, number> = {
   "unsupported-media-type": 415,
   "rate-limited": 429,
   unavailable: 503,
+  "bad-gateway": 502,
   internal: 500,
 };
 

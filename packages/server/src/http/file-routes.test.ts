@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
 import { FILE_SIZE_LIMIT } from "@tobirel/shared/api/files-api";
 import { checkStoragePath } from "../files/storage-path.ts";
+import { KEPT_VERSIONS } from "../files/file-store.ts";
 import { signUpForTest, startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { testEngines } from "@tobirel/test-support/test-databases";
 
 const CAPTION = "videos/ko_ja_abc123/caption.json";
+const CAPTION_URL = `/api/files/${CAPTION}`;
 const captionBody = (line: string) =>
   JSON.stringify([{ time: "00:00:01,000 --> 00:00:02,500", from: line, to: "こんにちは" }]);
 
@@ -59,10 +61,33 @@ describe.each(testEngines())("file storage on %s", (_name, openEngine) => {
     expect(newUrl).not.toBe(downloadUrl);
     expect((await server.app.inject({ url: newUrl })).body).toBe(captionBody("감사합니다"));
 
-    // An old address still reads, but the newest bytes and never for good.
-    const stale = await server.app.inject({ url: downloadUrl });
-    expect(stale.body).toBe(captionBody("감사합니다"));
-    expect(stale.headers["cache-control"]).toBe("no-cache");
+    // An address names its content: a later upload to the path does not change what it reads.
+    const earlier = await server.app.inject({ url: downloadUrl });
+    expect(earlier.body).toBe(captionBody("안녕하세요"));
+    expect(earlier.headers["cache-control"]).toContain("immutable");
+    // Without a version, or with one no longer kept, the path reads its newest bytes.
+    for (const url of [CAPTION_URL, `${CAPTION_URL}?v=0000000000000000`]) {
+      const current = await server.app.inject({ url });
+      expect(current.body).toBe(captionBody("감사합니다"));
+      expect(current.headers["cache-control"]).toBe("no-cache");
+    }
+  });
+
+  it("keeps the last versions of a path readable and lets the older ones go", async () => {
+    const VERSIONED = "videos/ko_ja_versions/caption.json";
+    // A user of its own: uploads per user and hour are limited.
+    const uploader = (await signUpForTest(server, "versions@example.com", { verified: true }))
+      .token;
+    const urls: string[] = [];
+    for (let i = 0; i <= KEPT_VERSIONS; i++) {
+      const response = await put(VERSIONED, captionBody(`버전 ${i}`), uploader);
+      urls.push(response.json<{ downloadUrl: string }>().downloadUrl);
+      server.clock.advance(1000);
+    }
+    const oldest = await server.app.inject({ url: urls[0] ?? "" });
+    expect(oldest.body).toBe(captionBody(`버전 ${KEPT_VERSIONS}`));
+    const second = await server.app.inject({ url: urls[1] ?? "" });
+    expect(second.body).toBe(captionBody("버전 1"));
   });
 
   it("answers a conditional read with 304 and HEAD without a body", async () => {

@@ -55,12 +55,13 @@ export async function registerFileRoutes(
       url: "/api/files/*",
       handler: async (request, reply) => {
         const path = storagePath(request);
-        const file = await files.get(path);
+        const asked = textField(request.query, "v");
+        const file = await files.get(path, asked === "" ? undefined : asked);
         if (!file) throw new AppError("not-found", `No file at ${path}`);
         const version = contentVersion(file.sha256);
         const etag = `"${file.sha256}"`;
         // Only the address of this very content may be cached for good.
-        const pinned = textField(request.query, "v") === version;
+        const pinned = asked === version;
         void reply
           .header("etag", etag)
           .header("cache-control", pinned ? "public, max-age=31536000, immutable" : "no-cache")

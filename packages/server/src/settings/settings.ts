@@ -60,6 +60,16 @@ export interface Settings {
   dictionaryFetchesPerMinute: number;
   /** Requests to the dictionary site at once. */
   dictionaryConcurrency: number;
+  /** Which video site search and closed captions come from: the real one, or the built-in fake. */
+  videoSite: "youtube" | "fake";
+  /** Origin the video-site client sends its requests to. */
+  videoSiteOrigin: string;
+  /** Longest wait for one answer of the video site, in milliseconds. */
+  videoSiteTimeoutMs: number;
+  /** Searches one client may have sent to the video site per minute (kept answers are free). */
+  videoSiteSearchesPerMinute: number;
+  /** Metadata and caption requests one user may have sent to the video site per minute. */
+  videoSiteLookupsPerMinute: number;
   /**
    * Which reverse proxies are believed about the client's address (X-Forwarded-For), as
    * Fastify takes it: false (none), true (any), a number of hops, or addresses and CIDR ranges.
@@ -277,6 +287,12 @@ function readDictionaryOrigin(value: string | undefined): string {
   return url.origin;
 }
 
+function readVideoSite(value: string | undefined): Settings["videoSite"] {
+  if (value === undefined || value === "" || value === "youtube") return "youtube";
+  if (value === "fake") return "fake";
+  throw new SettingsError(`VIDEO_SITE must be "youtube" or "fake", not "${value}"`);
+}
+
 /** The repository root, found from this module so the server starts from any working folder. */
 export const REPO_ROOT = path.resolve(findServerPackageRoot(import.meta.dirname), "../..");
 
@@ -351,6 +367,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dictionaryConcurrency: Math.max(
       1,
       readCount("DICTIONARY_CONCURRENCY", env.DICTIONARY_CONCURRENCY, 8),
+    ),
+    videoSite: readVideoSite(env.VIDEO_SITE),
+    videoSiteOrigin: new URL(readUrl(env, "VIDEO_SITE_ORIGIN", "https://www.youtube.com")).origin,
+    videoSiteTimeoutMs: Math.max(
+      1,
+      readCount("VIDEO_SITE_TIMEOUT_MS", env.VIDEO_SITE_TIMEOUT_MS, 10_000),
+    ),
+    videoSiteSearchesPerMinute: readCount(
+      "VIDEO_SITE_SEARCHES_PER_MINUTE",
+      env.VIDEO_SITE_SEARCHES_PER_MINUTE,
+      60,
+    ),
+    videoSiteLookupsPerMinute: readCount(
+      "VIDEO_SITE_LOOKUPS_PER_MINUTE",
+      env.VIDEO_SITE_LOOKUPS_PER_MINUTE,
+      60,
     ),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     pushServiceHosts: readPushServiceHosts(env.PUSH_SERVICE_HOSTS),

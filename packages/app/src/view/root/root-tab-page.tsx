@@ -8,6 +8,11 @@ const HomePage = lazy(() =>
   import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
 );
 
+const AddFromYoutubePage = lazy(() =>
+  import("../add_from_youtube/add-from-youtube-page.tsx").then((module) => ({
+    default: module.AddFromYoutubePage,
+  })),
+);
 // So does "マイページ" with its lists.
 const MyPage = lazy(() =>
   import("../my_page/my-page.tsx").then((module) => ({ default: module.MyPage })),
@@ -19,6 +24,13 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <HomePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "add-from-youtube-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <AddFromYoutubePage />
       </Suspense>
     );
   }

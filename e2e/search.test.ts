@@ -1,0 +1,50 @@
+import { describe, expect } from "vitest";
+import { signInDevice } from "./harness/backend-fixtures.ts";
+import { test } from "./harness/fixtures.ts";
+
+describe("the search screen", () => {
+  test("finds a catalogue video among the site's hits and the artist by name; back returns home", async ({
+    page,
+    screenshot,
+    consoleErrors,
+  }) => {
+    // The video site's picture server is outside: a plain picture stands in.
+    await page.context().route("https://i.ytimg.com/**", (route) =>
+      route.fulfill({
+        contentType: "image/svg+xml",
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3b4a6b"/></svg>',
+      }),
+    );
+    await signInDevice(page, undefined);
+    await page.goto("/");
+    await page.getByRole("button", { name: "検索" }).tap();
+    const field = page.getByRole("textbox", { name: "キーワードで検索" });
+    await field.waitFor();
+    const videos = page.locator('[role="list"][aria-label="動画"] [data-video-cell]');
+    await expect.poll(() => videos.count(), { timeout: 10_000 }).toBe(10);
+    await screenshot("search-default");
+
+    await field.fill("LUMINA");
+    const catalogue = page.locator('[data-video-cell="ko_ja_tbDemoSong1"]');
+    await catalogue.waitFor({ timeout: 10_000 });
+    // Shown as the catalogue has it: its own title and the verified mark.
+    await catalogue.getByText("아침 햇살").waitFor();
+    await catalogue.getByLabel("認証済み").waitFor();
+    await screenshot("search-catalogue-hit");
+
+    await page.getByRole("tab", { name: "アーティスト" }).tap();
+    await page.locator('[data-celebrity-cell="demo-lumina"]').waitFor();
+    expect(await page.locator("[data-celebrity-cell]").count()).toBe(1);
+    await screenshot("search-artists");
+
+    // Cleared, the field lists every artist again.
+    await page.getByRole("button", { name: "クリア" }).tap();
+    await expect
+      .poll(() => page.locator("[data-celebrity-cell]").count(), { timeout: 10_000 })
+      .toBeGreaterThan(1);
+
+    await page.goBack();
+    await page.getByRole("region", { name: "最新曲", exact: true }).waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+});

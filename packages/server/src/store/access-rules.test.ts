@@ -426,7 +426,7 @@ const RULES: Row[] = [
     403,
   ],
   [U, "sends feedback", set(`opinion/${NOW}`, opinion()), 403],
-  [V, "overwrites feedback", set(`opinion/${clock.millis - 1000}`, opinion()), 403],
+  [V, "overwrites feedback", set(`opinion/${clock.millis - 1000}`, opinion()), 409],
   [
     V,
     "checks their feedback of the day",
@@ -538,6 +538,18 @@ const RULES: Row[] = [
     200,
   ],
   [V, "names themselves with a number", update("users/u1", { userName: 5 }), 400],
+  [
+    V,
+    "sends feedback from a device named by a number",
+    set(`opinion/${NOW}`, opinion("x", { device: 5 })),
+    400,
+  ],
+  [
+    V,
+    "sends feedback whose text is not a text",
+    set(`opinion/${NOW}`, opinion("x", { text: ["x"] })),
+    403,
+  ],
   [
     V,
     "gives a birthday in the year 1800",

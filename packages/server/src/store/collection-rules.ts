@@ -289,6 +289,10 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
     query: ownFeedbackQuery,
     create: newOpinion,
     ...addedOnly("feedback messages"),
+    // Two messages sent in the same millisecond share an id: the later one takes the next.
+    replace: verifiedUser<Write>("send feedback", () => {
+      throw new AppError("already-exists", "A feedback message with this id was already sent");
+    }),
   },
 ];
 

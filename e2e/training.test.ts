@@ -187,6 +187,34 @@ describe("the training frame", () => {
   });
 });
 
+describe("Hangul reading training with the translation service down", () => {
+  test("stays on its indicator, and the close button still ends it", async ({ page }) => {
+    // Our server answers so when the outside service fails.
+    await page.route("**/api/translate?*", (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({
+          code: "unavailable",
+          message: "The translation service cannot be reached",
+        }),
+      }),
+    );
+    await openHub(page);
+    await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
+    await page.getByRole("button", { name: "曲でトレーニング" }).tap();
+    const translation = page.waitForResponse((response) =>
+      response.url().includes("/api/translate?"),
+    );
+    await onTop(page).getByRole("progressbar", { name: "読み込み中" }).waitFor();
+    expect((await translation).status()).toBe(503);
+    expect(await onTop(page).locator("[data-hangul-training]").count()).toBe(0);
+    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+    await page.getByRole("button", { name: "終了する" }).tap();
+    await onTop(page).locator("[data-learning-page]").waitFor();
+  });
+});
+
 describe("the Hangul table", () => {
   test("says a tapped syllable and explains it, silent while still speaking; tabs swipe", async ({
     page,

@@ -90,11 +90,17 @@ async function startServers(
   const children: ChildProcess[] = [];
   const urls: URL[] = [];
   for (let i = 0; i < count; i += 1) {
-    const child = spawn(process.execPath, ["--import", "tsx", "bench/store/bench-server.ts"], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+    // BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server processes.
+    const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
+    const child = spawn(
+      process.execPath,
+      [...nodeArgs, "--import", "tsx", "bench/store/bench-server.ts"],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: ["ignore", "pipe", "inherit"],
+      },
+    );
     children.push(child);
     if (!child.stdout) throw new Error("no output of the server");
     const lines = readline.createInterface({ input: child.stdout })[Symbol.asyncIterator]();

@@ -1,56 +1,43 @@
 // Study screen, caption answer → rows on screen: from the moment the analysed captions arrive in
-// the browser to the frame after the one that first shows their rows (so that one is painted), and to the end of the last long task
-// after them (when the screen answers taps again). Against the floor of a plain page of the same
-// server and browser that fetches the same answer and draws every row as plain text (phrases,
-// readings, translation). 100 and 1,000 lines, at 1× and 4× CPU, floor and screen in turn in
-// every round. Reports min / median / max and the ratio of medians to the floor; no verdict.
+// the browser to the frame after the one that first shows their rows (so that one is painted),
+// to the end of the last long task after them (when the screen answers taps again), the longest
+// of those tasks, and the page's heap once it has settled (after a forced collection). Against
+// the floor of a plain page of the same server and browser that fetches the same answer and
+// draws every row as plain text (phrases, readings, translation). 100, 1,000 and 10,000 lines,
+// at 1× and 4× CPU, floor and screen in turn in every round. Reports min / median / max, the
+// ratio of medians to the floor, and the heap each line adds beyond the smallest list (the
+// difference of medians over the difference of lines); no verdict.
 // Run: npm run -s build && npx tsx bench/study-rows/run.ts [rounds]
 import { chromium, type Browser, type Page } from "playwright-core";
-import { DEMO_VIDEOS } from "@tobirel/server/demo/demo-catalogue";
-import { demoCaptionFile } from "@tobirel/server/demo/seed-demo";
 import { captionsApiPath } from "@tobirel/shared/api/captions-api";
-import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
+import {
+  DEMO_LINES,
+  repeatedLines,
+  seedCaptionedVideo,
+} from "../../e2e/harness/captioned-video.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
-const SIZES = [100, 1000] as const;
+const SIZES = [100, 1000, 10_000] as const;
 const RATES = [1, 4] as const;
-const DEMO_LINES = DEMO_VIDEOS.flatMap((video) => video.lines);
 
 interface Timing {
   /** Answer arrived → first frame showing its rows, ms. */
   shown: number;
   /** Answer arrived → end of the last long task after it (or `shown` when none came later). */
   free: number;
+  /** The longest task from the answer on, ms; 0 when none took 50 ms. */
+  longest: number;
+  /** The page's heap once settled, after a forced collection, bytes. */
+  heap: number;
 }
 
 const documentIdOf = (lines: number): string => `ko_ja_rows${lines}`;
 
+/** Stores the video of `count` lines; gives a word of its first line, to spot it drawn. */
 async function seed(server: TestServer, count: number): Promise<string> {
-  const lines = Array.from({ length: count }, (_, i) => {
-    const [, , korean, japanese] = DEMO_LINES[i % DEMO_LINES.length]!;
-    return [i * 2, i * 2 + 2, korean, japanese] as const;
-  });
-  const documentId = documentIdOf(count);
-  const user = await registeredUser(server);
-  const upload = await fetch(`${server.url}/api/files/videos/${documentId}/caption.json`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: demoCaptionFile(lines),
-  });
-  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
-  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
-  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-  await operatorSet(server, `videos/${documentId}`, {
-    ...song,
-    videoId: `rows${count}`,
-    captionJsonUrl: downloadUrl,
-    durationInMilliseconds: count * 2000 + 1000,
-  });
-  // The server builds the captions once and keeps them: both sides get the kept answer.
-  const built = await fetch(`${server.url}${captionsApiPath(documentId)}`);
-  if (!built.ok) throw new Error(`captions answered ${built.status}`);
+  await seedCaptionedVideo(server, documentIdOf(count), repeatedLines(count, 2));
   return (DEMO_LINES[0]?.[2] ?? "").split(" ")[0] ?? "";
 }
 
@@ -83,13 +70,28 @@ async function newPage(browser: Browser, server: TestServer, rate: number): Prom
 interface Marks {
   arrivedAt: number;
   shownAt: number;
-  longTaskEnds: number[];
+  longTasks: { start: number; end: number }[];
 }
 
 /** Timing from the page's own clock readings. */
-function timing({ arrivedAt, shownAt, longTaskEnds }: Marks): Timing {
-  const lastEnd = Math.max(shownAt, ...longTaskEnds.filter((end) => end > arrivedAt));
-  return { shown: shownAt - arrivedAt, free: lastEnd - arrivedAt };
+function timing({ arrivedAt, shownAt, longTasks }: Marks, heap: number): Timing {
+  // A task that was running when the answer arrived (the one that received it) counts too.
+  const after = longTasks.filter((task) => task.end > arrivedAt);
+  const lastEnd = Math.max(shownAt, ...after.map((task) => task.end));
+  const longest = Math.max(0, ...after.map((task) => task.end - task.start));
+  return { shown: shownAt - arrivedAt, free: lastEnd - arrivedAt, longest, heap };
+}
+
+/** The page's heap in use after a full collection. */
+async function settledHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function measureScreen(
@@ -131,12 +133,10 @@ async function measureScreen(
       return {
         arrivedAt: entry.responseEnd,
         shownAt: (window as unknown as { __shownAt: number }).__shownAt,
-        longTaskEnds: (window as unknown as { __longTasks: { end: number }[] }).__longTasks.map(
-          (t) => t.end,
-        ),
+        longTasks: (window as unknown as { __longTasks: Marks["longTasks"] }).__longTasks,
       };
     }, "/api/captions/");
-    return timing(marks);
+    return timing(marks, await settledHeap(page));
   } finally {
     await page.context().close();
   }
@@ -181,14 +181,12 @@ async function measureFloor(
         return {
           arrivedAt: entry.responseEnd,
           shownAt,
-          longTaskEnds: (window as unknown as { __longTasks: { end: number }[] }).__longTasks.map(
-            (t) => t.end,
-          ),
+          longTasks: (window as unknown as { __longTasks: Marks["longTasks"] }).__longTasks,
         };
       },
       captionsApiPath(documentIdOf(lines)),
     );
-    return timing(marks);
+    return timing(marks, await settledHeap(page));
   } finally {
     await page.context().close();
   }
@@ -196,10 +194,11 @@ async function measureFloor(
 
 const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
 const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
-const spread = (values: number[]): string => {
-  const s = sorted(values);
-  return `${(s[0] ?? NaN).toFixed(0)} / ${median(s).toFixed(0)} / ${(s.at(-1) ?? NaN).toFixed(0)} ms`;
+const spread = (values: number[], unit = "ms", scale = 1): string => {
+  const s = sorted(values).map((v) => v / scale);
+  return `${(s[0] ?? NaN).toFixed(0)} / ${median(s).toFixed(0)} / ${(s.at(-1) ?? NaN).toFixed(0)} ${unit}`;
 };
+const KIB = 1024;
 
 const server = await startTestServer();
 const browser = await chromium.launch({
@@ -212,9 +211,10 @@ try {
   const firstWords = new Map<number, string>();
   for (const lines of SIZES) firstWords.set(lines, await seed(server, lines));
   console.log(
-    `caption answer → rows shown / main thread free; ${ROUNDS} rounds, min / median / max`,
+    `caption answer → rows shown / main thread free / longest task / heap; ${ROUNDS} rounds, min / median / max`,
   );
   for (const rate of RATES) {
+    const heaps = new Map<number, { floor: number; screen: number }>();
     for (const lines of SIZES) {
       const floor: Timing[] = [];
       const screen: Timing[] = [];
@@ -224,15 +224,33 @@ try {
       }
       const ratio = (pick: (t: Timing) => number): string =>
         `${(median(screen.map(pick)) / median(floor.map(pick))).toFixed(1)}×`;
+      const line = (name: string, timings: Timing[]): string =>
+        `  ${name.padEnd(19)} shown ${spread(timings.map((t) => t.shown))}, free ${spread(timings.map((t) => t.free))}, ` +
+        `longest task ${spread(timings.map((t) => t.longest))}, heap ${spread(
+          timings.map((t) => t.heap),
+          "KiB",
+          KIB,
+        )}`;
+      heaps.set(lines, {
+        floor: median(floor.map((t) => t.heap)),
+        screen: median(screen.map((t) => t.heap)),
+      });
       console.log(`\n${lines} lines, CPU ${rate}×`);
-      console.log(
-        `  floor (plain page)  shown ${spread(floor.map((t) => t.shown))}, free ${spread(floor.map((t) => t.free))}`,
-      );
-      console.log(
-        `  study screen        shown ${spread(screen.map((t) => t.shown))}, free ${spread(screen.map((t) => t.free))}`,
-      );
+      console.log(line("floor (plain page)", floor));
+      console.log(line("study screen", screen));
       console.log(
         `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
+      );
+    }
+    const smallest = SIZES[0];
+    const base = heaps.get(smallest);
+    for (const lines of SIZES.slice(1)) {
+      const heap = heaps.get(lines);
+      if (!heap || !base) continue;
+      const perLine = (pick: (h: { floor: number; screen: number }) => number): string =>
+        `${((pick(heap) - pick(base)) / (lines - smallest) / KIB).toFixed(2)} KiB`;
+      console.log(
+        `CPU ${rate}×, heap per line from ${smallest} to ${lines} lines: floor ${perLine((h) => h.floor)}, study screen ${perLine((h) => h.screen)}`,
       );
     }
   }

@@ -7,9 +7,7 @@
 // within one report interval (100 ms), no dropped frames under 4×.
 // Run: npm run -s build && npx tsx bench/study/run.ts
 import { chromium, type Page } from "playwright-core";
-import { DEMO_VIDEOS } from "@tobirel/server/demo/demo-catalogue";
-import { demoCaptionFile } from "@tobirel/server/demo/seed-demo";
-import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
+import { DEMO_LINES, seedCaptionedVideo } from "../../e2e/harness/captioned-video.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { driveInRealTime, readMeasures, type Measures } from "./page-probes.ts";
@@ -18,31 +16,12 @@ const GOAL_MS = 100;
 const LINE_MS = 1237;
 const SETTLE_MS = 1000;
 const DOCUMENT_ID = "ko_ja_benchLines01";
-const LINES = DEMO_VIDEOS.flatMap((video) => video.lines).map(
+const LINES = DEMO_LINES.map(
   ([, , korean, japanese], i) =>
     [(i * LINE_MS) / 1000, ((i + 1) * LINE_MS) / 1000, korean, japanese] as const,
 );
 const STARTS_MS = LINES.map(([start]) => Math.round(start * 1000));
 const LENGTH_MS = LINES.length * LINE_MS + 1000;
-
-/** The benchmark's video: the first demo song's record with the re-timed lines. */
-async function seedVideo(server: TestServer): Promise<void> {
-  const user = await registeredUser(server);
-  const upload = await fetch(`${server.url}/api/files/videos/${DOCUMENT_ID}/caption.json`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: demoCaptionFile(LINES),
-  });
-  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
-  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
-  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-  await operatorSet(server, `videos/${DOCUMENT_ID}`, {
-    ...song,
-    videoId: "benchLines01",
-    captionJsonUrl: downloadUrl,
-    durationInMilliseconds: LENGTH_MS,
-  });
-}
 
 interface RunResult {
   readonly rate: number;
@@ -136,7 +115,7 @@ function report(result: RunResult): void {
 
 const server = await startTestServer();
 try {
-  await seedVideo(server);
+  await seedCaptionedVideo(server, DOCUMENT_ID, LINES);
   const baseline = await run(server, 1);
   const phone = await run(server, 4);
   report(baseline);

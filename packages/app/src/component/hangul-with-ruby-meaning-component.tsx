@@ -1,14 +1,16 @@
 import { memo } from "react";
-import { Box, IconButton, Typography } from "@mui/material";
-import MicNoneOutlined from "@mui/icons-material/MicNoneOutlined";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import { useContainer } from "../app-container.tsx";
-import { ACCENT, LIGHT_TEXT } from "../constant/app-theme.ts";
 import { useLongPress } from "./use-long-press.ts";
+import "./caption_list/caption-row.css";
 
 /** Lines this long or longer are not offered for speaking practice. */
 export const SPEAKING_TEXT_LIMIT = 50;
+
+/** The outlined microphone glyph, drawn inline so a row needs no icon component. */
+const MIC_PATH =
+  "M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3m-1-9c0-.55.45-1 1-1s1 .45 1 1v6c0 .55-.45 1-1 1s-1-.45-1-1zm6 6c0 2.76-2.24 5-5 5s-5-2.24-5-5H5c0 3.53 2.61 6.43 6 6.92V21h2v-3.08c3.39-.49 6-3.39 6-6.92z";
 
 export interface HangulWithRubyMeaningComponentProps {
   showRuby: boolean;
@@ -23,66 +25,19 @@ export interface HangulWithRubyMeaningComponentProps {
   showSpeakingButton: boolean;
 }
 
-interface PhraseColumnProps {
-  phrase: Phrase;
-  showRuby: boolean;
-  showHangul: boolean;
-  isHighlighted: boolean;
-  onLongPressPhrase: ((phrase: Phrase) => void) | undefined;
+/** Whether the caption's line may be practised aloud: short and all Hangul. */
+export function isSpeakable(caption: Caption): boolean {
+  return !caption.isForeignWordOrSymbolIncluded && caption.text.length < SPEAKING_TEXT_LIMIT;
 }
 
-function PhraseColumn({
-  phrase,
-  showRuby,
-  showHangul,
-  isHighlighted,
-  onLongPressPhrase,
-}: PhraseColumnProps) {
-  const press = useLongPress(onLongPressPhrase && (() => onLongPressPhrase(phrase)));
-  return (
-    <Box
-      {...press}
-      data-phrase={phrase.text}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: showRuby && showHangul ? "4px" : 0,
-        WebkitTouchCallout: "none",
-      }}
-    >
-      {showRuby && (
-        <Typography
-          component="span"
-          lang="ja"
-          sx={{ fontSize: 12, lineHeight: 1.2, color: "#BDBDBD", whiteSpace: "nowrap" }}
-        >
-          {phrase.ruby}
-        </Typography>
-      )}
-      {showHangul && (
-        <Typography
-          component="span"
-          lang="ko"
-          sx={{
-            fontSize: isHighlighted ? 24 : 18,
-            fontWeight: isHighlighted ? 700 : 500,
-            lineHeight: 1.25,
-            color: LIGHT_TEXT,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {phrase.text}
-        </Typography>
-      )}
-    </Box>
-  );
-}
+/** The phrase column a pressed element belongs to, if any. */
+const phraseColumnOf = (element: Element): Element | null => element.closest("[data-phrase-at]");
 
 /**
  * One caption line: each phrase's katakana reading over its Hangul, wrapping like words, the
  * Japanese meaning under them, and a microphone for speaking practice. A long press on a
- * phrase looks it up; a tap anywhere else on the row is the row's tap.
+ * phrase looks it up; a tap anywhere else on the row is the row's tap. Plain elements styled by
+ * one shared stylesheet, with one set of press handlers for all the phrases of the row.
  */
 export const HangulWithRubyMeaningComponent = memo(function HangulWithRubyMeaningComponent({
   showRuby,
@@ -96,79 +51,83 @@ export const HangulWithRubyMeaningComponent = memo(function HangulWithRubyMeanin
   showSpeakingButton,
 }: HangulWithRubyMeaningComponentProps) {
   const { router } = useContainer();
-  const shown = caption.phrases
-    .map((phrase, index) => ({ phrase, index }))
-    .filter(({ phrase }) => phrase.text !== "" && phrase.ruby !== "");
-  const hasColumns = shown.length > 0 && (showRuby || showHangul);
-  const hasForeign = caption.isForeignWordOrSymbolIncluded;
-  const isMicShown = showSpeakingButton && !hasForeign && caption.text.length < SPEAKING_TEXT_LIMIT;
+  const press = useLongPress(
+    onLongPressPhrase &&
+      ((pressed) => {
+        const phrase =
+          caption.phrases[Number(phraseColumnOf(pressed)?.getAttribute("data-phrase-at"))];
+        if (phrase) onLongPressPhrase(phrase);
+      }),
+    (pressed) => phraseColumnOf(pressed) !== null,
+  );
+  const hasColumns = (showRuby || showHangul) && caption.phrases.some(isShownPhrase);
+  const isMicShown = showSpeakingButton && isSpeakable(caption);
   const meaning = showMeaning && caption.translation !== "" ? caption.translation : undefined;
+  const rowClass =
+    "tb-row" +
+    (isMicShown ? " tb-row--mic" : "") +
+    (onTap ? "" : " tb-row--still") +
+    (alignStart ? " tb-row--start" : "") +
+    (showRuby && showHangul ? " tb-row--both" : "");
 
   return (
-    <Box
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        pl: "16px",
-        pr: isMicShown ? 0 : "16px",
-        py: "8px",
-        cursor: onTap ? "pointer" : "default",
-        userSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={rowClass} onClick={onTap}>
+      <div className="tb-row__body">
         {hasColumns && (
-          <Box
-            sx={{
-              display: "flex",
-              flexWrap: "wrap",
-              columnGap: "4px",
-              rowGap: "2px",
-              alignItems: "center",
-              justifyContent: alignStart ? "flex-start" : "center",
-            }}
-          >
-            {shown.map(({ phrase, index }) => (
-              <PhraseColumn
-                key={index}
-                phrase={phrase}
-                showRuby={showRuby}
-                showHangul={showHangul}
-                isHighlighted={index === highlightedPhraseIndex}
-                onLongPressPhrase={onLongPressPhrase}
-              />
-            ))}
-          </Box>
+          <div className="tb-row__phrases" {...press}>
+            {caption.phrases.map((phrase, index) =>
+              isShownPhrase(phrase) ? (
+                <div
+                  key={index}
+                  className={
+                    index === highlightedPhraseIndex
+                      ? "tb-phrase tb-phrase--highlighted"
+                      : "tb-phrase"
+                  }
+                  data-phrase={phrase.text}
+                  data-phrase-at={index}
+                >
+                  {showRuby && (
+                    <span className="tb-phrase__ruby" lang="ja">
+                      {phrase.ruby}
+                    </span>
+                  )}
+                  {showHangul && (
+                    <span className="tb-phrase__text" lang="ko">
+                      {phrase.text}
+                    </span>
+                  )}
+                </div>
+              ) : null,
+            )}
+          </div>
         )}
         {meaning !== undefined && (
-          <Typography
-            lang="ja"
-            sx={{
-              mt: hasColumns ? "5px" : 0,
-              fontSize: 14,
-              lineHeight: 1.4,
-              color: ACCENT,
-              textAlign: alignStart ? "left" : "center",
-            }}
-          >
+          <p className="tb-row__meaning" lang="ja">
             {meaning}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
       {isMicShown && (
-        <IconButton
+        <button
+          type="button"
+          className="tb-mic"
           aria-label="発音練習"
           onClick={(event) => {
             event.stopPropagation();
             void router.push({ name: "SpeakingRoute", payload: caption });
           }}
-          sx={{ color: LIGHT_TEXT, mx: "4px", flex: "none" }}
         >
-          <MicNoneOutlined fontSize="small" />
-        </IconButton>
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={MIC_PATH} />
+          </svg>
+        </button>
       )}
-    </Box>
+    </div>
   );
 });
+
+/** Phrases without a text or a reading (a pause, a sign) get no column. */
+function isShownPhrase(phrase: Phrase): boolean {
+  return phrase.text !== "" && phrase.ruby !== "";
+}

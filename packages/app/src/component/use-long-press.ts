@@ -13,7 +13,7 @@ export interface LongPressHandlers {
   onPointerLeave: () => void;
   /** Swallows the click that ends a long press, so the row under it is not tapped too. */
   onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => void;
-  onContextMenu: (event: { preventDefault(): void }) => void;
+  onContextMenu: (event: { preventDefault(): void; target: EventTarget | null }) => void;
 }
 
 /**
@@ -36,15 +36,29 @@ function swallowTrailingClick(target: Window): void {
   target.addEventListener("pointerdown", stop, true);
 }
 
-/** Pointer handlers that call `onLongPress` after a still press of 500 ms; absent: none. */
-export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
+/**
+ * Pointer handlers that call `onLongPress` after a still press of 500 ms; absent: none. The
+ * callback is given the element the finger went down on; with `accepts`, only a press that
+ * starts on an accepted element counts, so one set of handlers can serve many targets inside
+ * the element that carries them.
+ */
+export function useLongPress(
+  onLongPress: ((pressed: Element) => void) | undefined,
+  accepts?: (pressed: Element) => boolean,
+): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
   const callback = useRef(onLongPress);
+  const accepted = useRef(accepts);
   useEffect(() => {
     callback.current = onLongPress;
+    accepted.current = accepts;
   });
+  const counts = (target: EventTarget | null): target is Element =>
+    callback.current !== undefined &&
+    target instanceof Element &&
+    (accepted.current === undefined || accepted.current(target));
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const cancel = (): void => {
@@ -57,14 +71,15 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     onPointerDown: (event) => {
       cancel();
       fired.current = false;
-      if (!callback.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+      const pressed = event.target;
+      if (!counts(pressed) || (event.pointerType === "mouse" && event.button !== 0)) return;
       origin.current = { x: event.clientX, y: event.clientY };
       const view = event.currentTarget.ownerDocument.defaultView ?? window;
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
         swallowTrailingClick(view);
-        callback.current?.();
+        callback.current?.(pressed);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (event) => {
@@ -83,7 +98,7 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
       event.preventDefault();
     },
     onContextMenu: (event) => {
-      if (callback.current) event.preventDefault();
+      if (counts(event.target)) event.preventDefault();
     },
   };
 }

@@ -1,9 +1,6 @@
-import { Box } from "@mui/material";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
-
-/** The band's height, behind the lower part of the row. */
-export const BAND_HEIGHT = 30;
+import "../../component/caption_list/caption-row.css";
 
 export interface BackgroundColorComponentProps {
   viewModel: VideoViewModel;
@@ -16,21 +13,5 @@ export interface BackgroundColorComponentProps {
  */
 export function BackgroundColorComponent({ viewModel, index }: BackgroundColorComponentProps) {
   const isCurrent = useViewModelSelector(viewModel, (state) => state.currentIndex === index);
-  return (
-    <Box
-      aria-hidden
-      data-current={isCurrent}
-      sx={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: BAND_HEIGHT,
-        pointerEvents: "none",
-        background: isCurrent
-          ? "linear-gradient(to top, rgba(201, 69, 219, 0.5), rgba(201, 69, 219, 0))"
-          : "none",
-      }}
-    />
-  );
+  return <div aria-hidden className="tb-band" data-current={isCurrent} />;
 }

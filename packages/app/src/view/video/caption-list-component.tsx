@@ -1,26 +1,45 @@
-import { memo, useCallback } from "react";
-import { Box } from "@mui/material";
+import { memo, useCallback, useEffect, useRef } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import {
+  estimateCaptionRowHeight,
+  type RowsShown,
+} from "../../component/caption_list/caption-row-height.ts";
 import { HangulWithRubyMeaningComponent } from "../../component/hangul-with-ruby-meaning-component.tsx";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
 import { BackgroundColorComponent } from "./background-color-component.tsx";
 
-interface CaptionItemProps {
+/** Rows drawn beyond each edge of the visible part, so a short scroll shows no blank. */
+const OVERSCAN = 6;
+/** The list's width before it is laid out: a phone's. */
+const FALLBACK_WIDTH = 412;
+
+/** Where row `index` starts now, its latest measures counted. */
+function startOf(virtualizer: Virtualizer<HTMLDivElement, Element>, index: number): number {
+  // The item places are worked out lazily, when the list's size is asked for.
+  virtualizer.getTotalSize();
+  return virtualizer.measurementsCache[index]?.start ?? 0;
+}
+
+interface CaptionItemProps extends RowsShown {
   viewModel: VideoViewModel;
   caption: Caption;
   index: number;
-  showRuby: boolean;
-  showHangul: boolean;
-  showMeaning: boolean;
+  count: number;
+  start: number;
+  measure: (element: Element | null) => void;
 }
 
-/** One caption of the list; redrawn only when its own inputs change. */
+/** One caption of the list, placed where the list says; redrawn only when its inputs change. */
 const CaptionItem = memo(function CaptionItem({
   viewModel,
   caption,
   index,
+  count,
+  start,
+  measure,
   showRuby,
   showHangul,
   showMeaning,
@@ -31,44 +50,107 @@ const CaptionItem = memo(function CaptionItem({
     [viewModel, caption],
   );
   return (
-    <Box role="listitem" data-index={index} sx={{ position: "relative" }}>
+    <div
+      ref={measure}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      className="tb-item"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        transform: `translateY(${start}px)`,
+      }}
+    >
       <BackgroundColorComponent viewModel={viewModel} index={index} />
-      <Box sx={{ position: "relative" }}>
-        <HangulWithRubyMeaningComponent
-          showRuby={showRuby}
-          showHangul={showHangul}
-          showMeaning={showMeaning}
-          caption={caption}
-          onTap={onTap}
-          onLongPressPhrase={onLongPressPhrase}
-          alignStart
-          showSpeakingButton
-        />
-      </Box>
-    </Box>
+      <HangulWithRubyMeaningComponent
+        showRuby={showRuby}
+        showHangul={showHangul}
+        showMeaning={showMeaning}
+        caption={caption}
+        onTap={onTap}
+        onLongPressPhrase={onLongPressPhrase}
+        alignStart
+        showSpeakingButton
+      />
+    </div>
   );
 });
 
 /**
- * The video's captions, filling the height left. The list moves by itself only when the
- * current caption changes (the model scrolls it), otherwise by the user.
+ * The video's captions, filling the height left. Only the rows in and near the visible part
+ * are in the page: each starts from a height guessed from its text and keeps the height it
+ * measures once drawn. The list moves by itself only when the current caption changes (the
+ * model scrolls it), otherwise by the user.
  */
 export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel }) {
   const captions = useViewModelSelector(viewModel, (state) => state.captions);
   const showRuby = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // The virtualiser hands out new positions on every scroll: this component is drawn afresh
+  // each time rather than memoised, and its rows are memoised on their own inputs instead.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: captions.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (index) => {
+      const caption = captions[index];
+      const width = listRef.current?.clientWidth || FALLBACK_WIDTH;
+      return caption
+        ? estimateCaptionRowHeight(caption, { showRuby, showHangul, showMeaning }, width)
+        : 0;
+    },
+    overscan: OVERSCAN,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  // Heights measured with other rows shown no longer hold: guess again, then measure, keeping
+  // the row at the top of the list where it was.
+  const rowsShown = useRef({ captions, showRuby, showHangul, showMeaning });
+  useEffect(() => {
+    const before = rowsShown.current;
+    rowsShown.current = { captions, showRuby, showHangul, showMeaning };
+    if (
+      before.captions === captions &&
+      before.showRuby === showRuby &&
+      before.showHangul === showHangul &&
+      before.showMeaning === showMeaning
+    ) {
+      return;
+    }
+    const offset = virtualizer.scrollOffset ?? 0;
+    const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
+    virtualizer.measure();
+    if (top && before.captions === captions)
+      virtualizer.scrollToOffset(startOf(virtualizer, top.index));
+  }, [virtualizer, captions, showRuby, showHangul, showMeaning]);
+
   const attach = useCallback(
-    (element: HTMLDivElement | null) =>
-      element ? viewModel.captionListController.attach(element) : undefined,
-    [viewModel],
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      if (!element) return undefined;
+      const detach = viewModel.captionListController.attach(element, {
+        count: () => virtualizer.options.count,
+        startOf: (index) => startOf(virtualizer, index),
+      });
+      return () => {
+        detach();
+        listRef.current = null;
+      };
+    },
+    [viewModel, virtualizer],
   );
+
   return (
-    <Box
+    <div
       ref={attach}
       role="list"
       aria-label="字幕"
-      sx={{
+      style={{
         flex: 1,
         minHeight: 0,
         overflowY: "auto",
@@ -76,17 +158,25 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
         position: "relative",
       }}
     >
-      {captions.map((caption, index) => (
-        <CaptionItem
-          key={index}
-          viewModel={viewModel}
-          caption={caption}
-          index={index}
-          showRuby={showRuby}
-          showHangul={showHangul}
-          showMeaning={showMeaning}
-        />
-      ))}
-    </Box>
+      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const caption = captions[item.index];
+          return caption ? (
+            <CaptionItem
+              key={item.key}
+              viewModel={viewModel}
+              caption={caption}
+              index={item.index}
+              count={captions.length}
+              start={item.start}
+              measure={virtualizer.measureElement}
+              showRuby={showRuby}
+              showHangul={showHangul}
+              showMeaning={showMeaning}
+            />
+          ) : null;
+        })}
+      </div>
+    </div>
   );
 }

@@ -90,6 +90,7 @@ export async function startTestServer(
       isLyricsSearchFrameable: true,
     },
     dictionaryOrigin: "fake",
+    translationOrigin: "fake",
     ...(options.videoSiteDown === true
       ? { videoSite: "youtube" as const, videoSiteOrigin: "http://127.0.0.1:9" }
       : { videoSite: "fake" as const }),

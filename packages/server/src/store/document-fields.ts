@@ -21,6 +21,4 @@ export const WORD_FIELDS = recordFieldNames("words/{id}");
 
 export const WORD_EXAMPLE_FIELDS = recordFieldNames("words/{wordId}/wordExamples/{id}");
 
-export const OPINION_FIELDS = fields(`
-  appVersion device os osVersion sentAt sentBy text
-`);
+export const OPINION_FIELDS = recordFieldNames("opinion/{id}");

@@ -13,6 +13,7 @@ import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
 import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
 import { STORE_MIGRATIONS, USER_USAGE_TABLE } from "./store-migrations.ts";
 import { MemoryThrottle, type Throttle } from "./memory-throttle.ts";
+import { checkOpinionLimit } from "./opinion-limit.ts";
 import type { StoreQuery } from "./store-query.ts";
 import {
   parseStoredFields,
@@ -226,6 +227,7 @@ export class DocumentStore {
             }
             entry.current = after;
           }
+          await checkOpinionLimit(tx, caller, writes, this.clock.now());
           // Measured once per document, as it is finally written, however many writes it took.
           const texts = new Map<Touched, string>();
           for (const entry of touched.values()) {

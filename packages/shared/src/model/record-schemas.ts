@@ -171,6 +171,19 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
       },
     },
     {
+      path: "opinion/{id}",
+      fields: {
+        appVersion: text(50),
+        device: text(200),
+        os: text(100),
+        osVersion: text(100),
+        sentAt: since2000,
+        sentBy: id,
+        // Code units, as the app's counter shows them; the access rules refuse a longer one too.
+        text: z.string().max(500),
+      },
+    },
+    {
       path: "users/{uid}",
       fields: {
         birthday: moment(EARLIEST_BIRTHDAY_MS, clock),
@@ -193,6 +206,8 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         translatedTo: language,
         videoId: text(128),
         watchedAt: since2000,
+        saveSession: z.string().min(1).max(64),
+        saveSequence: z.number().int().min(1).max(1_000_000_000),
       },
     },
     {

@@ -8,6 +8,7 @@ import { MAX_IN_VALUES } from "@tobirel/shared/api/store-api";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
 import type { UserMessages } from "../model/user-messages.ts";
+import { BackendError } from "../provider/backend-error.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
@@ -45,6 +46,8 @@ export interface SeriesWithFirstVideo {
  */
 export interface VideoDataSource {
   fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
+  /** Each video with the signed-in user's viewing record, all read in one request per 30. */
+  withHistory(videos: readonly Video[]): Promise<Video[]>;
   fetchById(id: string): Promise<Video | undefined>;
   /** The catalogue's records of these ids (those that exist), read in one query per 30 ids. */
   fetchByIds(ids: readonly string[]): Promise<Map<string, Video>>;
@@ -115,7 +118,8 @@ export class VideoDataSourceImpl implements VideoDataSource {
       const query = videoListQuery(this.ports.store, limit, options);
       if (query === undefined) return [];
       const page = await afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId);
-      return await this.withHistory(readEach(await page.get(), toVideo, this.ports.logger));
+      const videos = readEach(await page.get(), toVideo, this.ports.logger);
+      return options.withoutHistory === true ? videos : await this.withHistory(videos);
     } catch (error) {
       this.ports.logger.warning("fetchVideos failed", error);
       return [];
@@ -127,7 +131,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
    * record that cannot be read (an ended session, the network) leaves the video without one:
    * the catalogue must not fail on a personal extra.
    */
-  private async withHistory(videos: readonly Video[]): Promise<Video[]> {
+  async withHistory(videos: readonly Video[]): Promise<Video[]> {
     const histories = await this.ports.history
       .fetchByVideoIds(videos.map((video) => video.id))
       .catch(() => new Map<string, History>());
@@ -317,10 +321,12 @@ export class VideoDataSourceImpl implements VideoDataSource {
 
   async addViewCount(videoId: string): Promise<void> {
     try {
-      const { store } = this.ports;
-      if (!(await store.get(videoPath(videoId))).exists) return;
-      await store.update(videoPath(videoId), { viewCountOnThisApp: FieldValues.increment(1) });
+      // The store's update refuses a missing document: one request both checks and counts.
+      await this.ports.store.update(videoPath(videoId), {
+        viewCountOnThisApp: FieldValues.increment(1),
+      });
     } catch (error) {
+      if (error instanceof BackendError && error.code === "not-found") return;
       this.ports.logger.warning("addViewCount failed", error);
     }
   }

@@ -71,6 +71,14 @@ const VideoListPage = lazy(() =>
 const WordBookPage = lazy(() =>
   import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
 );
+const SettingPage = lazy(() =>
+  import("./setting/setting-page.tsx").then((m) => ({ default: m.SettingPage })),
+);
+const DeleteAccountPage = lazy(() =>
+  import("./delete_account/delete-account-page.tsx").then((m) => ({
+    default: m.DeleteAccountPage,
+  })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -128,6 +136,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <ChooseCelebritiesPage route={route} />;
     case "WordBookRoute":
       return <WordBookPage />;
+    case "SettingRoute":
+      return <SettingPage />;
+    case "DeleteAccountRoute":
+      return <DeleteAccountPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

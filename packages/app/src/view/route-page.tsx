@@ -79,6 +79,9 @@ const DeleteAccountPage = lazy(() =>
     default: m.DeleteAccountPage,
   })),
 );
+const OpinionPage = lazy(() =>
+  import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -140,6 +143,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <SettingPage />;
     case "DeleteAccountRoute":
       return <DeleteAccountPage />;
+    case "OpinionRoute":
+      return <OpinionPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

@@ -52,7 +52,7 @@ export function DeleteAccountDialog({
         <Button variant="text" onClick={cancel}>
           {config.localized("キャンセル", "Cancel")}
         </Button>
-        <Button variant="text" color="error" disabled={!confirmed} onClick={onDelete}>
+        <Button variant="text" disabled={!confirmed} onClick={onDelete} sx={{ color: "#F44336" }}>
           {config.localized("削除", "Delete")}
         </Button>
       </DialogActions>

@@ -154,4 +154,40 @@ describe("the study screen's bar", () => {
     await page.getByText("朝の光が窓をノックする").waitFor();
     expect(consoleErrors).toEqual([]);
   });
+
+  test("the notice about the rows stands beside them and keeps its time", async ({
+    page,
+    consoleErrors,
+    screenshot,
+  }) => {
+    await signInDevice(page, undefined, { introSeen: true });
+    await openStudy(page, "ko_ja_tbDemoSong1");
+    await bar(page).getByRole("button", { name: "表示/非表示" }).tap();
+    const rows = page.getByRole("dialog", { name: "表示/非表示" });
+    await shown(rows);
+    for (const row of ["ルビ", "ハングル", "意味"]) await rows.getByLabel(row).uncheck();
+    await rows.getByRole("button", { name: "OK" }).tap();
+    const notice = page.getByRole("status").filter({ hasText: "最低1つは選択してください" });
+    await notice.waitFor();
+    await expect
+      .poll(() => notice.evaluate((element) => getComputedStyle(element).opacity))
+      .toBe("1");
+    await screenshot("study-rows-notice");
+
+    const hangul = await rows.getByText("ハングル").boundingBox();
+    const dialogBox = await rows.boundingBox();
+    const noticeBox = await notice.boundingBox();
+    if (!hangul || !dialogBox || !noticeBox) throw new Error("nothing laid out");
+    const overlaps = (a: typeof hangul, b: typeof hangul) =>
+      a.y < b.y + b.height && b.y < a.y + a.height && a.x < b.x + b.width && b.x < a.x + a.width;
+    expect(overlaps(noticeBox, hangul)).toBe(false);
+    expect(overlaps(noticeBox, dialogBox)).toBe(false);
+
+    // A tap elsewhere leaves it up; the rows can be changed meanwhile.
+    await rows.getByRole("heading", { name: "表示/非表示" }).tap();
+    await rows.getByLabel("ハングル").check();
+    expect(await notice.isVisible()).toBe(true);
+    await notice.waitFor({ state: "detached" });
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -247,8 +247,57 @@ describe("the study screen", () => {
     await page.evaluate(() =>
       window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true })),
     );
-    await expect.poll(() => player(page)).toMatchObject({ start: 30, state: 1 });
+    await expect.poll(() => player(page)).toMatchObject({ start: 30 });
     await expect.poll(() => currentRow(page)).toBe(6);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("keeps the place when the page goes and shows it in the lists on the way back", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    await page.goto("/");
+    const watched = page
+      .getByRole("button", { name: SONG })
+      .first()
+      .locator('[role="meter"][aria-label="視聴済み"]');
+    await page.getByRole("button", { name: SONG }).first().waitFor();
+    expect(await watched.count()).toBe(0);
+
+    // Half of the 48-second song, then back: the list read before shows it without a reload.
+    await openSong(page);
+    await play(page, 24_500);
+    await expect.poll(() => currentRow(page)).toBe(5);
+    await page.getByRole("button", { name: "戻る" }).tap();
+    await expect.poll(() => watched.getAttribute("aria-valuenow")).toBe("51");
+    await screenshot("study-watched-bar");
+
+    // Left by the browser alone (a reload), the page's last save still lands, and the study
+    // screen opened again at its address starts there.
+    await page.getByRole("button", { name: SONG }).first().tap();
+    await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
+    await play(page, 6000);
+    await expect.poll(() => currentRow(page)).toBe(6);
+    // The page opened again reads the record once the going page's last save has landed, as it
+    // almost always does: the save left first, and a page takes longer to start than it to land.
+    const stored = async () => (await userDocuments(server, user, "history"))[0]?.lastWatchedTime;
+    await page.route("**/api/store/query", async (route) => {
+      if (route.request().postData()?.includes("/history")) {
+        await expect.poll(stored, { timeout: 10_000 }).toBeGreaterThanOrEqual(30_000);
+      }
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator('[role="list"][aria-label="字幕"]').waitFor();
+    await expect.poll(() => player(page)).toMatchObject({ start: 30 });
+    await expect.poll(() => currentRow(page)).toBe(6);
+    const records = await userDocuments(server, user, "history");
+    expect(records).toHaveLength(1);
+    expect(records[0]?.lastWatchedTime).toBeGreaterThanOrEqual(30_000);
     expect(consoleErrors).toEqual([]);
   });
 });

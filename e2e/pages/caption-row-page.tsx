@@ -162,7 +162,7 @@ async function main(): Promise<void> {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <CaptionRowPage router={router} />
-        <MessengerHost messenger={container.messenger} />
+        <MessengerHost messenger={container.messenger} router={container.router} />
       </ThemeProvider>
     </ContainerProvider>,
   );

@@ -119,7 +119,7 @@ async function main(): Promise<void> {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <DictionaryPage captions={captions} lookup={lookup} router={router} />
-        <MessengerHost messenger={container.messenger} />
+        <MessengerHost messenger={container.messenger} router={container.router} />
       </ThemeProvider>
     </ContainerProvider>,
   );

@@ -69,7 +69,7 @@ function SessionExpiry() {
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
-  const { messenger, loginPrompt } = useContainer();
+  const { messenger, loginPrompt, router } = useContainer();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -78,7 +78,7 @@ export function App() {
       </AppErrorBoundary>
       <SessionExpiry />
       <LoginPromptHost prompt={loginPrompt} />
-      <MessengerHost messenger={messenger} />
+      <MessengerHost messenger={messenger} router={router} />
     </ThemeProvider>
   );
 }

@@ -4,10 +4,17 @@ import { Duration } from "@tobirel/shared/model/duration";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  dataLayerFor,
+  putDocuments,
+  RecordingLogger,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { AuthDataSourceImpl } from "./auth-data-source.ts";
 import { HistoryDataSourceImpl } from "./history-data-source.ts";
+import { HttpClient } from "../provider/http-client.ts";
+import { HttpDocumentStore } from "../provider/http-document-store.ts";
 
 let backend: RealBackend;
 let layer: TestDataLayer;
@@ -60,6 +67,8 @@ describe("HistoryRepository", () => {
     const stored = (await backend.operator.get(historyPath(uid, first?.id ?? "?"))).data();
     expect(Object.keys(stored ?? {}).sort()).toEqual([
       "lastWatchedTime",
+      "saveSequence",
+      "saveSession",
       "translatedFrom",
       "translatedTo",
       "videoId",
@@ -149,6 +158,62 @@ describe("HistoryRepository", () => {
     expect(await historyRepository.fetchHistoryList(10)).toEqual([]);
     expect(await historyRepository.historyCount()).toBe(0);
     expect(device.requests.filter((r) => r.includes("/api/store/"))).toEqual([]);
+  });
+
+  it("lands the saves of one viewing in their order, each later one as a single request", async () => {
+    const device = backend.client();
+    const owner = (await backend.signUp(device)).uid;
+    // This device's requests; the second save's is kept back until let go.
+    const sent: RequestInit[] = [];
+    const hold = '"saveSequence":2';
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const gated: typeof fetch = async (input, init) => {
+      sent.push(init ?? {});
+      if (typeof init?.body === "string" && init.body.includes(hold)) await held;
+      return fetch(input, init);
+    };
+    const http = new HttpClient(backend.baseUrl, device.http.tokens, gated);
+    const logger = new RecordingLogger();
+    const source = new HistoryDataSourceImpl({
+      store: new HttpDocumentStore(http),
+      auth: new AuthDataSourceImpl({ auth: device.auth }),
+      logger,
+    });
+    const changes: (number | undefined)[] = [];
+    source.onWatchedPositionChange(() =>
+      changes.push(source.watchedPosition("ko_ja_late")?.inMilliseconds),
+    );
+
+    const viewing = source.openViewing("ko_ja_late");
+    await viewing.save(Duration.fromMilliseconds(1000));
+    sent.length = 0;
+    const early = viewing.save(Duration.fromMilliseconds(2000), { keepAlive: true });
+    await viewing.save(Duration.fromMilliseconds(3000), { keepAlive: true });
+    letGo();
+    await early;
+
+    const [record] = await backend.operator.collection(historyCollectionPath(owner)).get();
+    expect(record?.data()?.lastWatchedTime).toBe(3000);
+    // One request per save, outliving the page, with the session on it.
+    expect(sent).toHaveLength(2);
+    for (const init of sent) {
+      expect(init.keepalive).toBe(true);
+      expect(new Headers(init.headers).get("authorization")).toMatch(/^Bearer /);
+    }
+    // The overtaken save is no failure: nothing to tell or log.
+    expect(logger.warnings).toEqual([]);
+    expect(changes).toEqual([1000, 2000, 3000]);
+    // A later viewing comes after all of the first one's saves.
+    await source.openViewing("ko_ja_late").save(Duration.fromMilliseconds(500));
+    expect((await source.fetchByVideoId("ko_ja_late"))?.lastWatchedTime?.inMilliseconds).toBe(500);
+    // Opening never puts back a position, which a page that just went may have saved later.
+    await source.openViewing("ko_ja_late").open(Duration.zero);
+    expect((await source.fetchByVideoId("ko_ja_late"))?.lastWatchedTime?.inMilliseconds).toBe(500);
+    await source.openViewing("ko_ja_new").open(Duration.fromMilliseconds(62_000));
+    expect((await source.fetchByVideoId("ko_ja_new"))?.lastWatchedTime?.inMilliseconds).toBe(
+      62_000,
+    );
   });
 
   it("refuses to delete a guest's history", async () => {

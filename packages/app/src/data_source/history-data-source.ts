@@ -1,12 +1,14 @@
 import { History } from "@tobirel/shared/model/history";
 import { historyCollectionPath, historyPath } from "@tobirel/shared/model/document-paths";
 import type { Duration } from "@tobirel/shared/model/duration";
-import { FieldValues } from "@tobirel/shared/store/field-value";
+import type { WriteData } from "@tobirel/shared/store/field-value";
 import { MAX_IN_VALUES } from "@tobirel/shared/api/store-api";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
+import type { HistoryViewing } from "../model/history-viewing.ts";
+import { HistoryViewingWriter } from "./history-viewing.ts";
 import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
 import { afterLastDoc, readEach } from "./support/paging.ts";
@@ -32,6 +34,15 @@ export interface HistoryDataSource {
   fetchHistoryList(limit: number, lastDocId?: string): Promise<History[]>;
   /** Keeps one record per video: a second viewing moves the first record to the front. */
   saveHistory(videoId: string, position: Duration): Promise<void>;
+  /** One viewing of the video, whose saves land in their order (see `HistoryViewing`). */
+  openViewing(videoId: string): HistoryViewing;
+  /**
+   * The position last saved on this device for the signed-in user, newer than any list read
+   * before it; lists show it without reading again.
+   */
+  watchedPosition(videoId: string): Duration | undefined;
+  /** Calls the listener after each save's position is known; returns the unsubscribe. */
+  onWatchedPositionChange(listener: () => void): () => void;
   /** 0 to 5; failures give 0. */
   historyCount(): Promise<number>;
   /** Every record of the signed-in user (verified or not), for account deletion. */
@@ -45,6 +56,10 @@ export interface HistoryDataSourcePorts {
 }
 
 export class HistoryDataSourceImpl implements HistoryDataSource {
+  /** The positions this device saved in this session, by user and video. */
+  private readonly watched = new Map<string, Duration>();
+  private readonly watchedListeners = new Set<() => void>();
+
   constructor(private readonly ports: HistoryDataSourcePorts) {}
 
   private records(uid: string): Query {
@@ -121,27 +136,52 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
   }
 
   saveHistory(videoId: string, position: Duration): Promise<void> {
-    const uid = verifiedUid(this.ports.auth);
-    if (uid === undefined) return Promise.resolve();
-    return passingFailureOn(this.ports.logger, "saveHistory", async () => {
-      const { store } = this.ports;
-      const found = await this.find(uid, videoId);
-      if (found === undefined) {
-        const record = new History({
-          id: store.newId(),
-          lastWatchedTime: position,
-          translatedFrom: FROM,
-          translatedTo: TO,
-          videoId,
-        });
-        await store.set(historyPath(uid, record.id), record.toFirestore());
-      } else {
-        await store.update(historyPath(uid, found.id), {
-          lastWatchedTime: position.inMilliseconds,
-          watchedAt: FieldValues.serverTimestamp(),
-        });
-      }
+    return this.openViewing(videoId).save(position);
+  }
+
+  openViewing(videoId: string): HistoryViewing {
+    return new HistoryViewingWriter(
+      {
+        store: this.ports.store,
+        logger: this.ports.logger,
+        uid: () => verifiedUid(this.ports.auth),
+        recordOf: (uid, id, first) => this.recordOf(uid, id, first),
+        onSave: (uid, id, position) => {
+          this.watched.set(`${uid}/${id}`, position);
+          for (const listener of [...this.watchedListeners]) listener();
+        },
+      },
+      videoId,
+    );
+  }
+
+  /** The user's record of the video; a new one holding `first` when there is none. */
+  private async recordOf(
+    uid: string,
+    videoId: string,
+    first: WriteData,
+  ): Promise<{ id: string; created: boolean }> {
+    const found = await this.find(uid, videoId);
+    if (found !== undefined) return { id: found.id, created: false };
+    const { store } = this.ports;
+    const record = new History({
+      id: store.newId(),
+      translatedFrom: FROM,
+      translatedTo: TO,
+      videoId,
     });
+    await store.set(historyPath(uid, record.id), { ...record.toFirestore(), ...first });
+    return { id: record.id, created: true };
+  }
+
+  watchedPosition(videoId: string): Duration | undefined {
+    const uid = verifiedUid(this.ports.auth);
+    return uid === undefined ? undefined : this.watched.get(`${uid}/${videoId}`);
+  }
+
+  onWatchedPositionChange(listener: () => void): () => void {
+    this.watchedListeners.add(listener);
+    return () => this.watchedListeners.delete(listener);
   }
 
   async historyCount(): Promise<number> {

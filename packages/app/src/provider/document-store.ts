@@ -20,12 +20,18 @@ export interface Query {
   count(): Promise<number>;
 }
 
+/** How a write travels. */
+export interface WriteOptions {
+  /** The write still reaches the back end when the page goes away meanwhile. */
+  readonly keepAlive?: boolean;
+}
+
 /** Writes that land together or not at all. */
 export interface WriteBatch {
   set(path: string, data: WriteData): WriteBatch;
   update(path: string, data: WriteData): WriteBatch;
   delete(path: string): WriteBatch;
-  commit(): Promise<void>;
+  commit(options?: WriteOptions): Promise<void>;
 }
 
 /** The document store of our back end. Paths are slash paths such as "users/u1/history/h1". */
@@ -38,7 +44,7 @@ export interface DocumentStore {
   /** Replaces the whole document. */
   set(path: string, data: WriteData): Promise<void>;
   /** Changes the named fields; fails with `not-found` when the document does not exist. */
-  update(path: string, data: WriteData): Promise<void>;
+  update(path: string, data: WriteData, options?: WriteOptions): Promise<void>;
   delete(path: string): Promise<void>;
   batch(): WriteBatch;
   /** Calls `onSnapshot` with the document now and after every change; returns the unsubscribe. */

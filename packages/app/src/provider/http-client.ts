@@ -41,10 +41,20 @@ export class HttpClient {
     return token ? { ...extra, authorization: `Bearer ${token}` } : extra;
   }
 
-  async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+  /**
+   * `keepAlive` lets the request outlive the page (a save as the page is put away). Unlike
+   * `sendBeacon`, a keep-alive fetch carries the session header like any other call.
+   */
+  async request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    { keepAlive = false }: { keepAlive?: boolean } = {},
+  ): Promise<T> {
     const init: RequestInit = {
       method,
       headers: this.headers(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(keepAlive && { keepalive: true }),
     };
     if (body !== undefined) init.body = JSON.stringify(body);
     return this.send<T>(path, init);

@@ -25,6 +25,7 @@ import type {
   Query,
   WhereOperator,
   WriteBatch,
+  WriteOptions,
 } from "./document-store.ts";
 import type { HttpClient } from "./http-client.ts";
 
@@ -103,10 +104,10 @@ class HttpWriteBatch implements WriteBatch {
     return this;
   }
 
-  async commit(): Promise<void> {
+  async commit(options: WriteOptions = {}): Promise<void> {
     if (this.writes.length === 0) return;
     const body: StoreCommitRequest = { writes: this.writes };
-    await this.client.request("POST", STORE_ROUTES.commit, body);
+    await this.client.request("POST", STORE_ROUTES.commit, body, options);
   }
 }
 
@@ -135,8 +136,8 @@ export class HttpDocumentStore implements DocumentStore {
     return this.batch().set(path, data).commit();
   }
 
-  update(path: string, data: WriteData): Promise<void> {
-    return this.batch().update(path, data).commit();
+  update(path: string, data: WriteData, options?: WriteOptions): Promise<void> {
+    return this.batch().update(path, data).commit(options);
   }
 
   delete(path: string): Promise<void> {

@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
-import { historyCollectionPath, videoPath } from "@tobirel/shared/model/document-paths";
+import {
+  historyCollectionPath,
+  historyPath,
+  videoPath,
+} from "@tobirel/shared/model/document-paths";
 import {
   freshFakeYouTube,
   lastFakePlayer,
@@ -122,6 +126,7 @@ beforeAll(async () => {
     Object.fromEntries([
       videoDocument("ko_ja_study01", 1, {
         videoId: "study01",
+        durationInMilliseconds: 60_000,
         captionJsonUrl,
         hasTranslationAfterSubtitles: true,
         celebrityIds: ["artist-b", "gone", "artist-a"],
@@ -225,7 +230,7 @@ describe("VideoViewModel.setUp", () => {
     expect(shownMessage()).toBeUndefined();
   });
 
-  it("counts the view of a complete video and records the viewing at zero", async () => {
+  it("counts the view of a complete video and records the viewing at its start", async () => {
     const viewer = await device("viewer");
     const uid = viewer.layer.authRepository.signInUser?.uid ?? "";
     await openVideo(viewer, "ko_ja_study01");
@@ -509,6 +514,10 @@ describe("leaving and coming back", () => {
     const again = await openVideo(viewer, "ko_ja_study01", { playAt: "history" });
     expect(again.viewModel.getSnapshot().playAt).toBe(7300);
     expect(again.player.playerVars.start).toBe(7);
+    // Opening again keeps the position rather than putting it back to zero.
+    expect(await viewingRecords(uid)).toEqual([
+      expect.objectContaining({ videoId: "ko_ja_study01", lastWatchedTime: 7300 }),
+    ]);
     await passTime(fake, 100);
     expect(again.viewModel.getSnapshot().currentIndex).toBe(2);
   });
@@ -525,6 +534,15 @@ describe("leaving and coming back", () => {
     ]);
     const again = await openVideo(viewer, "ko_ja_study01", { playAt: "history" });
     expect(again.player.playerVars.start ?? 0).toBe(0);
+    await again.viewModel.close();
+
+    // A record at the video's end (left by a page that went before the player said "ended").
+    const [record] = await backend.operator.collection(historyCollectionPath(uid)).get();
+    await backend.operator.update(historyPath(uid, record?.id ?? "?"), {
+      lastWatchedTime: 60_000,
+    });
+    const past = await openVideo(viewer, "ko_ja_study01", { playAt: "history" });
+    expect(past.player.playerVars.start ?? 0).toBe(0);
   });
 
   it("starts where the route says rather than where the history says", async () => {
@@ -550,17 +568,39 @@ describe("leaving and coming back", () => {
 
   it("reloads from the first start position after saving where it was", async () => {
     const viewer = await device("viewer");
-    const saved = vi.spyOn(viewer.layer.historyRepository, "saveHistory");
+    const { historyRepository } = viewer.layer;
+    const saved: [number, string, string, number][] = [];
+    const openViewing = historyRepository.openViewing.bind(historyRepository);
+    let viewings = 0;
+    vi.spyOn(historyRepository, "openViewing").mockImplementation((videoId) => {
+      const viewing = openViewing(videoId);
+      const nth = ++viewings;
+      return {
+        open: (at) => {
+          saved.push([nth, "open", videoId, at.inMilliseconds]);
+          return viewing.open(at);
+        },
+        save: (at, options) => {
+          saved.push([nth, "save", videoId, at.inMilliseconds]);
+          return viewing.save(at, options);
+        },
+      };
+    });
     const { viewModel, player } = await openVideo(viewer, "ko_ja_study01", { playAt: 2000 });
     await passTime(fake, 5000);
     const reloading = viewModel.reload();
     expect(viewModel.getSnapshot().isLoading).toBe(true);
     await reloading;
     expect(player.destroyed).toBe(true);
-    expect(saved.mock.calls.map(([id, at]) => [id, at.inMilliseconds])).toEqual([
-      ["ko_ja_study01", 0],
-      ["ko_ja_study01", 7000],
-      ["ko_ja_study01", 0],
+    // Each opening is a viewing of its own, opened at the position it starts from.
+    expect(saved).toEqual([
+      [1, "open", "ko_ja_study01", 2000],
+      [1, "save", "ko_ja_study01", 7000],
+      [2, "open", "ko_ja_study01", 2000],
+    ]);
+    // Opening again keeps the stored position: the player says where the user is.
+    expect(await viewingRecords(viewer.layer.authRepository.signInUser?.uid ?? "")).toEqual([
+      expect.objectContaining({ lastWatchedTime: 7000 }),
     ]);
     const controller = viewModel.getSnapshot().youtubePlayerController;
     const frame = document.createElement("div");

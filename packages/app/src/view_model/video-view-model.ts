@@ -23,7 +23,7 @@ import {
 } from "./dictionary-panel.ts";
 import { INITIAL_PLAYBACK, PlaybackFollower, type PlaybackState } from "./playback-follower.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
-import { ViewingHistory } from "./viewing-history.ts";
+import { resumePosition, ViewingHistory } from "./viewing-history.ts";
 
 export { CAPTION_SCROLL } from "./playback-follower.ts";
 
@@ -40,7 +40,7 @@ export interface VideoViewModelPorts {
   >;
   readonly celebrityRepository: Pick<CelebrityRepository, "fetchById">;
   readonly seriesRepository: Pick<SeriesRepository, "fetchById">;
-  readonly historyRepository: Pick<HistoryRepository, "saveHistory">;
+  readonly historyRepository: Pick<HistoryRepository, "openViewing">;
   readonly appRepository: Pick<
     AppRepository,
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
@@ -78,6 +78,7 @@ export interface VideoState extends LoadingState, PlaybackState, DictionaryPanel
 export class VideoViewModel extends ViewModel<VideoState> {
   private readonly playback: PlaybackFollower;
   private readonly history: ViewingHistory;
+  private isPageGoing = false;
   private readonly dictionary: DictionaryPanel;
   /** The edit button, which the editing tutorial points at. */
   readonly editButtonKey: { current: HTMLButtonElement | null } = { current: null };
@@ -167,7 +168,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
         logger.warning("counting the view failed", error);
       });
     }
-    await this.history.recordOpening(video);
+    const playAt = this.state.playAt ?? resumePosition(video);
+    await this.history.recordOpening(video, playAt ?? 0);
     if (!live()) return;
 
     let captions: Caption[];
@@ -179,7 +181,6 @@ export class VideoViewModel extends ViewModel<VideoState> {
     }
     if (!live()) return;
 
-    const playAt = this.state.playAt ?? video.history?.lastWatchedTime?.inMilliseconds;
     const player = this.ports.players.create({
       videoId: video.videoId ?? "",
       flags: optimizedYoutubePlayerFlags(false, playAt ?? 0),
@@ -268,9 +269,12 @@ export class VideoViewModel extends ViewModel<VideoState> {
     return found.filter((series) => series !== undefined);
   }
 
-  /** Stores where the user is now, as when the screen is left, but keeps playing. */
-  async saveViewingPosition(): Promise<void> {
-    if (!this.closing) await this.history.savePosition();
+  /**
+   * Stores where the user is now, as when the screen is left, but keeps playing. `keepAlive`
+   * sends it as one request that outlives the page, for a page the browser is putting away.
+   */
+  async saveViewingPosition({ keepAlive = false }: { keepAlive?: boolean } = {}): Promise<void> {
+    if (!this.closing) await this.history.savePosition({ keepAlive });
   }
 
   /**
@@ -289,6 +293,15 @@ export class VideoViewModel extends ViewModel<VideoState> {
       }
     })();
     return this.closing;
+  }
+
+  /**
+   * `close` as the browser puts the page away: the last save goes as one keep-alive request,
+   * which outlives the page.
+   */
+  closeAsPageGoes(): Promise<void> {
+    this.isPageGoing = true;
+    return this.close();
   }
 
   /** `close` without waiting, as the screen's lifetime calls it. */
@@ -321,7 +334,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const player = this.state.youtubePlayerController;
     this.playback.stop();
     try {
-      await this.history.release();
+      await this.history.release({ keepAlive: this.isPageGoing });
     } finally {
       player?.dispose();
     }

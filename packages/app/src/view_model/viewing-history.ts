@@ -1,20 +1,34 @@
 import { Duration } from "@tobirel/shared/model/duration";
 import type { Video } from "@tobirel/shared/model/video";
+import type { HistoryViewing } from "../model/history-viewing.ts";
 import type { Logger } from "../model/logger.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 export interface ViewingHistoryPorts {
-  readonly historyRepository: Pick<HistoryRepository, "saveHistory">;
+  readonly historyRepository: Pick<HistoryRepository, "openViewing">;
   readonly logger: Logger;
 }
 
+/** Where a video opened from its viewing record starts: its start once watched to the end. */
+export function resumePosition(video: Video): number | undefined {
+  const watched = video.history?.lastWatchedTime?.inMilliseconds;
+  if (watched === undefined) return undefined;
+  const length = video.durationInMilliseconds;
+  return length !== undefined && length > 0 && watched >= length ? 0 : watched;
+}
+
 /**
- * The study screen's viewing record: written at zero when a video opens, then with the
- * player's position when asked and when the player goes. Until the player has reported where
- * it stands, the position it was asked to start at stands in for it.
+ * The study screen's viewing record: moved to the front when a video opens (a new one starts
+ * at the position playback starts from), then written with the player's position when asked
+ * and when the player goes. Until the
+ * player has reported where it stands, the position it was asked to start at stands in for it.
+ * The saves of one opening land in their order, however their requests overtake each other.
  */
 export class ViewingHistory {
+  private viewing: HistoryViewing | undefined;
+  /** The position of the last keep-alive save, which a page going away sends twice otherwise. */
+  private keptAlive: number | undefined;
   private tracked:
     { readonly video: Video; readonly player: YoutubePlayer; readonly startAt: number } | undefined;
   private hasPlayerReported = false;
@@ -22,9 +36,16 @@ export class ViewingHistory {
 
   constructor(private readonly ports: ViewingHistoryPorts) {}
 
-  /** Records that the video was opened, at its start. */
-  recordOpening(video: Video): Promise<void> {
-    return this.save(video, Duration.zero);
+  /** Records that the video was opened, to start at `startAt` milliseconds. */
+  async recordOpening(video: Video, startAt: number): Promise<void> {
+    const viewing = this.ports.historyRepository.openViewing(video.id);
+    this.viewing = viewing;
+    this.keptAlive = undefined;
+    try {
+      await viewing.open(Duration.fromMilliseconds(Math.max(0, Math.floor(startAt))));
+    } catch (error) {
+      this.ports.logger.warning("saving the viewing history failed", error);
+    }
   }
 
   /** Follows a new player of the video, which starts at `startAt` milliseconds. */
@@ -37,17 +58,23 @@ export class ViewingHistory {
     });
   }
 
-  /** Saves where the tracked player stands now; nothing without one. */
-  async savePosition(): Promise<void> {
+  /**
+   * Saves where the tracked player stands now; nothing without one. `keepAlive` sends it as one
+   * request that outlives the page, for a page being put away.
+   */
+  async savePosition({ keepAlive = false }: { keepAlive?: boolean } = {}): Promise<void> {
     const tracked = this.tracked;
-    if (tracked) await this.save(tracked.video, this.positionOf(tracked.player, tracked.startAt));
+    if (tracked) await this.save(this.positionOf(tracked.player, tracked.startAt), keepAlive);
   }
 
-  /** Saves the position one last time and stops following the player (which stays the caller's). */
-  async release(): Promise<void> {
+  /**
+   * Saves the position one last time and stops following the player (which stays the caller's);
+   * `keepAlive` as for `savePosition`.
+   */
+  async release({ keepAlive = false }: { keepAlive?: boolean } = {}): Promise<void> {
     const tracked = this.tracked;
     this.untrack();
-    if (tracked) await this.save(tracked.video, this.positionOf(tracked.player, tracked.startAt));
+    if (tracked) await this.save(this.positionOf(tracked.player, tracked.startAt), keepAlive);
   }
 
   private untrack(): void {
@@ -64,9 +91,13 @@ export class ViewingHistory {
   }
 
   /** A history that cannot be written must not keep the user from studying or leaving. */
-  private async save(video: Video, position: Duration): Promise<void> {
+  private async save(position: Duration, keepAlive: boolean): Promise<void> {
+    // A hidden page that is then put away tells both times, from where it stopped.
+    const sameAsKeptAlive = this.keptAlive === position.inMilliseconds;
+    this.keptAlive = keepAlive ? position.inMilliseconds : undefined;
+    if (keepAlive && sameAsKeptAlive) return;
     try {
-      await this.ports.historyRepository.saveHistory(video.id, position);
+      await this.viewing?.save(position, { keepAlive });
     } catch (error) {
       this.ports.logger.warning("saving the viewing history failed", error);
     }

@@ -47,6 +47,12 @@ const SEED: Record<string, WireDocumentData> = {
   "words/w1/wordExamples/e1": { sentence: "사랑해", createdBy: "u2" },
   "users/u1": { userName: "one" },
   "users/u1/history/h1": { videoId: "ko_ja_open" },
+  "users/u1/history/h3": {
+    videoId: "ko_ja_open",
+    lastWatchedTime: 5000,
+    saveSession: "viewing1",
+    saveSequence: 4,
+  },
   "users/u2": { userName: "two" },
   [`opinion/${clock.millis - 1000}`]: { sentBy: "u2", text: "hi" },
   "other/x": { a: 1 },
@@ -128,7 +134,8 @@ const V = "verified:u1";
 const O = "operator";
 
 /** Who × what × where → the status the store answers with. */
-const RULES: [who: string, what: string, request: Request, status: number][] = [
+type Row = [who: string, what: string, request: Request, status: number];
+const RULES: Row[] = [
   // configuration
   [G, "reads the configuration", get("config/config"), 200],
   [V, "writes the configuration", set("config/config", { isUnderMaintenance: true }), 403],
@@ -373,6 +380,27 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
     200,
   ],
   [V, "deletes a history entry", del("users/u1/history/h1"), 200],
+  // the saves of one viewing in their order; another viewing's saves simply come after
+  ...(
+    [
+      ["a later save of the viewing", "viewing1", 5, 200],
+      ["the same save again", "viewing1", 4, 200],
+      ["an earlier save of the viewing, late", "viewing1", 3, 412],
+      ["a save of another viewing", "viewing2", 1, 200],
+    ] as const
+  ).map(([name, saveSession, saveSequence, status]): Row => [
+    V,
+    `saves ${name}`,
+    update("users/u1/history/h3", { lastWatchedTime: 7000, saveSession, saveSequence }),
+    status,
+  ]),
+  [V, "saves a position with no order", update("users/u1/history/h3", { lastWatchedTime: 1 }), 200],
+  [
+    V,
+    "saves a viewing record of another's viewing order",
+    update("users/u2/history/h3", { saveSession: "viewing1", saveSequence: 9 }),
+    403,
+  ],
   [V, "writes into another's word book", set("users/u2/myWords/m1", { wordId: "w1" }), 403],
   // feedback
   [V, "sends feedback", set(`opinion/${NOW}`, opinion()), 200],
@@ -556,6 +584,18 @@ const RULES: [who: string, what: string, request: Request, status: number][] = [
     V,
     "saves a viewing position as text",
     update("users/u1/history/h1", { lastWatchedTime: "1:00" }),
+    400,
+  ],
+  [
+    V,
+    "saves with a sequence number of 0",
+    update("users/u1/history/h3", { saveSession: "viewing3", saveSequence: 0 }),
+    400,
+  ],
+  [
+    V,
+    "saves with an empty session",
+    update("users/u1/history/h3", { saveSession: "", saveSequence: 9 }),
     400,
   ],
   [

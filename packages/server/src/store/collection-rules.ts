@@ -29,6 +29,7 @@ import {
   isIncrementOf,
   knownFields,
   operatorsOnly,
+  owner,
   ownedByUser,
   ownIdOnly,
   publicRead,
@@ -169,6 +170,26 @@ function sharedEntry(what: string, fields: ReadonlySet<string>): WriteRule {
   );
 }
 
+// Viewing records: the user's own. The saves of one viewing (one opening of the study screen)
+// carry its session and a growing sequence number, and one that arrives after a later save of
+// the same viewing (a keep-alive request of a closing page overtaken by the next one) is
+// refused, so it never puts the position back. Saves of another viewing simply come after.
+
+const inViewingOrder: WriteRule = (context) => {
+  owner(context);
+  const { before, after } = context.write;
+  const stored = before?.saveSequence;
+  const incoming = after?.saveSequence;
+  if (
+    typeof stored === "number" &&
+    typeof incoming === "number" &&
+    before?.saveSession === after?.saveSession &&
+    incoming < stored
+  ) {
+    throw new AppError("failed-precondition", "A later save of this viewing is already stored");
+  }
+};
+
 // Feedback: sent by verified users, read back only by the sender's own query.
 
 const newOpinion = verifiedUser<Write>(
@@ -254,6 +275,12 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
     ...publicRead,
     create: sharedEntry("word examples", WORD_EXAMPLE_FIELDS),
     ...addedOnly("word examples"),
+  },
+  {
+    path: "users/{uid}/history/{id}",
+    ...ownedByUser,
+    replace: inViewingOrder,
+    update: inViewingOrder,
   },
   { path: "users/{uid}/**", ...ownedByUser },
   {

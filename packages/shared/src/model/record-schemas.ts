@@ -207,6 +207,8 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         translatedTo: language,
         videoId: text(128),
         watchedAt: since2000,
+        saveSession: z.string().min(1).max(64),
+        saveSequence: z.number().int().min(1).max(1_000_000_000),
       },
     },
     {

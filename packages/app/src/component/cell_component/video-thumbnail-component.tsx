@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { formatMilliseconds } from "@tobirel/shared/model/caption_related/format-milliseconds";
 import type { Video } from "@tobirel/shared/model/video";
 import { ACCENT } from "../../constant/app-theme.ts";
+import { useWatchedVideo } from "./use-watched-video.ts";
 import { watchedShare } from "./video-cell-marks.ts";
 import { VideoToImageComponent } from "./video-to-image-component.tsx";
 
@@ -14,7 +15,7 @@ export interface VideoThumbnailComponentProps {
 
 /** The thumbnail with the duration badge and, for a video the user has watched, the watched bar. */
 export function VideoThumbnailComponent({ video, width, eager }: VideoThumbnailComponentProps) {
-  const share = watchedShare(video);
+  const share = watchedShare(useWatchedVideo(video));
   return (
     <Box
       sx={{

@@ -57,11 +57,18 @@ export const CropComponent = memo(function CropComponent({
   const span = useRef<Span>({ left: crop.left, right: crop.right });
   const drag = useRef<Drag | undefined>(undefined);
 
+  /**
+   * Moves the block to `span`. A move of the whole block only shifts its own layer, which the
+   * compositor does without laying out or painting the timeline; a moved end resizes it.
+   */
   const place = ({ left, right }: Span): void => {
     const element = box.current;
     if (!element) return;
-    element.style.left = `${left}px`;
-    element.style.width = `${right - left}px`;
+    const builtWidth = crop.right - crop.left;
+    const isMove = Math.abs(right - left - builtWidth) < 1e-9;
+    element.style.transform = isMove ? `translateX(${left - crop.left}px)` : "";
+    element.style.left = `${isMove ? crop.left : left}px`;
+    element.style.width = `${isMove ? builtWidth : right - left}px`;
   };
 
   const begin = (event: PointerEvent<HTMLElement>): void => {
@@ -125,8 +132,9 @@ export const CropComponent = memo(function CropComponent({
         borderRadius: "5px",
         border: `${isSelected ? 2 : 1}px solid ${LIGHT_TEXT}`,
         overflow: "hidden",
-        // A selected block is dragged, not scrolled with the timeline.
+        // A selected block is dragged, not scrolled with the timeline, on a layer of its own.
         touchAction: isSelected ? "none" : "pan-x",
+        willChange: isSelected ? "transform" : "auto",
         cursor: isSelected ? "grab" : isTappable ? "pointer" : "default",
         userSelect: "none",
       }}

@@ -177,9 +177,12 @@ function DictionaryPanelContent({ viewModel }: { viewModel: VideoViewModel }) {
  */
 function useSavedWhenLeft(viewModel: VideoViewModel): void {
   useEffect(() => {
-    const onPageHide = (): void => viewModel.dispose();
+    // Each is one keep-alive request: it still lands when the page is gone a moment later.
+    const onPageHide = (): void => void viewModel.closeAsPageGoes();
     const onVisibilityChange = (): void => {
-      if (document.visibilityState === "hidden") void viewModel.saveViewingPosition();
+      if (document.visibilityState === "hidden") {
+        void viewModel.saveViewingPosition({ keepAlive: true });
+      }
     };
     window.addEventListener("pagehide", onPageHide);
     document.addEventListener("visibilitychange", onVisibilityChange);

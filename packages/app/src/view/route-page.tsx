@@ -11,6 +11,11 @@ const ChooseCelebritiesPage = lazy(() =>
     default: m.ChooseCelebritiesPage,
   })),
 );
+const EditVideoInfoPage = lazy(() =>
+  import("./edit_video_info/edit-video-info-page.tsx").then((m) => ({
+    default: m.EditVideoInfoPage,
+  })),
+);
 const SearchPage = lazy(() =>
   import("./search/search-page.tsx").then((m) => ({ default: m.SearchPage })),
 );
@@ -156,6 +161,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <SearchPage />;
     case "ChooseCelebritiesRoute":
       return <ChooseCelebritiesPage route={route} />;
+    case "EditVideoInfoRoute":
+      return <EditVideoInfoPage route={route} key={route.videoId} />;
     case "WordBookRoute":
       return <WordBookPage />;
     case "SettingRoute":

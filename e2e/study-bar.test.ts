@@ -144,7 +144,7 @@ describe("the study screen's bar", () => {
       "字幕の編集",
     ]);
     await edit.getByRole("button", { name: "情報・ステータスの編集" }).tap();
-    await page.getByRole("heading", { name: "情報・ステータスの編集" }).waitFor();
+    await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
     // Meanwhile the user became a caption editor; back on the screen the model reloads.
     await operatorSet(server, `videos/${DRAFT}`, {
       ...(await publicDocument(server, `videos/${DRAFT}`)),

@@ -7,7 +7,7 @@ import { signInDevice } from "./harness/backend-fixtures.ts";
 const SONG = "아침 햇살";
 
 describe("opening a demo video", () => {
-  test("fetches its analysed captions in one request, and neither the file, the analyser nor stem assets", async ({
+  test("fetches its record and its analysed captions in one request each, and neither the file, the analyser nor stem assets", async ({
     page,
     server,
     consoleErrors,
@@ -27,6 +27,10 @@ describe("opening a demo video", () => {
       const where = url.origin === server.url ? "" : url.origin;
       requests.push(`${request.method()} ${where}${url.pathname}`);
     });
+    let studyOpenedAt = -1;
+    page.on("framenavigated", (frame) => {
+      if (studyOpenedAt < 0 && frame.url().includes("/video-page")) studyOpenedAt = requests.length;
+    });
     await song.tap();
     const rows = page.locator('[role="list"][aria-label="字幕"] [role="listitem"]');
     await expect.poll(() => rows.count()).toBe(8);
@@ -37,7 +41,15 @@ describe("opening a demo video", () => {
     });
     await intro.getByRole("button", { name: "OK" }).tap();
     await intro.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "お気に入り" }).waitFor();
     await screenshot("captions-shown");
+    // The study screen reads the record once (the home cell has checked it exists before
+    // opening it): the view count and the heart work from that read.
+    expect(
+      requests
+        .slice(studyOpenedAt)
+        .filter((r) => r === "GET /api/store/doc/videos/ko_ja_tbDemoSong1"),
+    ).toEqual(["GET /api/store/doc/videos/ko_ja_tbDemoSong1"]);
 
     fs.mkdirSync(path.resolve(import.meta.dirname, "../test-output"), { recursive: true });
     fs.writeFileSync(

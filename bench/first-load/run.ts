@@ -12,11 +12,14 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer } from "../../e2e/harness/test-server.ts";
+import { initialScriptLines } from "./initial-script.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** How long a page must stay settled to count as settled, and the most we wait for it. */
 const QUIET_MS = 3000;
 const GIVE_UP_MS = 30_000;
+/** The most script, gzip, a page should need for its first paint. */
+const INITIAL_SCRIPT_GOAL_KB = 150;
 const APP_DIST = path.resolve(import.meta.dirname, "../../packages/app/dist");
 
 const PAGES = [
@@ -220,6 +223,8 @@ try {
     );
     console.log(`  scripts: ${runs[0]!.scripts.join(" ") || "none"}`);
   }
+  console.log(`\nscript the first paint needs, from the build's bundle report`);
+  for (const line of initialScriptLines(APP_DIST, INITIAL_SCRIPT_GOAL_KB)) console.log(line);
   console.log("\nbuilt chunks (as built, brotli, gzip)");
   for (const line of chunkSizes()) console.log(line);
 } finally {

@@ -85,6 +85,7 @@ export async function startTestServer(): Promise<TestServer> {
       isLyricsSearchFrameable: true,
     },
     dictionaryOrigin: "fake",
+    translationOrigin: "fake",
     videoSite: "fake" as const,
     dataDir,
     port: 0,

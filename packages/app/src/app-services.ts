@@ -16,6 +16,8 @@ import type { Logger } from "./model/logger.ts";
 import type { NotificationPermissions } from "./model/notification-permissions.ts";
 import type { RandomSource } from "./model/random-source.ts";
 import type { ScreenControls } from "./model/screen-controls.ts";
+import type { SoundPlayerFactory } from "./model/sound-player.ts";
+import { HtmlAudioSoundPlayerFactory } from "./provider/html-audio-sound-player.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 
 /** The app-wide ports every screen, view model and data source may be handed. */
@@ -30,6 +32,8 @@ export interface AppServices {
   readonly random: RandomSource;
   readonly logger: Logger;
   readonly players: YoutubePlayerFactory;
+  /** Players of the answer sounds of the training screens. */
+  readonly sounds: SoundPlayerFactory;
   /** List scrollers and sliding panels bound to the page's elements. */
   readonly screenControls: ScreenControls;
   readonly clipboard: ClipboardReader;
@@ -46,6 +50,8 @@ export interface AppServicesPorts {
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly logger?: Logger;
+  /** Replaces the answer sounds (tests). */
+  readonly sounds?: SoundPlayerFactory;
   readonly clipboard?: ClipboardReader;
 }
 
@@ -71,6 +77,12 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
     random: ports.random ?? { next: () => Math.random() },
     logger,
     players,
+    sounds:
+      ports.sounds ??
+      new HtmlAudioSoundPlayerFactory(
+        typeof Audio === "function" ? (address) => new Audio(address) : undefined,
+        logger,
+      ),
     screenControls: pageScreenControls,
     clipboard: ports.clipboard ?? browserClipboard(window.navigator),
     config: new Config({

@@ -11,6 +11,7 @@ import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import { TranslationDataSourceImpl } from "./data_source/translation-data-source.ts";
 import { VideoSiteDataSourceImpl } from "./data_source/video-site-data-source.ts";
 import type { VideoSiteClient } from "./provider/video-site-client.ts";
 import {
@@ -51,6 +52,10 @@ import {
   type WordExampleRepository,
 } from "./repository/word-example-repository.ts";
 import { WordRepositoryImpl, type WordRepository } from "./repository/word-repository.ts";
+import {
+  TranslationRepositoryImpl,
+  type TranslationRepository,
+} from "./repository/translation-repository.ts";
 
 /** The back end and the device services the data sources stand on. */
 export interface DataLayerPorts {
@@ -59,8 +64,10 @@ export interface DataLayerPorts {
   readonly files: FileStorage;
   /** Where downloaded caption files are kept by address. */
   readonly fileCache: FileCache;
-  /** Plain GETs of caption files and dictionary pages (via our server). */
+  /** Plain GETs of caption files, dictionary pages and translations (via our server). */
   readonly fetcher: typeof fetch;
+  /** What our server's own paths are resolved against; the page's address when absent. */
+  readonly serverBaseUrl?: string;
   /** The analysed captions of caption files, built by our back end. */
   readonly captions: CaptionsClient;
   /** Search and closed captions of the video site, relayed by our back end. */
@@ -87,6 +94,7 @@ export interface DataLayer {
   readonly wordRepository: WordRepository;
   readonly wordExampleRepository: WordExampleRepository;
   readonly myWordRepository: MyWordRepository;
+  readonly translationRepository: TranslationRepository;
   readonly videoSiteRepository: VideoSiteRepository;
 }
 
@@ -134,6 +142,13 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
+    translationRepository: new TranslationRepositoryImpl(
+      new TranslationDataSourceImpl({
+        fetcher: ports.fetcher,
+        logger,
+        ...(ports.serverBaseUrl === undefined ? {} : { baseUrl: ports.serverBaseUrl }),
+      }),
+    ),
     videoSiteRepository: new VideoSiteRepositoryImpl(
       new VideoSiteDataSourceImpl({ client: ports.videoSite, logger }),
     ),

@@ -1,6 +1,7 @@
 import { Dialog, IconButton } from "@mui/material";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../app-container.tsx";
 import { ACCENT, LIGHT_TEXT } from "../constant/app-theme.ts";
 import {
@@ -18,10 +19,12 @@ export interface LikeButtonComponentProps {
   kind: LikeKind;
   /** Icon size in CSS pixels. */
   size?: number;
+  /** The liked video's record as the screen holds it, when it has one: spares the first read. */
+  video?: Pick<Video, "likedBy"> | undefined;
 }
 
 /** The favourite heart: filled in the accent colour when liked, else outlined. */
-export function LikeButtonComponent({ id, kind, size = 22 }: LikeButtonComponentProps) {
+export function LikeButtonComponent({ id, kind, size = 22, video }: LikeButtonComponentProps) {
   const container = useContainer();
   const [viewModel, { isLiked, isLoginPromptShown, notificationDialog }] = useScreenViewModel(
     () =>
@@ -30,7 +33,7 @@ export function LikeButtonComponent({ id, kind, size = 22 }: LikeButtonComponent
         id,
         kind,
       ),
-    (model) => model.checkIfLiked(),
+    (model) => model.checkIfLiked(video),
   );
   const Icon = isLiked ? Favorite : FavoriteBorder;
   return (

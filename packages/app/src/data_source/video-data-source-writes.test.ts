@@ -73,11 +73,16 @@ describe("likes and caption editors", () => {
     ["likeVideo", () => layer.videoRepository.likeVideo(uid, "absent")],
     ["removeLike", () => layer.videoRepository.removeLike(uid, "absent")],
     ["addCaptionEditor", () => layer.videoRepository.addCaptionEditor("absent", uid)],
-    ["addViewCount", () => layer.videoRepository.addViewCount("absent")],
   ])("%s of a missing video writes nothing and does not fail", async (_name, run) => {
     await run();
     expect(await stored("absent")).toBeUndefined();
     expect(updatesSent()).toBe(0);
+  });
+
+  it("counts no view of a missing video and does not fail, in the one request a view costs", async () => {
+    await layer.videoRepository.addViewCount("absent");
+    expect(await stored("absent")).toBeUndefined();
+    expect(device.requests).toEqual(["POST /api/store/commit"]);
   });
 });
 

@@ -8,6 +8,7 @@ import { MAX_IN_VALUES } from "@tobirel/shared/api/store-api";
 import type { DocumentSnapshot } from "@tobirel/shared/store/document-snapshot";
 import { FieldValues, type WriteData } from "@tobirel/shared/store/field-value";
 import type { UserMessages } from "../model/user-messages.ts";
+import { BackendError } from "../provider/backend-error.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { FileStorage } from "../provider/file-storage.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
@@ -317,10 +318,12 @@ export class VideoDataSourceImpl implements VideoDataSource {
 
   async addViewCount(videoId: string): Promise<void> {
     try {
-      const { store } = this.ports;
-      if (!(await store.get(videoPath(videoId))).exists) return;
-      await store.update(videoPath(videoId), { viewCountOnThisApp: FieldValues.increment(1) });
+      // The store's update refuses a missing document: one request both checks and counts.
+      await this.ports.store.update(videoPath(videoId), {
+        viewCountOnThisApp: FieldValues.increment(1),
+      });
     } catch (error) {
+      if (error instanceof BackendError && error.code === "not-found") return;
       this.ports.logger.warning("addViewCount failed", error);
     }
   }

@@ -54,6 +54,7 @@ export function dataLayerFor(
     files: client.files,
     fileCache: cache,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+    serverBaseUrl: client.http.url("/"),
     captions: new HttpCaptionsClient(client.http),
     videoSite: new HttpVideoSiteClient(client.http),
     logger,

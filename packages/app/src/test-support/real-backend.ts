@@ -63,7 +63,12 @@ export async function startRealBackend(
 ): Promise<RealBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-test-"));
   const settings = {
-    ...readSettings({ TOBIREL_DATA_DIR: dataDir, PORT: "0", VIDEO_SITE: "fake" }),
+    ...readSettings({
+      TOBIREL_DATA_DIR: dataDir,
+      PORT: "0",
+      TRANSLATION_ORIGIN: "fake",
+      VIDEO_SITE: "fake",
+    }),
     appDir: path.join(dataDir, "no-app"),
     logLevel: "silent" as const,
   };

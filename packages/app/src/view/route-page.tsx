@@ -68,6 +68,19 @@ const SeriesPage = lazy(() =>
 const VideoListPage = lazy(() =>
   import("./video_list/video-list-page.tsx").then((m) => ({ default: m.VideoListPage })),
 );
+const HangulTablePage = lazy(() =>
+  import("./hangul_table/hangul-table-page.tsx").then((m) => ({ default: m.HangulTablePage })),
+);
+const HangulTrainingPage = lazy(() =>
+  import("./hangul_training/hangul-training-page.tsx").then((m) => ({
+    default: m.HangulTrainingPage,
+  })),
+);
+const HangulTrainingExamplePage = lazy(() =>
+  import("./hangul_training/hangul-training-example-page.tsx").then((m) => ({
+    default: m.HangulTrainingExamplePage,
+  })),
+);
 const WordBookPage = lazy(() =>
   import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
 );
@@ -122,6 +135,12 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
           key={`${route.seriesId}:${String(route.isUncompletedVideoVisible)}`}
         />
       );
+    case "HangulTableRoute":
+      return <HangulTablePage />;
+    case "HangulTrainingRoute":
+      return <HangulTrainingPage route={route} />;
+    case "HangulTrainingExampleRoute":
+      return <HangulTrainingExamplePage route={route} />;
     case "SearchRoute":
       return <SearchPage />;
     case "ChooseCelebritiesRoute":

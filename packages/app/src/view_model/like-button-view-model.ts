@@ -1,3 +1,4 @@
+import type { Video } from "@tobirel/shared/model/video";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { LikedCelebrityRepository } from "../repository/liked-celebrity-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
@@ -55,12 +56,17 @@ export class LikeButtonViewModel extends ViewModel<LikeButtonState> {
     this.userId = ports.authRepository.signInUser?.uid;
   }
 
-  async checkIfLiked(): Promise<void> {
+  /**
+   * Reads whether the user likes the video or artist. `known` is the video's record as the
+   * screen already holds it, read a moment ago: the heart takes its state from it without a
+   * request of its own.
+   */
+  async checkIfLiked(known?: Pick<Video, "likedBy">): Promise<void> {
     const uid = this.userId;
     let isLiked = false;
     try {
       if (this.kind === "video") {
-        const video = await this.ports.videoRepository.fetchById(this.id);
+        const video = known ?? (await this.ports.videoRepository.fetchById(this.id));
         isLiked = uid !== undefined && (video?.likedBy.includes(uid) ?? false);
       } else {
         isLiked = await this.ports.likedCelebrityRepository.isAlreadyLiked(this.id);

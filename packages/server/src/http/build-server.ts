@@ -12,6 +12,7 @@ import type { Mailer } from "../auth/mailer.ts";
 import type { Clock } from "../clock.ts";
 import type { Settings } from "../settings/settings.ts";
 import { registerDictionaryProxy } from "./dictionary-proxy-routes.ts";
+import { registerTranslationProxy } from "./translation-proxy-routes.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
 import { scheduleMaintenance } from "../store/database-maintenance.ts";
 import { openEngine } from "../store/open-engine.ts";
@@ -140,6 +141,10 @@ export async function buildServer(
     origin: settings.dictionaryOrigin,
     fetchesPerClientPerMinute: settings.dictionaryFetchesPerMinute,
     upstreamConcurrency: settings.dictionaryConcurrency,
+  });
+  await registerTranslationProxy(app, {
+    origin: settings.translationOrigin,
+    requestsPerClientPerMinute: settings.translationRequestsPerMinute,
   });
 
   const videoSite =

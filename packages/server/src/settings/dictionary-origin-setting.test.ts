@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_DICTIONARY_ORIGIN, readSettings, SettingsError } from "./settings.ts";
+import {
+  DEFAULT_DICTIONARY_ORIGIN,
+  DEFAULT_TRANSLATION_ORIGIN,
+  readSettings,
+  SettingsError,
+} from "./settings.ts";
 
 describe("the dictionary origin setting", () => {
   it.each([
@@ -21,5 +26,23 @@ describe("the dictionary origin setting", () => {
     "file:///etc/passwd",
   ])("refuses %s", (value) => {
     expect(() => readSettings({ DICTIONARY_ORIGIN: value })).toThrow(SettingsError);
+  });
+});
+
+describe("the translation origin setting", () => {
+  it.each([
+    [undefined, DEFAULT_TRANSLATION_ORIGIN],
+    ["fake", "fake"],
+    ["https://translate.example/", "https://translate.example"],
+  ])("reads %j as %s", (value, origin) => {
+    expect(readSettings({ TRANSLATION_ORIGIN: value }).translationOrigin).toBe(origin);
+  });
+
+  it.each([
+    "translate.example",
+    "https://translate.example/translate_a",
+    "https://u:p@translate.example",
+  ])("refuses %s", (value) => {
+    expect(() => readSettings({ TRANSLATION_ORIGIN: value })).toThrow(/TRANSLATION_ORIGIN/);
   });
 });

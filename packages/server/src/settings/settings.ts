@@ -71,6 +71,13 @@ export interface Settings {
   /** Metadata and caption requests one user may have sent to the video site per minute. */
   videoSiteLookupsPerMinute: number;
   /**
+   * Origin of the translation service `/api/translate` forwards to, or "fake" for the built-in
+   * fake translator (tests and offline demos).
+   */
+  translationOrigin: string;
+  /** Texts one client may have translated by the service per minute (kept answers are free). */
+  translationRequestsPerMinute: number;
+  /**
    * Which reverse proxies are believed about the client's address (X-Forwarded-For), as
    * Fastify takes it: false (none), true (any), a number of hops, or addresses and CIDR ranges.
    */
@@ -287,6 +294,37 @@ function readDictionaryOrigin(value: string | undefined): string {
   return url.origin;
 }
 
+/** Where the translation service lives; the proxy forwards nowhere else. */
+export const DEFAULT_TRANSLATION_ORIGIN = "https://translate.google.com";
+
+/** A bare http(s) origin (no path, query or credentials), or "fake". */
+function readServiceOrigin(name: string, value: string | undefined, fallback: string): string {
+  if (value === undefined || value === "") return fallback;
+  if (value === "fake") return value;
+  const refuse = (): never => {
+    throw new SettingsError(
+      `${name} must be "fake" or an http(s) origin such as ${fallback}, not "${value}"`,
+    );
+  };
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return refuse();
+  }
+  if (
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.username !== "" ||
+    url.password !== "" ||
+    url.pathname !== "/" ||
+    url.search !== "" ||
+    url.hash !== ""
+  ) {
+    refuse();
+  }
+  return url.origin;
+}
+
 function readVideoSite(value: string | undefined): Settings["videoSite"] {
   if (value === undefined || value === "" || value === "youtube") return "youtube";
   if (value === "fake") return "fake";
@@ -367,6 +405,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dictionaryConcurrency: Math.max(
       1,
       readCount("DICTIONARY_CONCURRENCY", env.DICTIONARY_CONCURRENCY, 8),
+    ),
+    translationOrigin: readServiceOrigin(
+      "TRANSLATION_ORIGIN",
+      env.TRANSLATION_ORIGIN,
+      DEFAULT_TRANSLATION_ORIGIN,
+    ),
+    translationRequestsPerMinute: readCount(
+      "TRANSLATION_REQUESTS_PER_MINUTE",
+      env.TRANSLATION_REQUESTS_PER_MINUTE,
+      60,
     ),
     videoSite: readVideoSite(env.VIDEO_SITE),
     videoSiteOrigin: new URL(readUrl(env, "VIDEO_SITE_ORIGIN", "https://www.youtube.com")).origin,

@@ -8,6 +8,9 @@ const HomePage = lazy(() =>
   import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
 );
 
+const LearningPage = lazy(() =>
+  import("../learning/learning-page.tsx").then((module) => ({ default: module.LearningPage })),
+);
 const AddFromYoutubePage = lazy(() =>
   import("../add_from_youtube/add-from-youtube-page.tsx").then((module) => ({
     default: module.AddFromYoutubePage,
@@ -24,6 +27,13 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
     return (
       <Suspense fallback={<CenterIndicator />}>
         <HomePage />
+      </Suspense>
+    );
+  }
+  if (tab.path === "learning-page") {
+    return (
+      <Suspense fallback={<CenterIndicator />}>
+        <LearningPage />
       </Suspense>
     );
   }

@@ -140,7 +140,7 @@ export function VideoBarComponent({ viewModel }: { viewModel: VideoViewModel }) 
           <EditOutlined sx={{ fontSize: 20 }} />
         </IconButton>
       )}
-      <LikeButtonComponent id={video.id} kind="video" size={22} />
+      <LikeButtonComponent id={video.id} kind="video" size={22} video={video} />
 
       <ChoiceDialog
         title="含まれるシリーズ"

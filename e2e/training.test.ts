@@ -1,0 +1,299 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
+import { signInDevice } from "./harness/backend-fixtures.ts";
+import { test } from "./harness/fixtures.ts";
+import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
+
+/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
+const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
+
+async function openHub(page: Page): Promise<void> {
+  await signInDevice(page, undefined, { introSeen: true });
+  await page.goto("/");
+  await page.getByRole("button", { name: "学習" }).tap();
+  await page.locator("[data-learning-page]").waitFor();
+}
+
+async function startHangulTraining(
+  page: Page,
+  category: "曲でトレーニング" | "コンテンツでトレーニング",
+) {
+  await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
+  await page.getByRole("dialog", { name: "カテゴリを選択" }).waitFor();
+  await page.getByRole("button", { name: category }).tap();
+  await onTop(page).locator("[data-hangul-training]").waitFor();
+}
+
+/** The browser's entry: the navigator's position in its list and the guard standing there. */
+const historyMark = (page: Page) =>
+  page.evaluate(() => {
+    const state = history.state as { tobirelPosition?: number; tobirelGuard?: number } | null;
+    return { position: state?.tobirelPosition, guard: state?.tobirelGuard };
+  });
+
+/**
+ * Presses the browser's back button on a training screen and waits until the screen has put a
+ * fresh guard on the entry the press left: the press has been handled in full.
+ */
+async function pressBackOnTraining(page: Page): Promise<void> {
+  const before = await historyMark(page);
+  await page.goBack({ waitUntil: "commit" });
+  await expect
+    .poll(() => historyMark(page))
+    .toEqual({ position: before.position, guard: expect.any(Number) as number });
+  expect((await historyMark(page)).guard).not.toBe(before.guard);
+}
+
+/** Lets the verdict mark finish growing in, so a screenshot shows it whole. */
+const settled = (page: Page) =>
+  onTop(page)
+    .locator("[data-verdict]")
+    .evaluate((mark) => Promise.all(mark.getAnimations({ subtree: true }).map((a) => a.finished)));
+
+const target = (page: Page) => onTop(page).locator("[data-target]").textContent();
+const options = (page: Page) =>
+  onTop(page).getByRole("group", { name: "読みの選択肢" }).getByRole("button");
+
+/** Picks the right reading of what is shown and waits for the next target or the example. */
+async function answerRight(page: Page): Promise<void> {
+  const shown = (await target(page)) ?? "";
+  const reading = HangulToRuby.updateOutText(shown);
+  await options(page)
+    .filter({ hasText: new RegExp(`^${reading}$`) })
+    .first()
+    .tap();
+  await onTop(page).locator('[data-verdict="correct"]').waitFor();
+  expect(await onTop(page).locator("[data-reading]").textContent()).toBe(reading);
+  await onTop(page)
+    .locator('[data-verdict="correct"]')
+    .waitFor({ state: "detached", timeout: 10_000 });
+}
+
+describe("Hangul reading training", () => {
+  // Every right answer takes its three seconds; a phrase of several letters takes half a minute.
+  test(
+    "reads a whole phrase letter by letter, then sees its line in the video and goes on",
+    {
+      timeout: 120_000,
+    },
+    async ({ page, screenshot, consoleErrors }) => {
+      await recordSpeech(page);
+      await openHub(page);
+      await screenshot("learning-hub");
+      await startHangulTraining(page, "曲でトレーニング");
+      expect(page.url()).toContain("/hangul-training-page?videoCategory=music");
+      await screenshot("hangul-training-first-letter");
+
+      // A wrong reading first: the cross, the same options.
+      const before = await options(page).allTextContents();
+      const right = HangulToRuby.updateOutText((await target(page)) ?? "");
+      const wrong = before.find((option) => option !== right);
+      if (wrong !== undefined) {
+        await options(page)
+          .filter({ hasText: new RegExp(`^${wrong}$`) })
+          .tap();
+        await onTop(page).locator('[data-verdict="wrong"]').waitFor();
+        await settled(page);
+        expect(await options(page).allTextContents()).toEqual(before);
+        await screenshot("hangul-training-wrong");
+      }
+
+      const example = onTop(page).locator("[data-hangul-training-example]");
+      const letters: string[] = [];
+      const progress = onTop(page).locator("[data-progress]");
+      while ((await example.count()) === 0 && (await progress.textContent()) !== "") {
+        const shown = (await target(page)) ?? "";
+        expect(await progress.textContent()).toMatch(new RegExp(`^${letters.length + 1} / \\d+$`));
+        letters.push(shown);
+        await answerRight(page);
+      }
+      const phrase = letters.join("");
+      if ((await example.count()) === 0) {
+        expect(await target(page)).toBe(phrase);
+        await screenshot("hangul-training-phrase-stage");
+        await options(page)
+          .filter({ hasText: new RegExp(`^${HangulToRuby.updateOutText(phrase)}$`) })
+          .tap();
+        await onTop(page).locator("[data-phrase-meaning]").waitFor();
+        await screenshot("hangul-training-phrase-right");
+      }
+
+      await example.waitFor({ timeout: 10_000 });
+      await example.getByText("例文").waitFor();
+      expect(await spokenTexts(page)).toContain(phrase);
+      await screenshot("hangul-training-example");
+      const exampleAddress = page.url();
+      await pressBackOnTraining(page);
+      expect(page.url()).toBe(exampleAddress);
+      await example.getByText("例文").waitFor();
+
+      await onTop(page).getByRole("button", { name: "次へ" }).tap();
+      await onTop(page).locator("[data-hangul-training]").waitFor();
+      expect(page.url()).toContain("/hangul-training-page?videoCategory=music");
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});
+
+describe("the training frame", () => {
+  test("back does nothing, the end dialog stays until answered, and ending returns to the hub", async ({
+    page,
+    screenshot,
+    consoleErrors,
+  }) => {
+    await openHub(page);
+    await startHangulTraining(page, "コンテンツでトレーニング");
+    const address = page.url();
+    expect(address).toContain("videoCategory=video");
+    const first = await target(page);
+
+    for (let press = 0; press < 2; press += 1) {
+      await pressBackOnTraining(page);
+      expect(page.url()).toBe(address);
+      expect(await target(page)).toBe(first);
+    }
+
+    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+    const dialog = page.getByRole("dialog", { name: "トレーニング終了" });
+    await dialog.getByText("トレーニングを終了します。よろしいですか？").waitFor();
+    await screenshot("training-end-dialog");
+    // A tap outside, and back, leave it open.
+    await page.mouse.click(8, 900);
+    await pressBackOnTraining(page);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole("button", { name: "キャンセル" }).tap();
+    await dialog.waitFor({ state: "detached" });
+    expect(await target(page)).toBe(first);
+
+    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+    await dialog.getByRole("button", { name: "終了する" }).tap();
+    await onTop(page).locator("[data-learning-page]").waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/learning-page");
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("a reload mid-training opens a new exercise whose end returns to the tabs", async ({
+    page,
+  }) => {
+    await openHub(page);
+    await startHangulTraining(page, "曲でトレーニング");
+    await page.reload();
+    await onTop(page).locator("[data-hangul-training]").waitFor();
+    expect(page.url()).toContain("/hangul-training-page?videoCategory=music");
+    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+    await page.getByRole("button", { name: "終了する" }).tap();
+    await onTop(page).getByRole("button", { name: "学習" }).waitFor();
+  });
+});
+
+describe("Hangul reading training with the translation service down", () => {
+  test("stays on its indicator, and the close button still ends it", async ({ page }) => {
+    // Our server answers so when the outside service fails.
+    await page.route("**/api/translate?*", (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({
+          code: "unavailable",
+          message: "The translation service cannot be reached",
+        }),
+      }),
+    );
+    await openHub(page);
+    await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
+    await page.getByRole("button", { name: "曲でトレーニング" }).tap();
+    const translation = page.waitForResponse((response) =>
+      response.url().includes("/api/translate?"),
+    );
+    await onTop(page).getByRole("progressbar", { name: "読み込み中" }).waitFor();
+    expect((await translation).status()).toBe(503);
+    expect(await onTop(page).locator("[data-hangul-training]").count()).toBe(0);
+    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+    await page.getByRole("button", { name: "終了する" }).tap();
+    await onTop(page).locator("[data-learning-page]").waitFor();
+  });
+});
+
+describe("the Hangul table", () => {
+  test("says a tapped syllable and explains it, silent while still speaking; tabs swipe", async ({
+    page,
+    screenshot,
+    consoleErrors,
+  }) => {
+    await recordSpeech(page, { heldUntilEnded: true });
+    await openHub(page);
+    await page.getByRole("button", { name: "ハングル表で覚える" }).tap();
+    const table = onTop(page);
+    await table.getByRole("button", { name: "아", exact: true }).waitFor();
+    await screenshot("hangul-table-basic");
+
+    await table.getByRole("button", { name: "아", exact: true }).tap();
+    const card = page.locator("[data-hangul-description]");
+    /** Closed, with its backdrop gone too. */
+    const cardClosed = () => page.getByRole("dialog").waitFor({ state: "detached" });
+    await card.waitFor();
+    expect((await card.innerText()).split(/\n+/)).toEqual([
+      "아",
+      "[a]",
+      "ㅇ",
+      "[ ]",
+      "+",
+      "ㅏ",
+      "[a]",
+    ]);
+    await expect.poll(() => spokenTexts(page)).toEqual(["아"]);
+    await page.mouse.click(8, 900);
+    await cardClosed();
+
+    // 아 is still being said (the engine gives an utterance seconds): 가 is explained, not said.
+    await table.getByRole("button", { name: "가", exact: true }).tap();
+    await card.getByText("[ka]").waitFor();
+    expect(await spokenTexts(page)).toEqual(["아"]);
+    await screenshot("hangul-table-description");
+    await page.evaluate(() => window.__endUtterance?.());
+    // Back closes the card first.
+    await page.goBack();
+    await cardClosed();
+
+    await table.getByRole("tab", { name: /合成母音/ }).tap();
+    await table.getByRole("button", { name: "뷔", exact: true }).tap();
+    await card.getByText("[pwi]").waitFor();
+    await expect.poll(() => spokenTexts(page)).toEqual(["아", "뷔"]);
+    await page.mouse.click(8, 900);
+    await cardClosed();
+
+    await swipeLeft(page, table.locator("[data-hangul-table-pages]"));
+    await expect
+      .poll(() => table.getByRole("tab", { name: /パッチム/ }).getAttribute("aria-selected"))
+      .toBe("true");
+    await table.getByText("Coming soon").waitFor();
+    await screenshot("hangul-table-coming-soon");
+
+    await page.goBack();
+    await onTop(page).locator("[data-learning-page]").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+/** A finger drawn from the right of `target` to its left through raw touch input. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the swiped element is not on the screen");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.x + box.width * 0.85, y }],
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: box.x + box.width * (0.85 - 0.06 * step), y }],
+    });
+    // A finger's pace, one move a frame: the gesture itself, not a wait for the app.
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -119,4 +119,33 @@ describe("adding a video from the video site", () => {
     expect(await page.getByRole("dialog", { name: "動画の詳細" }).count()).toBe(0);
     expect(await publicDocument(server, "videos/ko_ja_fakeKoJa001")).toBeNull();
   });
+
+  test("a session that ended while the dialog was open adds nothing and says how to sign in", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    await searchOnAddTab(page, "HANA BIT");
+    await page.getByRole("button", { name: HIT }).tap();
+    const dialog = page.getByRole("dialog", { name: "動画の詳細" });
+    await dialog.waitFor();
+    // Signed out elsewhere meanwhile.
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await dialog.getByRole("button", { name: "決定" }).tap();
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" })
+      .waitFor();
+    await screenshot("add-video-session-ended");
+    // Told once: the general error toast does not come on top.
+    expect(await page.getByText("エラーが発生しました。").count()).toBe(0);
+    expect(await publicDocument(server, "videos/ko_ja_fakeKoJa001")).toBeNull();
+  });
 });

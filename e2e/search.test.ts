@@ -48,3 +48,23 @@ describe("the search screen", () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+describe("the search while the video site is down", () => {
+  test.override({ videoSiteDown: true });
+
+  test("tells the user and shows no hits rather than loading for ever; artists still come", async ({
+    page,
+    screenshot,
+  }) => {
+    await signInDevice(page, undefined);
+    await page.goto("/");
+    await page.getByRole("button", { name: "検索" }).tap();
+    await page.getByText("エラーが発生しました。").waitFor({ timeout: 15_000 });
+    const search = page.locator('[data-route="SearchRoute"]');
+    await expect.poll(() => search.getByRole("progressbar").count()).toBe(0);
+    expect(await search.locator("[data-video-cell]").count()).toBe(0);
+    await screenshot("search-site-down");
+    await page.getByRole("tab", { name: "アーティスト" }).tap();
+    await page.locator('[data-celebrity-cell="demo-lumina"]').waitFor();
+  });
+});

@@ -13,7 +13,7 @@ import { startTestServer, type TestServer } from "../../e2e/harness/test-server.
 const ROUNDS = Number(process.argv[2] ?? 7);
 const DESIGNED_WAIT_MS = 1300;
 /** Each round searches a text of its own, so no answer is served from the server's memory. */
-const queryOf = (round: number, side: string) => `Vol.${(round % 9) + 1} ${side}${round}`;
+const queryOf = (round: number, side: string) => `Official ${side}${round}`;
 const CELL = '[role="list"][aria-label="動画"] [data-video-cell]';
 
 async function newPage(browser: Browser, server: TestServer): Promise<Page> {
@@ -80,8 +80,18 @@ async function measureScreen(
         }),
       { text: query, cell: CELL },
     );
-    await page.locator(CELL).nth(9).waitFor();
-    return { ms, requests };
+    // The catalogue lookup of the page has answered once every cell is drawn.
+    try {
+      await page.waitForFunction((cell) => document.querySelectorAll(cell).length >= 10, CELL, {
+        timeout: 10_000,
+      });
+    } catch (error) {
+      const count = await page.locator(CELL).count();
+      const value = await page.getByRole("textbox", { name: "YouTubeを検索" }).inputValue();
+      await page.screenshot({ path: "test-output/bench-search-failure.png" });
+      throw new Error(`only ${count} cells for "${value}"`, { cause: error });
+    }
+    return { ms, requests: [...requests] };
   } finally {
     await page.context().close();
   }

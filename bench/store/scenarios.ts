@@ -64,18 +64,21 @@ export const SCENARIOS: readonly Scenario[] = [
       const uid = userId(anyUser(pick));
       const caller = `verified:${uid}`;
       const page = docIds(await client.request("POST", "/api/store/query", caller, NEWEST_SONGS));
-      await Promise.all(
-        page.map((id) =>
-          client.request("POST", "/api/store/query", caller, historyLookup(uid, id)),
-        ),
-      );
+      // The viewing records of the whole page in one query, as the app reads them.
+      if (page.length === 0) return;
+      await client.request("POST", "/api/store/query", caller, {
+        collection: `users/${uid}/history`,
+        where: [
+          eq("translatedFrom", "ko"),
+          eq("translatedTo", "ja"),
+          { field: "videoId", op: "in", value: page },
+        ],
+      });
     },
     async floor(pool, pick, context) {
       const history = context.historyPaths[anyUser(pick)] ?? [];
       await selectPaths(pool, tenVideoPaths(pick));
-      await Promise.all(
-        Array.from({ length: 10 }, (_, i) => selectPaths(pool, history.slice(i, i + 1))),
-      );
+      await selectPaths(pool, history.slice(0, 10));
     },
   },
   {

@@ -19,6 +19,8 @@ const CHROMIUM_ARGS = [
 
 export interface E2eFixtures {
   server: TestServer;
+  /** The server's video site cannot be reached; `test.override({ videoSiteDown: true })`. */
+  videoSiteDown: boolean;
   /** The browser's language; `test.override({ locale })` changes it for a suite. */
   locale: string;
   browser: Browser;
@@ -31,9 +33,9 @@ export interface E2eFixtures {
 
 export const test = base.extend<E2eFixtures>({
   locale: "ja-JP",
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const server = await startTestServer();
+  videoSiteDown: false,
+  server: async ({ videoSiteDown }, use) => {
+    const server = await startTestServer({ videoSiteDown });
     await use(server);
     await server.close();
   },

@@ -70,10 +70,15 @@ export interface TestServer {
 }
 
 /**
- * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player
- * its dictionary site and its video site are the fakes, and it serves the test pages built by `buildTestPages`.
+ * The real server on a free loopback port, with a fresh data folder of its own; its YouTube player,
+ * its dictionary site and its video site are the fakes (or the video site is down), and it serves the test pages built by `buildTestPages`.
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(
+  options: {
+    /** The real video-site client against a port nothing listens on, instead of the fake. */
+    readonly videoSiteDown?: boolean;
+  } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
   const defaults = readSettings({});
   const settings = {
@@ -86,7 +91,9 @@ export async function startTestServer(): Promise<TestServer> {
     },
     dictionaryOrigin: "fake",
     translationOrigin: "fake",
-    videoSite: "fake" as const,
+    ...(options.videoSiteDown === true
+      ? { videoSite: "youtube" as const, videoSiteOrigin: "http://127.0.0.1:9" }
+      : { videoSite: "fake" as const }),
     dataDir,
     port: 0,
     host: "127.0.0.1",

@@ -6,16 +6,22 @@ import { Timestamp } from "@tobirel/shared/store/timestamp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { celebrityDocument, videoDocument, without } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import {
+  startRealBackend,
+  type BackendClient,
+  type RealBackend,
+} from "../test-support/real-backend.ts";
+import { Duration } from "@tobirel/shared/model/duration";
 import type { FetchCelebritiesOptions } from "./celebrity-data-source.ts";
 
 let backend: RealBackend;
 let layer: TestDataLayer;
 let uid: string;
+let device: BackendClient;
 
 beforeAll(async () => {
   backend = await startRealBackend();
-  const device = backend.client();
+  device = backend.client();
   layer = dataLayerFor(device);
   uid = (await backend.signUp(device)).uid;
   await putDocuments(
@@ -83,12 +89,21 @@ describe("CelebrityRepository lists", () => {
   });
 
   it("carries each artist's three newest complete videos, none for an artist with only drafts", async () => {
+    await layer.historyRepository.saveHistory("bts3", Duration.fromMilliseconds(5000));
+    device.requests.length = 0;
     const list = await layer.celebrityRepository.fetchCelebrities(undefined, 3);
     expect(list.map((c) => [c.id, c.videos?.map((v) => v.id)])).toEqual([
       ["bts", ["bts4", "bts3", "bts2"]],
       ["twice", []],
       ["iu", []],
     ]);
+    expect(list[0]?.videos?.map((v) => v.history?.lastWatchedTime?.inMilliseconds)).toEqual([
+      undefined,
+      5000,
+      undefined,
+    ]);
+    // The artists, each one's videos, and the viewing records of them all in one request.
+    expect(device.requests.filter((r) => r === "POST /api/store/query")).toHaveLength(5);
   });
 
   it.each([

@@ -101,15 +101,33 @@ export class CelebrityDataSourceImpl implements CelebrityDataSource {
       (snapshot) => Celebrity.fromFirestore(snapshot),
       this.ports.logger,
     );
-    return Promise.all(celebrities.map((celebrity) => this.withVideos(celebrity)));
+    const listed = await Promise.all(
+      celebrities.map((celebrity) => this.withVideos(celebrity, { withoutHistory: true })),
+    );
+    // The viewing records of every artist's videos together: one request for the page.
+    const joined = new Map(
+      (await this.ports.videos.withHistory(listed.flatMap((c) => c.videos ?? []))).map((video) => [
+        video.id,
+        video,
+      ]),
+    );
+    return listed.map((celebrity) =>
+      celebrity.copyWith({
+        videos: celebrity.videos?.map((video) => joined.get(video.id) ?? video),
+      }),
+    );
   }
 
   /** The artist with its newest complete videos, unless it carries videos already. */
-  private async withVideos(celebrity: Celebrity): Promise<Celebrity> {
+  private async withVideos(
+    celebrity: Celebrity,
+    { withoutHistory = false }: { readonly withoutHistory?: boolean } = {},
+  ): Promise<Celebrity> {
     if (celebrity.videos !== undefined) return celebrity;
     const videos = await this.ports.videos.fetchVideos(VIDEOS_PER_CELEBRITY, {
       celebrityId: celebrity.id,
       isUncompletedVideo: false,
+      withoutHistory,
     });
     return celebrity.copyWith({ videos });
   }

@@ -46,6 +46,8 @@ export interface SeriesWithFirstVideo {
  */
 export interface VideoDataSource {
   fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
+  /** Each video with the signed-in user's viewing record, all read in one request per 30. */
+  withHistory(videos: readonly Video[]): Promise<Video[]>;
   fetchById(id: string): Promise<Video | undefined>;
   /** The catalogue's records of these ids (those that exist), read in one query per 30 ids. */
   fetchByIds(ids: readonly string[]): Promise<Map<string, Video>>;
@@ -116,7 +118,8 @@ export class VideoDataSourceImpl implements VideoDataSource {
       const query = videoListQuery(this.ports.store, limit, options);
       if (query === undefined) return [];
       const page = await afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId);
-      return await this.withHistory(readEach(await page.get(), toVideo, this.ports.logger));
+      const videos = readEach(await page.get(), toVideo, this.ports.logger);
+      return options.withoutHistory === true ? videos : await this.withHistory(videos);
     } catch (error) {
       this.ports.logger.warning("fetchVideos failed", error);
       return [];
@@ -128,7 +131,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
    * record that cannot be read (an ended session, the network) leaves the video without one:
    * the catalogue must not fail on a personal extra.
    */
-  private async withHistory(videos: readonly Video[]): Promise<Video[]> {
+  async withHistory(videos: readonly Video[]): Promise<Video[]> {
     const histories = await this.ports.history
       .fetchByVideoIds(videos.map((video) => video.id))
       .catch(() => new Map<string, History>());

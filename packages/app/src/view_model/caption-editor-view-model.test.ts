@@ -483,9 +483,11 @@ describe("saving", () => {
     await passTime(fake, 800);
     await settle();
     await settle();
-    viewModel.onTextChanged("遅すぎ", "ja");
+    viewModel.onTextChanged("間に合う", "ja");
 
-    expect(await viewModel.save()).toBe(true);
+    const saving = viewModel.save();
+    await settle();
+    expect(await saving).toBe(true);
     expect(messages.texts).toEqual([SAVED_MESSAGE]);
     expect(viewModel.getSnapshot().isBusy).toBe(false);
     const record = await stored(id);
@@ -494,11 +496,11 @@ describe("saving", () => {
     const bytes = new Uint8Array(
       await (await fetch(new URL(address, backend.baseUrl))).arrayBuffer(),
     );
-    // Typing under 800 ms before saving is not in the file.
+    // Typing that had not yet gone in when saving is in the file too.
     expect(new TextDecoder().decode(bytes)).toBe(
       encodeCaptionFile([
         ...LINES,
-        new CaptionJson("00:00:30,000 --> 00:00:33,000", '말 "해" \\', "言って"),
+        new CaptionJson("00:00:30,000 --> 00:00:33,000", '말 "해" \\', "間に合う"),
       ]),
     );
     expect(record?.isUncompletedVideo).toBe(true);

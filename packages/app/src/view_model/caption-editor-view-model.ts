@@ -132,6 +132,10 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     ko: undefined,
     ja: undefined,
   };
+  private readonly pendingText: Record<CaptionSide, (() => void) | undefined> = {
+    ko: undefined,
+    ja: undefined,
+  };
   /** Refreshes run one after another, each on the list the one before published. */
   private refreshing: Promise<void> = Promise.resolve();
   private stopListening: (() => void)[] = [];
@@ -376,9 +380,10 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     if (!this.isSideFree(side)) return;
     const line = Array.from(text).slice(0, LINE_LIMIT).join("");
     this.setState(side === "ko" ? { koreanText: line } : { japaneseText: line });
-    this.cancelTextTimer[side]?.();
-    this.cancelTextTimer[side] = this.scheduler.after(TEXT_APPLY_DELAY_MS, () => {
+    const apply = (): void => {
+      this.cancelTextTimer[side]?.();
       this.cancelTextTimer[side] = undefined;
+      this.pendingText[side] = undefined;
       // Found when the change's turn comes: a rebuild under way empties the list meanwhile.
       void this.refreshCrops({
         mainProcess: (crops) => {
@@ -389,8 +394,18 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
           return true;
         },
       });
-    });
+    };
+    this.cancelTextTimer[side]?.();
+    this.pendingText[side] = apply;
+    this.cancelTextTimer[side] = this.scheduler.after(TEXT_APPLY_DELAY_MS, apply);
   };
+
+  /** Puts what was typed and still waits for its 800 ms into the crops now. */
+  private async applyPendingText(): Promise<void> {
+    const pending = [this.pendingText.ko, this.pendingText.ja];
+    for (const apply of pending) apply?.();
+    await this.refreshing;
+  }
 
   /** Puts the clipboard's text, as one line, into the field of `side`. */
   readonly onTextPasted = async (side: CaptionSide): Promise<void> => {
@@ -423,6 +438,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
    * Does nothing while busy, or before the video's captions were read.
    */
   readonly save = async (): Promise<boolean> => {
+    if (this.state.isBusy || !this.state.isCaptionLoaded) return false;
+    // Typing that has not gone in yet is saved too, not lost on leaving.
+    await this.applyPendingText();
     const { isBusy, isCaptionLoaded, video, userId, crops } = this.state;
     if (isBusy || !isCaptionLoaded || video === undefined || userId === undefined) return false;
     this.setState({ isBusy: true });

@@ -92,7 +92,9 @@ export class SetVideoInfoAlertViewModel extends ViewModel<SetVideoInfoState> {
       await this.store();
       return true;
     } catch {
-      if (!this.isDisposed) this.ports.messages.showToast(ADD_VIDEO_ERROR_MESSAGE);
+      // An ended session has been told to the user already, with the way to sign in again.
+      const signedOut = this.ports.authRepository.signInUser === null;
+      if (!this.isDisposed && !signedOut) this.ports.messages.showToast(ADD_VIDEO_ERROR_MESSAGE);
       return false;
     } finally {
       this.finishLoading();

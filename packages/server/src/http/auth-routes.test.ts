@@ -212,7 +212,8 @@ describe.each(testEngines())("accounts on %s", (_name, openEngine) => {
       }
       expect(answers.filter((s) => s === 401)).toHaveLength(30);
       expect(answers[30]).toBe(429);
-    }, 30_000);
+      // Thirty-one full-cost password checks in a row.
+    }, 60_000);
 
     it("limits sign-ups per client", async () => {
       const client = newClient();

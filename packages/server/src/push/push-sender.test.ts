@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateVAPIDKeys } from "web-push";
 import { testEngines } from "@tobirel/test-support/test-databases";
-import { startTestServer } from "@tobirel/test-support/test-server";
+import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 import { migrate } from "../store/migrate.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
 import { DOCUMENTS_TABLE } from "../store/query-sql.ts";
@@ -29,17 +29,26 @@ describe("VAPID keys", () => {
     expect(first.publicKey).toMatch(/^[A-Za-z0-9_-]{87}$/);
   });
 
-  it("come from the settings when given, and are served to the app", async () => {
+  describe("given in the settings", () => {
     const keys = generateVAPIDKeys();
-    const server = await startTestServer(await openPgliteEngine(), {
-      VAPID_PUBLIC_KEY: keys.publicKey,
-      VAPID_PRIVATE_KEY: keys.privateKey,
+    let server: TestServer;
+    // Started in a hook: opening an engine and the whole server is slow on a busy machine.
+    beforeAll(async () => {
+      server = await startTestServer(await openPgliteEngine(), {
+        VAPID_PUBLIC_KEY: keys.publicKey,
+        VAPID_PRIVATE_KEY: keys.privateKey,
+      });
     });
-    const response = await server.app.inject("/api/push/vapid-public-key");
-    expect(response.json()).toEqual({ publicKey: keys.publicKey });
-    expect(fs.existsSync(path.join(server.settings.dataDir, "vapid-keys.json"))).toBe(false);
-    await server.close();
-    await server.engine.close();
+    afterAll(async () => {
+      await server.close();
+      await server.engine.close();
+    });
+
+    it("are served to the app and never written to the data folder", async () => {
+      const response = await server.app.inject("/api/push/vapid-public-key");
+      expect(response.json()).toEqual({ publicKey: keys.publicKey });
+      expect(fs.existsSync(path.join(server.settings.dataDir, "vapid-keys.json"))).toBe(false);
+    });
   });
 });
 

@@ -28,7 +28,8 @@ function startChildServer(dataDir: string): ChildProcess {
 }
 
 async function waitForServer(dataDir: string, child: ChildProcess): Promise<string> {
-  const deadline = Date.now() + 30_000;
+  // The child compiles the server on the fly before it opens the database: slow on a busy machine.
+  const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     const running = readServerAddress(dataDir);

@@ -20,6 +20,8 @@ export interface FetchVideosOptions {
 export interface FetchVideosSourceOptions extends FetchVideosOptions {
   /** Only videos published at or after this moment (the training pick). */
   readonly basedTime?: Timestamp | undefined;
+  /** Leave the viewing records out, for a caller that joins those of several lists at once. */
+  readonly withoutHistory?: boolean | undefined;
 }
 
 /** Listed videos: those stored with `isInvisible` false (a missing flag is never listed). */

@@ -7,6 +7,7 @@ import {
   type SignedInUser,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const SONG = "아침 햇살";
@@ -129,6 +130,7 @@ describe("the word book", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
+    await recordSpeech(page);
     await page.goto("/");
     await page.getByRole("button", { name: SONG }).tap();
     await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
@@ -163,6 +165,8 @@ describe("the word book", () => {
     const example = shown.getByRole("button", { name: SONG });
     await example.getByText("朝の光が窓をノックする").waitFor();
     expect(await example.locator('[data-marked="true"]').allTextContents()).toEqual(["창문을"]);
+    await shown.getByRole("button", { name: "単語を読み上げる" }).tap();
+    await poll(async () => (await spokenTexts(page)).at(-1)).toBe("창문");
     expect(await instruction.count()).toBe(0);
     // The removed player has let go of its file.
     expect(
@@ -217,6 +221,12 @@ describe("the word book", () => {
     await poll(() => listedWords(page)).toEqual(["창문"]);
     await page.goBack();
     await poll(() => onTop(page).getAttribute("data-route")).toBe("RootRoute");
+
+    // The learning hub leads here too.
+    await page.getByRole("button", { name: "学習" }).tap();
+    await page.getByRole("button", { name: "マイ単語帳" }).tap();
+    await poll(() => onTop(page).getAttribute("data-route")).toBe("WordBookRoute");
+    await poll(() => listedWords(page)).toEqual(["창문"]);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -256,6 +266,10 @@ describe("the word book", () => {
       { id: "shortWord", word: "별", meaning: "星" },
     ]);
     await signInDevice(page, user);
+    // A device without a Korean voice: the speaker stays silent and the screen goes on.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, "speechSynthesis", { value: undefined, configurable: true }),
+    );
     await page.goto("/word-book-page");
     const cell = wordList(page).getByRole("button", { name: long });
     await cell.waitFor();
@@ -289,6 +303,8 @@ describe("the word book", () => {
       return inView();
     }).toBe(true);
     await screenshot("word-book-long-word-scrolled");
+    await shown.getByRole("button", { name: "単語を読み上げる" }).tap();
+    await shown.getByRole("heading", { name: long }).waitFor();
 
     // Signed out on another device: the next entry cannot be read, and nothing of it is shown.
     const out = await fetch(`${server.url}/api/auth/sign-out`, {

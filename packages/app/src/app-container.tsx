@@ -88,6 +88,8 @@ export function createAppContainer(
     logger: services.logger,
     messages: services.messenger,
     random: services.random,
+    appVersion: __APP_VERSION__,
+    now: () => services.clock.now(),
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),

@@ -1,4 +1,7 @@
 import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
+import { OpinionDataSourceImpl } from "./data_source/opinion-data-source.ts";
+import { BrowserDeviceInfo, type DeviceInfo } from "./provider/device-info.ts";
+import { OpinionRepositoryImpl, type OpinionRepository } from "./repository/opinion-repository.ts";
 import { CaptionFileDataSourceImpl } from "./data_source/caption-file-data-source.ts";
 import { CelebrityDataSourceImpl } from "./data_source/celebrity-data-source.ts";
 import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.ts";
@@ -77,7 +80,12 @@ export interface DataLayerPorts {
   /** Draws of the training pick; `Math.random` unless given. */
   readonly random?: RandomSource;
   /** Toasts of the writes the user started. */
-  readonly messages: Pick<UserMessages, "showToast">;
+  readonly messages: Pick<UserMessages, "showToast" | "showLongToast">;
+  /** The sending device, as feedback messages describe it; the browser's own unless given. */
+  readonly device?: DeviceInfo;
+  /** The installed version of the app, stamped on feedback messages. */
+  readonly appVersion?: string;
+  readonly now?: () => number;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -96,6 +104,7 @@ export interface DataLayer {
   readonly myWordRepository: MyWordRepository;
   readonly translationRepository: TranslationRepository;
   readonly videoSiteRepository: VideoSiteRepository;
+  readonly opinionRepository: OpinionRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -151,6 +160,17 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     ),
     videoSiteRepository: new VideoSiteRepositoryImpl(
       new VideoSiteDataSourceImpl({ client: ports.videoSite, logger }),
+    ),
+    opinionRepository: new OpinionRepositoryImpl(
+      new OpinionDataSourceImpl({
+        store,
+        auth,
+        device: ports.device ?? new BrowserDeviceInfo(globalThis.navigator),
+        appVersion: ports.appVersion ?? "",
+        now: ports.now ?? (() => Date.now()),
+        messages,
+        logger,
+      }),
     ),
   };
 }

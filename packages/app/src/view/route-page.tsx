@@ -84,6 +84,17 @@ const HangulTrainingExamplePage = lazy(() =>
 const WordBookPage = lazy(() =>
   import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
 );
+const SettingPage = lazy(() =>
+  import("./setting/setting-page.tsx").then((m) => ({ default: m.SettingPage })),
+);
+const DeleteAccountPage = lazy(() =>
+  import("./delete_account/delete-account-page.tsx").then((m) => ({
+    default: m.DeleteAccountPage,
+  })),
+);
+const OpinionPage = lazy(() =>
+  import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -147,6 +158,12 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <ChooseCelebritiesPage route={route} />;
     case "WordBookRoute":
       return <WordBookPage />;
+    case "SettingRoute":
+      return <SettingPage />;
+    case "DeleteAccountRoute":
+      return <DeleteAccountPage />;
+    case "OpinionRoute":
+      return <OpinionPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

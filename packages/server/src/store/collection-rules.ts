@@ -1,3 +1,4 @@
+import { MAX_OPINION_LENGTH } from "@tobirel/shared/model/opinion";
 import { AppError } from "../app-error.ts";
 import type {
   CollectionRules,
@@ -40,7 +41,6 @@ import {
 
 /** New artists start at this popularity; anything above is the operators' ranking. */
 const MAX_USER_POPULARITY = 20;
-const MAX_OPINION_LENGTH = 500;
 /** How far an opinion's id (its sending moment) may lie from the server's clock. */
 const OPINION_CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 

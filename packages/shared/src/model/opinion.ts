@@ -2,6 +2,9 @@ import type { DocumentSnapshot } from "../store/document-snapshot.ts";
 import { FieldValues, type WriteData } from "../store/field-value.ts";
 import { StoreFields } from "./store-fields.ts";
 
+/** Longest feedback message, in UTF-16 code units as the app's field counts them. */
+export const MAX_OPINION_LENGTH = 500;
+
 export interface OpinionInit {
   readonly id: string;
   readonly appVersion?: string | undefined;

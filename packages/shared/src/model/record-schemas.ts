@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { MAX_OPINION_LENGTH } from "./opinion.ts";
 import { fileApiPath } from "../api/files-api.ts";
 import { celebrityCategories } from "./celebrity-category.ts";
 import { captionFilePath } from "./document-paths.ts";
@@ -180,7 +181,7 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         sentAt: since2000,
         sentBy: id,
         // Code units, as the app's counter shows them; the access rules refuse a longer one too.
-        text: z.string().max(500),
+        text: z.string().max(MAX_OPINION_LENGTH),
       },
     },
     {

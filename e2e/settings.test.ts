@@ -48,6 +48,10 @@ describe("settings", () => {
       expect(await page.getByText(absent, { exact: true }).count(), absent).toBe(0);
     }
     await screenshot("settings-guest");
+    // The licence page is made at build time from the installed packages themselves.
+    const licences = await page.request.get("/licenses.html");
+    expect(licences.status()).toBe(200);
+    expect(await licences.text()).toMatch(/react 19[^<]* — MIT/);
   });
 
   test("a user switches music off, sends feedback once, and deletes the account", async ({

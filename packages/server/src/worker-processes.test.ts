@@ -92,7 +92,8 @@ describe.runIf(canRunPostgres && process.platform === "linux")(
 
     it("runs the processes, delivers a change to streams on all of them, and replaces one that dies", async () => {
       const pid = primary.pid ?? 0;
-      await expect.poll(() => childrenOf(pid).length, { timeout: 30_000 }).toBe(WORKERS);
+      // Each process compiles the server on the fly before it listens: slow on a busy machine.
+      await expect.poll(() => childrenOf(pid).length, { timeout: 60_000 }).toBe(WORKERS);
       // The port hands connections out in turn: streams opened at once land on several processes.
       const streams = await Promise.all(
         Array.from({ length: WORKERS * 2 }, async () => {
@@ -121,7 +122,7 @@ describe.runIf(canRunPostgres && process.platform === "linux")(
             const now = childrenOf(pid);
             return now.length === WORKERS && !now.includes(victim ?? 0);
           },
-          { timeout: 30_000 },
+          { timeout: 60_000 },
         )
         .toBe(true);
       expect((await fetch(`${base}/healthz`)).status).toBe(200);

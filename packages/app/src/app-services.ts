@@ -18,6 +18,14 @@ import type { RandomSource } from "./model/random-source.ts";
 import type { ScreenControls } from "./model/screen-controls.ts";
 import type { SoundPlayerFactory } from "./model/sound-player.ts";
 import { HtmlAudioSoundPlayerFactory } from "./provider/html-audio-sound-player.ts";
+import { PermissionService } from "./constant/permission-service.ts";
+import type { PermissionPort } from "./model/permission-port.ts";
+import type { SpeechRecogniser } from "./model/speech-recogniser.ts";
+import { BrowserPermissions } from "./provider/browser-permissions.ts";
+import {
+  BrowserSpeechRecogniser,
+  browserRecognitionConstructor,
+} from "./provider/browser-speech-recogniser.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
 
 /** The app-wide ports every screen, view model and data source may be handed. */
@@ -38,6 +46,10 @@ export interface AppServices {
   readonly screenControls: ScreenControls;
   readonly clipboard: ClipboardReader;
   readonly config: Config;
+  /** The one speech recogniser of the process (speaking practice). */
+  readonly speechRecogniser: SpeechRecogniser;
+  /** The microphone and speech-recognition permissions. */
+  readonly permissionService: PermissionService;
 }
 
 export interface AppServicesPorts {
@@ -53,6 +65,9 @@ export interface AppServicesPorts {
   /** Replaces the answer sounds (tests). */
   readonly sounds?: SoundPlayerFactory;
   readonly clipboard?: ClipboardReader;
+  /** Replaces the browser's speech recognition and its permission (tests). */
+  readonly speechRecogniser?: SpeechRecogniser;
+  readonly permissions?: PermissionPort;
 }
 
 /** Makes the app-wide ports once; the container and the test pages share them this way. */
@@ -85,6 +100,13 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
       ),
     screenControls: pageScreenControls,
     clipboard: ports.clipboard ?? browserClipboard(window.navigator),
+    speechRecogniser:
+      ports.speechRecogniser ??
+      new BrowserSpeechRecogniser(browserRecognitionConstructor(window), logger),
+    permissionService: new PermissionService(
+      ports.permissions ?? new BrowserPermissions(window.navigator, logger),
+      messenger,
+    ),
     config: new Config({
       messages: messenger,
       clock,

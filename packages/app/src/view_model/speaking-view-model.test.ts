@@ -1,0 +1,278 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
+import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
+import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
+import { PermissionService } from "../constant/permission-service.ts";
+import type { SoundPlayerFactory } from "../model/sound-player.ts";
+import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
+import { videoDocument } from "../test-support/catalogue-fixtures.ts";
+import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import {
+  ScriptedPermissions,
+  ScriptedSpeechRecogniser,
+} from "../test-support/scripted-speech-recogniser.ts";
+import { scoreLook } from "./speaking-score.ts";
+import {
+  PERMISSION_MESSAGE,
+  RECOGNITION_UNAVAILABLE_MESSAGE,
+  SpeakingViewModel,
+  speakingScore,
+} from "./speaking-view-model.ts";
+
+let backend: RealBackend;
+
+beforeAll(async () => {
+  backend = await startRealBackend();
+  const editor = backend.client();
+  await backend.signUp(editor);
+  const upload = (id: string, lines: readonly [string, string][]) =>
+    editor.files.upload(
+      `videos/${id}/caption.json`,
+      encodeCaptionFile(
+        lines.map(
+          ([korean, japanese], i) =>
+            new CaptionJson(`00:00:0${i + 1},000 --> 00:00:0${i + 2},000`, korean, japanese),
+        ),
+      ),
+      "application/json",
+    );
+  // The only video of the category "video" has one line fit for speaking (two phrases, short).
+  await putDocuments(
+    backend.operator,
+    Object.fromEntries([
+      videoDocument("love", 1, {
+        category: "video",
+        captionJsonUrl: await upload("love", [
+          ["사랑해", "愛してる"],
+          ["보고 싶어", "会いたい"],
+        ]),
+      }),
+      videoDocument("song", 2, {
+        category: "music",
+        captionJsonUrl: await upload("song", [["같이 가자 우리", "一緒に行こう"]]),
+      }),
+    ]),
+  );
+});
+afterAll(() => backend.close());
+
+interface Practice {
+  readonly model: SpeakingViewModel;
+  readonly recogniser: ScriptedSpeechRecogniser;
+  readonly permissions: ScriptedPermissions;
+  readonly sounds: string[];
+  readonly toasts: string[];
+  readonly spoken: string[];
+}
+
+async function practice(
+  options: { caption?: Caption; prepare?: (p: Omit<Practice, "model">) => void } = {},
+): Promise<Practice> {
+  const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
+  await layer.tagger.open();
+  const parts = {
+    recogniser: new ScriptedSpeechRecogniser(),
+    permissions: new ScriptedPermissions(),
+    sounds: [] as string[],
+    toasts: [] as string[],
+    spoken: [] as string[],
+  };
+  options.prepare?.(parts);
+  const sounds: SoundPlayerFactory = {
+    create: (sound) => ({ play: () => void parts.sounds.push(sound), dispose: () => undefined }),
+  };
+  const messages = {
+    showToast: (text: string) => void parts.toasts.push(text),
+    showLongToast: (text: string) => void parts.toasts.push(text),
+  };
+  const model = new SpeakingViewModel(
+    {
+      videoRepository: layer.videoRepository,
+      appRepository: { speak: async (text) => void parts.spoken.push(text) },
+      sounds,
+      recogniser: parts.recogniser,
+      permissions: new PermissionService(parts.permissions, messages),
+      messages,
+    },
+    options.caption,
+  );
+  await model.setUp();
+  return { model, ...parts };
+}
+
+describe("speakingScore", () => {
+  it.each([
+    ["보고 싶어", "보고 싶어", 100, "identical"],
+    ["보고싶어", "보고 싶어", 100, "spaces do not count"],
+    ["보고 시퍼", "보고 싶어", 100, "spelt otherwise, read the same: the reading scores"],
+    ["", "보고 싶어", 0, "nothing said"],
+    ["   ", "보고 싶어", 0, "only spaces said"],
+    ["보고 싶다", "보고 싶어", 75, "one syllable of four wrong, in Hangul and in reading"],
+    ["hello", "보고 싶어", 0, "another language altogether"],
+  ])("%j against %j scores %d (%s)", (transcript, line, expected) => {
+    expect(speakingScore(transcript, line)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe("the score display", () => {
+  it.each([
+    [0, "0.0", false, "まだまだ...", false],
+    [24.9, "24.9", false, "まだまだ...", false],
+    [25, "25.0", false, "うーん...", false],
+    [50, "50.0", false, "もう少し...", false],
+    [75, "75.0", false, "いいね！", false],
+    [84.99, "85.0", false, "いいね！", false],
+    [85, "85.0", true, "素晴らしい！", false],
+    [90, "90.0", true, "素晴らしい！", false],
+    [90.5, "90.5", true, "素晴らしい！", true],
+    [100, "100.0", true, "完璧です！", true],
+  ])("%d: %s, ring accent %s, %s, word accent %s", (score, label, ring, word, wordAccent) => {
+    expect(scoreLook(score)).toMatchObject({ label, ringAccent: ring, word, wordAccent });
+  });
+});
+
+describe("speaking practice", () => {
+  it("scores partial then final words, passes at 85, and sounds the pass once per line", async () => {
+    const p = await practice();
+    const { model, recogniser } = p;
+    expect(model.getSnapshot()).toMatchObject({ isLoading: false, isFixedLine: false });
+    expect(model.getSnapshot().video?.id).toBe("love");
+    expect(model.getSnapshot().pickedCaption?.text).toBe("보고 싶어");
+
+    await model.onTapDown();
+    expect(model.getSnapshot().isRecording).toBe(true);
+    expect(recogniser.sessions).toEqual([{ localeId: "ko-KR", partialResults: true }]);
+    recogniser.hear("보고", false);
+    expect(model.getSnapshot()).toMatchObject({
+      recognizedText: "보고",
+      score: 50,
+      isPassed: false,
+    });
+    recogniser.hear("보고 싶어");
+    expect(model.getSnapshot()).toMatchObject({
+      recognizedText: "보고 싶어",
+      recognizedReading: "ポゴ シポ",
+      score: 100,
+      isPassed: true,
+    });
+    model.onTapUp();
+    expect(recogniser.isListening).toBe(false);
+    expect(model.getSnapshot().isRecording).toBe(false);
+
+    // A worse try keeps the pass; releasing again does not sound it again.
+    await model.onTapDown();
+    recogniser.hear("보");
+    model.onTapUp();
+    expect(model.getSnapshot()).toMatchObject({ score: 25, isPassed: true });
+    expect(p.sounds).toEqual(["correct"]);
+
+    model.speak();
+    expect(p.spoken).toEqual(["보고 싶어"]);
+
+    await model.goToNext();
+    expect(model.getSnapshot()).toMatchObject({
+      isLoading: false,
+      recognizedText: "",
+      score: undefined,
+      isPassed: false,
+      isPassSoundPlayed: false,
+    });
+    await model.onTapDown();
+    recogniser.hear("보고 싶어");
+    model.onTapUp();
+    expect(p.sounds).toEqual(["correct", "correct"]);
+  });
+
+  it("keeps a failing score unpassed and silent", async () => {
+    const p = await practice();
+    await p.model.onTapDown();
+    p.recogniser.hear("");
+    p.model.onTapUp();
+    expect(p.model.getSnapshot()).toMatchObject({ score: 0, isPassed: false });
+    expect(p.sounds).toEqual([]);
+  });
+
+  it.each([
+    ["speech refused for good", "speech", "permanentlyDenied", 2],
+    ["microphone refused when asked", "microphone", "denied", 1],
+  ] as const)("stays loading with the message when %s", async (_case, kind, status, toastCount) => {
+    const p = await practice({
+      prepare: ({ permissions }) => {
+        permissions.statuses[kind] = status;
+        permissions.answers[kind] = "denied";
+      },
+    });
+    expect(p.model.getSnapshot().isLoading).toBe(true);
+    expect(p.toasts).toHaveLength(toastCount);
+    expect(p.toasts.at(-1)).toBe(PERMISSION_MESSAGE);
+    await p.model.onTapDown();
+    expect(p.recogniser.sessions).toEqual([]);
+  });
+
+  it("asks once for a permission not yet decided and goes on when allowed", async () => {
+    const p = await practice({
+      prepare: ({ permissions }) => {
+        permissions.statuses.microphone = "denied";
+      },
+    });
+    expect(p.permissions.requested).toEqual(["microphone"]);
+    expect(p.model.getSnapshot().isLoading).toBe(false);
+  });
+
+  it("says so on a tap where the browser cannot recognise speech", async () => {
+    const p = await practice({ prepare: ({ recogniser }) => void (recogniser.available = false) });
+    await p.model.onTapDown();
+    expect(p.model.getSnapshot().isRecording).toBe(false);
+    expect(p.toasts).toEqual([RECOGNITION_UNAVAILABLE_MESSAGE]);
+    expect(p.recogniser.sessions).toEqual([]);
+  });
+
+  it("does not start listening when the button was let go before the recogniser was ready", async () => {
+    const p = await practice();
+    const pressed = p.model.onTapDown();
+    p.model.onTapUp();
+    await pressed;
+    expect(p.recogniser.sessions).toEqual([]);
+    expect(p.model.getSnapshot().isRecording).toBe(false);
+  });
+
+  it("stops listening when the screen closes, and late words change nothing", async () => {
+    const p = await practice();
+    await p.model.onTapDown();
+    let late: (() => void) | undefined;
+    const listen = p.recogniser.listen.bind(p.recogniser);
+    expect(p.recogniser.isListening).toBe(true);
+    // Hold on to the handler, as a browser delivering its last result after the close would.
+    p.recogniser.listen = (options, onResult) => {
+      late = () => onResult({ recognizedWords: "보고 싶어", isFinal: true });
+      listen(options, onResult);
+    };
+    p.model.onTapUp();
+    await p.model.onTapDown();
+    p.model.dispose();
+    expect(p.recogniser.isListening).toBe(false);
+    late?.();
+    expect(p.model.getSnapshot().score).toBeUndefined();
+    expect(p.sounds).toEqual([]);
+  });
+
+  it("practises the line the study screen chose, with its video and no next line", async () => {
+    const layer = dataLayerFor(backend.client());
+    await layer.tagger.open();
+    const song = await layer.videoRepository.fetchById("song");
+    const [line] = await layer.videoRepository.fetchCaptionsByVideo(song!);
+    const p = await practice({ caption: line });
+    expect(p.model.getSnapshot()).toMatchObject({ isLoading: false, isFixedLine: true });
+    expect(p.model.getSnapshot().video?.id).toBe("song");
+    expect(p.model.getSnapshot().pickedCaption).toBe(line);
+
+    await p.model.onTapDown();
+    p.recogniser.hear("가치 가자 우리");
+    p.model.onTapUp();
+    expect(p.model.getSnapshot()).toMatchObject({ score: 100, isPassed: true });
+
+    await p.model.goToNext();
+    expect(p.model.getSnapshot()).toMatchObject({ pickedCaption: line, isPassed: true });
+  });
+});

@@ -58,6 +58,8 @@ describe("the configuration gate", () => {
     const players = (): Promise<number> =>
       page.evaluate(() => window.__fakeYouTube?.players.length ?? 0);
     expect(await players()).toBe(1);
+    const playerState = () => page.evaluate(() => window.__fakeYouTube?.lastPlayer()?.state);
+    await expect.poll(playerState).toBe(1);
 
     await runOperatorCli(
       server,
@@ -69,6 +71,8 @@ describe("the configuration gate", () => {
     await page.getByText("メンテナンス中").waitFor();
     // Covered, the screen stays, out of reach of taps.
     expect(await page.locator('[inert] [data-mark="first"]').count()).toBe(1);
+    // Nor does its song play on behind the notice.
+    await expect.poll(playerState).toBe(2);
     await runOperatorCli(server, "config", "set", "isUnderMaintenance=false");
     await page.getByText("メンテナンス中").waitFor({ state: "detached" });
 

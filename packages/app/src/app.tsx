@@ -1,5 +1,6 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
+import { NavigatorCoverContext } from "./app_router/navigator-cover.ts";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { LoginPromptHost } from "./component/alert/login-prompt-host.tsx";
@@ -52,7 +53,9 @@ function GatedNavigator() {
     <>
       {hasOpened && (
         <Box inert={isCovered} aria-hidden={isCovered}>
-          <AppRouterView router={container.router} pageOf={routePage} />
+          <NavigatorCoverContext.Provider value={isCovered}>
+            <AppRouterView router={container.router} pageOf={routePage} />
+          </NavigatorCoverContext.Provider>
         </Box>
       )}
       {gate.kind !== "open" && <GateCover gate={gate} />}

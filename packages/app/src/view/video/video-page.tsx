@@ -4,6 +4,7 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { RouteOf } from "../../app_router/app-route.ts";
+import { useIsNavigatorCovered } from "../../app_router/navigator-cover.ts";
 import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
@@ -193,14 +194,18 @@ function useSavedWhenLeft(viewModel: VideoViewModel): void {
   }, [viewModel]);
 }
 
-/** A screen opened over the study screen (editing, speaking practice) stops the video. */
+/**
+ * A screen opened over the study screen (editing, speaking practice), or maintenance covering
+ * the app, stops the video.
+ */
 function usePausedWhenCovered(
   route: VideoPageProps["route"],
   controller: YoutubePlayer | undefined,
 ): void {
   const { router } = useContainer();
   const isTop = useSyncExternalStore(router.subscribe, () => router.top === route);
+  const isCovered = useIsNavigatorCovered();
   useEffect(() => {
-    if (!isTop) controller?.pause();
-  }, [isTop, controller]);
+    if (!isTop || isCovered) controller?.pause();
+  }, [isTop, isCovered, controller]);
 }

@@ -200,7 +200,7 @@ describe("artists", () => {
     const favourites = signedIn.getByRole("list", { name: "お気に入り" });
     await favourites.locator('[data-video-cell="ko_ja_tbDemoSong2"]').waitFor();
     await signedIn.getByRole("button", { name: "設定" }).tap();
-    await signedIn.getByRole("heading", { name: "設定" }).waitFor();
+    await signedIn.getByRole("list", { name: "通知" }).waitFor();
     await signedIn.goBack();
     await signedIn.getByRole("heading", { name: "マイページ" }).waitFor();
 

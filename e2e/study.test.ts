@@ -278,8 +278,13 @@ describe("the study screen", () => {
 
     // Left by the browser alone (a reload), the page's last save still lands, and the study
     // screen opened again at its address starts there.
+    const session = async () => (await userDocuments(server, user, "history"))[0]?.saveSession;
+    const firstViewing = await session();
     await page.getByRole("button", { name: SONG }).first().tap();
     await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
+    // The opening's own write names the record the later saves update; the fake player jumps
+    // six seconds at once, so wait for it as real playback would.
+    await expect.poll(session, { timeout: 10_000 }).not.toBe(firstViewing);
     await play(page, 6000);
     await expect.poll(() => currentRow(page)).toBe(6);
     // The page opened again reads the record once the going page's last save has landed, as it

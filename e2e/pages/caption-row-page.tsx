@@ -154,6 +154,7 @@ async function main(): Promise<void> {
       authClient: auth,
       settings: await loadAppSettings(http),
       language: browserLanguage(navigator),
+      appVersion: "test-page",
     },
     window,
   );

@@ -102,6 +102,7 @@ async function main(): Promise<void> {
       authClient: auth,
       settings: await loadAppSettings(http),
       language: browserLanguage(navigator),
+      appVersion: "test-page",
     },
     window,
   );

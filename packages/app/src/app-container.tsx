@@ -57,12 +57,14 @@ export interface StartUpObjects {
   readonly settings: AppSettings;
   /** The language the browser prefers, read once. */
   readonly language: Language;
+  /** The version of this build, as feedback and crash reports name it. */
+  readonly appVersion: string;
   /** Replaces the embedded YouTube frames (test pages). */
   readonly players?: YoutubePlayerFactory;
 }
 
 export function createAppContainer(
-  { router, http, messaging, authClient, settings, language, players }: StartUpObjects,
+  { router, http, messaging, authClient, settings, language, appVersion, players }: StartUpObjects,
   window: Window,
 ): AppContainer {
   const services = createAppServices({
@@ -88,7 +90,7 @@ export function createAppContainer(
     logger: services.logger,
     messages: services.messenger,
     random: services.random,
-    appVersion: __APP_VERSION__,
+    appVersion,
     now: () => services.clock.now(),
   });
   const appDataSource = new AppDataSourceImpl({

@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   const root = createRoot(element, rootErrorOptions(crashReporter));
   root.render(
     <ContainerProvider
-      container={createAppContainer({ ...started, http, messaging, authClient }, window)}
+      container={createAppContainer(
+        { ...started, http, messaging, authClient, appVersion: __APP_VERSION__ },
+        window,
+      )}
     >
       <App />
     </ContainerProvider>,

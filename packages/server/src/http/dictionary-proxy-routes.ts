@@ -51,6 +51,8 @@ export async function registerDictionaryProxy(
     timeoutMs: options.timeoutMs ?? 10_000,
     maxBytes: options.maxPageBytes ?? 2 * 1024 * 1024,
     fetcher: options.fetcher ?? ((input, init) => fetch(input, init)),
+    accept: "text/html",
+    names: { service: "The dictionary", answer: "The dictionary page" },
   } satisfies Parameters<typeof fetchPage>[1];
   const cache = new PageCache({
     ttlMs: options.cacheTtlMs ?? DAY_MS,

@@ -1,14 +1,8 @@
-import http from "node:http";
+import { startLoopbackStandIn, type LoopbackStandIn } from "./loopback-stand-in.ts";
 import { DICTIONARY_SEARCH_PATH } from "@tobirel/shared/dictionary/dictionary-query";
 import { FAKE_ENTRIES, type FakeEntry } from "./fake-dictionary-entries.ts";
 
-export interface FakeDictionarySite {
-  /** "http://127.0.0.1:<port>" */
-  readonly origin: string;
-  /** The path and query of every request, in arrival order. */
-  readonly requests: readonly string[];
-  close(): Promise<void>;
-}
+export type FakeDictionarySite = LoopbackStandIn;
 
 const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -62,12 +56,8 @@ export function fakeResultPage(query: string): string {
  * demos: its search-result page holds a few dozen common words (with homograph numbers and
  * meanings in other languages beside the Japanese ones) and is empty for anything else.
  */
-export async function startFakeDictionarySite(): Promise<FakeDictionarySite> {
-  const requests: string[] = [];
-  const server = http.createServer((request, response) => {
-    const target = request.url ?? "/";
-    requests.push(target);
-    const url = new URL(target, "http://fake.invalid");
+export function startFakeDictionarySite(): Promise<FakeDictionarySite> {
+  return startLoopbackStandIn((request, url, response) => {
     if (request.method !== "GET" || url.pathname !== DICTIONARY_SEARCH_PATH) {
       response.writeHead(404, { "content-type": "text/html; charset=utf-8" });
       response.end("<!DOCTYPE html><title>404</title><p>Not found</p>");
@@ -76,19 +66,4 @@ export async function startFakeDictionarySite(): Promise<FakeDictionarySite> {
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     response.end(fakeResultPage(url.searchParams.get("query") ?? ""));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolve());
-  });
-  const address = server.address();
-  if (address === null || typeof address === "string") throw new Error("fake site has no port");
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
 }

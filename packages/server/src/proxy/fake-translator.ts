@@ -1,14 +1,8 @@
-import http from "node:http";
+import { startLoopbackStandIn, type LoopbackStandIn } from "./loopback-stand-in.ts";
 import { TRANSLATION_SERVICE_PATH } from "@tobirel/shared/api/translation-api";
 import { translationToken } from "./translation-token.ts";
 
-export interface FakeTranslator {
-  /** "http://127.0.0.1:<port>" */
-  readonly origin: string;
-  /** The path and query of every request, in arrival order. */
-  readonly requests: readonly string[];
-  close(): Promise<void>;
-}
+export type FakeTranslator = LoopbackStandIn;
 
 /** Words and phrases of the demo songs; anything else gets a marked stand-in. */
 const FAKE_TRANSLATIONS: ReadonlyMap<string, string> = new Map([
@@ -114,12 +108,8 @@ function refusal(url: URL): string | undefined {
  * It answers only the web client's exact query (its parameters in order, the token of the
  * text), with a small word table and a marked stand-in for everything else.
  */
-export async function startFakeTranslator(): Promise<FakeTranslator> {
-  const requests: string[] = [];
-  const server = http.createServer((request, response) => {
-    const target = request.url ?? "/";
-    requests.push(target);
-    const url = new URL(target, "http://fake.invalid");
+export function startFakeTranslator(): Promise<FakeTranslator> {
+  return startLoopbackStandIn((request, url, response) => {
     if (request.method !== "GET" || url.pathname !== TRANSLATION_SERVICE_PATH) {
       response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
       response.end("Not found");
@@ -134,19 +124,4 @@ export async function startFakeTranslator(): Promise<FakeTranslator> {
     response.writeHead(200, { "content-type": "application/json; charset=utf-8" });
     response.end(fakeTranslationBody(url.searchParams.get("q") ?? ""));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolve());
-  });
-  const address = server.address();
-  if (address === null || typeof address === "string") throw new Error("fake has no port");
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
 }

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
-import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { TranslationDataSourceImpl } from "../data_source/translation-data-source.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
 import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
 import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
-import { videoDocument } from "../test-support/catalogue-fixtures.ts";
+import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import {
   HangulTrainingViewModel,
@@ -24,16 +22,7 @@ beforeAll(async () => {
   const editor = backend.client();
   await backend.signUp(editor);
   const upload = (id: string, lines: readonly [string, string][]) =>
-    editor.files.upload(
-      `videos/${id}/caption.json`,
-      encodeCaptionFile(
-        lines.map(
-          ([korean, japanese], i) =>
-            new CaptionJson(`00:00:0${i + 1},000 --> 00:00:0${i + 2},000`, korean, japanese),
-        ),
-      ),
-      "application/json",
-    );
+    uploadCaptionLines(editor, id, lines);
   // Each category holds one video, so the pick always draws it.
   await putDocuments(
     backend.operator,

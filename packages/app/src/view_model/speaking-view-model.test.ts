@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
-import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
-import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { PermissionService } from "../constant/permission-service.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
-import { videoDocument } from "../test-support/catalogue-fixtures.ts";
+import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import {
   ScriptedPermissions,
@@ -27,16 +25,7 @@ beforeAll(async () => {
   const editor = backend.client();
   await backend.signUp(editor);
   const upload = (id: string, lines: readonly [string, string][]) =>
-    editor.files.upload(
-      `videos/${id}/caption.json`,
-      encodeCaptionFile(
-        lines.map(
-          ([korean, japanese], i) =>
-            new CaptionJson(`00:00:0${i + 1},000 --> 00:00:0${i + 2},000`, korean, japanese),
-        ),
-      ),
-      "application/json",
-    );
+    uploadCaptionLines(editor, id, lines);
   // The only video of the category "video" has one line fit for speaking (two phrases, short).
   await putDocuments(
     backend.operator,

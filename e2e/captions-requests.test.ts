@@ -15,7 +15,7 @@ describe("opening a demo video", () => {
   }) => {
     await signInDevice(page, undefined);
     await page.goto("/");
-    const song = page.getByRole("button", { name: SONG });
+    const song = page.getByRole("button", { name: SONG, exact: true });
     await song.waitFor();
     // The home screen has finished its set-up once its pick-up line shows (the configuration
     // stays subscribed, so the network never goes idle).

@@ -7,7 +7,7 @@ const SONG = "아침 햇살";
 const FAILED = "動画を読み込めませんでした";
 
 async function openSong(page: Page): Promise<void> {
-  await page.getByRole("button", { name: SONG }).tap();
+  await page.getByRole("button", { name: SONG, exact: true }).tap();
   await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
 }
 

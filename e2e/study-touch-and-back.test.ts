@@ -12,7 +12,7 @@ const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
 
 async function openSong(page: Page): Promise<void> {
-  await page.getByRole("button", { name: SONG }).tap();
+  await page.getByRole("button", { name: SONG, exact: true }).tap();
   await page.locator('[role="list"][aria-label="字幕"]').waitFor();
 }
 
@@ -91,14 +91,14 @@ describe("the back button", () => {
     const elsewhere = `${server.url}/healthz`;
     await page.goto(elsewhere);
     await page.goto("/");
-    await page.getByRole("button", { name: SONG }).waitFor();
+    await page.getByRole("button", { name: SONG, exact: true }).waitFor();
     await page.getByRole("button", { name: "学習" }).tap();
     await page.getByRole("button", { name: "マイページ" }).tap();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/my-page");
 
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/root-page/home-page");
-    await page.getByRole("button", { name: SONG }).waitFor();
+    await page.getByRole("button", { name: SONG, exact: true }).waitFor();
 
     await page.goBack();
     await expect.poll(() => page.url()).toBe(elsewhere);

@@ -62,7 +62,7 @@ function isRowInView(page: Page, index: number): Promise<boolean> {
 }
 
 async function openSong(page: Page): Promise<void> {
-  await page.getByRole("button", { name: SONG }).tap();
+  await page.getByRole("button", { name: SONG, exact: true }).tap();
   // Attached rather than visible: the intro may cover the screen for assistive technology.
   await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
 }
@@ -84,7 +84,7 @@ describe("the study screen", () => {
     await signInDevice(page, undefined);
     await page.goto("/");
     // The newest videos have loaded (with their pictures), not the indicator before them.
-    await page.getByRole("button", { name: SONG }).waitFor();
+    await page.getByRole("button", { name: SONG, exact: true }).waitFor();
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     await screenshot("study-home-newest");
     await openSong(page);
@@ -221,7 +221,7 @@ describe("the study screen", () => {
     await expect.poll(async () => (await player(page)).state).toBe(2);
 
     await page.getByRole("button", { name: "戻る" }).tap();
-    await page.getByRole("button", { name: SONG }).waitFor();
+    await page.getByRole("button", { name: SONG, exact: true }).waitFor();
     await expect
       .poll(async () => (await userDocuments(server, user, "history"))[0]?.lastWatchedTime)
       .toBe(25_300);
@@ -262,10 +262,10 @@ describe("the study screen", () => {
     await signInDevice(page, user, { introSeen: true });
     await page.goto("/");
     const watched = page
-      .getByRole("button", { name: SONG })
+      .getByRole("button", { name: SONG, exact: true })
       .first()
       .locator('[role="meter"][aria-label="視聴済み"]');
-    await page.getByRole("button", { name: SONG }).first().waitFor();
+    await page.getByRole("button", { name: SONG, exact: true }).first().waitFor();
     expect(await watched.count()).toBe(0);
 
     // Half of the 48-second song, then back: the list read before shows it without a reload.
@@ -280,7 +280,7 @@ describe("the study screen", () => {
     // screen opened again at its address starts there.
     const session = async () => (await userDocuments(server, user, "history"))[0]?.saveSession;
     const firstViewing = await session();
-    await page.getByRole("button", { name: SONG }).first().tap();
+    await page.getByRole("button", { name: SONG, exact: true }).first().tap();
     await page.locator('[role="list"][aria-label="字幕"]').waitFor({ state: "attached" });
     // The opening's own write names the record the later saves update; the fake player jumps
     // six seconds at once, so wait for it as real playback would.

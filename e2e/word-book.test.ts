@@ -132,7 +132,7 @@ describe("the word book", () => {
     await signInDevice(page, user, { introSeen: true });
     await recordSpeech(page);
     await page.goto("/");
-    await page.getByRole("button", { name: SONG }).tap();
+    await page.getByRole("button", { name: SONG, exact: true }).tap();
     await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
     await saveFromFirstLine(page, "아침", "아침");
     await saveFromFirstLine(page, "창문을", "창문");
@@ -162,7 +162,7 @@ describe("the word book", () => {
       .getByText(tokyoDay(typeof createdAt === "number" ? createdAt : Date.now()))
       .waitFor();
     // The example's card opens its video; it is named by the video's title.
-    const example = shown.getByRole("button", { name: SONG });
+    const example = shown.getByRole("button", { name: SONG, exact: true });
     await example.getByText("朝の光が窓をノックする").waitFor();
     expect(await example.locator('[data-marked="true"]').allTextContents()).toEqual(["창문을"]);
     await shown.getByRole("button", { name: "単語を読み上げる" }).tap();

@@ -4,7 +4,10 @@
 // of those tasks, and the page's heap once it has settled (after a forced collection). Against
 // the floor of a plain page of the same server and browser that fetches the same answer and
 // draws every row as plain text (phrases, readings, translation). 100, 1,000 and 10,000 lines,
-// at 1× and 4× CPU, floor and screen in turn in every round. Reports min / median / max, the
+// at 1× and 4× CPU, floor and screen in turn in every round. The screen is measured twice: opened
+// with the answer arriving while it is still setting itself up (what a learner gets), and with
+// the answer held back until the screen has gone quiet (the list's own cost, nothing of the
+// start-up in its tasks). Reports min / median / max, the
 // ratio of medians to the floor, and the heap each line adds beyond the smallest list (the
 // difference of medians over the difference of lines); no verdict.
 // Run: npm run -s build && npx tsx bench/study-rows/run.ts [rounds]
@@ -19,8 +22,13 @@ import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
-const SIZES = [100, 1000, 10_000] as const;
-const RATES = [1, 4] as const;
+/** Line counts and CPU slow-downs; `ROWS=10000 RATES=1` measures one case only. */
+const listOf = (setting: string | undefined, all: readonly number[]): readonly number[] =>
+  setting ? setting.split(",").map(Number) : all;
+const SIZES = listOf(process.env.ROWS, [100, 1000, 10_000]);
+const RATES = listOf(process.env.RATES, [1, 4]);
+/** A page counts as quiet once no long task has come for this long. */
+const QUIET_MS = 1000;
 
 interface Timing {
   /** Answer arrived → first frame showing its rows, ms. */
@@ -94,15 +102,38 @@ async function settledHeap(page: Page): Promise<number> {
   }
 }
 
+/** Resolves once the page has gone `QUIET_MS` without a long task. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const tasks = (window as unknown as { __longTasks: { end: number }[] }).__longTasks;
+      return performance.now() - Math.max(0, ...tasks.map((task) => task.end)) > quietMs;
+    },
+    QUIET_MS,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
 async function measureScreen(
   browser: Browser,
   server: TestServer,
   lines: number,
   rate: number,
   firstWord: string,
+  /** Hold the captions answer back until the screen is quiet, to see its own cost alone. */
+  held: boolean,
 ): Promise<Timing> {
   const page = await newPage(browser, server, rate);
   try {
+    let release = (): void => undefined;
+    if (held) {
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/api/captions/**", async (route) => {
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      });
+    }
     await page.addInitScript((word: string) => {
       const state = window as unknown as { __shownAt?: number };
       const observer = new MutationObserver(() => {
@@ -118,6 +149,10 @@ async function measureScreen(
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, firstWord);
     await page.goto(`/video-page?documentId=${documentIdOf(lines)}`);
+    if (held) {
+      await quiet(page);
+      release();
+    }
     await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
       undefined,
@@ -218,9 +253,12 @@ try {
     for (const lines of SIZES) {
       const floor: Timing[] = [];
       const screen: Timing[] = [];
+      const heldScreen: Timing[] = [];
+      const firstWord = firstWords.get(lines) ?? "";
       for (let round = 0; round < ROUNDS; round++) {
         floor.push(await measureFloor(browser, server, lines, rate));
-        screen.push(await measureScreen(browser, server, lines, rate, firstWords.get(lines) ?? ""));
+        screen.push(await measureScreen(browser, server, lines, rate, firstWord, false));
+        heldScreen.push(await measureScreen(browser, server, lines, rate, firstWord, true));
       }
       const ratio = (pick: (t: Timing) => number): string =>
         `${(median(screen.map(pick)) / median(floor.map(pick))).toFixed(1)}×`;
@@ -238,6 +276,7 @@ try {
       console.log(`\n${lines} lines, CPU ${rate}×`);
       console.log(line("floor (plain page)", floor));
       console.log(line("study screen", screen));
+      console.log(line("  answer held back", heldScreen));
       console.log(
         `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
       );

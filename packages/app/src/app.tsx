@@ -1,18 +1,38 @@
+import { lazy, Suspense, useSyncExternalStore } from "react";
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { NavigatorCoverContext } from "./app_router/navigator-cover.ts";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
-import { LoginPromptHost } from "./component/alert/login-prompt-host.tsx";
-import { MessengerHost } from "./component/messenger-host.tsx";
-import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
+import { useShownOnce } from "./component/use-shown-once.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import type { Gate } from "./view_model/gate-decision.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
-import { useOwnedViewModel, useScreenViewModel } from "./view_model/use-view-model.ts";
+import {
+  useOwnedViewModel,
+  useScreenViewModel,
+  useViewModelSelector,
+} from "./view_model/use-view-model.ts";
+import type { LoginPrompt } from "./constant/login-prompt.ts";
+import type { Messenger } from "./constant/messenger.ts";
+import type { AppRouter } from "./app_router/app-router.ts";
+
+// What shows over every screen only now and then is loaded when it first has something to
+// show: the first load carries none of its dialogs and snack bars.
+const SessionExpiredDialog = lazy(() =>
+  import("./component/session-expired-dialog.tsx").then((m) => ({
+    default: m.SessionExpiredDialog,
+  })),
+);
+const LoginPromptHost = lazy(() =>
+  import("./component/alert/login-prompt-host.tsx").then((m) => ({ default: m.LoginPromptHost })),
+);
+const MessengerHost = lazy(() =>
+  import("./component/messenger-host.tsx").then((m) => ({ default: m.MessengerHost })),
+);
 
 /** What covers the navigator while the gate is closed. */
 function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
@@ -67,7 +87,32 @@ function GatedNavigator() {
 function SessionExpiry() {
   const { authRepository, router } = useContainer();
   const viewModel = useOwnedViewModel(() => new SessionExpiryViewModel({ authRepository, router }));
-  return <SessionExpiredDialog viewModel={viewModel} />;
+  const isShown = useShownOnce(useViewModelSelector(viewModel, (state) => state.isExpired));
+  return isShown ? (
+    <Suspense fallback={null}>
+      <SessionExpiredDialog viewModel={viewModel} />
+    </Suspense>
+  ) : null;
+}
+
+/** The log-in prompt, once one has been asked for. */
+function LoginPrompts({ prompt }: { prompt: LoginPrompt }) {
+  const message = useSyncExternalStore(prompt.subscribe, prompt.current);
+  return useShownOnce(message !== undefined) ? (
+    <Suspense fallback={null}>
+      <LoginPromptHost prompt={prompt} />
+    </Suspense>
+  ) : null;
+}
+
+/** The messenger's snack bars and toasts, once there has been one. */
+function Messages({ messenger, router }: { messenger: Messenger; router: AppRouter }) {
+  const message = useSyncExternalStore(messenger.subscribe, messenger.current);
+  return useShownOnce(message !== undefined) ? (
+    <Suspense fallback={null}>
+      <MessengerHost messenger={messenger} router={router} />
+    </Suspense>
+  ) : null;
 }
 
 /** The application: theme, gated navigator and the messenger. */
@@ -80,8 +125,8 @@ export function App() {
         <GatedNavigator />
       </AppErrorBoundary>
       <SessionExpiry />
-      <LoginPromptHost prompt={loginPrompt} />
-      <MessengerHost messenger={messenger} router={router} />
+      <LoginPrompts prompt={loginPrompt} />
+      <Messages messenger={messenger} router={router} />
     </ThemeProvider>
   );
 }

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useSyncExternalStore } from "react";
+import { lazy, useEffect, useSyncExternalStore } from "react";
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { NavigatorCoverContext } from "./app_router/navigator-cover.ts";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
+import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
 import { useShownOnce } from "./component/use-shown-once.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
@@ -22,17 +23,37 @@ import type { AppRouter } from "./app_router/app-router.ts";
 
 // What shows over every screen only now and then is loaded when it first has something to
 // show: the first load carries none of its dialogs and snack bars.
+// Each is fetched once the app is idle after start, so it is at hand (and kept for offline use)
+// before it is needed.
+const loadSessionExpiredDialog = () => import("./component/session-expired-dialog.tsx");
+const loadLoginPromptHost = () => import("./component/alert/login-prompt-host.tsx");
+const loadMessengerHost = () => import("./component/messenger-host.tsx");
 const SessionExpiredDialog = lazy(() =>
-  import("./component/session-expired-dialog.tsx").then((m) => ({
-    default: m.SessionExpiredDialog,
-  })),
+  loadSessionExpiredDialog().then((m) => ({ default: m.SessionExpiredDialog })),
 );
 const LoginPromptHost = lazy(() =>
-  import("./component/alert/login-prompt-host.tsx").then((m) => ({ default: m.LoginPromptHost })),
+  loadLoginPromptHost().then((m) => ({ default: m.LoginPromptHost })),
 );
-const MessengerHost = lazy(() =>
-  import("./component/messenger-host.tsx").then((m) => ({ default: m.MessengerHost })),
-);
+const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.MessengerHost })));
+
+/** Fetches the parts loaded on demand once the page has nothing else to do. */
+function usePrefetchWhenIdle(): void {
+  useEffect(() => {
+    const prefetch = (): void => {
+      for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+        // A failed fetch is tried again when the part is needed.
+        load().catch(() => undefined);
+      }
+    };
+    // Safari has no idle callbacks.
+    if (typeof window.requestIdleCallback !== "function") {
+      const handle = setTimeout(prefetch, 2000);
+      return () => clearTimeout(handle);
+    }
+    const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });
+    return () => window.cancelIdleCallback(handle);
+  }, []);
+}
 
 /** What covers the navigator while the gate is closed. */
 function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
@@ -89,9 +110,9 @@ function SessionExpiry() {
   const viewModel = useOwnedViewModel(() => new SessionExpiryViewModel({ authRepository, router }));
   const isShown = useShownOnce(useViewModelSelector(viewModel, (state) => state.isExpired));
   return isShown ? (
-    <Suspense fallback={null}>
+    <OnDemandBoundary>
       <SessionExpiredDialog viewModel={viewModel} />
-    </Suspense>
+    </OnDemandBoundary>
   ) : null;
 }
 
@@ -99,9 +120,9 @@ function SessionExpiry() {
 function LoginPrompts({ prompt }: { prompt: LoginPrompt }) {
   const message = useSyncExternalStore(prompt.subscribe, prompt.current);
   return useShownOnce(message !== undefined) ? (
-    <Suspense fallback={null}>
+    <OnDemandBoundary>
       <LoginPromptHost prompt={prompt} />
-    </Suspense>
+    </OnDemandBoundary>
   ) : null;
 }
 
@@ -109,15 +130,16 @@ function LoginPrompts({ prompt }: { prompt: LoginPrompt }) {
 function Messages({ messenger, router }: { messenger: Messenger; router: AppRouter }) {
   const message = useSyncExternalStore(messenger.subscribe, messenger.current);
   return useShownOnce(message !== undefined) ? (
-    <Suspense fallback={null}>
+    <OnDemandBoundary>
       <MessengerHost messenger={messenger} router={router} />
-    </Suspense>
+    </OnDemandBoundary>
   ) : null;
 }
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger, loginPrompt, router } = useContainer();
+  usePrefetchWhenIdle();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

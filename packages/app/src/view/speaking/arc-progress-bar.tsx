@@ -10,25 +10,27 @@ const STROKE = 6;
  */
 export function ArcProgressBar({ score, size }: { score: number; size: number }) {
   const look = scoreLook(score);
-  const radius = (size - STROKE) / 2;
+  // The stroke is centred on a circle of diameter `size`, so half of it lies outside.
+  const radius = size / 2;
   const circumference = 2 * Math.PI * radius;
+  const box = size + STROKE;
   return (
     <Box
       data-score={look.label}
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "8px" }}
     >
-      <Box sx={{ position: "relative", width: size, height: size }}>
+      <Box sx={{ position: "relative", width: box, height: box }}>
         <svg
-          width={size}
-          height={size}
-          viewBox={`0 0 ${size} ${size}`}
+          width={box}
+          height={box}
+          viewBox={`0 0 ${box} ${box}`}
           aria-hidden
           style={{ transform: "rotate(-90deg)", display: "block" }}
         >
           <circle
             data-ring={look.ringAccent ? "accent" : "plain"}
-            cx={size / 2}
-            cy={size / 2}
+            cx={box / 2}
+            cy={box / 2}
             r={radius}
             fill="none"
             stroke={look.ringAccent ? ACCENT : LIGHT_TEXT}

@@ -97,6 +97,11 @@ const DeleteAccountPage = lazy(() =>
     default: m.DeleteAccountPage,
   })),
 );
+const PermissionInfoPage = lazy(() =>
+  import("./permission_info/permission-info-page.tsx").then((m) => ({
+    default: m.PermissionInfoPage,
+  })),
+);
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
@@ -176,6 +181,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <OpinionPage />;
     case "SpeakingRoute":
       return <SpeakingPage route={route} />;
+    case "PermissionInfoRoute":
+      return <PermissionInfoPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

@@ -164,9 +164,11 @@ export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
     const name = this.state.name.trim();
     const similar = await this.getSimilarCelebrity(name);
     if (this.isDisposed) return undefined;
-    if (similar !== undefined && !(await this.ask(similar))) {
+    if (similar !== undefined) {
+      // The form stays in view behind the question.
       this.rebuild();
-      return undefined;
+      if (!(await this.ask(similar)) || this.isDisposed) return undefined;
+      this.startLoading();
     }
     const { category, debutedIn, gender, otherNames } = this.state;
     const kept = keptOtherNames(name, otherNames);

@@ -102,6 +102,11 @@ const DeleteAccountPage = lazy(() =>
     default: m.DeleteAccountPage,
   })),
 );
+const PermissionInfoPage = lazy(() =>
+  import("./permission_info/permission-info-page.tsx").then((m) => ({
+    default: m.PermissionInfoPage,
+  })),
+);
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
@@ -178,6 +183,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "PermissionInfoRoute":
+      return <PermissionInfoPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

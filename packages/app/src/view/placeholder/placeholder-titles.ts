@@ -5,7 +5,6 @@ const TITLES: Partial<Record<AppRoute["name"], string>> = {
   CelebrityRoute: "アーティスト",
   SeriesRoute: "シリーズ",
   DeleteAccountRoute: "アカウント削除",
-  PermissionInfoRoute: "通知について",
   QuizRoute: "意味クイズ",
   HangulTrainingRoute: "ハングルトレーニング",
   HangulTrainingExampleRoute: "例文",

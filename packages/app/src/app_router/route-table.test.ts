@@ -1,7 +1,9 @@
 import { ROOT_STACK_PATHS } from "@tobirel/shared";
 import { describe, expect, it } from "vitest";
+import { Celebrity } from "@tobirel/shared/model/celebrity";
 import {
   CelebrityListRoute,
+  EditCelebrityRoute,
   RootRoute,
   SeriesRoute,
   SpeakingRoute,
@@ -45,6 +47,8 @@ describe("the route table", () => {
     ],
     ["/speaking-page", "?videoId=ko_ja_x&start=-5", SpeakingRoute()],
     ["/speaking-page", "?start=4000", SpeakingRoute()],
+    ["/edit-celebrity-page", "?celebrityId=c1", { name: "EditCelebrityRoute", celebrityId: "c1" }],
+    ["/edit-celebrity-page", "", EditCelebrityRoute()],
     ["/nowhere", "", undefined],
   ])("%s%s opens %j", (path, search, expected) => {
     expect(routeFromAddress(path, search)).toEqual(expected);
@@ -56,8 +60,18 @@ describe("the route table", () => {
     SeriesRoute({ seriesId: "s&1" }),
     RootRoute(1),
     { name: "SpeakingRoute", line: { videoId: "ko_ja_x y", start: 0 } },
+    EditCelebrityRoute(),
   ])("reads back its own address: %j", (route) => {
     const url = new URL(addressOf(route), "http://x");
     expect(routeFromAddress(url.pathname, url.search)).toEqual(route);
+  });
+
+  it("keeps the edited artist's id in the address, so a reload edits the same artist", () => {
+    const route = EditCelebrityRoute(new Celebrity({ id: "c/1", name: "A" }));
+    const url = new URL(addressOf(route), "http://x");
+    expect(routeFromAddress(url.pathname, url.search)).toEqual({
+      name: "EditCelebrityRoute",
+      celebrityId: "c/1",
+    });
   });
 });

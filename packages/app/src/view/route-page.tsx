@@ -24,6 +24,11 @@ const CaptionEditorPage = lazy(() =>
     default: m.CaptionEditorPage,
   })),
 );
+const EditCelebrityPage = lazy(() =>
+  import("./edit_celebrity/edit-celebrity-page.tsx").then((m) => ({
+    default: m.EditCelebrityPage,
+  })),
+);
 const CelebrityListPage = lazy(() =>
   import("./celebrity/celebrity-list-page.tsx").then((m) => ({ default: m.CelebrityListPage })),
 );
@@ -169,6 +174,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <SearchPage />;
     case "ChooseCelebritiesRoute":
       return <ChooseCelebritiesPage route={route} />;
+    case "EditCelebrityRoute":
+      return <EditCelebrityPage route={route} />;
     case "EditVideoInfoRoute":
       return <EditVideoInfoPage route={route} key={route.videoId} />;
     case "WordBookRoute":

@@ -18,7 +18,6 @@ const TITLES: Partial<Record<AppRoute["name"], string>> = {
   WordBookRoute: "マイ単語帳",
   ChooseCelebritiesRoute: "アーティストの選択",
   EditVideoInfoRoute: "情報・ステータスの編集",
-  EditCelebrityRoute: "アーティストの編集",
   HistoryListRoute: "履歴",
   OpinionRoute: "ご意見・ご要望",
 };

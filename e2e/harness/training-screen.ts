@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { signInDevice, type SignedInUser } from "./backend-fixtures.ts";
+import type { StoreQueryDocsResponse } from "@tobirel/shared/api/store-api";
+import { operatorSet, signInDevice, type SignedInUser } from "./backend-fixtures.ts";
+import type { TestServer } from "./test-server.ts";
 
 /** The screen on top of the navigator's stack; those below stay in the page, hidden. */
 export const onTop = (page: Page): Locator => page.locator("[data-route]:not([inert])");
@@ -107,4 +109,27 @@ export async function translationDown(page: Page): Promise<void> {
       }),
     }),
   );
+}
+
+/**
+ * Takes away the Japanese of every video of `category` from everyone but its caption editors
+ * (no untouched translation from the video site), so the trainings must translate the lines.
+ */
+export async function withholdTranslations(
+  server: TestServer,
+  category: "music" | "video",
+): Promise<void> {
+  const response = await fetch(`${server.url}/api/store/query`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      collection: "videos",
+      where: [{ field: "category", op: "==", value: category }],
+    }),
+  });
+  if (!response.ok) throw new Error(`the video query answered ${response.status}`);
+  const { docs } = (await response.json()) as StoreQueryDocsResponse;
+  for (const { path, data } of docs) {
+    await operatorSet(server, path, { ...data, hasTranslationAfterSubtitles: false });
+  }
 }

@@ -78,8 +78,11 @@ export async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: string[] = [];
     window.__playedSounds = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const prototype = HTMLMediaElement.prototype;
+    const play = Object.getOwnPropertyDescriptor(prototype, "play")?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    prototype.play = function (this: HTMLMediaElement) {
       played.push(
         new URL(this.currentSrc || this.src, location.href).pathname.split("/").pop() ?? "",
       );

@@ -281,7 +281,7 @@ try {
         `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
       );
     }
-    const smallest = SIZES[0];
+    const smallest = SIZES[0] ?? 0;
     const base = heaps.get(smallest);
     for (const lines of SIZES.slice(1)) {
       const heap = heaps.get(lines);

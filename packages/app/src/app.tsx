@@ -6,6 +6,7 @@ import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
 import { useShownOnce } from "./component/use-shown-once.ts";
+import { whenIdle } from "./component/when-idle.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
@@ -38,21 +39,16 @@ const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.M
 
 /** Fetches the parts loaded on demand once the page has nothing else to do. */
 function usePrefetchWhenIdle(): void {
-  useEffect(() => {
-    const prefetch = (): void => {
-      for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
-        // A failed fetch is tried again when the part is needed.
-        load().catch(() => undefined);
-      }
-    };
-    // Safari has no idle callbacks.
-    if (typeof window.requestIdleCallback !== "function") {
-      const handle = setTimeout(prefetch, 2000);
-      return () => clearTimeout(handle);
-    }
-    const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });
-    return () => window.cancelIdleCallback(handle);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+          // A failed fetch is tried again when the part is needed.
+          load().catch(() => undefined);
+        }
+      }),
+    [],
+  );
 }
 
 /** What covers the navigator while the gate is closed. */

@@ -58,7 +58,9 @@ export class KnownWordDataSourceImpl implements KnownWordDataSource {
       let query = this.ports.store.collection(myWordsCollectionPath(uid)).limit(MAX_QUERY_LIMIT);
       if (last !== undefined) query = query.startAfter(last);
       const page = await query.get();
-      entries.push(...readEach(page, (snapshot) => MyWord.fromFirestore(snapshot), this.ports.logger));
+      entries.push(
+        ...readEach(page, (snapshot) => MyWord.fromFirestore(snapshot), this.ports.logger),
+      );
       if (page.length < MAX_QUERY_LIMIT) return entries;
       last = page.at(-1)?.id;
     }

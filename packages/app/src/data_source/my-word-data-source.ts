@@ -81,9 +81,7 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
   }
 
   deleteMyWord(myWordId: string): Promise<void> {
-    return this.changing("deleteMyWord", () =>
-      this.store.delete(myWordPath(this.uid(), myWordId)),
-    );
+    return this.changing("deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
   }
 
   exists(myWordId: string): Promise<boolean> {

@@ -50,6 +50,8 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
     | undefined;
   /** The line the loop repeats: the current one when the loop is switched on or a line is chosen. */
   private loopIndex = -1;
+  /** The line whose end pauses playback: the one last played in. */
+  private armedIndex = -1;
   /** The line last paused at its end: playing on from there must not pause at once again. */
   private pausedIndex = -1;
   private cancelEnd: (() => void) | undefined;
@@ -62,6 +64,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   follow(player: YoutubePlayer, captions: readonly Caption[]): void {
     this.stop();
     this.loopIndex = this.state.isLineLooped ? this.ports.currentIndex() : -1;
+    this.armedIndex = -1;
     this.pausedIndex = -1;
     this.following = { player, captions, stop: player.listen(this.onReport) };
   }
@@ -84,6 +87,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   }
 
   setPausedAfterLine(paused: boolean): void {
+    this.armedIndex = -1;
     this.pausedIndex = -1;
     this.cancelTimer();
     this.setState({ isPausedAfterLine: paused });
@@ -98,6 +102,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   /** The user chose line `index` (a tap, a step, a replay): the loop and the pause go by it. */
   lineChosen(index: number): void {
     if (this.state.isLineLooped) this.loopIndex = index;
+    this.armedIndex = -1;
     this.pausedIndex = -1;
     this.cancelTimer();
   }
@@ -118,9 +123,9 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
       following.player.setPlaybackRate(playbackRate);
     }
     if (value.playerState !== "playing") return;
-    const end = this.endToAct(following.captions, value.position);
-    if (end === undefined) return;
     const rate = value.playbackRate > 0 ? value.playbackRate : 1;
+    const end = this.endToAct(following.captions, value.position, rate);
+    if (end === undefined) return;
     const wait = Math.ceil((end.at - value.position) / rate);
     if (wait <= 0) end.act();
     else if (wait < POSITION_INTERVAL_MS) {
@@ -135,6 +140,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   private endToAct(
     captions: readonly Caption[],
     position: number,
+    rate: number,
   ): { readonly at: number; readonly act: () => void } | undefined {
     const { isLineLooped, isPausedAfterLine } = this.state;
     if (isLineLooped) {
@@ -143,6 +149,16 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
       return { at: endMs(line), act: () => this.repeat(this.loopIndex, line) };
     }
     if (!isPausedAfterLine) return undefined;
+    // The report that first passes a line's end already belongs to the next line (or a gap):
+    // the line played in until now is the one to stop after. One far past it was a jump.
+    const armed = captions[this.armedIndex];
+    if (armed && position >= endMs(armed)) {
+      const index = this.armedIndex;
+      this.armedIndex = -1;
+      if (position - endMs(armed) <= 2 * POSITION_INTERVAL_MS * rate) {
+        return { at: position, act: () => this.pauseAfter(index) };
+      }
+    }
     const index = lineHolding(captions, position);
     const line = captions[index];
     if (!line) {
@@ -151,6 +167,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
       return undefined;
     }
     if (index === this.pausedIndex) return undefined;
+    this.armedIndex = index;
     return { at: endMs(line), act: () => this.pauseAfter(index) };
   }
 
@@ -168,6 +185,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   }
 
   private pauseAfter(index: number): void {
+    this.armedIndex = -1;
     this.pausedIndex = index;
     this.following?.player.pause();
   }

@@ -169,6 +169,19 @@ describe("the pause after each line", () => {
     }
   });
 
+  it("replays the line just paused after, and pauses at its end again", async () => {
+    const opened = await study();
+    opened.viewModel.setPausedAfterLine(true);
+    await untilPaused(opened, 3500);
+
+    const calls = opened.player.calls.length;
+    opened.viewModel.replayLine();
+    expect(seeks(opened.player, calls)).toEqual([["seekTo", 1, true]]);
+    const pausedAt = await untilPaused(opened, 2500);
+    expect(pausedAt).toBeGreaterThanOrEqual(3000);
+    expect(pausedAt).toBeLessThanOrEqual(3100);
+  });
+
   it("with the loop on, waits at the line's start after each time through", async () => {
     const opened = await study();
     opened.viewModel.setLineLooped(true);

@@ -99,6 +99,14 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
     this.following?.player.setPlaybackRate(rate);
   }
 
+  /**
+   * The line a replay plays: after a pause at a line's end, that line (the highlight may have
+   * gone on to the next one already), else the current one.
+   */
+  lineToReplay(current: number): number {
+    return this.state.isPausedAfterLine && this.pausedIndex >= 0 ? this.pausedIndex : current;
+  }
+
   /** The user chose line `index` (a tap, a step, a replay): the loop and the pause go by it. */
   lineChosen(index: number): void {
     if (this.state.isLineLooped) this.loopIndex = index;
@@ -167,6 +175,8 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
       return undefined;
     }
     if (index === this.pausedIndex) return undefined;
+    // Played on into another line: the one paused after is behind.
+    this.pausedIndex = -1;
     this.armedIndex = index;
     return { at: endMs(line), act: () => this.pauseAfter(index) };
   }

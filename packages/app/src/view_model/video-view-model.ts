@@ -266,9 +266,9 @@ export class VideoViewModel extends ViewModel<VideoState> {
     void this.dictionary.show(caption, phrase);
   };
 
-  /** Plays the current line again from its start, at the chosen speed. */
+  /** Plays the line again from its start, at the chosen speed: the one just paused after, if any. */
   readonly replayLine = (): void => {
-    this.selectCell(this.state.currentIndex);
+    this.selectCell(this.shadowing.lineToReplay(this.state.currentIndex));
   };
 
   /**

@@ -65,7 +65,7 @@ export function ShadowingControlsComponent({ viewModel }: { viewModel: VideoView
       />
       <ControlButton
         label={rateLabel(rate)}
-        ariaLabel={`再生速度 ${rateLabel(rate)}`}
+        ariaLabel={`速度 ${rateLabel(rate)}`}
         icon={<Speed fontSize="small" />}
         pressed={rate !== 1}
         onClick={() => viewModel.setPlaybackRate(nextStudyRate(rate))}

@@ -24,6 +24,11 @@ const CaptionEditorPage = lazy(() =>
     default: m.CaptionEditorPage,
   })),
 );
+const EditCelebrityPage = lazy(() =>
+  import("./edit_celebrity/edit-celebrity-page.tsx").then((m) => ({
+    default: m.EditCelebrityPage,
+  })),
+);
 const CelebrityListPage = lazy(() =>
   import("./celebrity/celebrity-list-page.tsx").then((m) => ({ default: m.CelebrityListPage })),
 );
@@ -97,6 +102,11 @@ const DeleteAccountPage = lazy(() =>
     default: m.DeleteAccountPage,
   })),
 );
+const PermissionInfoPage = lazy(() =>
+  import("./permission_info/permission-info-page.tsx").then((m) => ({
+    default: m.PermissionInfoPage,
+  })),
+);
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
@@ -161,6 +171,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <SearchPage />;
     case "ChooseCelebritiesRoute":
       return <ChooseCelebritiesPage route={route} />;
+    case "EditCelebrityRoute":
+      return <EditCelebrityPage route={route} />;
     case "EditVideoInfoRoute":
       return <EditVideoInfoPage route={route} key={route.videoId} />;
     case "WordBookRoute":
@@ -171,6 +183,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "PermissionInfoRoute":
+      return <PermissionInfoPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

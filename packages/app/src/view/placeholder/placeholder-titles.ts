@@ -5,7 +5,6 @@ const TITLES: Partial<Record<AppRoute["name"], string>> = {
   CelebrityRoute: "アーティスト",
   SeriesRoute: "シリーズ",
   DeleteAccountRoute: "アカウント削除",
-  PermissionInfoRoute: "通知について",
   QuizRoute: "意味クイズ",
   HangulTrainingRoute: "ハングルトレーニング",
   HangulTrainingExampleRoute: "例文",
@@ -19,7 +18,6 @@ const TITLES: Partial<Record<AppRoute["name"], string>> = {
   WordBookRoute: "マイ単語帳",
   ChooseCelebritiesRoute: "アーティストの選択",
   EditVideoInfoRoute: "情報・ステータスの編集",
-  EditCelebrityRoute: "アーティストの編集",
   HistoryListRoute: "履歴",
   OpinionRoute: "ご意見・ご要望",
 };

@@ -91,6 +91,10 @@ const HangulTrainingExamplePage = lazy(() =>
     default: m.HangulTrainingExamplePage,
   })),
 );
+const ListeningPage = lazy(() =>
+  import("./listening/listening-page.tsx").then((m) => ({ default: m.ListeningPage })),
+);
+const QuizPage = lazy(() => import("./quiz/quiz-page.tsx").then((m) => ({ default: m.QuizPage })));
 const WordBookPage = lazy(() =>
   import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
 );
@@ -167,6 +171,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <HangulTrainingPage route={route} />;
     case "HangulTrainingExampleRoute":
       return <HangulTrainingExamplePage route={route} />;
+    case "ListeningRoute":
+      return <ListeningPage route={route} />;
+    case "QuizRoute":
+      return <QuizPage route={route} />;
     case "SearchRoute":
       return <SearchPage />;
     case "ChooseCelebritiesRoute":

@@ -66,6 +66,7 @@ export type AppRoute =
   | { readonly name: "EditCelebrityRoute"; readonly payload?: unknown }
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" }
+  | { readonly name: "ReviewRoute" }
   /** An address the app has no screen for; shown as our own not-found page. */
   | { readonly name: "NotFoundRoute"; readonly address: string };
 
@@ -169,6 +170,7 @@ export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRou
   payload === undefined ? { name: "EditCelebrityRoute" } : { name: "EditCelebrityRoute", payload };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
+export const ReviewRoute = plain("ReviewRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({
   name: "NotFoundRoute",
   address,

@@ -174,6 +174,7 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
   inMemoryOnly("EditCelebrityRoute", "/edit-celebrity-page"),
   simple("HistoryListRoute", "/history-list-page"),
   simple("OpinionRoute", "/opinion-page"),
+  simple("ReviewRoute", "/review-page"),
 ] as RouteDefinition[];
 
 const byName: ReadonlyMap<string, RouteDefinition> = new Map(

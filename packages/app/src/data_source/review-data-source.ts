@@ -7,6 +7,7 @@ import {
   type ReviewGrade,
 } from "@tobirel/shared";
 import type { Logger } from "../model/logger.ts";
+import type { ReviewItem } from "../model/review-item.ts";
 import type { ReviewScheduler } from "../model/review-scheduler.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
@@ -15,12 +16,6 @@ import { readEach } from "./support/paging.ts";
 import { mapFewAtATime, readAllSavedWords } from "./support/saved-words.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 import type { WordDataSource } from "./word-data-source.ts";
-
-/** A saved word as review sees it: its word book entry and its card, when it has one. */
-export interface ReviewItem {
-  readonly myWord: MyWord & { readonly wordId: string };
-  readonly card: ReviewCard | undefined;
-}
 
 /** The signed-in user's review of the saved words, kept in `users/{uid}/reviewCards`. */
 export interface ReviewDataSource {

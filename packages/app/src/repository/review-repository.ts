@@ -1,5 +1,6 @@
 import type { ReviewCard, ReviewGrade } from "@tobirel/shared";
-import type { ReviewDataSource, ReviewItem } from "../data_source/review-data-source.ts";
+import type { ReviewDataSource } from "../data_source/review-data-source.ts";
+import type { ReviewItem } from "../model/review-item.ts";
 
 /** The signed-in user's spaced review of the saved words, and the words they know. */
 export interface ReviewRepository {

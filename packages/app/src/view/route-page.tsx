@@ -100,6 +100,9 @@ const DeleteAccountPage = lazy(() =>
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
+const ReviewPage = lazy(() =>
+  import("./review/review-page.tsx").then((m) => ({ default: m.ReviewPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -171,6 +174,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "ReviewRoute":
+      return <ReviewPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

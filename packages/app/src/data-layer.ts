@@ -16,7 +16,7 @@ import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
 import { ReviewDataSourceImpl } from "./data_source/review-data-source.ts";
 import { WordBookExportDataSourceImpl } from "./data_source/word-book-export-data-source.ts";
-import { FsrsReviewScheduler } from "./model/review-scheduler.ts";
+import type { ReviewScheduler } from "./model/review-scheduler.ts";
 import { BrowserFileDownloader, type FileDownloader } from "./provider/file-downloader.ts";
 import { ReviewRepositoryImpl, type ReviewRepository } from "./repository/review-repository.ts";
 import {
@@ -153,6 +153,16 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });
   const words = new WordDataSourceImpl({ store, auth, logger, wordExamples, myWords });
   const now = ports.now ?? (() => Date.now());
+  let scheduler: Promise<ReviewScheduler> | undefined;
+  // A chunk that failed to load (offline) is asked for again by the next review.
+  const loadScheduler = (): Promise<ReviewScheduler> =>
+    (scheduler ??= import("./model/fsrs-review-scheduler.ts").then(
+      ({ FsrsReviewScheduler }) => new FsrsReviewScheduler({ now }),
+      (error: unknown) => {
+        scheduler = undefined;
+        throw error;
+      },
+    ));
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -194,7 +204,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         store,
         auth,
         words,
-        scheduler: new FsrsReviewScheduler({ now }),
+        scheduler: loadScheduler,
         logger,
       }),
     ),

@@ -42,7 +42,8 @@ export interface ReviewDataSourcePorts {
   readonly store: DocumentStore;
   readonly auth: AuthDataSource;
   readonly words: Pick<WordDataSource, "fetchById">;
-  readonly scheduler: ReviewScheduler;
+  /** The memory model, loaded with the first review rather than with the app. */
+  readonly scheduler: () => Promise<ReviewScheduler>;
   readonly logger: Logger;
 }
 
@@ -54,8 +55,7 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
 
   fetchDueItems(): Promise<ReviewItem[]> {
     return passingFailureOn(this.ports.logger, "fetchDueItems", async () => {
-      const items = await this.items();
-      const { scheduler } = this.ports;
+      const [items, scheduler] = await Promise.all([this.items(), this.ports.scheduler()]);
       const due = items.filter(
         (item) => !item.card?.isKnown && scheduler.isDue(item.card?.schedule),
       );
@@ -69,24 +69,24 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
 
   countDue(): Promise<number> {
     return orOnFailure(this.ports.logger, "countDue", 0, async () => {
-      const { scheduler } = this.ports;
-      return (await this.items()).filter(
-        (item) => !item.card?.isKnown && scheduler.isDue(item.card?.schedule),
-      ).length;
+      const [items, scheduler] = await Promise.all([this.items(), this.ports.scheduler()]);
+      return items.filter((item) => !item.card?.isKnown && scheduler.isDue(item.card?.schedule))
+        .length;
     });
   }
 
   grade(item: ReviewItem, word: string, grade: ReviewGrade): Promise<ReviewCard> {
-    return passingFailureOn(this.ports.logger, "grading a review card", () =>
-      this.save(
+    return passingFailureOn(this.ports.logger, "grading a review card", async () => {
+      const scheduler = await this.ports.scheduler();
+      return this.save(
         new ReviewCard({
           id: item.myWord.wordId,
           word,
           isKnown: false,
-          schedule: this.ports.scheduler.grade(item.card?.schedule, grade),
+          schedule: scheduler.grade(item.card?.schedule, grade),
         }),
-      ),
-    );
+      );
+    });
   }
 
   markKnown(item: ReviewItem, word: string): Promise<ReviewCard> {

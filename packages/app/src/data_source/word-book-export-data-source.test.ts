@@ -59,7 +59,7 @@ describe("the word book export", () => {
     const [file] = downloader.files;
     expect(file?.name).toMatch(/^tobirel-word-book-2026-07-0[34]\.tsv$/);
     expect(file?.type).toBe("text/tab-separated-values;charset=utf-8");
-    const rows = parse(file?.text ?? "", { delimiter: "\t" }) as string[][];
+    const rows: string[][] = parse(file?.text ?? "", { delimiter: "\t" });
     expect(rows).toEqual([
       [
         "햇살",

@@ -1,6 +1,6 @@
 import type { ReviewGrade, ReviewSchedule } from "@tobirel/shared";
 import { describe, expect, it } from "vitest";
-import { FsrsReviewScheduler } from "./review-scheduler.ts";
+import { FsrsReviewScheduler } from "./fsrs-review-scheduler.ts";
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -10,7 +10,7 @@ function schedulerAt(now: number) {
   const clock = { now: () => now };
   return {
     scheduler: new FsrsReviewScheduler(clock),
-    moveTo(moment: number) {
+    moveTo: (moment: number) => {
       now = moment;
     },
   };

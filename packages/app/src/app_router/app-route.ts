@@ -63,7 +63,13 @@ export type AppRoute =
   | { readonly name: "WordBookRoute" }
   | { readonly name: "ChooseCelebritiesRoute"; readonly payload: unknown }
   | { readonly name: "EditVideoInfoRoute"; readonly videoId: string }
-  | { readonly name: "EditCelebrityRoute"; readonly payload?: unknown }
+  | {
+      readonly name: "EditCelebrityRoute";
+      /** The artist to edit, as the opening screen had it; none registers a new one. */
+      readonly payload?: unknown;
+      /** The artist's id, which the address keeps so a reload edits the same artist. */
+      readonly celebrityId?: string;
+    }
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" }
   | { readonly name: "ReviewRoute" }
@@ -165,9 +171,11 @@ export const ChooseCelebritiesRoute = (
   name: "ChooseCelebritiesRoute",
   payload: { initialSelectedCelebrities },
 });
-/** The artist editor, for `payload` (a `Celebrity`) or, without one, for a new artist. */
-export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRoute"> =>
-  payload === undefined ? { name: "EditCelebrityRoute" } : { name: "EditCelebrityRoute", payload };
+/** The artist editor, for this artist or, without one, for a new artist. */
+export const EditCelebrityRoute = (celebrity?: Celebrity): RouteOf<"EditCelebrityRoute"> =>
+  celebrity === undefined
+    ? { name: "EditCelebrityRoute" }
+    : { name: "EditCelebrityRoute", payload: celebrity, celebrityId: celebrity.id };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
 export const ReviewRoute = plain("ReviewRoute");

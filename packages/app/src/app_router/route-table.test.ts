@@ -1,6 +1,13 @@
 import { ROOT_STACK_PATHS } from "@tobirel/shared";
 import { describe, expect, it } from "vitest";
-import { CelebrityListRoute, RootRoute, SeriesRoute, VideoRoute } from "./app-route.ts";
+import { Celebrity } from "@tobirel/shared/model/celebrity";
+import {
+  CelebrityListRoute,
+  EditCelebrityRoute,
+  RootRoute,
+  SeriesRoute,
+  VideoRoute,
+} from "./app-route.ts";
 import { addressOf, ROUTE_TABLE, routeFromAddress } from "./route-table.ts";
 
 describe("the route table", () => {
@@ -30,6 +37,8 @@ describe("the route table", () => {
       SeriesRoute({ seriesId: "s1", isUncompletedVideoVisible: true }),
     ],
     ["/video-list-page", "?title=x", undefined],
+    ["/edit-celebrity-page", "?celebrityId=c1", { name: "EditCelebrityRoute", celebrityId: "c1" }],
+    ["/edit-celebrity-page", "", EditCelebrityRoute()],
     ["/nowhere", "", undefined],
   ])("%s%s opens %j", (path, search, expected) => {
     expect(routeFromAddress(path, search)).toEqual(expected);
@@ -40,8 +49,18 @@ describe("the route table", () => {
     CelebrityListRoute({ gender: "male", isOrderByDebutedYear: true }),
     SeriesRoute({ seriesId: "s&1" }),
     RootRoute(1),
+    EditCelebrityRoute(),
   ])("reads back its own address: %j", (route) => {
     const url = new URL(addressOf(route), "http://x");
     expect(routeFromAddress(url.pathname, url.search)).toEqual(route);
+  });
+
+  it("keeps the edited artist's id in the address, so a reload edits the same artist", () => {
+    const route = EditCelebrityRoute(new Celebrity({ id: "c/1", name: "A" }));
+    const url = new URL(addressOf(route), "http://x");
+    expect(routeFromAddress(url.pathname, url.search)).toEqual({
+      name: "EditCelebrityRoute",
+      celebrityId: "c/1",
+    });
   });
 });

@@ -171,7 +171,17 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
       return videoId === undefined ? undefined : { name: "EditVideoInfoRoute", videoId };
     },
   } satisfies RouteDefinition<"EditVideoInfoRoute">,
-  inMemoryOnly("EditCelebrityRoute", "/edit-celebrity-page"),
+  {
+    name: "EditCelebrityRoute",
+    path: "/edit-celebrity-page",
+    toQuery: (r) => ({ celebrityId: r.celebrityId }),
+    fromQuery: (q) => {
+      const celebrityId = text(q, "celebrityId");
+      return celebrityId === undefined
+        ? { name: "EditCelebrityRoute" }
+        : { name: "EditCelebrityRoute", celebrityId };
+    },
+  } satisfies RouteDefinition<"EditCelebrityRoute">,
   simple("HistoryListRoute", "/history-list-page"),
   simple("OpinionRoute", "/opinion-page"),
   simple("ReviewRoute", "/review-page"),

@@ -114,6 +114,9 @@ const PermissionInfoPage = lazy(() =>
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
+const SpeakingPage = lazy(() =>
+  import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -191,6 +194,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "SpeakingRoute":
+      return <SpeakingPage route={route} />;
     case "PermissionInfoRoute":
       return <PermissionInfoPage />;
     default:

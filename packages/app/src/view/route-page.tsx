@@ -117,6 +117,9 @@ const OpinionPage = lazy(() =>
 const ReviewPage = lazy(() =>
   import("./review/review-page.tsx").then((m) => ({ default: m.ReviewPage })),
 );
+const SpeakingPage = lazy(() =>
+  import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -196,6 +199,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <OpinionPage />;
     case "ReviewRoute":
       return <ReviewPage />;
+    case "SpeakingRoute":
+      return <SpeakingPage route={route} />;
     case "PermissionInfoRoute":
       return <PermissionInfoPage />;
     default:

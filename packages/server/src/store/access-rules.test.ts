@@ -303,6 +303,7 @@ const RULES: Row[] = [
   // artists
   [G, "reads an artist", get("celebrities/c_verified"), 200],
   [V, "adds an artist", set("celebrities/c_new", newArtist), 200],
+  [G, "adds an artist", set("celebrities/c_new", newArtist), 403],
   [U, "adds an artist", set("celebrities/c_new", newArtist), 403],
   [V, "adds a popular artist", set("celebrities/c_new", { ...newArtist, popularity: 21 }), 403],
   [V, "adds a verified artist", set("celebrities/c_new", { ...newArtist, isVerified: true }), 403],

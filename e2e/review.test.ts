@@ -233,7 +233,7 @@ describe("review of the saved words", () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test("sends a guest to log in, and keeps a card whose grade the ended session cannot store", async ({
+  test("sends a guest to log in, recovers from an unreachable server, and keeps a card whose grade the ended session cannot store", async ({
     page,
     server,
     consoleErrors,
@@ -252,7 +252,14 @@ describe("review of the saved words", () => {
     const user = await registeredUser(server);
     await saveWords(server, user);
     await signInDevice(page, user);
+    // The server out of reach: a failure to try again, not "nothing to review".
+    await page.route("**/api/store/query", (request) => request.abort());
     await page.goto("/review-page");
+    const failed = onTop(page).getByRole("status").filter({ hasText: "エラーが発生しました。" });
+    await failed.waitFor();
+    await screenshot("review-unreachable");
+    await page.unroute("**/api/store/query");
+    await failed.getByRole("button", { name: "再読み込み" }).tap();
     const sun = card(page, "햇살");
     await sun.getByRole("button", { name: "答えを見る" }).tap();
     const out = await fetch(`${server.url}/api/auth/sign-out`, {
@@ -272,6 +279,8 @@ describe("review of the saved words", () => {
     await told.waitFor({ state: "detached" });
     // Nothing is lost: the card stays with its answer, to be graded once logged in again.
     await sun.getByRole("button", { name: "正解" }).waitFor();
-    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+    expect(consoleErrors.filter((error) => !/status of 401|net::ERR_FAILED/.test(error))).toEqual(
+      [],
+    );
   });
 });

@@ -230,6 +230,26 @@ describe("review of the saved words", () => {
     await page.goBack();
     await poll(() => route(page)).toBe("WordBookRoute");
     await onTop(page).getByRole("button", { name: "復習 2語" }).waitFor();
+
+    // "覚えた" in the word book takes a word out of review too.
+    await onTop(page)
+      .getByRole("list", { name: "保存した単語" })
+      .getByRole("button", { name: "꿈" })
+      .tap();
+    const known = onTop(page)
+      .getByRole("region", { name: "単語の詳細" })
+      .getByLabel("覚えた（復習から外す）");
+    // The switch turns once the mark is stored.
+    await known.tap();
+    await poll(() => known.isChecked()).toBe(true);
+    expect(
+      (await userDocuments(server, user, "reviewCards")).map((data) => data.isKnown),
+    ).toContain(true);
+    await onTop(page).getByRole("button", { name: "復習 1語" }).waitFor();
+    await screenshot("word-book-known");
+    await onTop(page).getByRole("button", { name: "復習 1語" }).tap();
+    await card(page, "노래").waitFor();
+    await onTop(page).getByText("残り 1").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -3,7 +3,12 @@ import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
-import { hearWords, recognitionLog, standInRecognition } from "./harness/recognition-stand-in.ts";
+import {
+  failRecognition,
+  hearWords,
+  recognitionLog,
+  standInRecognition,
+} from "./harness/recognition-stand-in.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 
 /** The screen on top of the navigator's stack; those below stay in the page, hidden. */
@@ -197,6 +202,27 @@ describe("speaking practice where it cannot listen", () => {
     await page.getByText("このブラウザでは音声認識を使えません").waitFor();
     expect(await onTop(page).getByText("録音中").count()).toBe(0);
     await screenshot("speaking-no-recognition");
+  });
+
+  test("a recognition service out of reach ends the held recording with a message", async ({
+    page,
+    screenshot,
+    consoleErrors,
+  }) => {
+    await standInRecognition(page);
+    await openHub(page);
+    await page.getByRole("button", { name: "スピーキング" }).tap();
+    await speaking(page).waitFor();
+    const finger = await holdByTouch(page, microphone(page));
+    await onTop(page).getByText("録音中").waitFor();
+    await failRecognition(page, "network");
+    await page.getByText("音声認識サービスに接続できません。通信環境を確認してください").waitFor();
+    await onTop(page).getByText("録音中").waitFor({ state: "detached" });
+    await screenshot("speaking-service-down");
+    await finger.release();
+    expect(await onTop(page).locator("[data-score]").count()).toBe(0);
+    expect((await recognitionLog(page)).isListening).toBe(false);
+    expect(consoleErrors).toEqual([]);
   });
 
   test("a refused microphone keeps the indicator and says where to allow it", async ({

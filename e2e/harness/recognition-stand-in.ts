@@ -14,6 +14,8 @@ declare global {
   interface Window {
     /** Reports words to the listening session as the browser's recognition would. */
     __hear?: (words: string, isFinal: boolean) => void;
+    /** Ends the listening session with the browser's error code, as a failing service does. */
+    __failRecognition?: (error: string) => void;
     __recognitionLog?: () => RecognitionLog;
   }
 }
@@ -66,6 +68,10 @@ export async function standInRecognition(
           this.results.push({ 0: { transcript: words }, length: 1, isFinal });
           this.onresult?.({ resultIndex: this.results.length - 1, results: this.results });
         }
+        fail(error: string): void {
+          this.onerror?.({ error });
+          this.end();
+        }
         private end(): void {
           if (!live.delete(this)) return;
           setTimeout(() => this.onend?.(), 0);
@@ -79,6 +85,11 @@ export async function standInRecognition(
         const [session] = live;
         if (!session) throw new Error(`nobody listens for "${words}"`);
         session.hear(words, isFinal);
+      };
+      window.__failRecognition = (error) => {
+        const [session] = live;
+        if (!session) throw new Error(`no session to fail with ${error}`);
+        session.fail(error);
       };
       window.__recognitionLog = () => ({
         started: [...started],
@@ -106,6 +117,10 @@ export async function standInRecognition(
 /** Says `words` into the listening session; partial unless `isFinal`. */
 export const hearWords = (page: Page, words: string, isFinal = true): Promise<void> =>
   page.evaluate(({ words, isFinal }) => window.__hear?.(words, isFinal), { words, isFinal });
+
+/** Ends the listening session with the browser's error code (`network`, `not-allowed`, …). */
+export const failRecognition = (page: Page, error: string): Promise<void> =>
+  page.evaluate((error) => window.__failRecognition?.(error), error);
 
 export const recognitionLog = (page: Page): Promise<RecognitionLog> =>
   page.evaluate(() => {

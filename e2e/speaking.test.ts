@@ -105,7 +105,12 @@ describe("speaking practice from the hub", () => {
     await expect.poll(() => spokenTexts(page)).toEqual([line]);
 
     // Something else entirely: a low score, no pass.
-    await say(page, ["바나나"], () => screenshot("speaking-recording"));
+    // The clip plays on its own at first; the microphone must not hear it.
+    await onTop(page).getByRole("button", { name: "一時停止" }).waitFor();
+    await say(page, ["바나나"], async () => {
+      await onTop(page).getByRole("button", { name: "再生" }).waitFor();
+      await screenshot("speaking-recording");
+    });
     expect((await recognitionLog(page)).started).toEqual(["ko-KR"]);
     expect(await onTop(page).locator("[data-recognized-text]").textContent()).toBe("바나나");
     expect(await onTop(page).locator("[data-recognized-reading]").textContent()).toBe(

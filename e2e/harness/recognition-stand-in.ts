@@ -6,8 +6,6 @@ export interface RecognitionLog {
   readonly started: string[];
   /** Whether a session listens now (started and neither stopped nor aborted). */
   readonly isListening: boolean;
-  /** Answer sounds played, by file name. */
-  readonly sounds: string[];
 }
 
 declare global {
@@ -30,7 +28,7 @@ export interface RecognitionStandIn {
 /**
  * Puts a stand-in for the browser's speech recognition into the page (the real one needs the
  * speech service of the browser's maker): the test says words through `hearWords`. The
- * microphone permission reads as `microphone`, and audio elements record what they play.
+ * microphone permission reads as `microphone`.
  */
 export async function standInRecognition(
   page: Page,
@@ -39,7 +37,6 @@ export async function standInRecognition(
   await page.addInitScript(
     ({ unavailable, microphone }) => {
       const started: string[] = [];
-      const sounds: string[] = [];
       // The session listening now, if any (at most one).
       const live = new Set<StandIn>();
       class StandIn {
@@ -94,21 +91,12 @@ export async function standInRecognition(
       window.__recognitionLog = () => ({
         started: [...started],
         isListening: live.size > 0,
-        sounds: [...sounds],
       });
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (descriptor) =>
         descriptor.name === ("microphone" as PermissionName)
           ? Promise.resolve({ state: microphone } as PermissionStatus)
           : query(descriptor);
-      const media = HTMLMediaElement.prototype;
-      const play = Object.getOwnPropertyDescriptor(media, "play")?.value as (
-        this: HTMLMediaElement,
-      ) => Promise<void>;
-      media.play = function (this: HTMLMediaElement) {
-        sounds.push(this.currentSrc.split("/").pop() ?? "");
-        return play.call(this).catch(() => undefined);
-      };
     },
     { unavailable, microphone },
   );

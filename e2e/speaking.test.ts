@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { signInDevice } from "./harness/backend-fixtures.ts";
+import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import {
   endTraining,
   onTop,
@@ -228,6 +228,38 @@ describe("speaking practice where it cannot listen", () => {
     // The close button still ends it.
     await endTraining(page);
     await onTop(page).locator("[data-learning-page]").waitFor();
+  });
+});
+
+describe("speaking practice when the sign-in has expired", () => {
+  test("goes on to the next line, and the user is told", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await standInRecognition(page);
+    await openHub(page, user);
+    await page.getByRole("button", { name: "スピーキング" }).tap();
+    await speaking(page).waitFor();
+    // The session the device keeps ends on the server (signed out elsewhere) mid-practice.
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await onTop(page).getByRole("button", { name: "スキップ" }).tap();
+    const told = page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
+    await told.waitFor();
+    await told.getByRole("button", { name: "閉じる" }).tap();
+    await told.waitFor({ state: "detached" });
+    await speaking(page).waitFor();
+    await say(page, [await shownLine(page)]);
+    await onTop(page).getByText("完璧です！").waitFor();
+    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
 });
 

@@ -4,11 +4,14 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordExampleRepository } from "../repository/word-example-repository.ts";
+import type { WordBookExportRepository } from "../repository/word-book-export-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const WORD_BOOK_LOGIN_MESSAGE = "マイ単語帳を使うには、ログインしよう";
 export const WORD_BOOK_ERROR_MESSAGE = "エラーが発生しました。";
+export const EXPORT_EMPTY_MESSAGE = "書き出す単語がありません";
+export const exportedMessage = (count: number): string => `${count}語を書き出しました`;
 export const WORD_BOOK_ORDER_CHOICES = ["新着順", "古い順"] as const;
 /** Entries per page of the word list. */
 export const WORD_BOOK_PAGE_SIZE = 13;
@@ -34,6 +37,7 @@ export interface WordBookViewModelPorts {
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
   readonly appRepository: Pick<AppRepository, "speak">;
+  readonly wordBookExportRepository: Pick<WordBookExportRepository, "downloadWordBook">;
   /** A short toast in the centre of the screen. */
   readonly showToast: (message: string) => void;
   readonly logger: Logger;
@@ -52,6 +56,8 @@ const NOTHING_CHOSEN = {
 export class WordBookViewModel extends ViewModel<WordBookState> {
   /** Run when the user may not use the word book; the screen sets it. */
   onNotLoggedIn: () => void = () => undefined;
+
+  private isExporting = false;
 
   constructor(
     private readonly ports: WordBookViewModelPorts,
@@ -149,6 +155,21 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
       this.ports.logger.warning("deleting a saved word failed", error);
       this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
       this.finishLoading();
+    }
+  }
+
+  /** Downloads the word book as a file for flashcard applications; one download at a time. */
+  async exportWordBook(): Promise<void> {
+    if (this.isExporting) return;
+    this.isExporting = true;
+    try {
+      const count = await this.ports.wordBookExportRepository.downloadWordBook();
+      this.ports.showToast(count === 0 ? EXPORT_EMPTY_MESSAGE : exportedMessage(count));
+    } catch (error) {
+      this.ports.logger.warning("exporting the word book failed", error);
+      this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
+    } finally {
+      this.isExporting = false;
     }
   }
 

@@ -230,10 +230,30 @@ describe("review of the saved words", () => {
     await page.goBack();
     await poll(() => route(page)).toBe("WordBookRoute");
     await onTop(page).getByRole("button", { name: "復習 2語" }).waitFor();
+
+    // "覚えた" in the word book takes a word out of review too.
+    await onTop(page)
+      .getByRole("list", { name: "保存した単語" })
+      .getByRole("button", { name: "꿈" })
+      .tap();
+    const known = onTop(page)
+      .getByRole("region", { name: "単語の詳細" })
+      .getByLabel("覚えた（復習から外す）");
+    // The switch turns once the mark is stored.
+    await known.tap();
+    await poll(() => known.isChecked()).toBe(true);
+    expect(
+      (await userDocuments(server, user, "reviewCards")).map((data) => data.isKnown),
+    ).toContain(true);
+    await onTop(page).getByRole("button", { name: "復習 1語" }).waitFor();
+    await screenshot("word-book-known");
+    await onTop(page).getByRole("button", { name: "復習 1語" }).tap();
+    await card(page, "노래").waitFor();
+    await onTop(page).getByText("残り 1").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 
-  test("sends a guest to log in, and keeps a card whose grade the ended session cannot store", async ({
+  test("sends a guest to log in, recovers from an unreachable server, and keeps a card whose grade the ended session cannot store", async ({
     page,
     server,
     consoleErrors,
@@ -252,7 +272,14 @@ describe("review of the saved words", () => {
     const user = await registeredUser(server);
     await saveWords(server, user);
     await signInDevice(page, user);
+    // The server out of reach: a failure to try again, not "nothing to review".
+    await page.route("**/api/store/query", (request) => request.abort());
     await page.goto("/review-page");
+    const failed = onTop(page).getByRole("status").filter({ hasText: "エラーが発生しました。" });
+    await failed.waitFor();
+    await screenshot("review-unreachable");
+    await page.unroute("**/api/store/query");
+    await failed.getByRole("button", { name: "再読み込み" }).tap();
     const sun = card(page, "햇살");
     await sun.getByRole("button", { name: "答えを見る" }).tap();
     const out = await fetch(`${server.url}/api/auth/sign-out`, {
@@ -272,6 +299,8 @@ describe("review of the saved words", () => {
     await told.waitFor({ state: "detached" });
     // Nothing is lost: the card stays with its answer, to be graded once logged in again.
     await sun.getByRole("button", { name: "正解" }).waitFor();
-    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+    expect(consoleErrors.filter((error) => !/status of 401|net::ERR_FAILED/.test(error))).toEqual(
+      [],
+    );
   });
 });

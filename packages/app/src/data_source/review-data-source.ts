@@ -31,6 +31,13 @@ export interface ReviewDataSource {
   grade(item: ReviewItem, word: string, grade: ReviewGrade): Promise<ReviewCard>;
   /** Marks the word known, which takes it out of review; a failure is passed on. */
   markKnown(item: ReviewItem, word: string): Promise<ReviewCard>;
+  /** Whether the word is marked known; a failure counts as no. */
+  isMarkedKnown(wordId: string): Promise<boolean>;
+  /**
+   * Marks the word known or takes the mark away; its schedule is kept, so a word taken back
+   * into review goes on where it stood. A failure is passed on.
+   */
+  setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void>;
   /**
    * The dictionary forms of the words the user knows: every saved word and every word marked
    * known in review. A failure gives an empty set (and is logged).
@@ -102,6 +109,19 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
     );
   }
 
+  isMarkedKnown(wordId: string): Promise<boolean> {
+    return orOnFailure(this.ports.logger, "isMarkedKnown", false, async () => {
+      return (await this.card(wordId))?.isKnown ?? false;
+    });
+  }
+
+  setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void> {
+    return passingFailureOn(this.ports.logger, "setMarkedKnown", async () => {
+      const schedule = (await this.card(wordId))?.schedule;
+      await this.save(new ReviewCard({ id: wordId, word, isKnown: known, schedule }));
+    });
+  }
+
   fetchKnownWordForms(): Promise<ReadonlySet<string>> {
     return orOnFailure(this.ports.logger, "fetchKnownWordForms", new Set<string>(), async () => {
       const cards = await this.cards();
@@ -151,6 +171,11 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
       this.ports.logger,
     );
     return new Map(cards.map((card) => [card.id, card]));
+  }
+
+  private async card(wordId: string): Promise<ReviewCard | undefined> {
+    const snapshot = await this.ports.store.get(reviewCardPath(this.uid(), wordId));
+    return snapshot.exists ? ReviewCard.fromFirestore(snapshot) : undefined;
   }
 
   private async save(card: ReviewCard): Promise<ReviewCard> {

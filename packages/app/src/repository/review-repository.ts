@@ -8,6 +8,8 @@ export interface ReviewRepository {
   countDue(): Promise<number>;
   grade(item: ReviewItem, word: string, grade: ReviewGrade): Promise<ReviewCard>;
   markKnown(item: ReviewItem, word: string): Promise<ReviewCard>;
+  isMarkedKnown(wordId: string): Promise<boolean>;
+  setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void>;
   /** Dictionary forms of every saved word and every word marked known; empty on failure. */
   fetchKnownWordForms(): Promise<ReadonlySet<string>>;
 }
@@ -21,5 +23,8 @@ export class ReviewRepositoryImpl implements ReviewRepository {
     this.source.grade(item, word, grade);
   markKnown = (item: ReviewItem, word: string): Promise<ReviewCard> =>
     this.source.markKnown(item, word);
+  isMarkedKnown = (wordId: string): Promise<boolean> => this.source.isMarkedKnown(wordId);
+  setMarkedKnown = (wordId: string, word: string, known: boolean): Promise<void> =>
+    this.source.setMarkedKnown(wordId, word, known);
   fetchKnownWordForms = (): Promise<ReadonlySet<string>> => this.source.fetchKnownWordForms();
 }

@@ -10,7 +10,12 @@ import { useScreenViewModel } from "../../view_model/use-view-model.ts";
  * The "復習" entry with the number of saved words due now. The count is taken again whenever
  * the page it stands on comes back to the top of the stack.
  */
-export function ReviewEntryComponent() {
+export function ReviewEntryComponent({
+  countAgain = 0,
+}: {
+  /** A change counts the due words again (a word marked known on the page it stands on). */
+  countAgain?: number;
+}) {
   const container = useContainer();
   const { router } = container;
   const [viewModel, state] = useScreenViewModel(() => new ReviewEntryViewModel(container));
@@ -19,7 +24,7 @@ export function ReviewEntryComponent() {
   const ownDepth = useRef(depth);
   useEffect(() => {
     if (depth === ownDepth.current) void viewModel.refresh();
-  }, [depth, viewModel]);
+  }, [depth, countAgain, viewModel]);
   const count = state.dueCount;
   return (
     <Button

@@ -86,7 +86,7 @@ export function WordBookPage() {
           borderBottom: "0.5px solid grey",
         }}
       >
-        <ReviewEntryComponent />
+        <ReviewEntryComponent countAgain={state.knownMarkVersion} />
         <Button
           startIcon={<FileDownload />}
           onClick={() => void viewModel.exportWordBook()}

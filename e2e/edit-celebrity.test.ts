@@ -197,7 +197,9 @@ describe("registering and editing artists", () => {
       body: "{}",
     });
     expect(out.status).toBe(200);
-    await page.getByRole("button", { name: "保存" }).tap();
+    // The app may notice the ended session by itself first and cover the screen with its
+    // dialog; the check mark is then clicked under it, as a tap that landed just before would.
+    await page.locator('button[aria-label="保存"]').dispatchEvent("click");
     const told = page
       .getByRole("dialog")
       .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });

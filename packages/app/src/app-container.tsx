@@ -9,6 +9,11 @@ import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source
 import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
+import { FormDraftDataSourceImpl } from "./data_source/form-draft-data-source.ts";
+import {
+  FormDraftRepositoryImpl,
+  type FormDraftRepository,
+} from "./repository/form-draft-repository.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -29,6 +34,11 @@ import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import { ShareDataSourceImpl } from "./data_source/share-data-source.ts";
+import { StudyPreferenceDataSourceImpl } from "./data_source/study-preference-data-source.ts";
+import {
+  StudyPreferenceRepositoryImpl,
+  type StudyPreferenceRepository,
+} from "./repository/study-preference-repository.ts";
 import { ShareRepositoryImpl, type ShareRepository } from "./repository/share-repository.ts";
 import {
   RemoteConfigRepositoryImpl,
@@ -44,8 +54,10 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly messaging: Messaging;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly formDraftRepository: FormDraftRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
+  readonly studyPreferenceRepository: StudyPreferenceRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -114,8 +126,9 @@ export function createAppContainer(
     downloader: new BrowserFileDownloader(() => window.document),
     videoWatchUrl: settings.youtubeWatchUrl,
   });
+  const preferences = new KeyValuePreferenceStore(() => window.localStorage);
   const appDataSource = new AppDataSourceImpl({
-    preferences: new KeyValuePreferenceStore(() => window.localStorage),
+    preferences,
     speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
@@ -137,6 +150,9 @@ export function createAppContainer(
     messaging,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
+    formDraftRepository: new FormDraftRepositoryImpl(
+      new FormDraftDataSourceImpl(() => window.sessionStorage, services.logger),
+    ),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
     ),
@@ -146,6 +162,9 @@ export function createAppContainer(
         downloadUrl: () => settings.downloadUrl || window.location.origin,
         logger: services.logger,
       }),
+    ),
+    studyPreferenceRepository: new StudyPreferenceRepositoryImpl(
+      new StudyPreferenceDataSourceImpl({ preferences, logger: services.logger }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

@@ -9,6 +9,11 @@ import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source
 import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
+import { FormDraftDataSourceImpl } from "./data_source/form-draft-data-source.ts";
+import {
+  FormDraftRepositoryImpl,
+  type FormDraftRepository,
+} from "./repository/form-draft-repository.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -47,6 +52,7 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly messaging: Messaging;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly formDraftRepository: FormDraftRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
   readonly studyPreferenceRepository: StudyPreferenceRepository;
@@ -126,6 +132,9 @@ export function createAppContainer(
     messaging,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
+    formDraftRepository: new FormDraftRepositoryImpl(
+      new FormDraftDataSourceImpl(() => window.sessionStorage, services.logger),
+    ),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
     ),

@@ -197,7 +197,9 @@ describe("registering and editing artists", () => {
       body: "{}",
     });
     expect(out.status).toBe(200);
-    await page.getByRole("button", { name: "保存" }).tap();
+    // The app may notice the ended session by itself first and cover the screen with its
+    // dialog; the check mark is then clicked under it, as a tap that landed just before would.
+    await page.locator('button[aria-label="保存"]').dispatchEvent("click");
     const told = page
       .getByRole("dialog")
       .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
@@ -224,5 +226,30 @@ describe("registering and editing artists", () => {
       gender: "other",
     });
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+
+  test("a reload in the middle of a registration keeps what was typed", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/root-page/home-page");
+    await page.goto("/edit-celebrity-page");
+    const heading = page.getByRole("heading", { name: "アーティストを追加" });
+    await heading.waitFor();
+    const name = page.getByRole("textbox", { name: "名前", exact: true });
+    await name.fill("리로드");
+    await page.getByRole("radio", { name: "女性" }).check();
+    await page.reload();
+    await heading.waitFor();
+    expect(await name.inputValue()).toBe("리로드");
+    expect(await page.getByRole("radio", { name: "女性" }).isChecked()).toBe(true);
+    // Opened from an address, the screen sits on the home screen; registering goes back there.
+    await page.getByRole("button", { name: "保存" }).tap();
+    await page.getByRole("status").getByText("리로드を作成しました").waitFor();
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    expect(consoleErrors).toEqual([]);
   });
 });

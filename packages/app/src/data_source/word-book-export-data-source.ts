@@ -1,4 +1,3 @@
-import { HangulToRuby } from "@tobirel/shared";
 import type { Logger } from "../model/logger.ts";
 import {
   EXPORT_MEDIA_TYPE,
@@ -46,6 +45,9 @@ export class WordBookExportDataSourceImpl implements WordBookExportDataSource {
   downloadWordBook(): Promise<number> {
     return passingFailureOn(this.ports.logger, "downloadWordBook", async () => {
       const { store, auth, logger, words, wordExamples } = this.ports;
+      // The reading tables are large and only an export needs them: loaded with the first one.
+      const { HangulToRuby } = await import("@tobirel/shared/ruby/hangul-to-ruby");
+      const readingOf = (word: string): string => HangulToRuby.updateOutText(word);
       const entries = await readAllSavedWords(store, signedInUid(auth), logger);
       const rows = await mapFewAtATime(entries, READS_AT_ONCE, async (entry) => {
         if (entry.wordId === undefined) return undefined;
@@ -56,7 +58,7 @@ export class WordBookExportDataSourceImpl implements WordBookExportDataSource {
             : wordExamples.fetchById(entry.wordExampleId, entry.wordId),
         ]);
         if (word?.word === undefined) return undefined;
-        return this.row(word.word, word.meaning, example);
+        return this.row(word.word, readingOf(word.word), word.meaning, example);
       });
       const exported = rows.filter((row): row is ExportedWord => row !== undefined);
       if (exported.length === 0) return 0;
@@ -71,13 +73,14 @@ export class WordBookExportDataSourceImpl implements WordBookExportDataSource {
 
   private row(
     word: string,
+    reading: string,
     meaning: string | undefined,
     example: Awaited<ReturnType<WordExampleDataSource["fetchById"]>>,
   ): ExportedWord {
     const { videoId, timeInMilliseconds } = example ?? {};
     return {
       word,
-      reading: HangulToRuby.updateOutText(word),
+      reading,
       meaning: meaning ?? "",
       sentence: example?.sentence ?? "",
       sentenceMeaning: example?.sentenceMeaning ?? "",

@@ -31,6 +31,10 @@ describe("registering and editing artists", () => {
     await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
     await page.getByRole("button", { name: "アーティストを追加" }).tap();
     await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
+    // An artist picked before the registration stays picked after it.
+    await page.getByRole("button", { name: "블루문" }).tap();
+    const chosen = page.getByRole("list", { name: "選択中のアーティスト" });
+    await chosen.getByRole("listitem").filter({ hasText: "블루문" }).waitFor();
     await page.getByRole("textbox", { name: "アーティスト名で検索" }).fill("새벽밴드");
     const register = page.getByRole("button", { name: "アーティストを追加" });
     await page.getByText("見つかりませんか？").waitFor();
@@ -96,8 +100,8 @@ describe("registering and editing artists", () => {
     await save.tap();
     await page.getByRole("status").getByText("새벽밴드を作成しました").waitFor();
     await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
-    const chosen = page.getByRole("list", { name: "選択中のアーティスト" });
     await chosen.getByRole("listitem").filter({ hasText: "새벽밴드" }).waitFor();
+    expect(await chosen.getByRole("listitem").allTextContents()).toEqual(["블루문", "새벽밴드"]);
     await screenshot("edit-celebrity-chosen");
 
     await page.getByRole("button", { name: "完了" }).tap();
@@ -108,8 +112,8 @@ describe("registering and editing artists", () => {
 
     const video = await publicDocument(server, `videos/${DRAFT}`);
     const ids = video?.celebrityIds as string[];
-    expect(ids).toHaveLength(1);
-    const artist = await publicDocument(server, `celebrities/${ids[0]}`);
+    expect(ids).toHaveLength(2);
+    const artist = await publicDocument(server, `celebrities/${ids[1]}`);
     expect(artist).toMatchObject({
       name: "새벽밴드",
       otherNames: ["セビョク", "dawn band"],

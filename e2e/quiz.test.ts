@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { fakeTranslation } from "@tobirel/server/proxy/fake-translator";
+import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import {
   endTraining,
@@ -142,5 +143,35 @@ describe("the meaning of a line whose translation is withheld", () => {
     await onTop(page).locator("[data-meaning]").getByText("訳を取得できませんでした").waitFor();
     await screenshot("listening-translation-down");
     expect(consoleErrors.filter((error) => !/status of 503/.test(error))).toEqual([]);
+  });
+});
+
+describe("a training opened with a session that has ended", () => {
+  test("still draws its line, and the user is told to sign in again", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/quiz-page?category=music");
+    await screen(page).waitFor();
+    const told = page.getByRole("dialog").filter({ hasText: "ログインの有効期限が切れました" });
+    await told.waitFor();
+    await told.evaluate((dialog) =>
+      Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
+    await screenshot("quiz-session-ended");
+    await told.getByRole("button", { name: "閉じる" }).tap();
+    await told.waitFor({ state: "detached" });
+    await onTop(page).getByRole("button", { name: "答えを見る" }).tap();
+    await onTop(page).getByRole("button", { name: "次へ" }).waitFor();
+    expect((await shown(page)).meaning).not.toBe("");
   });
 });

@@ -1,3 +1,4 @@
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { Video } from "@tobirel/shared/model/video";
 import type { RootTabIndex } from "./root-tab.ts";
@@ -58,7 +59,13 @@ export type AppRoute =
   | { readonly name: "CaptionEditorRoute"; readonly documentId: string }
   | { readonly name: "ListeningRoute"; readonly videoCategory: RouteVideoCategory }
   | { readonly name: "SettingRoute" }
-  | { readonly name: "SpeakingRoute"; readonly payload?: unknown }
+  | {
+      readonly name: "SpeakingRoute";
+      /** The line chosen on the study screen (a `Caption`); random lines without one. */
+      readonly payload?: unknown;
+      /** Names the chosen line in the address, so a reload practises the same line. */
+      readonly line?: SpeakingLine;
+    }
   | { readonly name: "LikeCelebritiesRoute" }
   | { readonly name: "WordBookRoute" }
   | { readonly name: "ChooseCelebritiesRoute"; readonly payload: unknown }
@@ -72,8 +79,15 @@ export type AppRoute =
     }
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" }
+  | { readonly name: "ReviewRoute" }
   /** An address the app has no screen for; shown as our own not-found page. */
   | { readonly name: "NotFoundRoute"; readonly address: string };
+
+/** One caption line by its video's document id and its start in milliseconds. */
+export interface SpeakingLine {
+  readonly videoId: string;
+  readonly start: number;
+}
 
 /** A page of videos for `VideoListRoute`. */
 export type VideoPageOperation = (
@@ -157,6 +171,15 @@ export const ListeningRoute = (
   videoCategory: RouteVideoCategory = "music",
 ): RouteOf<"ListeningRoute"> => ({ name: "ListeningRoute", videoCategory });
 export const SettingRoute = plain("SettingRoute");
+/** Speaking practice on random lines, or on `caption` alone. */
+export const SpeakingRoute = (caption?: Caption): RouteOf<"SpeakingRoute"> =>
+  caption === undefined
+    ? { name: "SpeakingRoute" }
+    : {
+        name: "SpeakingRoute",
+        payload: caption,
+        line: { videoId: caption.videoId, start: caption.time.start.inMilliseconds },
+      };
 export const LikeCelebritiesRoute = plain("LikeCelebritiesRoute");
 export const WordBookRoute = plain("WordBookRoute");
 export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute"> => ({
@@ -177,6 +200,7 @@ export const EditCelebrityRoute = (celebrity?: Celebrity): RouteOf<"EditCelebrit
     : { name: "EditCelebrityRoute", payload: celebrity, celebrityId: celebrity.id };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
+export const ReviewRoute = plain("ReviewRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({
   name: "NotFoundRoute",
   address,

@@ -6,7 +6,9 @@ import {
   EditCelebrityRoute,
   RootRoute,
   SeriesRoute,
+  SpeakingRoute,
   VideoRoute,
+  type AppRoute,
 } from "./app-route.ts";
 import { addressOf, ROUTE_TABLE, routeFromAddress } from "./route-table.ts";
 
@@ -37,6 +39,14 @@ describe("the route table", () => {
       SeriesRoute({ seriesId: "s1", isUncompletedVideoVisible: true }),
     ],
     ["/video-list-page", "?title=x", undefined],
+    ["/speaking-page", "", SpeakingRoute()],
+    [
+      "/speaking-page",
+      "?videoId=ko_ja_x&start=4000",
+      { name: "SpeakingRoute", line: { videoId: "ko_ja_x", start: 4000 } },
+    ],
+    ["/speaking-page", "?videoId=ko_ja_x&start=-5", SpeakingRoute()],
+    ["/speaking-page", "?start=4000", SpeakingRoute()],
     ["/edit-celebrity-page", "?celebrityId=c1", { name: "EditCelebrityRoute", celebrityId: "c1" }],
     ["/edit-celebrity-page", "", EditCelebrityRoute()],
     ["/nowhere", "", undefined],
@@ -44,11 +54,12 @@ describe("the route table", () => {
     expect(routeFromAddress(path, search)).toEqual(expected);
   });
 
-  it.each([
+  it.each<AppRoute>([
     VideoRoute({ documentId: "ko_ja_한국", playAt: 1500, willEditTutorialBeShown: true }),
     CelebrityListRoute({ gender: "male", isOrderByDebutedYear: true }),
     SeriesRoute({ seriesId: "s&1" }),
     RootRoute(1),
+    { name: "SpeakingRoute", line: { videoId: "ko_ja_x y", start: 0 } },
     EditCelebrityRoute(),
   ])("reads back its own address: %j", (route) => {
     const url = new URL(addressOf(route), "http://x");

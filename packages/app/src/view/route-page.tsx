@@ -114,6 +114,12 @@ const PermissionInfoPage = lazy(() =>
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
+const ReviewPage = lazy(() =>
+  import("./review/review-page.tsx").then((m) => ({ default: m.ReviewPage })),
+);
+const SpeakingPage = lazy(() =>
+  import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
+);
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
 );
@@ -191,6 +197,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "ReviewRoute":
+      return <ReviewPage />;
+    case "SpeakingRoute":
+      return <SpeakingPage route={route} />;
     case "PermissionInfoRoute":
       return <PermissionInfoPage />;
     default:

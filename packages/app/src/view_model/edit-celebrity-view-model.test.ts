@@ -165,6 +165,21 @@ describe("EditCelebrityViewModel registering an artist", () => {
     expect(await layer.celebrityRepository.fetchCelebritiesByText("TWICE", 10)).toHaveLength(2);
   });
 
+  it("registers nothing when the screen closes while the similar name is asked about", async () => {
+    const { model, layer } = await screen(undefined);
+    const before = await layer.celebrityRepository.fetchCelebritiesByText("TWICE", 10);
+    model.onNameChanged("TWICE");
+    const decided = model.decide();
+    while (model.getSnapshot().similar === undefined) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    model.dispose();
+    expect(await decided).toBeUndefined();
+    expect(await layer.celebrityRepository.fetchCelebritiesByText("TWICE", 10)).toHaveLength(
+      before.length,
+    );
+  });
+
   it("keeps the typed values and says so when the server refuses the registration", async () => {
     const leaving = backend.client();
     await backend.signUp(leaving);

@@ -60,8 +60,8 @@ export interface ListeningPorts {
  * random order, from the first to the last.
  */
 export class ListeningViewModel extends ViewModel<ListeningState> {
-  private readonly correctSound: SoundPlayer;
-  private readonly incorrectSound: SoundPlayer;
+  private correctSound: SoundPlayer | undefined;
+  private incorrectSound: SoundPlayer | undefined;
   /** Counts set-ups, so the answers of an earlier one never land in a later exercise. */
   private exercise = 0;
 
@@ -83,13 +83,15 @@ export class ListeningViewModel extends ViewModel<ListeningState> {
       slots: [],
       chips: [],
     });
-    this.correctSound = ports.sounds.create("correct");
-    this.incorrectSound = ports.sounds.create("incorrect");
   }
 
   /** Starts an exercise on a new random line; without one the screen stays on its indicator. */
   async setUp(): Promise<void> {
+    if (this.isDisposed) return;
     const exercise = ++this.exercise;
+    // Made here, not in the constructor: a screen may build a view model it then throws away.
+    this.correctSound ??= this.ports.sounds.create("correct");
+    this.incorrectSound ??= this.ports.sounds.create("incorrect");
     this.setState({ isLoading: true, placedCount: 0, usedChips: [], isCompleted: false });
     const pick = await this.ports.videoRepository.randomVideoAndSentenceMap(
       this.category,
@@ -130,7 +132,7 @@ export class ListeningViewModel extends ViewModel<ListeningState> {
     const text = shuffledPieces[index];
     if (text === undefined) return;
     if (text !== pieces[placedCount]) {
-      this.incorrectSound.play();
+      this.incorrectSound?.play();
       return;
     }
     const placed = placedCount + 1;
@@ -138,7 +140,7 @@ export class ListeningViewModel extends ViewModel<ListeningState> {
     this.replaceState({ placedCount: placed, usedChips: [...usedChips, index] });
     if (completed) {
       this.replaceState({ isCompleted: true });
-      this.correctSound.play();
+      this.correctSound?.play();
       void this.ports.appRepository.speak(pieces.join(" "));
     }
     this.rebuildDisplays();
@@ -155,8 +157,8 @@ export class ListeningViewModel extends ViewModel<ListeningState> {
 
   override dispose(): void {
     this.exercise += 1;
-    this.correctSound.dispose();
-    this.incorrectSound.dispose();
+    this.correctSound?.dispose();
+    this.incorrectSound?.dispose();
     super.dispose();
   }
 

@@ -5,15 +5,21 @@ import { TranslationDataSourceImpl } from "../data_source/translation-data-sourc
 import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
 import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
 import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import {
+  startRealBackend,
+  type BackendClient,
+  type RealBackend,
+} from "../test-support/real-backend.ts";
 import { QuizViewModel, type QuizPorts, type QuizState } from "./quiz-view-model.ts";
 
 let backend: RealBackend;
+/** The device of the user who edited the captions of "together". */
+let editor: BackendClient;
 
 beforeAll(async () => {
   backend = await startRealBackend();
-  const editor = backend.client();
-  await backend.signUp(editor);
+  editor = backend.client();
+  const { uid } = await backend.signUp(editor);
   const upload = (id: string, lines: readonly [string, string][]) =>
     uploadCaptionLines(editor, id, lines);
   await putDocuments(
@@ -26,6 +32,7 @@ beforeAll(async () => {
       // Its own translation is withheld from everyone but its caption editors.
       videoDocument("together", 2, {
         category: "video",
+        captionEditorList: [uid],
         captionJsonUrl: await upload("together", [["우리 같이 만나요", "一緒に会おうね"]]),
       }),
     ]),
@@ -33,8 +40,12 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function quiz(category: VideoCategory, ports: Partial<QuizPorts> = {}) {
-  const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
+async function quiz(
+  category: VideoCategory,
+  ports: Partial<QuizPorts> = {},
+  client: BackendClient = backend.client(),
+) {
+  const layer = dataLayerFor(client, { random: { next: () => 0 } });
   await layer.tagger.open();
   const model = new QuizViewModel(
     {
@@ -115,6 +126,13 @@ describe("the meaning quiz", () => {
     expect(state.pickedCaption?.translation).toBe("一緒に会おうね");
     model.showAnswer();
     expect(model.getSnapshot().isAnswerVisible).toBe(true);
+  });
+
+  it("shows a caption editor the video's own translation", async () => {
+    const model = await quiz("video", {}, editor);
+    const state = model.getSnapshot();
+    expect(state.meaning).toEqual({ status: "ready", text: "一緒に会おうね" });
+    expect(state.shownCaption).toBe(state.pickedCaption);
   });
 
   it("stays on its indicator without a line, and the answer cannot be shown", async () => {

@@ -1,18 +1,27 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
+import { isSpeakable } from "@tobirel/shared/training/speakable";
 import { calculateSimilarity, PASSING_SIMILARITY } from "@tobirel/shared/training/similarity";
-import type { PermissionService } from "../constant/permission-service.ts";
+import {
+  ALLOW_IN_SITE_SETTINGS_MESSAGE,
+  type PermissionService,
+} from "../constant/permission-service.ts";
 import type { SoundPlayer, SoundPlayerFactory } from "../model/sound-player.ts";
-import type { SpeechRecogniser } from "../model/speech-recogniser.ts";
+import type { RecognitionFailure, SpeechRecogniser } from "../model/speech-recogniser.ts";
 import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { SpeakingLine } from "../app_router/app-route.ts";
 
 export const PERMISSION_MESSAGE = "マイク等のアクセスを許可してください";
 /** Where the browser has no speech recognition: a silent button would look broken. */
 export const RECOGNITION_UNAVAILABLE_MESSAGE = "このブラウザでは音声認識を使えません";
+
+/** The recognition service of the browser could not be reached. */
+export const RECOGNITION_UNREACHABLE_MESSAGE =
+  "音声認識サービスに接続できません。通信環境を確認してください";
 
 /** The lines random practice draws: at least two phrases, at most 25 characters. */
 export const SPEAKING_MIN_PHRASES = 2;
@@ -35,7 +44,10 @@ export interface SpeakingState extends LoadingState {
 }
 
 export interface SpeakingPorts {
-  readonly videoRepository: Pick<VideoRepository, "fetchById" | "randomVideoAndSentenceMap">;
+  readonly videoRepository: Pick<
+    VideoRepository,
+    "fetchById" | "fetchCaptionsByVideo" | "randomVideoAndSentenceMap"
+  >;
   readonly appRepository: Pick<AppRepository, "speak">;
   readonly sounds: SoundPlayerFactory;
   readonly recogniser: SpeechRecogniser;
@@ -43,7 +55,7 @@ export interface SpeakingPorts {
     PermissionService,
     "isSpeechAccessPermitted" | "isMicrophoneAccessPermitted"
   >;
-  readonly messages: Pick<UserMessages, "showToast">;
+  readonly messages: Pick<UserMessages, "showToast" | "showLongToast">;
 }
 
 const withoutSpaces = (text: string): string => text.replace(/\s/g, "");
@@ -72,15 +84,20 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   private session = 0;
   private isPressed = false;
 
+  /**
+   * `caption` is the line chosen on the study screen; `line` names it when only the address
+   * is left of it (a reload), and set-up finds it among its video's captions.
+   */
   constructor(
     private readonly ports: SpeakingPorts,
     caption?: Caption,
+    private readonly line?: SpeakingLine,
   ) {
     super({
       isLoading: true,
       video: undefined,
       pickedCaption: caption,
-      isFixedLine: caption !== undefined,
+      isFixedLine: caption !== undefined || line !== undefined,
       isRecording: false,
       recognizedText: "",
       recognizedReading: "",
@@ -115,11 +132,19 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       isPassed: false,
       isPassSoundPlayed: false,
     });
-    const fixed = this.state.isFixedLine ? this.state.pickedCaption : undefined;
-    if (fixed) {
-      const video = await this.ports.videoRepository.fetchById(fixed.videoId);
+    if (this.state.isFixedLine) {
+      const caption = this.state.pickedCaption;
+      const videoId = caption?.videoId ?? this.line?.videoId;
+      const video =
+        videoId === undefined ? undefined : await this.ports.videoRepository.fetchById(videoId);
       if (this.isDisposed) return;
       this.setState({ video });
+      if (caption === undefined) {
+        const found = video && (await this.namedLine(video));
+        // The line is gone (edited away, or a hand-made address): nothing to practise.
+        if (found === undefined || this.isDisposed) return;
+        this.setState({ pickedCaption: found });
+      }
     } else {
       const pick = await this.ports.videoRepository.randomVideoAndSentenceMap(
         "video",
@@ -130,6 +155,15 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       this.setState({ video: pick.video, pickedCaption: pick.pickedCaption });
     }
     this.finishLoading();
+  }
+
+  /** The caption the address names, when it is still a line fit for practice. */
+  private async namedLine(video: Video): Promise<Caption | undefined> {
+    const start = this.line?.start;
+    const captions = await this.ports.videoRepository.fetchCaptionsByVideo(video);
+    return captions.find(
+      (caption) => caption.time.start.inMilliseconds === start && isSpeakable(caption),
+    );
   }
 
   /** The microphone button is pressed: listen in Korean where the recogniser is available. */
@@ -145,10 +179,27 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       return;
     }
     this.setState({ isRecording: true });
-    this.ports.recogniser.listen({ localeId: "ko-KR", partialResults: true }, (result) => {
-      if (session === this.session && !this.isDisposed)
-        this.onVoiceRecorded(result.recognizedWords);
-    });
+    const isCurrent = (): boolean => session === this.session && !this.isDisposed;
+    this.ports.recogniser.listen(
+      { localeId: "ko-KR", partialResults: true },
+      (result) => {
+        if (isCurrent()) this.onVoiceRecorded(result.recognizedWords);
+      },
+      (failure) => {
+        if (isCurrent()) this.onRecognitionFailed(failure);
+      },
+    );
+  }
+
+  /** The session ended on its own: the held button records nothing more, and the user hears why. */
+  private onRecognitionFailed(failure: RecognitionFailure): void {
+    this.endListening();
+    if (failure === "unreachable") {
+      this.ports.messages.showToast(RECOGNITION_UNREACHABLE_MESSAGE);
+    } else {
+      this.ports.messages.showToast(PERMISSION_MESSAGE);
+      this.ports.messages.showLongToast(ALLOW_IN_SITE_SETTINGS_MESSAGE);
+    }
   }
 
   /** The button is released: stop listening, and sound the pass once per line. */
@@ -191,6 +242,14 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   async goToNext(): Promise<void> {
     if (this.state.isFixedLine) return;
     await this.setUp();
+  }
+
+  /**
+   * The screen was hidden (another app, another screen over it) while the button was held:
+   * stop listening, as if released, but without the pass sound nobody would hear.
+   */
+  interrupt(): void {
+    this.endListening();
   }
 
   override dispose(): void {

@@ -305,7 +305,7 @@ describe("artists", () => {
     await page.goto("/celebrity-page?celebrityId=fan-made");
     await page.getByRole("heading", { name: "새내기" }).waitFor();
     await page.getByRole("button", { name: "編集" }).tap();
-    await page.getByRole("heading", { name: "アーティストの編集" }).waitFor();
+    await page.getByRole("heading", { name: "アーティストを編集" }).waitFor();
     // Changed meanwhile (by the editor), the page shows the new name once back.
     await operatorSet(server, "celebrities/fan-made", {
       name: "새내기 밴드",

@@ -63,4 +63,34 @@ describe("the video information editing screen", () => {
     });
     expect(consoleErrors).toEqual([]);
   });
+
+  test("stays with the edits when the save asked for on leaving fails", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
+    if (!song) throw new Error("the demo song is missing");
+    const draft = { ...song, videoId: "tbEditInfo02", isVerified: false };
+    await operatorSet(server, "videos/ko_ja_tbEditInfo02", draft);
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    await page.goto("/edit-video-info-page?videoId=ko_ja_tbEditInfo02");
+    const title = page.getByLabel("曲名");
+    await title.fill("間に合わない題");
+    // The operators verify the video meanwhile, which closes it to users' edits.
+    await operatorSet(server, "videos/ko_ja_tbEditInfo02", { ...draft, isVerified: true });
+    await page.getByRole("button", { name: "戻る" }).tap();
+    await page
+      .getByRole("dialog", { name: "変更点があります。" })
+      .getByRole("button", { name: "保存", exact: true })
+      .tap();
+    await page.getByRole("status").getByText("エラーが発生しました。").waitFor();
+    await screenshot("edit-video-info-save-failed");
+    await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
+    expect(await title.inputValue()).toBe("間に合わない題");
+    expect(await publicDocument(server, "videos/ko_ja_tbEditInfo02")).toMatchObject({
+      title: song.title,
+    });
+  });
 });

@@ -51,7 +51,10 @@ describe("settings", () => {
     // The licence page is made at build time from the installed packages themselves.
     const licences = await page.request.get("/licenses.html");
     expect(licences.status()).toBe(200);
-    expect(await licences.text()).toMatch(/react 19[^<]* — MIT/);
+    const licencePage = await licences.text();
+    expect(licencePage).toMatch(/react 19[^<]* — MIT/);
+    // The Debian library the analyser links against, from dpkg's copyright file.
+    expect(licencePage).toMatch(/libmecab2 [^<]* — BSD-3-clause/);
   });
 
   test("a user switches music off, sends feedback once, and deletes the account", async ({
@@ -117,5 +120,62 @@ describe("settings", () => {
     });
     expect(signIn.status).toBe(401);
     expect(consoleErrors.filter((e) => !e.includes("401"))).toEqual([]);
+  });
+
+  test("log-out clears the device's session, ends it on the server and opens onboarding", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await withProfile(server);
+    await signInDevice(page, user);
+    await page.goto("/setting-page");
+    await page.getByText(user.email).waitFor();
+    await page.getByText("ログアウト", { exact: true }).tap();
+    await page.waitForURL(/onboarding-page/);
+    await screenshot("settings-logged-out");
+    expect(await page.evaluate(() => localStorage.getItem("tobirel_session"))).toBeNull();
+    const me = await fetch(`${server.url}/api/auth/me`, {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    expect(me.status).toBe(401);
+  });
+});
+
+describe("permission notices", () => {
+  test("with none set, the page says so", async ({ page, screenshot }) => {
+    await signInDevice(page, undefined);
+    await page.goto("/setting-page");
+    await page.getByText("許諾情報", { exact: true }).tap();
+    await page.getByText("許諾情報は設定されていません").waitFor();
+    await screenshot("permission-info-none");
+    await page.goBack();
+    await page.getByText("ライセンス", { exact: true }).waitFor();
+  });
+
+  describe("set by the operator", () => {
+    test.override({
+      appSettings: {
+        permissionLogoUrl: "/icons/icon-192.png",
+        permissionNotices: ["許諾番号 9001234567Y45040", "許諾番号 ID000001234"],
+      },
+    });
+
+    test("shows the logo and each notice, opened straight from its address", async ({
+      page,
+      screenshot,
+    }) => {
+      await signInDevice(page, undefined);
+      await page.goto("/permission-info-page");
+      for (const line of ["許諾番号 9001234567Y45040", "許諾番号 ID000001234"]) {
+        await page.getByText(line, { exact: true }).waitFor();
+      }
+      const logoWidth = await page
+        .locator("img[data-permission-logo]")
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.width);
+      expect(logoWidth).toBe(44);
+      expect(await page.getByText("許諾情報は設定されていません").count()).toBe(0);
+      await screenshot("permission-info-set");
+    });
   });
 });

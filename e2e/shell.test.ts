@@ -62,4 +62,29 @@ describe("the app shell", () => {
     await page.context().setOffline(false);
     expect(consoleErrors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
   });
+
+  test("keeps the app shell for offline starts after the licence page was opened", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    await page.goto("/licenses.html");
+    await page
+      .getByText(/react 19[^<]* — MIT/)
+      .first()
+      .waitFor();
+    await page.context().setOffline(true);
+    await page.goto("/");
+    await page
+      .getByRole("progressbar")
+      .or(page.getByRole("button", { name: "ホーム" }))
+      .first()
+      .waitFor();
+    expect(await page.title()).toBe("Tobirel");
+    await page.context().setOffline(false);
+  });
 });

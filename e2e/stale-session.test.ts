@@ -1,5 +1,5 @@
 import { describe, expect } from "vitest";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { operatorSet, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 const EXPIRED = "ログインの有効期限が切れました。もう一度ログインしてください。";
@@ -37,5 +37,34 @@ describe("a sign-in that has expired", () => {
     await page.getByRole("button", { name: "아침 햇살" }).first().tap();
     await page.locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+
+  test("that ends while the settings are open keeps the switch as it was and says why", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await operatorSet(server, `users/${user.uid}`, {
+      userName: "学習者",
+      termsAcceptedAt: { $op: "serverTimestamp" },
+      isMusicNotificationEnabled: true,
+      isVideoNotificationEnabled: true,
+    });
+    await signInDevice(page, user, { introSeen: true });
+    await page.goto("/setting-page");
+    const music = page.getByRole("switch", { name: "曲" });
+    await music.waitFor();
+    // Held before the dialog hides the page from the accessibility tree.
+    const musicInput = await music.elementHandle();
+    await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    await music.tap();
+    await page.getByText(EXPIRED).or(page.getByText("エラーが発生しました。")).first().waitFor();
+    await screenshot("settings-session-ended");
+    expect(await musicInput?.evaluate((input: HTMLInputElement) => input.checked)).toBe(true);
   });
 });

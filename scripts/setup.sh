@@ -5,6 +5,8 @@
 #   scripts/setup.sh plan run|test
 #                           print the Debian packages the purpose would install, one a line,
 #                           and change nothing
+#   scripts/setup.sh packages run|test
+#                           print every Debian package the purpose needs, one a line
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,14 +29,18 @@ build_tools() {
   fi
 }
 
+# The Debian packages a purpose needs, one a line.
+packages() {
+  printf '%s\n' mecab libmecab-dev mecab-utils
+  if [ "$1" = test ]; then
+    printf '%s\n' chromium fonts-noto-cjk postgresql
+  fi
+}
+
 # The missing Debian packages of a purpose, one a line.
 plan() {
-  local purpose="$1" package
-  local packages=(mecab libmecab-dev mecab-utils)
-  if [ "$purpose" = test ]; then
-    packages+=(chromium fonts-noto-cjk postgresql)
-  fi
-  for package in "${packages[@]}"; do
+  local package
+  for package in $(packages "$1"); do
     installed "$package" || echo "$package"
   done
   build_tools
@@ -45,8 +51,12 @@ if [ "$purpose" = plan ]; then
   plan "${2:-run}"
   exit 0
 fi
+if [ "$purpose" = packages ]; then
+  packages "${2:-run}"
+  exit 0
+fi
 if [ "$purpose" != run ] && [ "$purpose" != test ]; then
-  echo "usage: scripts/setup.sh run|test|plan run|test" >&2
+  echo "usage: scripts/setup.sh run|test|plan run|test|packages run|test" >&2
   exit 2
 fi
 

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { test as base } from "vitest";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { findChromium } from "./find-chromium.ts";
 import { startTestServer, type TestServer } from "./test-server.ts";
 
@@ -21,6 +22,8 @@ export interface E2eFixtures {
   server: TestServer;
   /** The server's video site cannot be reached; `test.override({ videoSiteDown: true })`. */
   videoSiteDown: boolean;
+  /** Settings the server hands to the app; `test.override({ appSettings })`. */
+  appSettings: Partial<AppSettings>;
   /** The browser's language; `test.override({ locale })` changes it for a suite. */
   locale: string;
   browser: Browser;
@@ -34,8 +37,9 @@ export interface E2eFixtures {
 export const test = base.extend<E2eFixtures>({
   locale: "ja-JP",
   videoSiteDown: false,
-  server: async ({ videoSiteDown }, use) => {
-    const server = await startTestServer({ videoSiteDown });
+  appSettings: {},
+  server: async ({ videoSiteDown, appSettings }, use) => {
+    const server = await startTestServer({ videoSiteDown, appSettings });
     await use(server);
     await server.close();
   },

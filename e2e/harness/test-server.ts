@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import { buildServer, readSettings } from "@tobirel/server";
 import { systemClock } from "@tobirel/server/clock";
 import { seedDemo } from "@tobirel/server/demo/seed-demo";
@@ -77,6 +78,8 @@ export async function startTestServer(
   options: {
     /** The real video-site client against a port nothing listens on, instead of the fake. */
     readonly videoSiteDown?: boolean;
+    /** Settings handed to the app, over the test defaults. */
+    readonly appSettings?: Partial<AppSettings>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-e2e-"));
@@ -88,6 +91,7 @@ export async function startTestServer(
       youtubeIframeApiUrl: FAKE_YOUTUBE_API_PATH,
       lyricsSearchUrl: `${LYRICS_SEARCH_TEST_PATH}?q={query}`,
       isLyricsSearchFrameable: true,
+      ...options.appSettings,
     },
     dictionaryOrigin: "fake",
     translationOrigin: "fake",

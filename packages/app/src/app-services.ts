@@ -115,6 +115,7 @@ export function createAppServices(ports: AppServicesPorts): AppServices {
       notifications: ports.notifications,
       timeAgoMessages: jaTimeAgoMessages,
       links: settings,
+      permissions: settings,
     }),
   };
 }

@@ -56,6 +56,8 @@ self.addEventListener("fetch", (event) => {
   if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
 
   if (request.mode === "navigate") {
+    // A document of its own (the licence page) is neither the shell nor kept in its place.
+    if (isStaticDocument(url.pathname)) return;
     // Fresh page when online (a new release), the kept shell when offline.
     event.respondWith(
       (async () => {
@@ -90,6 +92,11 @@ self.addEventListener("fetch", (event) => {
     );
   }
 });
+
+/** Pages served as files of their own, beside the app's one shell page. */
+function isStaticDocument(pathname: string): boolean {
+  return pathname.endsWith(".html") && pathname !== SHELL_PAGE;
+}
 
 interface PushPayload {
   title?: unknown;

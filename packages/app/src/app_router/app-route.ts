@@ -1,3 +1,4 @@
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { Video } from "@tobirel/shared/model/video";
 import type { RootTabIndex } from "./root-tab.ts";
@@ -58,16 +59,34 @@ export type AppRoute =
   | { readonly name: "CaptionEditorRoute"; readonly documentId: string }
   | { readonly name: "ListeningRoute"; readonly videoCategory: RouteVideoCategory }
   | { readonly name: "SettingRoute" }
-  | { readonly name: "SpeakingRoute"; readonly payload?: unknown }
+  | {
+      readonly name: "SpeakingRoute";
+      /** The line chosen on the study screen (a `Caption`); random lines without one. */
+      readonly payload?: unknown;
+      /** Names the chosen line in the address, so a reload practises the same line. */
+      readonly line?: SpeakingLine;
+    }
   | { readonly name: "LikeCelebritiesRoute" }
   | { readonly name: "WordBookRoute" }
   | { readonly name: "ChooseCelebritiesRoute"; readonly payload: unknown }
   | { readonly name: "EditVideoInfoRoute"; readonly videoId: string }
-  | { readonly name: "EditCelebrityRoute"; readonly payload?: unknown }
+  | {
+      readonly name: "EditCelebrityRoute";
+      /** The artist to edit, as the opening screen had it; none registers a new one. */
+      readonly payload?: unknown;
+      /** The artist's id, which the address keeps so a reload edits the same artist. */
+      readonly celebrityId?: string;
+    }
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" }
   /** An address the app has no screen for; shown as our own not-found page. */
   | { readonly name: "NotFoundRoute"; readonly address: string };
+
+/** One caption line by its video's document id and its start in milliseconds. */
+export interface SpeakingLine {
+  readonly videoId: string;
+  readonly start: number;
+}
 
 /** A page of videos for `VideoListRoute`. */
 export type VideoPageOperation = (
@@ -151,6 +170,15 @@ export const ListeningRoute = (
   videoCategory: RouteVideoCategory = "music",
 ): RouteOf<"ListeningRoute"> => ({ name: "ListeningRoute", videoCategory });
 export const SettingRoute = plain("SettingRoute");
+/** Speaking practice on random lines, or on `caption` alone. */
+export const SpeakingRoute = (caption?: Caption): RouteOf<"SpeakingRoute"> =>
+  caption === undefined
+    ? { name: "SpeakingRoute" }
+    : {
+        name: "SpeakingRoute",
+        payload: caption,
+        line: { videoId: caption.videoId, start: caption.time.start.inMilliseconds },
+      };
 export const LikeCelebritiesRoute = plain("LikeCelebritiesRoute");
 export const WordBookRoute = plain("WordBookRoute");
 export const EditVideoInfoRoute = (videoId: string): RouteOf<"EditVideoInfoRoute"> => ({
@@ -164,9 +192,11 @@ export const ChooseCelebritiesRoute = (
   name: "ChooseCelebritiesRoute",
   payload: { initialSelectedCelebrities },
 });
-/** The artist editor, for `payload` (a `Celebrity`) or, without one, for a new artist. */
-export const EditCelebrityRoute = (payload?: unknown): RouteOf<"EditCelebrityRoute"> =>
-  payload === undefined ? { name: "EditCelebrityRoute" } : { name: "EditCelebrityRoute", payload };
+/** The artist editor, for this artist or, without one, for a new artist. */
+export const EditCelebrityRoute = (celebrity?: Celebrity): RouteOf<"EditCelebrityRoute"> =>
+  celebrity === undefined
+    ? { name: "EditCelebrityRoute" }
+    : { name: "EditCelebrityRoute", payload: celebrity, celebrityId: celebrity.id };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({

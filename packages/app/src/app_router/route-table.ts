@@ -158,7 +158,19 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
     fromQuery: (q) => ({ name: "ListeningRoute", videoCategory: category(q, "videoCategory") }),
   } satisfies RouteDefinition<"ListeningRoute">,
   simple("SettingRoute", "/setting-page"),
-  inMemoryOnly("SpeakingRoute", "/speaking-page"),
+  {
+    name: "SpeakingRoute",
+    path: "/speaking-page",
+    toQuery: (r) => ({ videoId: r.line?.videoId, start: str(r.line?.start) }),
+    fromQuery: (q) => {
+      const videoId = text(q, "videoId");
+      const start = integer(q, "start");
+      // Without a whole line reference the address opens random lines.
+      return videoId === undefined || start === undefined || start < 0
+        ? { name: "SpeakingRoute" }
+        : { name: "SpeakingRoute", line: { videoId, start } };
+    },
+  } satisfies RouteDefinition<"SpeakingRoute">,
   simple("LikeCelebritiesRoute", "/like-celebrities-page"),
   simple("WordBookRoute", "/word-book-page"),
   inMemoryOnly("ChooseCelebritiesRoute", "/choose-celebrities-page"),
@@ -171,7 +183,17 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
       return videoId === undefined ? undefined : { name: "EditVideoInfoRoute", videoId };
     },
   } satisfies RouteDefinition<"EditVideoInfoRoute">,
-  inMemoryOnly("EditCelebrityRoute", "/edit-celebrity-page"),
+  {
+    name: "EditCelebrityRoute",
+    path: "/edit-celebrity-page",
+    toQuery: (r) => ({ celebrityId: r.celebrityId }),
+    fromQuery: (q) => {
+      const celebrityId = text(q, "celebrityId");
+      return celebrityId === undefined
+        ? { name: "EditCelebrityRoute" }
+        : { name: "EditCelebrityRoute", celebrityId };
+    },
+  } satisfies RouteDefinition<"EditCelebrityRoute">,
   simple("HistoryListRoute", "/history-list-page"),
   simple("OpinionRoute", "/opinion-page"),
 ] as RouteDefinition[];

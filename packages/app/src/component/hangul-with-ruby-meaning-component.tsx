@@ -1,12 +1,11 @@
 import { memo } from "react";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import { isSpeakable } from "@tobirel/shared/training/speakable";
+import { SpeakingRoute } from "../app_router/app-route.ts";
 import { useContainer } from "../app-container.tsx";
 import { useLongPress } from "./use-long-press.ts";
 import "./caption_list/caption-row.css";
-
-/** Lines this long or longer are not offered for speaking practice. */
-export const SPEAKING_TEXT_LIMIT = 50;
 
 /** The outlined microphone glyph, drawn inline so a row needs no icon component. */
 const MIC_PATH =
@@ -23,11 +22,6 @@ export interface HangulWithRubyMeaningComponentProps {
   onLongPressPhrase?: ((phrase: Phrase) => void) | undefined;
   alignStart: boolean;
   showSpeakingButton: boolean;
-}
-
-/** Whether the caption's line may be practised aloud: short and all Hangul. */
-export function isSpeakable(caption: Caption): boolean {
-  return !caption.isForeignWordOrSymbolIncluded && caption.text.length < SPEAKING_TEXT_LIMIT;
 }
 
 /** The phrase column a pressed element belongs to, if any. */
@@ -115,7 +109,7 @@ export const HangulWithRubyMeaningComponent = memo(function HangulWithRubyMeanin
           aria-label="発音練習"
           onClick={(event) => {
             event.stopPropagation();
-            void router.push({ name: "SpeakingRoute", payload: caption });
+            void router.push(SpeakingRoute(caption));
           }}
         >
           <svg viewBox="0 0 24 24" aria-hidden focusable="false">

@@ -49,6 +49,14 @@ export interface ConfigPorts {
   readonly notifications: NotificationPermissions;
   readonly timeAgoMessages: TimeAgoMessages;
   readonly links: Pick<AppSettings, "termsOfUseUrl" | "privacyPolicyUrl" | "youtubeWatchUrl">;
+  readonly permissions: Pick<AppSettings, "permissionLogoUrl" | "permissionNotices">;
+}
+
+/** The rights society's logo and notices, as the operator set them. */
+export interface PermissionNotices {
+  /** Absent when no logo is set. */
+  readonly logoUrl: string | undefined;
+  readonly lines: readonly string[];
 }
 
 /**
@@ -161,6 +169,15 @@ export class Config implements UserMessages, Localizer {
 
   /** The published privacy policy. */
   readonly privacyPolicyUrl = (): string => this.ports.links.privacyPolicyUrl;
+
+  /** The permission notices of the music-rights society; none when the operator set none. */
+  readonly permissionNotices = (): PermissionNotices => {
+    const { permissionLogoUrl, permissionNotices } = this.ports.permissions;
+    return {
+      logoUrl: permissionLogoUrl === "" ? undefined : permissionLogoUrl,
+      lines: permissionNotices,
+    };
+  };
 
   /** The video's YouTube watch page. */
   readonly youtubeWatchUrl = (videoId: string): string => {

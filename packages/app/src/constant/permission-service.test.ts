@@ -42,6 +42,21 @@ describe("PermissionService", () => {
     },
   );
 
+  it("says where to allow the microphone once the prompt was refused for good", async () => {
+    const permissions = new ScriptedPermissions();
+    permissions.statuses.microphone = "denied";
+    permissions.answers.microphone = "permanentlyDenied";
+    const refused = service(permissions);
+    expect(await refused.service.isMicrophoneAccessPermitted()).toBe(false);
+    expect(refused.toasts).toEqual([ALLOW_IN_SITE_SETTINGS_MESSAGE]);
+
+    permissions.statuses.microphone = "denied";
+    permissions.answers.microphone = "denied";
+    const dismissed = service(permissions);
+    expect(await dismissed.service.isMicrophoneAccessPermitted()).toBe(false);
+    expect(dismissed.toasts).toEqual([]);
+  });
+
   it("says where to allow the microphone when there is no settings page to open", async () => {
     const permissions = new ScriptedPermissions();
     permissions.statuses.speech = "permanentlyDenied";

@@ -29,8 +29,13 @@ export class PermissionService {
       case "granted":
       case "limited":
         return true;
-      case "denied":
-        return permitted(await this.port.request(kind));
+      case "denied": {
+        const answer = await this.port.request(kind);
+        // Refused at the prompt for good: the way back is the browser's site settings.
+        if (answer === "permanentlyDenied")
+          this.messages.showLongToast(ALLOW_IN_SITE_SETTINGS_MESSAGE);
+        return permitted(answer);
+      }
       case "restricted":
       case "permanentlyDenied":
       case "provisional":

@@ -149,14 +149,16 @@ describe("CelebrityRepository single artists", () => {
     expect(layer.messenger.current()).toBeUndefined();
   });
 
-  it("stamps an edit with the editor and the server's time; a failed edit is only logged", async () => {
+  it("stamps an edit with the editor and the server's time; a failed edit is logged and passed on", async () => {
     await layer.celebrityRepository.updateCelebrityInfo("newcomer", { name: "NewJeans" });
     const data = (await backend.operator.get(celebrityPath("newcomer"))).data();
     expect(data?.name).toBe("NewJeans");
     expect(data?.updatedBy).toBe(uid);
     expect(data?.updatedAt).toBeInstanceOf(Timestamp);
 
-    await layer.celebrityRepository.updateCelebrityInfo("absent", { name: "x" });
+    await expect(
+      layer.celebrityRepository.updateCelebrityInfo("absent", { name: "x" }),
+    ).rejects.toMatchObject({ code: "not-found" });
     expect(layer.logger.warnings).toContain("updateCelebrityInfo failed");
   });
 });

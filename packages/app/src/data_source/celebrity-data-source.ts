@@ -21,7 +21,7 @@ export interface FetchCelebritiesOptions {
 
 /**
  * The artists of the catalogue. Reads never fail: they log and give an empty list or none.
- * `createCelebrity` passes failures on; `updateCelebrityInfo` only logs them.
+ * Both writes log a failure and pass it on, so the screen never reports a refused edit as saved.
  */
 export interface CelebrityDataSource {
   fetchCelebrities(
@@ -38,6 +38,7 @@ export interface CelebrityDataSource {
   /** A fresh id for `createCelebrity`; nothing is written. */
   newCelebrityId(): string;
   createCelebrity(celebrity: Celebrity): Promise<void>;
+  /** Changes exactly the given fields, stamped with the editor and the server's time. */
   updateCelebrityInfo(id: string, fields: WriteData): Promise<void>;
 }
 
@@ -170,6 +171,7 @@ export class CelebrityDataSourceImpl implements CelebrityDataSource {
       });
     } catch (error) {
       this.ports.logger.warning("updateCelebrityInfo failed", error);
+      throw error;
     }
   }
 }

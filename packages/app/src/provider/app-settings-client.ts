@@ -17,17 +17,25 @@ export async function loadAppSettings(client: HttpClient): Promise<AppSettings> 
 }
 
 /**
- * Takes each known setting that arrives with its default's type (a text not empty); anything
- * else keeps its default.
+ * Takes each known setting that arrives with its default's type (a text not empty, a list of
+ * texts); anything else keeps its default.
  */
-function readAppSettings(body: unknown): AppSettings {
+export function readAppSettings(body: unknown): AppSettings {
   const defaults: Record<string, unknown> = { ...DEFAULT_APP_SETTINGS };
   const settings: Record<string, unknown> = { ...defaults };
   if (typeof body === "object" && body !== null) {
     for (const key of Object.keys(defaults)) {
       const value: unknown = (body as Record<string, unknown>)[key];
-      if (typeof value === typeof defaults[key] && value !== "") settings[key] = value;
+      if (Array.isArray(defaults[key])) {
+        if (isTextList(value)) settings[key] = value;
+      } else if (typeof value === typeof defaults[key] && value !== "") {
+        settings[key] = value;
+      }
     }
   }
   return settings as unknown as AppSettings;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
 }

@@ -48,6 +48,7 @@ export function testConfig(
     notifications: options.notifications ?? noNotifications,
     timeAgoMessages: jaTimeAgoMessages,
     links: DEFAULT_APP_SETTINGS,
+    permissions: DEFAULT_APP_SETTINGS,
   });
   return { config, messenger };
 }

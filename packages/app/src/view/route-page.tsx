@@ -24,6 +24,11 @@ const CaptionEditorPage = lazy(() =>
     default: m.CaptionEditorPage,
   })),
 );
+const EditCelebrityPage = lazy(() =>
+  import("./edit_celebrity/edit-celebrity-page.tsx").then((m) => ({
+    default: m.EditCelebrityPage,
+  })),
+);
 const CelebrityListPage = lazy(() =>
   import("./celebrity/celebrity-list-page.tsx").then((m) => ({ default: m.CelebrityListPage })),
 );
@@ -86,6 +91,10 @@ const HangulTrainingExamplePage = lazy(() =>
     default: m.HangulTrainingExamplePage,
   })),
 );
+const ListeningPage = lazy(() =>
+  import("./listening/listening-page.tsx").then((m) => ({ default: m.ListeningPage })),
+);
+const QuizPage = lazy(() => import("./quiz/quiz-page.tsx").then((m) => ({ default: m.QuizPage })));
 const WordBookPage = lazy(() =>
   import("./word_book/word-book-page.tsx").then((m) => ({ default: m.WordBookPage })),
 );
@@ -97,8 +106,16 @@ const DeleteAccountPage = lazy(() =>
     default: m.DeleteAccountPage,
   })),
 );
+const PermissionInfoPage = lazy(() =>
+  import("./permission_info/permission-info-page.tsx").then((m) => ({
+    default: m.PermissionInfoPage,
+  })),
+);
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
+);
+const SpeakingPage = lazy(() =>
+  import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
 );
 const VideoPage = lazy(() =>
   import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
@@ -157,10 +174,16 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <HangulTrainingPage route={route} />;
     case "HangulTrainingExampleRoute":
       return <HangulTrainingExamplePage route={route} />;
+    case "ListeningRoute":
+      return <ListeningPage route={route} />;
+    case "QuizRoute":
+      return <QuizPage route={route} />;
     case "SearchRoute":
       return <SearchPage />;
     case "ChooseCelebritiesRoute":
       return <ChooseCelebritiesPage route={route} />;
+    case "EditCelebrityRoute":
+      return <EditCelebrityPage route={route} />;
     case "EditVideoInfoRoute":
       return <EditVideoInfoPage route={route} key={route.videoId} />;
     case "WordBookRoute":
@@ -171,6 +194,10 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "SpeakingRoute":
+      return <SpeakingPage route={route} />;
+    case "PermissionInfoRoute":
+      return <PermissionInfoPage />;
     default:
       return <PlaceholderPage title={placeholderTitle(route)} onBack={() => router.pop()} />;
   }

@@ -31,6 +31,20 @@ describe("ChooseCelebritiesPageViewModel", () => {
     }
   });
 
+  it("keeps the artists chosen before the registration", async () => {
+    vi.useFakeTimers();
+    try {
+      const { model } = page(created);
+      const picked = new Celebrity({ id: "b", name: "B" });
+      model.onSelectionChanged([first, picked]);
+      await model.addNewCelebrity();
+      vi.advanceTimersByTime(500);
+      expect(model.getSnapshot().selection).toEqual([first, picked, created]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["nothing", undefined],
     ["something that is no artist", { id: "x" }],

@@ -18,8 +18,7 @@ export interface ChooseCelebritiesPagePorts {
 
 /**
  * The artist chooser screen: a missing artist can be registered from it, and comes back
- * selected. The chooser is then built again from the selection the screen was opened with
- * plus the new artist.
+ * selected. The chooser is then built again from the artists chosen so far plus the new one.
  */
 export class ChooseCelebritiesPageViewModel extends ViewModel<ChooseCelebritiesPageState> {
   constructor(
@@ -27,6 +26,11 @@ export class ChooseCelebritiesPageViewModel extends ViewModel<ChooseCelebritiesP
     initialSelection: readonly Celebrity[],
   ) {
     super({ isLoading: false, selection: initialSelection, generation: 0 });
+  }
+
+  /** The chooser's picks, kept for when it is built again; the chooser shows them already. */
+  onSelectionChanged(selected: readonly Celebrity[]): void {
+    this.setState({ selection: [...selected] });
   }
 
   async addNewCelebrity(): Promise<void> {

@@ -178,7 +178,7 @@ describe("EditVideoInfoViewModel", () => {
       ...("celebrities" in edit ? { celebrities: edit.celebrities } : {}),
       ...("reorder" in edit ? { celebrities: [...state.celebrities].reverse() } : {}),
     });
-    await model.save();
+    expect(await model.save()).toBe(true);
     expect(toasts).toEqual([SAVED_MESSAGE]);
     const after = await stored();
     expect(after).toEqual({
@@ -207,7 +207,7 @@ describe("EditVideoInfoViewModel", () => {
     // An operator verifies the video meanwhile: the server now refuses users' edits.
     await backend.operator.update(videoPath(ID), { isVerified: true });
     change(model, model.getSnapshot(), { title: "遅すぎた" });
-    await model.save();
+    expect(await model.save()).toBe(false);
     expect(model.getSnapshot().isLoading).toBe(false);
     expect(toasts).toEqual([SAVE_FAILED_MESSAGE]);
     expect((await stored()).title).toBe("曲名");

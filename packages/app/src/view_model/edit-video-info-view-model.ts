@@ -139,10 +139,13 @@ export class EditVideoInfoViewModel extends ViewModel<EditVideoInfoState> {
     return video.isUncompletedVideo !== !isCompleted;
   }
 
-  /** Writes the four edited fields and nothing else; then shows what is stored. */
-  async save(): Promise<void> {
+  /**
+   * Writes the four edited fields and nothing else; then shows what is stored. Resolves with
+   * whether the write went through, so a screen that leaves after saving can stay on failure.
+   */
+  async save(): Promise<boolean> {
     const { video, category, title, celebrities, isCompleted } = this.state;
-    if (video === undefined) return;
+    if (video === undefined) return false;
     this.startLoading();
     try {
       await this.ports.videoRepository.updateVideoField(this.videoId, {
@@ -152,14 +155,15 @@ export class EditVideoInfoViewModel extends ViewModel<EditVideoInfoState> {
         isUncompletedVideo: !isCompleted,
       });
     } catch {
-      if (this.isDisposed) return;
+      if (this.isDisposed) return false;
       this.ports.messages.showToast(SAVE_FAILED_MESSAGE);
       this.finishLoading();
-      return;
+      return false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return true;
     this.ports.messages.showToast(SAVED_MESSAGE);
     this.finishLoading();
     void this.setUp(this.videoId);
+    return true;
   }
 }

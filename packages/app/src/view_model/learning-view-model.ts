@@ -3,6 +3,7 @@ import {
   HangulTrainingRoute,
   ListeningRoute,
   QuizRoute,
+  SpeakingRoute,
   WordBookRoute,
   type AppRoute,
   type RouteVideoCategory,
@@ -47,7 +48,7 @@ export class LearningViewModel extends ViewModel<LearningState> {
   }
 
   openSpeaking(): void {
-    this.ports.router.push({ name: "SpeakingRoute" });
+    this.ports.router.push(SpeakingRoute());
   }
 
   askCategory(step: CategoryStep): void {

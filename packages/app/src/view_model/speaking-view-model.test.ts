@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
+import type { SpeakingLine } from "../app_router/app-route.ts";
 import { PermissionService } from "../constant/permission-service.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
@@ -56,7 +57,11 @@ interface Practice {
 }
 
 async function practice(
-  options: { caption?: Caption; prepare?: (p: Omit<Practice, "model">) => void } = {},
+  options: {
+    caption?: Caption;
+    line?: SpeakingLine;
+    prepare?: (p: Omit<Practice, "model">) => void;
+  } = {},
 ): Promise<Practice> {
   const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
   await layer.tagger.open();
@@ -85,6 +90,7 @@ async function practice(
       messages,
     },
     options.caption,
+    options.line,
   );
   await model.setUp();
   return { model, ...parts };
@@ -263,5 +269,36 @@ describe("speaking practice", () => {
 
     await p.model.goToNext();
     expect(p.model.getSnapshot()).toMatchObject({ pickedCaption: line, isPassed: true });
+  });
+
+  it("finds the line its address names after a reload, and waits where the line is gone", async () => {
+    const layer = dataLayerFor(backend.client());
+    await layer.tagger.open();
+    const song = await layer.videoRepository.fetchById("song");
+    const [line] = await layer.videoRepository.fetchCaptionsByVideo(song!);
+    const start = line!.time.start.inMilliseconds;
+    const restored = await practice({ line: { videoId: "song", start } });
+    expect(restored.model.getSnapshot()).toMatchObject({ isLoading: false, isFixedLine: true });
+    expect(restored.model.getSnapshot().video?.id).toBe("song");
+    expect(restored.model.getSnapshot().pickedCaption?.text).toBe("같이 가자 우리");
+
+    for (const gone of [
+      { videoId: "song", start: start + 1 },
+      { videoId: "no-such-video", start },
+    ]) {
+      const p = await practice({ line: gone });
+      expect(p.model.getSnapshot()).toMatchObject({ isLoading: true, isFixedLine: true });
+      expect(p.model.getSnapshot().pickedCaption).toBeUndefined();
+    }
+  });
+
+  it("stops listening when the screen is hidden mid-press, without the pass sound", async () => {
+    const p = await practice();
+    await p.model.onTapDown();
+    p.recogniser.hear("보고 싶어");
+    p.model.interrupt();
+    expect(p.recogniser.isListening).toBe(false);
+    expect(p.model.getSnapshot()).toMatchObject({ isRecording: false, isPassed: true });
+    expect(p.sounds).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
+import { isSpeakable } from "@tobirel/shared/training/speakable";
 import { calculateSimilarity, PASSING_SIMILARITY } from "@tobirel/shared/training/similarity";
 import type { PermissionService } from "../constant/permission-service.ts";
 import type { SoundPlayer, SoundPlayerFactory } from "../model/sound-player.ts";
@@ -9,6 +10,7 @@ import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
+import type { SpeakingLine } from "../app_router/app-route.ts";
 
 export const PERMISSION_MESSAGE = "マイク等のアクセスを許可してください";
 /** Where the browser has no speech recognition: a silent button would look broken. */
@@ -35,7 +37,10 @@ export interface SpeakingState extends LoadingState {
 }
 
 export interface SpeakingPorts {
-  readonly videoRepository: Pick<VideoRepository, "fetchById" | "randomVideoAndSentenceMap">;
+  readonly videoRepository: Pick<
+    VideoRepository,
+    "fetchById" | "fetchCaptionsByVideo" | "randomVideoAndSentenceMap"
+  >;
   readonly appRepository: Pick<AppRepository, "speak">;
   readonly sounds: SoundPlayerFactory;
   readonly recogniser: SpeechRecogniser;
@@ -72,15 +77,20 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   private session = 0;
   private isPressed = false;
 
+  /**
+   * `caption` is the line chosen on the study screen; `line` names it when only the address
+   * is left of it (a reload), and set-up finds it among its video's captions.
+   */
   constructor(
     private readonly ports: SpeakingPorts,
     caption?: Caption,
+    private readonly line?: SpeakingLine,
   ) {
     super({
       isLoading: true,
       video: undefined,
       pickedCaption: caption,
-      isFixedLine: caption !== undefined,
+      isFixedLine: caption !== undefined || line !== undefined,
       isRecording: false,
       recognizedText: "",
       recognizedReading: "",
@@ -115,11 +125,19 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       isPassed: false,
       isPassSoundPlayed: false,
     });
-    const fixed = this.state.isFixedLine ? this.state.pickedCaption : undefined;
-    if (fixed) {
-      const video = await this.ports.videoRepository.fetchById(fixed.videoId);
+    if (this.state.isFixedLine) {
+      const caption = this.state.pickedCaption;
+      const videoId = caption?.videoId ?? this.line?.videoId;
+      const video =
+        videoId === undefined ? undefined : await this.ports.videoRepository.fetchById(videoId);
       if (this.isDisposed) return;
       this.setState({ video });
+      if (caption === undefined) {
+        const found = video && (await this.namedLine(video));
+        // The line is gone (edited away, or a hand-made address): nothing to practise.
+        if (found === undefined || this.isDisposed) return;
+        this.setState({ pickedCaption: found });
+      }
     } else {
       const pick = await this.ports.videoRepository.randomVideoAndSentenceMap(
         "video",
@@ -130,6 +148,15 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       this.setState({ video: pick.video, pickedCaption: pick.pickedCaption });
     }
     this.finishLoading();
+  }
+
+  /** The caption the address names, when it is still a line fit for practice. */
+  private async namedLine(video: Video): Promise<Caption | undefined> {
+    const start = this.line?.start;
+    const captions = await this.ports.videoRepository.fetchCaptionsByVideo(video);
+    return captions.find(
+      (caption) => caption.time.start.inMilliseconds === start && isSpeakable(caption),
+    );
   }
 
   /** The microphone button is pressed: listen in Korean where the recogniser is available. */
@@ -191,6 +218,14 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   async goToNext(): Promise<void> {
     if (this.state.isFixedLine) return;
     await this.setUp();
+  }
+
+  /**
+   * The screen was hidden (another app, another screen over it) while the button was held:
+   * stop listening, as if released, but without the pass sound nobody would hear.
+   */
+  interrupt(): void {
+    this.endListening();
   }
 
   override dispose(): void {

@@ -147,6 +147,37 @@ function readLyricsSearchUrl(value: string | undefined): string {
   return value;
 }
 
+const PERMISSION_NOTICE_NAMES = [
+  "PERMISSION_NOTICE_1",
+  "PERMISSION_NOTICE_2",
+  "PERMISSION_NOTICE_3",
+];
+const LONGEST_PERMISSION_NOTICE = 200;
+
+/** The rights society's logo: an http(s) address or an absolute path on this server; "" for none. */
+function readPermissionLogoUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return "";
+  if (/^\/(?!\/)[^\s\\]*$/.test(value)) return value;
+  return readUrl({ PERMISSION_LOGO_URL: value }, "PERMISSION_LOGO_URL", "");
+}
+
+/** The notices that are set, in their order; each one line of printable text. */
+function readPermissionNotices(env: NodeJS.ProcessEnv): string[] {
+  const notices: string[] = [];
+  for (const name of PERMISSION_NOTICE_NAMES) {
+    const value = env[name]?.trim();
+    if (value === undefined || value === "") continue;
+    // eslint-disable-next-line no-control-regex
+    if (value.length > LONGEST_PERMISSION_NOTICE || /[\u0000-\u001f\u007f]/.test(value)) {
+      throw new SettingsError(
+        `${name} must be one line of at most ${LONGEST_PERMISSION_NOTICE} characters`,
+      );
+    }
+    notices.push(value);
+  }
+  return notices;
+}
+
 function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === "") return fallback;
   if (value === "true") return true;
@@ -374,6 +405,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         env.LYRICS_SEARCH_FRAMEABLE,
         DEFAULT_APP_SETTINGS.isLyricsSearchFrameable,
       ),
+      permissionLogoUrl: readPermissionLogoUrl(env.PERMISSION_LOGO_URL),
+      permissionNotices: readPermissionNotices(env),
     },
     mecabDictionarySource: path.resolve(
       env.TOBIREL_MECAB_DICTIONARY ||

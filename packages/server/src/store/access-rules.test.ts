@@ -4,6 +4,12 @@ import type {
   StoreWrite,
   WireDocumentData,
 } from "@tobirel/shared/api/store-api";
+import {
+  CELEBRITY_NAME_MAX_LENGTH,
+  CELEBRITY_TOKEN_MAX_COUNT,
+  OTHER_NAME_MAX_LENGTH,
+  OTHER_NAMES_MAX_COUNT,
+} from "@tobirel/shared/search/celebrity-names";
 import type { ErrorBody } from "@tobirel/shared/errors";
 import type { WireValue } from "@tobirel/shared/store/wire-codec";
 import type { FastifyInstance } from "fastify";
@@ -276,6 +282,7 @@ const RULES: Row[] = [
   // artists
   [G, "reads an artist", get("celebrities/c_verified"), 200],
   [V, "adds an artist", set("celebrities/c_new", newArtist), 200],
+  [G, "adds an artist", set("celebrities/c_new", newArtist), 403],
   [U, "adds an artist", set("celebrities/c_new", newArtist), 403],
   [V, "adds a popular artist", set("celebrities/c_new", { ...newArtist, popularity: 21 }), 403],
   [V, "adds a verified artist", set("celebrities/c_new", { ...newArtist, isVerified: true }), 403],
@@ -460,6 +467,60 @@ const RULES: Row[] = [
     V,
     "adds an artist who debuted in year 20000",
     set("celebrities/c_new", { ...newArtist, debutedIn: 20000 }),
+    400,
+  ],
+  [
+    V,
+    "adds an artist with the longest names the editor takes",
+    set("celebrities/c_new", {
+      ...newArtist,
+      name: "N".repeat(CELEBRITY_NAME_MAX_LENGTH),
+      otherNames: Array.from({ length: OTHER_NAMES_MAX_COUNT }, (_, i) =>
+        `${i}`.repeat(OTHER_NAME_MAX_LENGTH),
+      ),
+      tokenList: Array.from({ length: CELEBRITY_TOKEN_MAX_COUNT }, (_, i) => `${i}`),
+    }),
+    200,
+  ],
+  [
+    V,
+    "adds an artist with a name longer than the editor takes",
+    set("celebrities/c_new", { ...newArtist, name: "N".repeat(CELEBRITY_NAME_MAX_LENGTH + 1) }),
+    400,
+  ],
+  [
+    V,
+    "adds an artist with more other names than the editor takes",
+    set("celebrities/c_new", {
+      ...newArtist,
+      otherNames: Array.from({ length: OTHER_NAMES_MAX_COUNT + 1 }, (_, i) => `n${i}`),
+    }),
+    400,
+  ],
+  [
+    V,
+    "edits an artist's other name past its length",
+    update("celebrities/c_open", { otherNames: ["O".repeat(OTHER_NAME_MAX_LENGTH + 1)] }),
+    400,
+  ],
+  [
+    V,
+    "edits an artist's other names into a text",
+    update("celebrities/c_open", { otherNames: "A, B" }),
+    400,
+  ],
+  [
+    V,
+    "edits an artist's tokens past what its names can give",
+    update("celebrities/c_open", {
+      tokenList: Array.from({ length: CELEBRITY_TOKEN_MAX_COUNT + 1 }, (_, i) => `${i}`),
+    }),
+    400,
+  ],
+  [
+    V,
+    "edits an artist's gender to one not offered",
+    update("celebrities/c_open", { gender: "x" }),
     400,
   ],
   [

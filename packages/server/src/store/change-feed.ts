@@ -7,17 +7,26 @@ export const CHANGES_CHANNEL = "tobirel_store_changes";
 /** NOTIFY payloads must stay under 8000 bytes; paths are ASCII. */
 const MAX_PAYLOAD = 7000;
 
-/** Announces changed paths, inside the committing transaction so they go out with the commit. */
-export async function announceChanges(tx: SqlExecutor, paths: readonly string[]): Promise<void> {
+/** The NOTIFY payloads that name `paths`: newline-separated, each within the size limit. */
+export function changePayloads(paths: readonly string[]): string[] {
+  const payloads: string[] = [];
   let batch = "";
   for (const path of paths) {
     if (batch && batch.length + path.length + 1 > MAX_PAYLOAD) {
-      await tx.query("SELECT pg_notify($1, $2)", [CHANGES_CHANNEL, batch]);
+      payloads.push(batch);
       batch = "";
     }
     batch = batch ? `${batch}\n${path}` : path;
   }
-  if (batch) await tx.query("SELECT pg_notify($1, $2)", [CHANGES_CHANNEL, batch]);
+  if (batch) payloads.push(batch);
+  return payloads;
+}
+
+/** Announces changed paths, inside the committing transaction so they go out with the commit. */
+export async function announceChanges(tx: SqlExecutor, paths: readonly string[]): Promise<void> {
+  for (const payload of changePayloads(paths)) {
+    await tx.query("SELECT pg_notify($1, $2)", [CHANGES_CHANNEL, payload]);
+  }
 }
 
 export interface ChangeSubscriber {

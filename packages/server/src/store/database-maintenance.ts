@@ -60,6 +60,16 @@ export async function maintainDatabase(
   if (engine.kind === "pglite") await engine.query("CHECKPOINT");
 }
 
+/** Calls `task` every `ms` until the returned function is called. */
+export type RepeatingTimer = (ms: number, task: () => void) => () => void;
+
+/** The process's own timer, which does not keep the process alive. */
+export const systemRepeatingTimer: RepeatingTimer = (ms, task) => {
+  const timer = setInterval(task, ms);
+  timer.unref();
+  return () => clearInterval(timer);
+};
+
 /**
  * Runs {@link maintainDatabase} every `minutes` (never two at once); the returned function
  * stops it, once a round under way has ended. Failures go to `onError`; the next round runs
@@ -69,20 +79,20 @@ export function scheduleMaintenance(
   engine: SqlEngine,
   minutes: number,
   onError: (error: unknown) => void,
+  timer: RepeatingTimer = systemRepeatingTimer,
 ): () => Promise<void> {
   if (minutes <= 0) return async () => undefined;
   let running: Promise<void> | undefined;
-  const timer = setInterval(() => {
+  const stopTimer = timer(minutes * 60_000, () => {
     if (running) return;
     running = maintainDatabase(engine)
       .catch(onError)
       .finally(() => {
         running = undefined;
       });
-  }, minutes * 60_000);
-  timer.unref();
+  });
   return async () => {
-    clearInterval(timer);
+    stopTimer();
     await running;
   };
 }

@@ -5,6 +5,7 @@ import { AppError } from "../app-error.ts";
 import type { AccessRules } from "./access-rules.ts";
 import { RecordSchemas } from "./record-schemas.ts";
 import { applyWrite, type StoreWriteOp } from "./apply-write.ts";
+import { isOverQuota, readForCommit, writeAndCommit, type DocumentChange } from "./commit-sql.ts";
 import { announceChanges, ChangeFeed, type ChangeSubscriber } from "./change-feed.ts";
 import { systemClock, type Clock } from "../clock.ts";
 import type { DocumentPath } from "./document-path.ts";
@@ -47,11 +48,7 @@ function parseBody(json: string): DocumentBody {
   return parseStoredFields(body);
 }
 
-/** Another commit created the document between our read and our insert. */
-class CreatedMeanwhile extends Error {}
-
 function isRetryable(error: unknown): boolean {
-  if (error instanceof CreatedMeanwhile) return true;
   return (
     typeof error === "object" &&
     error !== null &&
@@ -67,6 +64,27 @@ interface Touched {
   /** Bytes of the stored document before the commit, counted for a user's own documents. */
   readonly startBytes: number;
   current: DocumentBody | undefined;
+}
+
+/**
+ * What a commit changes, each document measured once as it is finally written however many
+ * writes it took; documents left as they were are not written.
+ */
+function changesOf(touched: Iterable<Touched>): DocumentChange[] {
+  const changes: DocumentChange[] = [];
+  for (const { target, start, startBytes, current } of touched) {
+    if (current === undefined) {
+      if (start !== undefined) changes.push({ target, text: undefined, existed: true, startBytes });
+      continue;
+    }
+    if (start !== undefined && valuesEqual(start, current)) continue;
+    const text = JSON.stringify(current);
+    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+      throw new AppError("payload-too-large", `The document at ${target.path} would pass 1 MB`);
+    }
+    changes.push({ target, text, existed: start !== undefined, startBytes });
+  }
+  return changes;
 }
 
 /** What one user may write and keep; operators are not limited. */
@@ -198,14 +216,22 @@ export class DocumentStore {
     for (let attempt = 1; ; attempt += 1) {
       try {
         const changed = await this.engine.transaction(async (tx) => {
+          // Sent together with the reads below; its verdict counts after the access rules.
+          const opinionChecked = checkOpinionLimit(tx, caller, writes, this.clock.now());
+          opinionChecked.catch(() => undefined);
+          const stored = await readForCommit(tx, [...new Set(writes.map((w) => w.target.path))]);
           const touched = new Map<string, Touched>();
           for (const write of writes) {
             const path = write.target.path;
             let entry = touched.get(path);
             if (!entry) {
-              const counted = ownerOf(path) !== undefined;
-              const { body: start, bytes } = await readForCommit(tx, path, counted);
-              entry = { target: write.target, start, startBytes: bytes, current: start };
+              const start = stored.get(path);
+              entry = {
+                target: write.target,
+                start: start?.body,
+                startBytes: start?.bytes ?? 0,
+                current: start?.body,
+              };
               touched.set(path, entry);
             }
             const before = entry.current;
@@ -227,43 +253,24 @@ export class DocumentStore {
             }
             entry.current = after;
           }
-          await checkOpinionLimit(tx, caller, writes, this.clock.now());
-          // Measured once per document, as it is finally written, however many writes it took.
-          const texts = new Map<Touched, string>();
-          for (const entry of touched.values()) {
-            if (entry.current === undefined) continue;
-            const text = JSON.stringify(entry.current);
-            if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
-              throw new AppError(
-                "payload-too-large",
-                `The document at ${entry.target.path} would pass 1 MB`,
-              );
-            }
-            texts.set(entry, text);
+          await opinionChecked;
+          const changes = changesOf(touched.values());
+          if (changes.length === 0) return 0;
+          try {
+            await writeAndCommit(
+              tx,
+              changes,
+              caller.operator ? undefined : this.limits.userStoredBytes,
+            );
+          } catch (error) {
+            if (!isOverQuota(error)) throw error;
+            const megabytes = Math.round(this.limits.userStoredBytes / (1024 * 1024));
+            throw new AppError(
+              "payload-too-large",
+              `Your stored data would pass ${megabytes} MB; delete some of it first`,
+            );
           }
-          const changed: string[] = [];
-          const grown = new Map<string, number>();
-          for (const entry of touched.values()) {
-            const stored = await persist(tx, entry, texts.get(entry));
-            if (stored === undefined) continue;
-            changed.push(entry.target.path);
-            const owner = ownerOf(entry.target.path);
-            if (owner !== undefined) {
-              grown.set(owner, (grown.get(owner) ?? 0) + stored - entry.startBytes);
-            }
-          }
-          for (const [owner, delta] of grown) {
-            const total = await addUsage(tx, owner, delta);
-            if (delta > 0 && !caller.operator && total > this.limits.userStoredBytes) {
-              const megabytes = Math.round(this.limits.userStoredBytes / (1024 * 1024));
-              throw new AppError(
-                "payload-too-large",
-                `Your stored data would pass ${megabytes} MB; delete some of it first`,
-              );
-            }
-          }
-          await announceChanges(tx, changed);
-          return changed.length;
+          return changes.length;
         });
         this.noteChanges(changed);
         return;
@@ -351,74 +358,20 @@ export async function deleteDocumentTree(tx: SqlExecutor, path: string): Promise
   return paths;
 }
 
-/** The document as a commit starts from, with its stored size when it is counted. */
-async function readForCommit(
-  tx: SqlExecutor,
-  path: string,
-  counted: boolean,
-): Promise<{ body: DocumentBody | undefined; bytes: number }> {
-  if (!counted) return { body: await readDocument(tx, path, true), bytes: 0 };
-  const rows = await tx.query<{ body: DocumentBody; bytes: number }>(
-    `SELECT body, octet_length(body::text) AS bytes FROM ${DOCUMENTS_TABLE} WHERE path = $1 FOR UPDATE`,
-    [path],
-  );
-  return { body: rows[0]?.body, bytes: rows[0]?.bytes ?? 0 };
-}
-
-/** Adds `delta` to the bytes a user keeps; resolves to the new total. */
-async function addUsage(tx: SqlExecutor, uid: string, delta: number): Promise<number> {
-  if (delta === 0) return 0;
-  const [row] = await tx.query<{ bytes: number }>(
+/** Adds `delta` to the bytes a user keeps. */
+async function addUsage(tx: SqlExecutor, uid: string, delta: number): Promise<void> {
+  if (delta === 0) return;
+  await tx.query(
     `INSERT INTO ${USER_USAGE_TABLE} (uid, bytes) VALUES ($1, GREATEST($2::bigint, 0))
-     ON CONFLICT (uid) DO UPDATE SET bytes = GREATEST(${USER_USAGE_TABLE}.bytes + $2::bigint, 0)
-     RETURNING bytes::float8 AS bytes`,
+     ON CONFLICT (uid) DO UPDATE SET bytes = GREATEST(${USER_USAGE_TABLE}.bytes + $2::bigint, 0)`,
     [uid, delta],
   );
-  return row?.bytes ?? 0;
 }
 
-async function readDocument(
-  sql: SqlExecutor,
-  path: string,
-  forUpdate = false,
-): Promise<DocumentBody | undefined> {
+async function readDocument(sql: SqlExecutor, path: string): Promise<DocumentBody | undefined> {
   const rows = await sql.query<{ body: DocumentBody }>(
-    `SELECT body FROM ${DOCUMENTS_TABLE} WHERE path = $1${forUpdate ? " FOR UPDATE" : ""}`,
+    `SELECT body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
     [path],
   );
   return rows[0]?.body;
-}
-
-/**
- * Writes one touched document's final state; resolves to its stored bytes (0 once deleted)
- * when it changed, undefined when it did not.
- */
-async function persist(
-  tx: SqlExecutor,
-  entry: Touched,
-  text: string | undefined,
-): Promise<number | undefined> {
-  const { start, current, target } = entry;
-  if (start === undefined && current === undefined) return undefined;
-  const bytes = ownerOf(target.path) === undefined ? "0" : "octet_length(body::text)";
-  if (current === undefined || text === undefined) {
-    await tx.query(`DELETE FROM ${DOCUMENTS_TABLE} WHERE path = $1`, [target.path]);
-    return 0;
-  }
-  if (start === undefined) {
-    const inserted = await tx.query<{ bytes: number }>(
-      `INSERT INTO ${DOCUMENTS_TABLE} (path, parent, id, body) VALUES ($1, $2, $3, $4::jsonb)
-       ON CONFLICT (path) DO NOTHING RETURNING ${bytes} AS bytes`,
-      [target.path, target.collection, target.id, text],
-    );
-    if (inserted.length === 0) throw new CreatedMeanwhile();
-    return inserted[0]?.bytes ?? 0;
-  }
-  if (valuesEqual(start, current)) return undefined;
-  const [updated] = await tx.query<{ bytes: number }>(
-    `UPDATE ${DOCUMENTS_TABLE} SET body = $2::jsonb WHERE path = $1
-     RETURNING ${bytes} AS bytes`,
-    [target.path, text],
-  );
-  return updated?.bytes ?? 0;
 }

@@ -55,6 +55,57 @@ describe.each(engines)("the %s engine", (_name, open) => {
     expect(await engine.query("SELECT id FROM engine_probe WHERE id = 't1'")).toEqual([]);
   });
 
+  it("runs queries issued together in order, and none after a failed one", async () => {
+    const read = await engine.transaction(async (tx) => {
+      const insert = tx.query("INSERT INTO engine_probe (id, body) VALUES ('p1', '{}')");
+      const select = tx.query<{ id: string }>("SELECT id FROM engine_probe WHERE id = 'p1'");
+      return (await Promise.all([insert, select]))[1];
+    });
+    expect(read).toEqual([{ id: "p1" }]);
+
+    await expect(
+      engine.transaction(async (tx) => {
+        const statements = [
+          tx.query("INSERT INTO engine_probe (id, body) VALUES ('p2', '{}')"),
+          tx.query("INSERT INTO engine_probe (id, body) VALUES ('p1', '{}')"),
+          tx.query("INSERT INTO engine_probe (id, body) VALUES ('p3', '{}')"),
+        ];
+        await Promise.all(statements);
+      }),
+    ).rejects.toThrow();
+    const left = await engine.query<{ id: string }>(
+      "SELECT id FROM engine_probe WHERE id LIKE 'p%' ORDER BY id",
+    );
+    expect(left).toEqual([{ id: "p1" }]);
+  });
+
+  it("commits with the last statement, or leaves nothing when it fails", async () => {
+    const rows = await engine.transaction(async (tx) => {
+      await tx.query("INSERT INTO engine_probe (id, body) VALUES ('c1', '{}')");
+      return tx.commitWith<{ id: string }>(
+        "INSERT INTO engine_probe (id, body) VALUES ('c2', '{}') RETURNING id",
+      );
+    });
+    expect(rows).toEqual([{ id: "c2" }]);
+
+    await expect(
+      engine.transaction(async (tx) => {
+        await tx.query("INSERT INTO engine_probe (id, body) VALUES ('c3', '{}')");
+        await tx.commitWith("INSERT INTO engine_probe (id, body) VALUES ('c1', '{}')");
+      }),
+    ).rejects.toThrow();
+    await expect(
+      engine.transaction(async (tx) => {
+        await tx.commitWith("SELECT 1");
+        await tx.query("INSERT INTO engine_probe (id, body) VALUES ('c4', '{}')");
+      }),
+    ).rejects.toThrow(/committed/);
+    const left = await engine.query<{ id: string }>(
+      "SELECT id FROM engine_probe WHERE id LIKE 'c%' ORDER BY id",
+    );
+    expect(left).toEqual([{ id: "c1" }, { id: "c2" }]);
+  });
+
   it("applies each migration once", async () => {
     await migrate(engine, [
       { id: "probe-1", sql: "CREATE TABLE engine_probe (id text PRIMARY KEY)" },

@@ -28,9 +28,10 @@ export async function checkOpinionLimit(
     throw new AppError("permission-denied", "Send one feedback message at a time");
   }
   const uid = caller.uid ?? "";
-  await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`opinion:${uid}`]);
   const since = (now - OPINION_WINDOW_MS) / 1000;
-  const found = await tx.query<{ id: string }>(
+  // Sent together: the search runs once the lock is held, so it sees every earlier send.
+  const locked = tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`opinion:${uid}`]);
+  const search = tx.query<{ id: string }>(
     `SELECT id FROM ${DOCUMENTS_TABLE}
      WHERE parent = $1 AND body @> jsonb_build_object('sentBy', $2::text)
        AND (body->'sentAt'->'$timestamp'->>'seconds')::float8
@@ -38,6 +39,7 @@ export async function checkOpinionLimit(
      LIMIT 1`,
     [OPINION_COLLECTION, uid, since],
   );
+  const [, found] = await Promise.all([locked, search]);
   if (found.length > 0) {
     throw new AppError("rate-limited", "One feedback message a day; try again tomorrow");
   }

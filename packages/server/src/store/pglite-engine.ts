@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
-import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
+import type { SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 
 /**
  * Memory settings of the embedded database, sized for one installation's catalogue and a few
@@ -18,6 +18,30 @@ export const PGLITE_MEMORY_SETTINGS = [
   "max_wal_size=32MB",
 ] as const;
 
+/**
+ * A transaction's executor that runs its queries one after the other in the order issued,
+ * however they are awaited, as PostgreSQL runs a pipelined batch.
+ */
+function inOrder(tx: SqlExecutor): SqlTransaction {
+  let last: Promise<unknown> = Promise.resolve();
+  let committed = false;
+  const run = <Row extends object>(sql: string, params?: readonly unknown[]): Promise<Row[]> => {
+    if (committed) return Promise.reject(new Error("the transaction has been committed"));
+    const next = last.then(() => tx.query<Row>(sql, params));
+    last = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    query: run,
+    commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
+      const rows = run<Row>(sql, params);
+      // PGlite commits once the work has returned.
+      committed = true;
+      return rows;
+    },
+  };
+}
+
 /** The embedded engine: PGlite persisted in a folder (or in memory when no folder is given). */
 export async function openPgliteEngine(folder?: string): Promise<SqlEngine> {
   if (folder) fs.mkdirSync(folder, { recursive: true });
@@ -32,7 +56,7 @@ export async function openPgliteEngine(folder?: string): Promise<SqlEngine> {
   return {
     kind: "pglite",
     ...executor(db),
-    transaction: (work) => db.transaction((tx) => work(executor(tx))),
+    transaction: (work) => db.transaction((tx) => work(inOrder(executor(tx)))),
     async listen(channel, onPayload) {
       const stop = await db.listen(channel, onPayload);
       return async () => stop();

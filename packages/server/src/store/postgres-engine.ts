@@ -1,6 +1,6 @@
 import pg from "pg";
 import { AppError } from "../app-error.ts";
-import type { ListenHandlers, SqlEngine, SqlExecutor } from "./sql-engine.ts";
+import type { ListenHandlers, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 
 /** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */
 const LOST_CONNECTION_STATES = new Set(["57P01", "57P02", "57P03", "53300"]);
@@ -61,7 +61,8 @@ export async function openPostgresEngine(
 ): Promise<SqlEngine> {
   const delays = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
   const trouble = options.onConnectionTrouble ?? (() => undefined);
-  const pool = new pg.Pool({ connectionString, max: 20 });
+  // Pipelined: the queries of a transaction issued together go out together, in one round trip.
+  const pool = new pg.Pool({ connectionString, max: 20, pipeline: true });
   // An idle connection that the database drops must not take the process down: the pool
   // replaces it on the next query.
   pool.on("error", () => undefined);
@@ -155,11 +156,31 @@ export async function openPostgresEngine(
         broken = error;
       };
       client.on("error", onError);
+      let ended = false;
       try {
-        const tx = executor(client);
-        await tx.query("BEGIN");
+        const run = executor(client);
+        // Sent with the work's first queries rather than waited for: were it to fail, so would
+        // every query behind it on this connection.
+        const begun = run.query("BEGIN");
+        begun.catch(() => undefined);
+        const tx: SqlTransaction = {
+          query(sql, params) {
+            if (ended) return Promise.reject(new Error("the transaction has been committed"));
+            return run.query(sql, params);
+          },
+          async commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
+            if (ended) throw new Error("the transaction has been committed");
+            ended = true;
+            const [rows] = await Promise.all([run.query<Row>(sql, params), run.query("COMMIT")]);
+            return rows;
+          },
+        };
         const result = await work(tx);
-        await tx.query("COMMIT");
+        await begun;
+        if (!ended) {
+          ended = true;
+          await run.query("COMMIT");
+        }
         return result;
       } catch (error) {
         if (error instanceof AppError && error.code === "unavailable") broken ??= error;

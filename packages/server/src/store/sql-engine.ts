@@ -6,11 +6,31 @@ export interface SqlExecutor {
   ): Promise<Row[]>;
 }
 
+/**
+ * The executor of one transaction. Queries issued before the answer of the one before are sent
+ * together (one round trip on PostgreSQL) and run in the order issued; a failed one fails every
+ * one after it, as the transaction is then aborted.
+ */
+export interface SqlTransaction extends SqlExecutor {
+  /**
+   * Runs the transaction's last statement and commits, sent together; resolves to the
+   * statement's rows once both are done. Nothing may follow it; a failed statement leaves the
+   * transaction rolled back.
+   */
+  commitWith<Row extends object = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+  ): Promise<Row[]>;
+}
+
 /** The one storage interface of the server, over PGlite (embedded) or PostgreSQL. */
 export interface SqlEngine extends SqlExecutor {
   readonly kind: "pglite" | "postgres";
-  /** Runs `work` in one transaction: all of it lands or none of it does. */
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction: all of it lands or none of it does. On PostgreSQL the
+   * transaction's start goes out with its first queries.
+   */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   /**
    * Calls `onPayload` for every NOTIFY on the channel, from any server process on the same
    * database. After the connection that carries LISTEN was lost and is back, `onResume` is

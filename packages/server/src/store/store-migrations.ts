@@ -4,6 +4,12 @@ import { DOCUMENTS_TABLE, fieldExpression } from "./query-sql.ts";
 /** Bytes each user keeps under `users/{uid}`, as the database writes the documents. */
 export const USER_USAGE_TABLE = "store_user_usage";
 
+/**
+ * `store_raise(sqlstate, reason)` fails the statement it stands in, so that a single statement
+ * can refuse its own outcome (a quota passed, a document created meanwhile) and leave nothing.
+ */
+export const RAISE_FUNCTION = "store_raise";
+
 /** The fields the app orders its lists by; each gets an index in (collection, value, id) order. */
 export const ORDER_FIELDS = [
   "publishedAt",
@@ -73,5 +79,10 @@ export const STORE_MIGRATIONS: readonly Migration[] = [
     sql: `INSERT INTO ${USER_USAGE_TABLE} (uid, bytes)
       SELECT split_part(path, '/', 2), sum(octet_length(body::text))
       FROM ${DOCUMENTS_TABLE} WHERE path LIKE 'users/%' GROUP BY 1`,
+  },
+  {
+    id: "store-8-raise",
+    sql: `CREATE FUNCTION ${RAISE_FUNCTION}(state text, reason text) RETURNS boolean
+      LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION USING ERRCODE = state, MESSAGE = reason; END $$`,
   },
 ];

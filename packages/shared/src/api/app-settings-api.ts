@@ -20,6 +20,13 @@ export interface AppSettings {
   readonly lyricsSearchUrl: string;
   /** Whether that page lets itself be shown in a frame of the app. */
   readonly isLyricsSearchFrameable: boolean;
+  /**
+   * The logo of the music-rights society whose permissions the app holds: an http(s) address or
+   * a path on this server; "" for none.
+   */
+  readonly permissionLogoUrl: string;
+  /** That society's permission notices, one line each (with their permission numbers). */
+  readonly permissionNotices: readonly string[];
 }
 
 /** Stands for the escaped query in {@link AppSettings.lyricsSearchUrl}. */
@@ -36,4 +43,6 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   downloadUrl: "",
   lyricsSearchUrl: "https://www.google.com/search?q={query}",
   isLyricsSearchFrameable: false,
+  permissionLogoUrl: "",
+  permissionNotices: [],
 };

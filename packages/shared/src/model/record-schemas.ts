@@ -1,6 +1,12 @@
 import { z } from "zod";
 import { MAX_OPINION_LENGTH } from "./opinion.ts";
 import { fileApiPath } from "../api/files-api.ts";
+import {
+  CELEBRITY_NAME_MAX_LENGTH,
+  CELEBRITY_TOKEN_MAX_COUNT,
+  OTHER_NAME_MAX_LENGTH,
+  OTHER_NAMES_MAX_COUNT,
+} from "../search/celebrity-names.ts";
 import { celebrityCategories } from "./celebrity-category.ts";
 import { captionFilePath } from "./document-paths.ts";
 import { videoCategories } from "./video-category.ts";
@@ -134,10 +140,12 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         debutedIn: wholeNumber(1900, 2100),
         gender: z.enum(["male", "female", "other"]).nullable(),
         isVerified: flag,
-        name: text(200),
-        otherNames: words(200).max(50),
+        name: text(CELEBRITY_NAME_MAX_LENGTH),
+        otherNames: words(OTHER_NAME_MAX_LENGTH).max(OTHER_NAMES_MAX_COUNT),
         popularity: wholeNumber(0, 1_000_000),
-        tokenList: words(100),
+        tokenList: z
+          .array(z.string().max(CELEBRITY_NAME_MAX_LENGTH))
+          .max(CELEBRITY_TOKEN_MAX_COUNT),
         updatedAt: since2000,
         updatedBy: id,
       },

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
@@ -26,6 +26,8 @@ export interface ChooseCelebritiesComponentProps {
   noResultView?: ReactNode;
   /** A back arrow in the app bar, where the screen can be left without choosing. */
   onBack?: () => void;
+  /** Every change of the chosen artists, for an owner that builds the chooser again. */
+  onSelectionChanged?: (selected: readonly Celebrity[]) => void;
 }
 
 /**
@@ -38,12 +40,18 @@ export function ChooseCelebritiesComponent({
   onDone,
   noResultView,
   onBack,
+  onSelectionChanged,
 }: ChooseCelebritiesComponentProps) {
   const { celebrityRepository, config, logger } = useContainer();
   const [viewModel, state] = useScreenViewModel(
     () =>
       new ChooseCelebritiesViewModel({ celebrityRepository, messages: config }, initialSelected),
   );
+  const reportSelection = useRef(onSelectionChanged);
+  useEffect(() => {
+    reportSelection.current = onSelectionChanged;
+  });
+  useEffect(() => reportSelection.current?.(state.selected), [state.selected]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">

@@ -30,6 +30,7 @@ export function ChooseCelebritiesPage({ route }: { route: RouteOf<"ChooseCelebri
       initialSelected={state.selection}
       onDone={(selected) => router.pop(selected)}
       onBack={() => router.pop()}
+      onSelectionChanged={(selected) => viewModel.onSelectionChanged(selected)}
       noResultView={
         <Box
           sx={{

@@ -104,7 +104,10 @@ export function EditVideoInfoPage({ route }: { route: RouteOf<"EditVideoInfoRout
             sx={{ color: ACCENT }}
             onClick={() => {
               setAsking(false);
-              void viewModel.save().then(leave);
+              // A failed save keeps the screen and its edits; the user was told.
+              void viewModel.save().then((saved) => {
+                if (saved) leave();
+              });
             }}
           >
             保存

@@ -4,11 +4,20 @@ import { UniversalActionComponent } from "../../component/universal-action-compo
 import { CARD, LIGHT_TEXT } from "../../constant/app-theme.ts";
 
 /** An answer option: a card with the text in bold. */
-export function TextChipComponent({ text, onTap }: { text: string; onTap: () => void }) {
+export function TextChipComponent({
+  text,
+  onTap,
+  lang = "ja",
+}: {
+  text: string;
+  onTap: () => void;
+  /** The language of the text: readings are Japanese, pieces of a line Korean. */
+  lang?: string;
+}) {
   return (
     <UniversalActionComponent color={CARD} onTap={onTap}>
       <Box sx={{ px: "16px", py: "8px" }}>
-        <Typography lang="ja" sx={{ fontSize: 20, fontWeight: 700, color: LIGHT_TEXT }}>
+        <Typography lang={lang} sx={{ fontSize: 20, fontWeight: 700, color: LIGHT_TEXT }}>
           {text}
         </Typography>
       </Box>

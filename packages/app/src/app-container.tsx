@@ -22,10 +22,16 @@ import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import { HttpFileStorage } from "./provider/http-file-storage.ts";
+import { BrowserFileDownloader } from "./provider/file-downloader.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import { ShareDataSourceImpl } from "./data_source/share-data-source.ts";
+import { StudyPreferenceDataSourceImpl } from "./data_source/study-preference-data-source.ts";
+import {
+  StudyPreferenceRepositoryImpl,
+  type StudyPreferenceRepository,
+} from "./repository/study-preference-repository.ts";
 import { ShareRepositoryImpl, type ShareRepository } from "./repository/share-repository.ts";
 import {
   RemoteConfigRepositoryImpl,
@@ -43,6 +49,7 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly appRepository: AppRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
+  readonly studyPreferenceRepository: StudyPreferenceRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -92,9 +99,12 @@ export function createAppContainer(
     random: services.random,
     appVersion,
     now: () => services.clock.now(),
+    downloader: new BrowserFileDownloader(() => window.document),
+    videoWatchUrl: settings.youtubeWatchUrl,
   });
+  const preferences = new KeyValuePreferenceStore(() => window.localStorage);
   const appDataSource = new AppDataSourceImpl({
-    preferences: new KeyValuePreferenceStore(() => window.localStorage),
+    preferences,
     speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
@@ -125,6 +135,9 @@ export function createAppContainer(
         downloadUrl: () => settings.downloadUrl || window.location.origin,
         logger: services.logger,
       }),
+    ),
+    studyPreferenceRepository: new StudyPreferenceRepositoryImpl(
+      new StudyPreferenceDataSourceImpl({ preferences, logger: services.logger }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

@@ -8,12 +8,28 @@ import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.t
 import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
+import { KnownWordDataSourceImpl } from "./data_source/known-word-data-source.ts";
+import { WordBookChanges } from "./data_source/support/word-book-changes.ts";
+import {
+  KnownWordRepositoryImpl,
+  type KnownWordRepository,
+} from "./repository/known-word-repository.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
 import type { RandomSource } from "./model/random-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import { ReviewDataSourceImpl } from "./data_source/review-data-source.ts";
+import { WordBookExportDataSourceImpl } from "./data_source/word-book-export-data-source.ts";
+import type { ReviewScheduler } from "./model/review-scheduler.ts";
+import { BrowserFileDownloader, type FileDownloader } from "./provider/file-downloader.ts";
+import { ReviewRepositoryImpl, type ReviewRepository } from "./repository/review-repository.ts";
+import {
+  WordBookExportRepositoryImpl,
+  type WordBookExportRepository,
+} from "./repository/word-book-export-repository.ts";
+import { DEFAULT_APP_SETTINGS } from "@tobirel/shared/api/app-settings-api";
 import { TranslationDataSourceImpl } from "./data_source/translation-data-source.ts";
 import { VideoSiteDataSourceImpl } from "./data_source/video-site-data-source.ts";
 import type { VideoSiteClient } from "./provider/video-site-client.ts";
@@ -86,6 +102,10 @@ export interface DataLayerPorts {
   /** The installed version of the app, stamped on feedback messages. */
   readonly appVersion?: string;
   readonly now?: () => number;
+  /** Where exported files go; the browser's downloads unless given. */
+  readonly downloader?: FileDownloader;
+  /** The video site's watch page that exported video links point to. */
+  readonly videoWatchUrl?: string;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -102,9 +122,12 @@ export interface DataLayer {
   readonly wordRepository: WordRepository;
   readonly wordExampleRepository: WordExampleRepository;
   readonly myWordRepository: MyWordRepository;
+  readonly knownWordRepository: KnownWordRepository;
   readonly translationRepository: TranslationRepository;
   readonly videoSiteRepository: VideoSiteRepository;
   readonly opinionRepository: OpinionRepository;
+  readonly reviewRepository: ReviewRepository;
+  readonly wordBookExportRepository: WordBookExportRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -133,9 +156,21 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
-  const myWords = new MyWordDataSourceImpl({ store, auth, logger });
+  const wordBookChanges = new WordBookChanges();
+  const myWords = new MyWordDataSourceImpl({ store, auth, logger, changes: wordBookChanges });
   const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });
   const words = new WordDataSourceImpl({ store, auth, logger, wordExamples, myWords });
+  const now = ports.now ?? (() => Date.now());
+  let scheduler: Promise<ReviewScheduler> | undefined;
+  // A chunk that failed to load (offline) is asked for again by the next review.
+  const loadScheduler = (): Promise<ReviewScheduler> =>
+    (scheduler ??= import("./model/fsrs-review-scheduler.ts").then(
+      ({ FsrsReviewScheduler }) => new FsrsReviewScheduler({ now }),
+      (error: unknown) => {
+        scheduler = undefined;
+        throw error;
+      },
+    ));
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -151,6 +186,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
+    knownWordRepository: new KnownWordRepositoryImpl(
+      new KnownWordDataSourceImpl({ store, auth, logger, changes: wordBookChanges }),
+    ),
     translationRepository: new TranslationRepositoryImpl(
       new TranslationDataSourceImpl({
         fetcher: ports.fetcher,
@@ -167,8 +205,29 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         auth,
         device: ports.device ?? new BrowserDeviceInfo(globalThis.navigator),
         appVersion: ports.appVersion ?? "",
-        now: ports.now ?? (() => Date.now()),
+        now,
         messages,
+        logger,
+      }),
+    ),
+    reviewRepository: new ReviewRepositoryImpl(
+      new ReviewDataSourceImpl({
+        store,
+        auth,
+        words,
+        scheduler: loadScheduler,
+        logger,
+      }),
+    ),
+    wordBookExportRepository: new WordBookExportRepositoryImpl(
+      new WordBookExportDataSourceImpl({
+        store,
+        auth,
+        words,
+        wordExamples,
+        downloader: ports.downloader ?? new BrowserFileDownloader(() => globalThis.document),
+        watchUrl: ports.videoWatchUrl ?? DEFAULT_APP_SETTINGS.youtubeWatchUrl,
+        now,
         logger,
       }),
     ),

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
+import { PageActivityScope } from "../../app_router/page-activity.tsx";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
@@ -72,7 +73,9 @@ function RootTabsScaffold() {
                 transition: "opacity 300ms ease, visibility 300ms ease",
               }}
             >
-              <RootTabPage tab={tab} />
+              <PageActivityScope active={index === activeTab}>
+                <RootTabPage tab={tab} />
+              </PageActivityScope>
             </Box>
           ) : null,
         )}

@@ -214,8 +214,8 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
       new ReviewDataSourceImpl({
         store,
         auth,
-        words,
         scheduler: loadScheduler,
+        changes: wordBookChanges,
         logger,
       }),
     ),

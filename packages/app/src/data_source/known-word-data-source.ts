@@ -1,4 +1,11 @@
-import { MyWord, myWordsCollectionPath, Word, wordPath } from "@tobirel/shared";
+import {
+  MyWord,
+  myWordsCollectionPath,
+  ReviewCard,
+  reviewCardsCollectionPath,
+  Word,
+  wordPath,
+} from "@tobirel/shared";
 import { MAX_QUERY_LIMIT } from "@tobirel/shared/api/store-api";
 import type { Logger } from "../model/logger.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
@@ -10,7 +17,8 @@ import type { WordBookChanges } from "./support/word-book-changes.ts";
 /** The dictionary forms of the words the signed-in user knows. */
 export interface KnownWordDataSource {
   /**
-   * The headwords of the user's word book, read in one query (more only past
+   * The headwords of the user's word book and the words marked known in review, read in one
+   * query each (more only past
    * {@link MAX_QUERY_LIMIT} entries); none for a guest or an unverified user. Fails when the
    * store cannot be read, so a failure does not pass for an empty word book.
    */
@@ -39,9 +47,10 @@ export class KnownWordDataSourceImpl implements KnownWordDataSource {
   async fetchKnownForms(): Promise<ReadonlySet<string>> {
     const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return new Set();
-    const forms = new Set<string>();
+    const [entries, markedKnown] = await Promise.all([this.allEntries(uid), this.markedKnown(uid)]);
+    const forms = new Set<string>(markedKnown);
     const unnamed: string[] = [];
-    for (const entry of await this.allEntries(uid)) {
+    for (const entry of entries) {
       if (entry.word !== undefined) forms.add(entry.word);
       else if (entry.wordId !== undefined) unnamed.push(entry.wordId);
     }
@@ -64,6 +73,18 @@ export class KnownWordDataSourceImpl implements KnownWordDataSource {
       if (page.length < MAX_QUERY_LIMIT) return entries;
       last = page.at(-1)?.id;
     }
+  }
+
+  /** Words marked known in review; they stay known when they leave the word book. */
+  private async markedKnown(uid: string): Promise<string[]> {
+    const cards = await this.ports.store
+      .collection(reviewCardsCollectionPath(uid))
+      .where("isKnown", "==", true)
+      .limit(MAX_QUERY_LIMIT)
+      .get();
+    return readEach(cards, (snapshot) => ReviewCard.fromFirestore(snapshot), this.ports.logger)
+      .map((card) => card.word)
+      .filter((word): word is string => word !== undefined);
   }
 
   private async headwordOf(wordId: string): Promise<string | undefined> {

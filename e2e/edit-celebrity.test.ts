@@ -227,4 +227,29 @@ describe("registering and editing artists", () => {
     });
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
+
+  test("a reload in the middle of a registration keeps what was typed", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/root-page/home-page");
+    await page.goto("/edit-celebrity-page");
+    const heading = page.getByRole("heading", { name: "アーティストを追加" });
+    await heading.waitFor();
+    const name = page.getByRole("textbox", { name: "名前", exact: true });
+    await name.fill("리로드");
+    await page.getByRole("radio", { name: "女性" }).check();
+    await page.reload();
+    await heading.waitFor();
+    expect(await name.inputValue()).toBe("리로드");
+    expect(await page.getByRole("radio", { name: "女性" }).isChecked()).toBe(true);
+    // Opened from an address, the screen sits on the home screen; registering goes back there.
+    await page.getByRole("button", { name: "保存" }).tap();
+    await page.getByRole("status").getByText("리로드を作成しました").waitFor();
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
 });

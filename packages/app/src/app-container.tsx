@@ -23,6 +23,8 @@ import type { DocumentStore } from "./provider/document-store.ts";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { Language } from "./model/language.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
+import type { PermissionPort } from "./model/permission-port.ts";
+import type { SpeechRecogniser } from "./model/speech-recogniser.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
@@ -74,10 +76,24 @@ export interface StartUpObjects {
   readonly appVersion: string;
   /** Replaces the embedded YouTube frames (test pages). */
   readonly players?: YoutubePlayerFactory;
+  /** Replaces the browser's speech recognition and its permission (test pages, demos). */
+  readonly speechRecogniser?: SpeechRecogniser;
+  readonly permissions?: PermissionPort;
 }
 
 export function createAppContainer(
-  { router, http, messaging, authClient, settings, language, appVersion, players }: StartUpObjects,
+  {
+    router,
+    http,
+    messaging,
+    authClient,
+    settings,
+    language,
+    appVersion,
+    players,
+    speechRecogniser,
+    permissions,
+  }: StartUpObjects,
   window: Window,
 ): AppContainer {
   const services = createAppServices({
@@ -86,6 +102,8 @@ export function createAppContainer(
     window,
     notifications: messaging,
     ...(players ? { players } : {}),
+    ...(speechRecogniser ? { speechRecogniser } : {}),
+    ...(permissions ? { permissions } : {}),
   });
   const documentStore = new HttpDocumentStore(http);
   // One analyser for the process, opened by the root screen; captions come analysed by the server.

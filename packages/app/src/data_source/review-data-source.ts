@@ -13,9 +13,10 @@ import type { DocumentStore } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import { orOnFailure, passingFailureOn } from "./support/logged-failure.ts";
 import { readEach } from "./support/paging.ts";
-import { readAllSavedWords } from "./support/saved-words.ts";
+import { mapFewAtATime, readAllSavedWords } from "./support/saved-words.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
 import type { WordBookChanges } from "./support/word-book-changes.ts";
+import type { WordDataSource } from "./word-data-source.ts";
 
 /** The signed-in user's review of the saved words, kept in `users/{uid}/reviewCards`. */
 export interface ReviewDataSource {
@@ -38,17 +39,26 @@ export interface ReviewDataSource {
    * into review goes on where it stood. A failure is passed on.
    */
   setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void>;
+  /**
+   * The dictionary forms of the words the user knows: every saved word and every word marked
+   * known in review. A failure gives an empty set (and is logged).
+   */
+  fetchKnownWordForms(): Promise<ReadonlySet<string>>;
 }
 
 export interface ReviewDataSourcePorts {
   readonly store: DocumentStore;
   readonly auth: AuthDataSource;
+  readonly words: Pick<WordDataSource, "fetchById">;
   /** The memory model, loaded with the first review rather than with the app. */
   readonly scheduler: () => Promise<ReviewScheduler>;
   /** Told when a word is marked known or taken back, as the known words follow it. */
   readonly changes: Pick<WordBookChanges, "notify">;
   readonly logger: Logger;
 }
+
+/** Shared words read at once while the known words are gathered. */
+const WORD_READS_AT_ONCE = 8;
 
 export class ReviewDataSourceImpl implements ReviewDataSource {
   constructor(private readonly ports: ReviewDataSourcePorts) {}
@@ -115,6 +125,29 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
       const schedule = (await this.card(wordId))?.schedule;
       await this.save(new ReviewCard({ id: wordId, word, isKnown: known, schedule }));
       this.ports.changes.notify();
+    });
+  }
+
+  fetchKnownWordForms(): Promise<ReadonlySet<string>> {
+    return orOnFailure(this.ports.logger, "fetchKnownWordForms", new Set<string>(), async () => {
+      const cards = await this.cards();
+      const forms = new Set<string>();
+      for (const card of cards.values()) {
+        if (card.isKnown && card.word !== undefined) forms.add(card.word);
+      }
+      // A card keeps its word's text, and so does an entry saved since entries keep theirs: only
+      // older entries never reviewed are read from the shared words.
+      const unread: string[] = [];
+      for (const item of await this.savedWords()) {
+        const text = cards.get(item.wordId)?.word ?? item.word;
+        if (text === undefined) unread.push(item.wordId);
+        else forms.add(text);
+      }
+      const texts = await mapFewAtATime(unread, WORD_READS_AT_ONCE, async (wordId) => {
+        return (await this.ports.words.fetchById(wordId))?.word;
+      });
+      for (const text of texts) if (text !== undefined) forms.add(text);
+      return forms;
     });
   }
 

@@ -16,13 +16,14 @@ export function isTranslationWithheld(
 
 /**
  * The caption as `uid` may see it: the same caption, or one without its Japanese line where the
- * video's translation is withheld from that user.
+ * video's translation is withheld from that user (or the video is not known, so nobody can tell).
  */
 export function captionAsSeenBy(
-  video: Parameters<typeof isTranslationWithheld>[0],
+  video: Parameters<typeof isTranslationWithheld>[0] | undefined,
   caption: Caption,
   uid: string | undefined,
 ): Caption {
-  if (caption.translation === "" || !isTranslationWithheld(video, uid)) return caption;
+  if (caption.translation === "") return caption;
+  if (video !== undefined && !isTranslationWithheld(video, uid)) return caption;
   return new Caption(caption.time, "", caption.phrases, caption.videoId);
 }

@@ -38,8 +38,10 @@ beforeAll(async () => {
           ["보고 싶어", "会いたい"],
         ]),
       }),
+      // Its Japanese is YouTube's own, shown to everyone; that of "love" is its editors' alone.
       videoDocument("song", 2, {
         category: "music",
+        hasTranslationAfterSubtitles: true,
         captionJsonUrl: await upload("song", [["같이 가자 우리", "一緒に行こう"]]),
       }),
     ]),
@@ -83,6 +85,7 @@ async function practice(
   const model = new SpeakingViewModel(
     {
       videoRepository: layer.videoRepository,
+      authRepository: layer.authRepository,
       appRepository: { speak: async (text) => void parts.spoken.push(text) },
       sounds,
       recogniser: parts.recogniser,
@@ -269,6 +272,17 @@ describe("speaking practice", () => {
 
     await p.model.goToNext();
     expect(p.model.getSnapshot()).toMatchObject({ pickedCaption: line, isPassed: true });
+  });
+
+  it("shows a line's Japanese only where the video's translation is not withheld", async () => {
+    const random = (await practice()).model.getSnapshot();
+    expect(random.video?.id).toBe("love");
+    expect(random.pickedCaption?.text).toBe("보고 싶어");
+    expect(random.pickedCaption?.translation).toBe("");
+
+    // The song's only line starts at one second.
+    const chosen = (await practice({ line: { videoId: "song", start: 1000 } })).model.getSnapshot();
+    expect(chosen.pickedCaption?.translation).toBe("一緒に行こう");
   });
 
   it("finds the line its address names after a reload, and waits where the line is gone", async () => {

@@ -6,8 +6,10 @@ import { calculateSimilarity, PASSING_SIMILARITY } from "@tobirel/shared/trainin
 import type { PermissionService } from "../constant/permission-service.ts";
 import type { SoundPlayer, SoundPlayerFactory } from "../model/sound-player.ts";
 import type { SpeechRecogniser } from "../model/speech-recogniser.ts";
+import { captionAsSeenBy } from "../model/translation-rule.ts";
 import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 import type { SpeakingLine } from "../app_router/app-route.ts";
@@ -41,6 +43,7 @@ export interface SpeakingPorts {
     VideoRepository,
     "fetchById" | "fetchCaptionsByVideo" | "randomVideoAndSentenceMap"
   >;
+  readonly authRepository: Pick<AuthRepository, "signInUser">;
   readonly appRepository: Pick<AppRepository, "speak">;
   readonly sounds: SoundPlayerFactory;
   readonly recogniser: SpeechRecogniser;
@@ -146,6 +149,12 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       );
       if (pick === undefined || this.isDisposed) return;
       this.setState({ video: pick.video, pickedCaption: pick.pickedCaption });
+    }
+    const { video, pickedCaption } = this.state;
+    if (pickedCaption !== undefined) {
+      // The line's Japanese only where the video's rule lets this user read it.
+      const uid = this.ports.authRepository.signInUser?.uid;
+      this.replaceState({ pickedCaption: captionAsSeenBy(video, pickedCaption, uid) });
     }
     this.finishLoading();
   }

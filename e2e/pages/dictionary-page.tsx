@@ -108,6 +108,7 @@ async function main(): Promise<void> {
   );
   const lookup = new DictionaryLookup({
     speak: (text) => container.appRepository.speak(text),
+    stopSpeaking: () => container.appRepository.stopSpeaking(),
     dictionaryRepository: container.dictionaryRepository,
   });
   const tagger = new Tagger(new HttpAnalyserClient(http));

@@ -72,6 +72,9 @@ function dictionarySite(options: { failFor?: string; hold?: Map<string, Promise<
   return { fetcher, asked, mostAtOnce: () => mostAtOnce };
 }
 
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
+
 function lookupOver(site: ReturnType<typeof dictionarySite>) {
   const logger = new RecordingLogger();
   const repository = new DictionaryRepositoryImpl(
@@ -89,6 +92,7 @@ function lookupOver(site: ReturnType<typeof dictionarySite>) {
       spoken.push(text);
       return new Promise<void>(() => undefined);
     },
+    stopSpeaking: () => void spoken.push(SILENCED),
     dictionaryRepository: repository,
     openPanel,
   });
@@ -218,5 +222,16 @@ describe("the dictionary lookup", () => {
 
     expect(lookup.getSnapshot().dictionaryPhrase?.text).toBe("가");
     expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.[0]?.hits).toEqual(["가다:行く"]);
+  });
+
+  it("silences its phrase when disposed, and leaves speech it did not start alone", async () => {
+    const untouched = lookupOver(dictionarySite());
+    untouched.lookup.dispose();
+    expect(untouched.spoken).toEqual([]);
+
+    const { lookup, spoken } = lookupOver(dictionarySite());
+    await lookup.showDict(caption, phraseOf("사과는", [token("사과", "NNG")]));
+    lookup.dispose();
+    expect(spoken).toEqual(["사과는", SILENCED]);
   });
 });

@@ -12,6 +12,8 @@ import type { DictionaryRepository } from "../repository/dictionary-repository.t
 export interface DictionaryLookupPorts {
   /** The app's speech (`AppRepository.speak`). */
   readonly speak: (text: string) => Promise<void>;
+  /** Silences the app's speech (`AppRepository.stopSpeaking`). */
+  readonly stopSpeaking: () => void;
   readonly dictionaryRepository: DictionaryRepository;
   /** Opens the dictionary panel; its animation is not waited for. */
   readonly openPanel?: () => void;
@@ -63,6 +65,8 @@ export class DictionaryLookup {
 
   dispose(): void {
     this.disposed = true;
+    // A phrase still being said when the screen closes stops with it.
+    if (this.presses > 0) this.ports.stopSpeaking();
     this.listeners.clear();
   }
 

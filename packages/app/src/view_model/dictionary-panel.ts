@@ -22,6 +22,7 @@ export interface DictionaryPanelPorts {
   readonly dictionaryRepository: DictionaryRepository;
   /** The app's speech, which drops a text while an earlier one is still spoken. */
   readonly speak: (text: string) => Promise<void>;
+  readonly stopSpeaking: () => void;
   /** The screen's player now, if it has one. */
   readonly player: () => YoutubePlayer | undefined;
   readonly isPlaying: () => boolean;
@@ -42,6 +43,7 @@ export class DictionaryPanel extends ScreenPart<DictionaryPanelState> {
     this.controller = ports.panel;
     this.lookup = new DictionaryLookup({
       speak: ports.speak,
+      stopSpeaking: ports.stopSpeaking,
       dictionaryRepository: ports.dictionaryRepository,
       openPanel: this.controller.open,
     });

@@ -49,6 +49,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
+
 interface Practice {
   readonly model: SpeakingViewModel;
   readonly recogniser: ScriptedSpeechRecogniser;
@@ -86,7 +89,10 @@ async function practice(
     {
       videoRepository: layer.videoRepository,
       authRepository: layer.authRepository,
-      appRepository: { speak: async (text) => void parts.spoken.push(text) },
+      appRepository: {
+        speak: async (text) => void parts.spoken.push(text),
+        stopSpeaking: () => void parts.spoken.push(SILENCED),
+      },
       sounds,
       recogniser: parts.recogniser,
       permissions: new PermissionService(parts.permissions, messages),
@@ -253,6 +259,14 @@ describe("speaking practice", () => {
     late?.();
     expect(p.model.getSnapshot().score).toBeUndefined();
     expect(p.sounds).toEqual([]);
+  });
+
+  it("silences the line it is saying when the screen closes", async () => {
+    const p = await practice();
+    p.model.speak();
+    expect(p.spoken).toEqual(["보고 싶어"]);
+    p.model.dispose();
+    expect(p.spoken).toEqual(["보고 싶어", SILENCED]);
   });
 
   it("practises the line the study screen chose, with its video and no next line", async () => {

@@ -44,7 +44,7 @@ export interface SpeakingPorts {
     "fetchById" | "fetchCaptionsByVideo" | "randomVideoAndSentenceMap"
   >;
   readonly authRepository: Pick<AuthRepository, "signInUser">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly sounds: SoundPlayerFactory;
   readonly recogniser: SpeechRecogniser;
   readonly permissions: Pick<
@@ -240,6 +240,7 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   override dispose(): void {
     // A closed screen must not leave the microphone listening.
     this.endListening();
+    this.ports.appRepository.stopSpeaking();
     this.correctSound?.dispose();
     super.dispose();
   }

@@ -1,13 +1,24 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { signInDevice } from "./harness/backend-fixtures.ts";
+import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import {
+  endTraining,
+  onTop,
+  openHub,
+  playedSounds,
+  pressBackOnTraining,
+  recordSounds,
+} from "./harness/training-screen.ts";
 import { test } from "./harness/fixtures.ts";
-import { hearWords, recognitionLog, standInRecognition } from "./harness/recognition-stand-in.ts";
+import {
+  failRecognition,
+  hearWords,
+  recognitionLog,
+  standInRecognition,
+} from "./harness/recognition-stand-in.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const speaking = (page: Page) => onTop(page).locator("[data-speaking]");
 const microphone = (page: Page) => onTop(page).getByRole("button", { name: "長押しで録音" });
 
@@ -18,22 +29,6 @@ const shownLine = (page: Page) =>
     .evaluateAll((phrases) => phrases.map((p) => p.getAttribute("data-phrase")).join(" "));
 
 const scoreShown = (page: Page) => onTop(page).locator("[data-score]").getAttribute("data-score");
-
-/** The browser's entry: the navigator's position in its list and the guard standing there. */
-const historyMark = (page: Page) =>
-  page.evaluate(() => {
-    const state = history.state as { tobirelPosition?: number; tobirelGuard?: number } | null;
-    return { position: state?.tobirelPosition, guard: state?.tobirelGuard };
-  });
-
-/** Presses the browser's back button and waits until the screen has blocked it again. */
-async function pressBack(page: Page): Promise<void> {
-  const before = await historyMark(page);
-  await page.goBack({ waitUntil: "commit" });
-  await expect
-    .poll(() => historyMark(page))
-    .toEqual({ position: before.position, guard: expect.any(Number) as number });
-}
 
 /**
  * A finger held on `target` through the browser's raw touch input until `release` is called:
@@ -72,13 +67,6 @@ async function say(
   expect((await recognitionLog(page)).isListening).toBe(false);
 }
 
-async function openHub(page: Page): Promise<void> {
-  await signInDevice(page, undefined, { introSeen: true });
-  await page.goto("/");
-  await page.getByRole("button", { name: "学習" }).tap();
-  await page.locator("[data-learning-page]").waitFor();
-}
-
 describe("speaking practice from the hub", () => {
   test("hears a held line, fails, passes once with one sound, goes on; back stays, reload restarts", async ({
     page,
@@ -87,6 +75,7 @@ describe("speaking practice from the hub", () => {
   }) => {
     await standInRecognition(page);
     await recordSpeech(page);
+    await recordSounds(page);
     await openHub(page);
     await page.getByRole("button", { name: "スピーキング" }).tap();
     await speaking(page).waitFor();
@@ -100,7 +89,12 @@ describe("speaking practice from the hub", () => {
     await expect.poll(() => spokenTexts(page)).toEqual([line]);
 
     // Something else entirely: a low score, no pass.
-    await say(page, ["바나나"], () => screenshot("speaking-recording"));
+    // The clip plays on its own at first; the microphone must not hear it.
+    await onTop(page).getByRole("button", { name: "一時停止" }).waitFor();
+    await say(page, ["바나나"], async () => {
+      await onTop(page).getByRole("button", { name: "再生" }).waitFor();
+      await screenshot("speaking-recording");
+    });
     expect((await recognitionLog(page)).started).toEqual(["ko-KR"]);
     expect(await onTop(page).locator("[data-recognized-text]").textContent()).toBe("바나나");
     expect(await onTop(page).locator("[data-recognized-reading]").textContent()).toBe(
@@ -110,7 +104,7 @@ describe("speaking practice from the hub", () => {
     expect(await onTop(page).locator("[data-ring]").getAttribute("data-ring")).toBe("plain");
     await onTop(page).getByRole("button", { name: "スキップ" }).waitFor();
     expect(await onTop(page).getByRole("link", { name: "この曲を聞く" }).count()).toBe(0);
-    expect((await recognitionLog(page)).sounds).toEqual([]);
+    expect(await playedSounds(page)).toEqual([]);
     await screenshot("speaking-failed");
 
     // The first words of the line, then all of it without spaces: a partial, then the pass.
@@ -121,13 +115,13 @@ describe("speaking practice from the hub", () => {
     expect(await onTop(page).locator("[data-ring]").getAttribute("data-ring")).toBe("accent");
     await onTop(page).getByRole("button", { name: "次へ" }).waitFor();
     await onTop(page).getByLabel("この曲を聞く").waitFor();
-    expect((await recognitionLog(page)).sounds).toHaveLength(1);
+    expect(await playedSounds(page)).toEqual([expect.stringMatching(/^correct/)]);
     await screenshot("speaking-passed");
 
     // A lower score later keeps the pass, and the pass sound is not played again.
     await say(page, ["바나나"]);
     await onTop(page).getByRole("button", { name: "次へ" }).waitFor();
-    expect((await recognitionLog(page)).sounds).toHaveLength(1);
+    expect(await playedSounds(page)).toEqual([expect.stringMatching(/^correct/)]);
 
     // The reading switch hides the katakana over the line and over the transcript.
     await onTop(page).getByLabel("かなルビを表示").uncheck();
@@ -137,7 +131,7 @@ describe("speaking practice from the hub", () => {
 
     // Back does nothing on a training screen.
     const address = page.url();
-    await pressBack(page);
+    await pressBackOnTraining(page);
     expect(page.url()).toBe(address);
     await onTop(page).getByRole("button", { name: "次へ" }).waitFor();
 
@@ -151,8 +145,7 @@ describe("speaking practice from the hub", () => {
     await page.reload();
     await speaking(page).waitFor();
     expect(new URL(page.url()).pathname).toBe("/speaking-page");
-    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
-    await page.getByRole("button", { name: "終了する" }).tap();
+    await endTraining(page);
     await onTop(page).getByRole("button", { name: "学習" }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
@@ -199,6 +192,27 @@ describe("speaking practice where it cannot listen", () => {
     await screenshot("speaking-no-recognition");
   });
 
+  test("a recognition service out of reach ends the held recording with a message", async ({
+    page,
+    screenshot,
+    consoleErrors,
+  }) => {
+    await standInRecognition(page);
+    await openHub(page);
+    await page.getByRole("button", { name: "スピーキング" }).tap();
+    await speaking(page).waitFor();
+    const finger = await holdByTouch(page, microphone(page));
+    await onTop(page).getByText("録音中").waitFor();
+    await failRecognition(page, "network");
+    await page.getByText("音声認識サービスに接続できません。通信環境を確認してください").waitFor();
+    await onTop(page).getByText("録音中").waitFor({ state: "detached" });
+    await screenshot("speaking-service-down");
+    await finger.release();
+    expect(await onTop(page).locator("[data-score]").count()).toBe(0);
+    expect((await recognitionLog(page)).isListening).toBe(false);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("a refused microphone keeps the indicator and says where to allow it", async ({
     page,
     screenshot,
@@ -212,9 +226,40 @@ describe("speaking practice where it cannot listen", () => {
     await onTop(page).getByRole("progressbar", { name: "読み込み中" }).waitFor();
     expect(await speaking(page).count()).toBe(0);
     // The close button still ends it.
-    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
-    await page.getByRole("button", { name: "終了する" }).tap();
+    await endTraining(page);
     await onTop(page).locator("[data-learning-page]").waitFor();
+  });
+});
+
+describe("speaking practice when the sign-in has expired", () => {
+  test("goes on to the next line, and the user is told", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await standInRecognition(page);
+    await openHub(page, user);
+    await page.getByRole("button", { name: "スピーキング" }).tap();
+    await speaking(page).waitFor();
+    // The session the device keeps ends on the server (signed out elsewhere) mid-practice.
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await onTop(page).getByRole("button", { name: "スキップ" }).tap();
+    const told = page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
+    await told.waitFor();
+    await told.getByRole("button", { name: "閉じる" }).tap();
+    await told.waitFor({ state: "detached" });
+    await speaking(page).waitFor();
+    await say(page, [await shownLine(page)]);
+    await onTop(page).getByText("完璧です！").waitFor();
+    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
 });
 
@@ -244,8 +289,7 @@ describe("speaking practice of one line from the study screen", () => {
     expect(await onTop(page).getByLabel("この曲を聞く").count()).toBe(0);
 
     // Closing returns to the study screen it came from.
-    await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
-    await page.getByRole("button", { name: "終了する" }).tap();
+    await endTraining(page);
     await onTop(page).locator('[role="list"][aria-label="字幕"]').waitFor();
     expect(new URL(page.url()).pathname).toBe("/video-page");
 

@@ -62,7 +62,9 @@ describe("a sign-in that has expired", () => {
       headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
       body: "{}",
     });
-    await music.tap();
+    // The app may notice the ended session by itself first and cover the page with its
+    // dialog; the switch is then clicked under it, as a tap that landed just before would.
+    await musicInput?.dispatchEvent("click");
     await page.getByText(EXPIRED).or(page.getByText("エラーが発生しました。")).first().waitFor();
     await screenshot("settings-session-ended");
     expect(await musicInput?.evaluate((input: HTMLInputElement) => input.checked)).toBe(true);

@@ -6,14 +6,14 @@ export interface RecognitionLog {
   readonly started: string[];
   /** Whether a session listens now (started and neither stopped nor aborted). */
   readonly isListening: boolean;
-  /** Answer sounds played, by file name. */
-  readonly sounds: string[];
 }
 
 declare global {
   interface Window {
     /** Reports words to the listening session as the browser's recognition would. */
     __hear?: (words: string, isFinal: boolean) => void;
+    /** Ends the listening session with the browser's error code, as a failing service does. */
+    __failRecognition?: (error: string) => void;
     __recognitionLog?: () => RecognitionLog;
   }
 }
@@ -28,7 +28,7 @@ export interface RecognitionStandIn {
 /**
  * Puts a stand-in for the browser's speech recognition into the page (the real one needs the
  * speech service of the browser's maker): the test says words through `hearWords`. The
- * microphone permission reads as `microphone`, and audio elements record what they play.
+ * microphone permission reads as `microphone`.
  */
 export async function standInRecognition(
   page: Page,
@@ -37,7 +37,6 @@ export async function standInRecognition(
   await page.addInitScript(
     ({ unavailable, microphone }) => {
       const started: string[] = [];
-      const sounds: string[] = [];
       // The session listening now, if any (at most one).
       const live = new Set<StandIn>();
       class StandIn {
@@ -66,6 +65,10 @@ export async function standInRecognition(
           this.results.push({ 0: { transcript: words }, length: 1, isFinal });
           this.onresult?.({ resultIndex: this.results.length - 1, results: this.results });
         }
+        fail(error: string): void {
+          this.onerror?.({ error });
+          this.end();
+        }
         private end(): void {
           if (!live.delete(this)) return;
           setTimeout(() => this.onend?.(), 0);
@@ -80,24 +83,20 @@ export async function standInRecognition(
         if (!session) throw new Error(`nobody listens for "${words}"`);
         session.hear(words, isFinal);
       };
+      window.__failRecognition = (error) => {
+        const [session] = live;
+        if (!session) throw new Error(`no session to fail with ${error}`);
+        session.fail(error);
+      };
       window.__recognitionLog = () => ({
         started: [...started],
         isListening: live.size > 0,
-        sounds: [...sounds],
       });
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (descriptor) =>
         descriptor.name === ("microphone" as PermissionName)
           ? Promise.resolve({ state: microphone } as PermissionStatus)
           : query(descriptor);
-      const media = HTMLMediaElement.prototype;
-      const play = Object.getOwnPropertyDescriptor(media, "play")?.value as (
-        this: HTMLMediaElement,
-      ) => Promise<void>;
-      media.play = function (this: HTMLMediaElement) {
-        sounds.push(this.currentSrc.split("/").pop() ?? "");
-        return play.call(this).catch(() => undefined);
-      };
     },
     { unavailable, microphone },
   );
@@ -106,6 +105,10 @@ export async function standInRecognition(
 /** Says `words` into the listening session; partial unless `isFinal`. */
 export const hearWords = (page: Page, words: string, isFinal = true): Promise<void> =>
   page.evaluate(({ words, isFinal }) => window.__hear?.(words, isFinal), { words, isFinal });
+
+/** Ends the listening session with the browser's error code (`network`, `not-allowed`, …). */
+export const failRecognition = (page: Page, error: string): Promise<void> =>
+  page.evaluate((error) => window.__failRecognition?.(error), error);
 
 export const recognitionLog = (page: Page): Promise<RecognitionLog> =>
   page.evaluate(() => {

@@ -22,6 +22,7 @@ import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
 import { HttpFileStorage } from "./provider/http-file-storage.ts";
+import { BrowserFileDownloader } from "./provider/file-downloader.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
@@ -92,6 +93,8 @@ export function createAppContainer(
     random: services.random,
     appVersion,
     now: () => services.clock.now(),
+    downloader: new BrowserFileDownloader(() => window.document),
+    videoWatchUrl: settings.youtubeWatchUrl,
   });
   const appDataSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(() => window.localStorage),

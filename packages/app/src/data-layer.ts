@@ -14,6 +14,16 @@ import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
 import { VideoDataSourceImpl } from "./data_source/video-data-source.ts";
 import { WordDataSourceImpl } from "./data_source/word-data-source.ts";
 import { WordExampleDataSourceImpl } from "./data_source/word-example-data-source.ts";
+import { ReviewDataSourceImpl } from "./data_source/review-data-source.ts";
+import { WordBookExportDataSourceImpl } from "./data_source/word-book-export-data-source.ts";
+import type { ReviewScheduler } from "./model/review-scheduler.ts";
+import { BrowserFileDownloader, type FileDownloader } from "./provider/file-downloader.ts";
+import { ReviewRepositoryImpl, type ReviewRepository } from "./repository/review-repository.ts";
+import {
+  WordBookExportRepositoryImpl,
+  type WordBookExportRepository,
+} from "./repository/word-book-export-repository.ts";
+import { DEFAULT_APP_SETTINGS } from "@tobirel/shared/api/app-settings-api";
 import { TranslationDataSourceImpl } from "./data_source/translation-data-source.ts";
 import { VideoSiteDataSourceImpl } from "./data_source/video-site-data-source.ts";
 import type { VideoSiteClient } from "./provider/video-site-client.ts";
@@ -86,6 +96,10 @@ export interface DataLayerPorts {
   /** The installed version of the app, stamped on feedback messages. */
   readonly appVersion?: string;
   readonly now?: () => number;
+  /** Where exported files go; the browser's downloads unless given. */
+  readonly downloader?: FileDownloader;
+  /** The video site's watch page that exported video links point to. */
+  readonly videoWatchUrl?: string;
 }
 
 /** The repositories of the catalogue, the user's records and the accounts. */
@@ -105,6 +119,8 @@ export interface DataLayer {
   readonly translationRepository: TranslationRepository;
   readonly videoSiteRepository: VideoSiteRepository;
   readonly opinionRepository: OpinionRepository;
+  readonly reviewRepository: ReviewRepository;
+  readonly wordBookExportRepository: WordBookExportRepository;
 }
 
 /** Makes each data source and repository once; the container keeps them for the process. */
@@ -136,6 +152,17 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   const myWords = new MyWordDataSourceImpl({ store, auth, logger });
   const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });
   const words = new WordDataSourceImpl({ store, auth, logger, wordExamples, myWords });
+  const now = ports.now ?? (() => Date.now());
+  let scheduler: Promise<ReviewScheduler> | undefined;
+  // A chunk that failed to load (offline) is asked for again by the next review.
+  const loadScheduler = (): Promise<ReviewScheduler> =>
+    (scheduler ??= import("./model/fsrs-review-scheduler.ts").then(
+      ({ FsrsReviewScheduler }) => new FsrsReviewScheduler({ now }),
+      (error: unknown) => {
+        scheduler = undefined;
+        throw error;
+      },
+    ));
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -167,8 +194,29 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         auth,
         device: ports.device ?? new BrowserDeviceInfo(globalThis.navigator),
         appVersion: ports.appVersion ?? "",
-        now: ports.now ?? (() => Date.now()),
+        now,
         messages,
+        logger,
+      }),
+    ),
+    reviewRepository: new ReviewRepositoryImpl(
+      new ReviewDataSourceImpl({
+        store,
+        auth,
+        words,
+        scheduler: loadScheduler,
+        logger,
+      }),
+    ),
+    wordBookExportRepository: new WordBookExportRepositoryImpl(
+      new WordBookExportDataSourceImpl({
+        store,
+        auth,
+        words,
+        wordExamples,
+        downloader: ports.downloader ?? new BrowserFileDownloader(() => globalThis.document),
+        watchUrl: ports.videoWatchUrl ?? DEFAULT_APP_SETTINGS.youtubeWatchUrl,
+        now,
         logger,
       }),
     ),

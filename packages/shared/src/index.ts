@@ -20,6 +20,7 @@ export * from "./model/liked-celebrity.ts";
 export * from "./model/my-word.ts";
 export * from "./model/opinion.ts";
 export * from "./model/record-read-error.ts";
+export * from "./model/review-card.ts";
 export * from "./model/series.ts";
 export * from "./model/store-fields.ts";
 export * from "./model/user.ts";

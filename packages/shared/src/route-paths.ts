@@ -34,6 +34,7 @@ export const ROOT_STACK_PATHS = [
   "/edit-celebrity-page",
   "/history-list-page",
   "/opinion-page",
+  "/review-page",
 ] as const;
 
 /** Relative paths of the root screen's four tabs, in tab order. */

@@ -79,6 +79,7 @@ export type AppRoute =
     }
   | { readonly name: "HistoryListRoute" }
   | { readonly name: "OpinionRoute" }
+  | { readonly name: "ReviewRoute" }
   /** An address the app has no screen for; shown as our own not-found page. */
   | { readonly name: "NotFoundRoute"; readonly address: string };
 
@@ -199,6 +200,7 @@ export const EditCelebrityRoute = (celebrity?: Celebrity): RouteOf<"EditCelebrit
     : { name: "EditCelebrityRoute", payload: celebrity, celebrityId: celebrity.id };
 export const HistoryListRoute = plain("HistoryListRoute");
 export const OpinionRoute = plain("OpinionRoute");
+export const ReviewRoute = plain("ReviewRoute");
 export const NotFoundRoute = (address: string): RouteOf<"NotFoundRoute"> => ({
   name: "NotFoundRoute",
   address,

@@ -196,6 +196,7 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
   } satisfies RouteDefinition<"EditCelebrityRoute">,
   simple("HistoryListRoute", "/history-list-page"),
   simple("OpinionRoute", "/opinion-page"),
+  simple("ReviewRoute", "/review-page"),
 ] as RouteDefinition[];
 
 const byName: ReadonlyMap<string, RouteDefinition> = new Map(

@@ -15,6 +15,8 @@ export interface YoutubeFrameAndButtonComponentProps {
   /** End of the caption's stretch, in milliseconds. */
   end: number;
   width: number | string;
+  /** Pauses the stretch whenever it turns true (a microphone that must not hear the video). */
+  pausedWhile?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function YoutubeFrameAndButtonComponent({
   start,
   end,
   width,
+  pausedWhile = false,
 }: YoutubeFrameAndButtonComponentProps) {
   const config = useConfig();
   const [segment] = useState(
@@ -37,6 +40,9 @@ export function YoutubeFrameAndButtonComponent({
       ),
   );
   useEffect(() => () => segment.dispose(), [segment]);
+  useEffect(() => {
+    if (pausedWhile) segment.pause();
+  }, [pausedWhile, segment]);
   const { isPlaying } = useSyncExternalStore(segment.subscribe, segment.getSnapshot);
 
   return (

@@ -11,12 +11,25 @@ export interface ListenOptions {
   readonly partialResults: boolean;
 }
 
+/**
+ * Why a session ended without words: the recognition service could not be reached, or the
+ * microphone was refused while listening.
+ */
+export type RecognitionFailure = "unreachable" | "refused";
+
 /** The platform's speech recogniser, one shared instance. */
 export interface SpeechRecogniser {
   /** Prepares the recogniser; false where this device or browser cannot recognise speech. */
   initialize(): Promise<boolean>;
-  /** Starts listening; every result, partial or final, goes to `onResult`. */
-  listen(options: ListenOptions, onResult: (result: RecognitionResult) => void): void;
+  /**
+   * Starts listening; every result, partial or final, goes to `onResult`, and a failure that
+   * ends the session to `onFailure`.
+   */
+  listen(
+    options: ListenOptions,
+    onResult: (result: RecognitionResult) => void,
+    onFailure?: (failure: RecognitionFailure) => void,
+  ): void;
   /** Stops listening; results still in flight may follow until it has stopped. */
   stop(): void;
 }

@@ -105,4 +105,24 @@ describe("BrowserSpeechRecogniser", () => {
     session.onerror?.({ error: "network" });
     expect(logger.warnings).toEqual(["speech recognition failed: network"]);
   });
+
+  it("reports the failures the user must hear about, from the current session only", () => {
+    const logger = new RecordingLogger();
+    const recogniser = new BrowserSpeechRecogniser(FakeRecognition, logger);
+    const failures: string[] = [];
+    const listen = () =>
+      recogniser.listen(
+        { localeId: "ko-KR", partialResults: true },
+        () => undefined,
+        (failure) => failures.push(failure),
+      );
+    listen();
+    const first = FakeRecognition.made.at(-1) as FakeRecognition;
+    for (const error of ["no-speech", "aborted", "audio-capture", "network", "not-allowed"])
+      first.onerror?.({ error });
+    listen();
+    first.onerror?.({ error: "service-not-allowed" });
+    (FakeRecognition.made.at(-1) as FakeRecognition).onerror?.({ error: "service-not-allowed" });
+    expect(failures).toEqual(["unreachable", "refused", "refused"]);
+  });
 });

@@ -1,9 +1,17 @@
 import type { Logger } from "../model/logger.ts";
 import type {
   ListenOptions,
+  RecognitionFailure,
   RecognitionResult,
   SpeechRecogniser,
 } from "../model/speech-recogniser.ts";
+
+/** The browser's error codes the user must hear about; the rest are only logged. */
+const FAILURES: Readonly<Record<string, RecognitionFailure>> = {
+  network: "unreachable",
+  "not-allowed": "refused",
+  "service-not-allowed": "refused",
+};
 
 /** The part of the browser's speech-recognition object used here. */
 export interface BrowserRecognition {
@@ -54,7 +62,11 @@ export class BrowserSpeechRecogniser implements SpeechRecogniser {
     return Promise.resolve(this.Recognition !== undefined);
   }
 
-  listen(options: ListenOptions, onResult: (result: RecognitionResult) => void): void {
+  listen(
+    options: ListenOptions,
+    onResult: (result: RecognitionResult) => void,
+    onFailure?: (failure: RecognitionFailure) => void,
+  ): void {
     if (!this.Recognition) return;
     // One session at a time: the words of an earlier press must not land in this one.
     this.session?.abort();
@@ -74,6 +86,8 @@ export class BrowserSpeechRecogniser implements SpeechRecogniser {
       // "no-speech" and "aborted" are the ordinary ends of a short press.
       if (event.error !== "no-speech" && event.error !== "aborted")
         this.logger.warning(`speech recognition failed: ${event.error}`);
+      const failure = FAILURES[event.error];
+      if (failure !== undefined && this.session === session) onFailure?.(failure);
     };
     session.onend = () => {
       if (this.session === session) this.session = undefined;

@@ -9,6 +9,7 @@ import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import { HttpVideoSiteClient } from "../provider/video-site-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import type { FileDownloader } from "../provider/file-downloader.ts";
 import type { BackendClient } from "./real-backend.ts";
 
 /** Keeps what the data sources logged, so a test can tell a swallowed failure from none. */
@@ -42,6 +43,10 @@ export function dataLayerFor(
     readonly fetcher?: typeof fetch;
     /** Fixed draws for the training pick. */
     readonly random?: RandomSource;
+    /** The device's clock. */
+    readonly now?: () => number;
+    /** Where exported files go. */
+    readonly downloader?: FileDownloader;
   } = {},
 ): TestDataLayer {
   const logger = new RecordingLogger();
@@ -59,6 +64,8 @@ export function dataLayerFor(
     videoSite: new HttpVideoSiteClient(client.http),
     logger,
     ...(options.random === undefined ? {} : { random: options.random }),
+    ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.downloader === undefined ? {} : { downloader: options.downloader }),
     messages: messenger,
   });
   return { ...layer, logger, cache, tagger, messenger };

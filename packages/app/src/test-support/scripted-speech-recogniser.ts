@@ -1,5 +1,6 @@
 import type {
   ListenOptions,
+  RecognitionFailure,
   RecognitionResult,
   SpeechRecogniser,
 } from "../model/speech-recogniser.ts";
@@ -10,6 +11,7 @@ export class ScriptedSpeechRecogniser implements SpeechRecogniser {
   available = true;
   readonly sessions: ListenOptions[] = [];
   private onResult: ((result: RecognitionResult) => void) | undefined;
+  private onFailure: ((failure: RecognitionFailure) => void) | undefined;
 
   get isListening(): boolean {
     return this.onResult !== undefined;
@@ -19,13 +21,26 @@ export class ScriptedSpeechRecogniser implements SpeechRecogniser {
     return Promise.resolve(this.available);
   }
 
-  listen(options: ListenOptions, onResult: (result: RecognitionResult) => void): void {
+  listen(
+    options: ListenOptions,
+    onResult: (result: RecognitionResult) => void,
+    onFailure?: (failure: RecognitionFailure) => void,
+  ): void {
     this.sessions.push(options);
     this.onResult = onResult;
+    this.onFailure = onFailure;
   }
 
   stop(): void {
     this.onResult = undefined;
+    this.onFailure = undefined;
+  }
+
+  /** Ends the current session with a failure, as a browser whose service is down does. */
+  fail(failure: RecognitionFailure): void {
+    const onFailure = this.onFailure;
+    this.stop();
+    onFailure?.(failure);
   }
 
   /** Reports words heard in the current session; a test error when nobody listens. */

@@ -114,6 +114,9 @@ const PermissionInfoPage = lazy(() =>
 const OpinionPage = lazy(() =>
   import("./opinion/opinion-page.tsx").then((m) => ({ default: m.OpinionPage })),
 );
+const ReviewPage = lazy(() =>
+  import("./review/review-page.tsx").then((m) => ({ default: m.ReviewPage })),
+);
 const SpeakingPage = lazy(() =>
   import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
 );
@@ -194,6 +197,8 @@ function screenOf(route: AppRoute, router: AppRouter): ReactNode {
       return <DeleteAccountPage />;
     case "OpinionRoute":
       return <OpinionPage />;
+    case "ReviewRoute":
+      return <ReviewPage />;
     case "SpeakingRoute":
       return <SpeakingPage route={route} />;
     case "PermissionInfoRoute":

@@ -17,13 +17,14 @@ afterEach(() => void messages.texts.splice(0));
 
 const PASSWORD = "a password for tests";
 
-/** A verified user with a profile, a word and a viewing on the deletion screen. */
+/** A verified user with a profile, a word, its review card and a viewing on the deletion screen. */
 async function onDeletion(authRepository?: (real: AuthRepository) => AuthRepository) {
   const phone: FunnelDevice = funnelDevice(backend, DeleteAccountRoute());
   const { uid, email } = await backend.signUp(phone.device);
   await phone.device.store.set(`users/${uid}`, { email, userName: "leaving" });
   await phone.device.store.set(`users/${uid}/myWords/w1`, { wordId: "w1" });
   await phone.device.store.set(`users/${uid}/history/h1`, { videoId: "ko_ja_x" });
+  await phone.device.store.set(`users/${uid}/reviewCards/w1`, { word: "사랑", isKnown: true });
   const vm = new DeleteAccountViewModel({
     authRepository: authRepository?.(phone.layer.authRepository) ?? phone.layer.authRepository,
     router: phone.router,
@@ -37,9 +38,12 @@ async function onDeletion(authRepository?: (real: AuthRepository) => AuthReposit
   const stored = async () =>
     (
       await Promise.all(
-        [`users/${uid}`, `users/${uid}/myWords/w1`, `users/${uid}/history/h1`].map((path) =>
-          backend.operator.get(path),
-        ),
+        [
+          `users/${uid}`,
+          `users/${uid}/myWords/w1`,
+          `users/${uid}/history/h1`,
+          `users/${uid}/reviewCards/w1`,
+        ].map((path) => backend.operator.get(path)),
       )
     ).filter((snapshot) => snapshot.exists).length;
   return { phone, email, vm, progress, stored };
@@ -69,7 +73,7 @@ describe("DeleteAccountViewModel", () => {
     expect(messages.texts).toEqual(["エラーが発生しました。やり直してください"]);
     expect(phone.stack()).toEqual(["RootRoute"]);
     expect(progress).toEqual(["0"]);
-    expect(await stored()).toBe(3);
+    expect(await stored()).toBe(4);
     await expect(backend.client().auth.signIn(email, PASSWORD)).resolves.toMatchObject({ email });
   });
 
@@ -92,7 +96,7 @@ describe("DeleteAccountViewModel", () => {
     expect(messages.texts).toEqual(["エラーが発生しました。やり直してください"]);
     expect(vm.getSnapshot()).toMatchObject({ isLoading: false, progress: "0" });
     expect(phone.stack()).toEqual(["DeleteAccountRoute"]);
-    expect(await stored()).toBe(3);
+    expect(await stored()).toBe(4);
 
     await vm.verifyAndDelete();
 

@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { SpeakingLine } from "../app_router/app-route.ts";
-import { PermissionService } from "../constant/permission-service.ts";
+import {
+  ALLOW_IN_SITE_SETTINGS_MESSAGE,
+  PermissionService,
+} from "../constant/permission-service.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
 import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
@@ -15,6 +18,7 @@ import { scoreLook } from "./speaking-score.ts";
 import {
   PERMISSION_MESSAGE,
   RECOGNITION_UNAVAILABLE_MESSAGE,
+  RECOGNITION_UNREACHABLE_MESSAGE,
   SpeakingViewModel,
   speakingScore,
 } from "./speaking-view-model.ts";
@@ -327,6 +331,25 @@ describe("speaking practice", () => {
     p.model.interrupt();
     expect(p.recogniser.isListening).toBe(false);
     expect(p.model.getSnapshot()).toMatchObject({ isRecording: false, isPassed: true });
+    expect(p.sounds).toEqual([]);
+  });
+
+  it.each([
+    ["the recognition service cannot be reached", "unreachable", [RECOGNITION_UNREACHABLE_MESSAGE]],
+    [
+      "the microphone is refused while listening",
+      "refused",
+      [PERMISSION_MESSAGE, ALLOW_IN_SITE_SETTINGS_MESSAGE],
+    ],
+  ] as const)("ends the recording and says so when %s", async (_case, failure, messages) => {
+    const p = await practice();
+    await p.model.onTapDown();
+    p.recogniser.fail(failure);
+    expect(p.model.getSnapshot()).toMatchObject({ isRecording: false, score: undefined });
+    expect(p.toasts).toEqual(messages);
+    // The finger comes up later: nothing more happens.
+    p.model.onTapUp();
+    expect(p.toasts).toEqual(messages);
     expect(p.sounds).toEqual([]);
   });
 });

@@ -3,9 +3,12 @@ import type { Video } from "@tobirel/shared/model/video";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { isSpeakable } from "@tobirel/shared/training/speakable";
 import { calculateSimilarity, PASSING_SIMILARITY } from "@tobirel/shared/training/similarity";
-import type { PermissionService } from "../constant/permission-service.ts";
+import {
+  ALLOW_IN_SITE_SETTINGS_MESSAGE,
+  type PermissionService,
+} from "../constant/permission-service.ts";
 import type { SoundPlayer, SoundPlayerFactory } from "../model/sound-player.ts";
-import type { SpeechRecogniser } from "../model/speech-recogniser.ts";
+import type { RecognitionFailure, SpeechRecogniser } from "../model/speech-recogniser.ts";
 import { captionAsSeenBy } from "../model/translation-rule.ts";
 import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
@@ -17,6 +20,10 @@ import type { SpeakingLine } from "../app_router/app-route.ts";
 export const PERMISSION_MESSAGE = "マイク等のアクセスを許可してください";
 /** Where the browser has no speech recognition: a silent button would look broken. */
 export const RECOGNITION_UNAVAILABLE_MESSAGE = "このブラウザでは音声認識を使えません";
+
+/** The recognition service of the browser could not be reached. */
+export const RECOGNITION_UNREACHABLE_MESSAGE =
+  "音声認識サービスに接続できません。通信環境を確認してください";
 
 /** The lines random practice draws: at least two phrases, at most 25 characters. */
 export const SPEAKING_MIN_PHRASES = 2;
@@ -51,7 +58,7 @@ export interface SpeakingPorts {
     PermissionService,
     "isSpeechAccessPermitted" | "isMicrophoneAccessPermitted"
   >;
-  readonly messages: Pick<UserMessages, "showToast">;
+  readonly messages: Pick<UserMessages, "showToast" | "showLongToast">;
 }
 
 const withoutSpaces = (text: string): string => text.replace(/\s/g, "");
@@ -181,10 +188,27 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       return;
     }
     this.setState({ isRecording: true });
-    this.ports.recogniser.listen({ localeId: "ko-KR", partialResults: true }, (result) => {
-      if (session === this.session && !this.isDisposed)
-        this.onVoiceRecorded(result.recognizedWords);
-    });
+    const isCurrent = (): boolean => session === this.session && !this.isDisposed;
+    this.ports.recogniser.listen(
+      { localeId: "ko-KR", partialResults: true },
+      (result) => {
+        if (isCurrent()) this.onVoiceRecorded(result.recognizedWords);
+      },
+      (failure) => {
+        if (isCurrent()) this.onRecognitionFailed(failure);
+      },
+    );
+  }
+
+  /** The session ended on its own: the held button records nothing more, and the user hears why. */
+  private onRecognitionFailed(failure: RecognitionFailure): void {
+    this.endListening();
+    if (failure === "unreachable") {
+      this.ports.messages.showToast(RECOGNITION_UNREACHABLE_MESSAGE);
+    } else {
+      this.ports.messages.showToast(PERMISSION_MESSAGE);
+      this.ports.messages.showLongToast(ALLOW_IN_SITE_SETTINGS_MESSAGE);
+    }
   }
 
   /** The button is released: stop listening, and sound the pass once per line. */

@@ -263,4 +263,42 @@ describe("WordBookViewModel", () => {
     expect(hana.toasts).toEqual([WORD_BOOK_ERROR_MESSAGE, WORD_BOOK_ERROR_MESSAGE]);
     expect(ids(await hana.entries())).toEqual([kept.id]);
   });
+
+  it("marks the chosen word known, out of review, and takes it back with its schedule kept", async () => {
+    const sora = await learner();
+    const [sky, star] = await save(sora, ["하늘", "별"]);
+    if (!sky || !star) throw new Error("two entries expected");
+    const review = sora.layer.reviewRepository;
+    const [skyItem] = await review.fetchDueItems();
+    if (!skyItem) throw new Error("a due item expected");
+    const graded = await review.grade(skyItem, "하늘", "easy");
+    const viewModel = sora.model();
+    viewModel.setUp();
+
+    await viewModel.onCellTap(sky);
+    expect(viewModel.getSnapshot().isSelectedKnown).toBe(false);
+    await viewModel.setKnown(true);
+    expect(viewModel.getSnapshot().isSelectedKnown).toBe(true);
+    expect([...(await review.fetchKnownWordForms())].sort()).toEqual(["별", "하늘"].sort());
+
+    // Another entry shows its own mark, and the marked one keeps it when chosen again.
+    await viewModel.onCellTap(star);
+    expect(viewModel.getSnapshot().isSelectedKnown).toBe(false);
+    await viewModel.onCellTap(sky);
+    expect(viewModel.getSnapshot().isSelectedKnown).toBe(true);
+
+    await viewModel.setKnown(false);
+    expect(viewModel.getSnapshot().isSelectedKnown).toBe(false);
+    const [again] = (await review.fetchDueItems()).filter(
+      (item) => item.myWord.wordId === sky.wordId,
+    );
+    expect(again).toBeUndefined();
+    const stored = (
+      await sora.device.store.get(
+        `users/${sora.device.auth.currentUser()?.uid ?? ""}/reviewCards/${sky.wordId ?? ""}`,
+      )
+    ).data();
+    expect(stored).toMatchObject({ isKnown: false, reps: graded.schedule?.reps, state: "review" });
+    expect(sora.toasts).toEqual([]);
+  });
 });

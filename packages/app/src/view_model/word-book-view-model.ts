@@ -4,11 +4,15 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordExampleRepository } from "../repository/word-example-repository.ts";
+import type { ReviewRepository } from "../repository/review-repository.ts";
+import type { WordBookExportRepository } from "../repository/word-book-export-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const WORD_BOOK_LOGIN_MESSAGE = "マイ単語帳を使うには、ログインしよう";
 export const WORD_BOOK_ERROR_MESSAGE = "エラーが発生しました。";
+export const EXPORT_EMPTY_MESSAGE = "書き出す単語がありません";
+export const exportedMessage = (count: number): string => `${count}語を書き出しました`;
 export const WORD_BOOK_ORDER_CHOICES = ["新着順", "古い順"] as const;
 /** Entries per page of the word list. */
 export const WORD_BOOK_PAGE_SIZE = 13;
@@ -24,8 +28,12 @@ export interface WordBookState extends LoadingState {
   readonly selectedMyWord: MyWord | undefined;
   readonly selectedWord: Word | undefined;
   readonly selectedWordExample: WordExample | undefined;
+  /** The chosen word is marked known in review ("覚えた"). */
+  readonly isSelectedKnown: boolean;
   /** Counts the builds of the word list: each new one starts from its first page. */
   readonly listVersion: number;
+  /** Counts the changes of "覚えた" marks, after which the review's due count is taken again. */
+  readonly knownMarkVersion: number;
 }
 
 export interface WordBookViewModelPorts {
@@ -34,6 +42,8 @@ export interface WordBookViewModelPorts {
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
   readonly appRepository: Pick<AppRepository, "speak">;
+  readonly wordBookExportRepository: Pick<WordBookExportRepository, "downloadWordBook">;
+  readonly reviewRepository: Pick<ReviewRepository, "isMarkedKnown" | "setMarkedKnown">;
   /** A short toast in the centre of the screen. */
   readonly showToast: (message: string) => void;
   readonly logger: Logger;
@@ -43,6 +53,7 @@ const NOTHING_CHOSEN = {
   selectedMyWord: undefined,
   selectedWord: undefined,
   selectedWordExample: undefined,
+  isSelectedKnown: false,
 } as const;
 
 /**
@@ -52,6 +63,8 @@ const NOTHING_CHOSEN = {
 export class WordBookViewModel extends ViewModel<WordBookState> {
   /** Run when the user may not use the word book; the screen sets it. */
   onNotLoggedIn: () => void = () => undefined;
+
+  private isExporting = false;
 
   constructor(
     private readonly ports: WordBookViewModelPorts,
@@ -64,6 +77,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
       isFetchingDetail: false,
       ...NOTHING_CHOSEN,
       listVersion: 0,
+      knownMarkVersion: 0,
     });
   }
 
@@ -111,6 +125,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
       }
       await this.fetchWord();
       await this.fetchWordExample();
+      await this.fetchKnownMark();
     } catch (error) {
       this.ports.logger.warning("the detail of a saved word failed", error);
       if (this.state.selectedMyWord?.id === myWord.id) this.setState(NOTHING_CHOSEN);
@@ -138,6 +153,30 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
     if (this.state.selectedMyWord === entry) this.setState({ selectedWordExample });
   }
 
+  private async fetchKnownMark(): Promise<void> {
+    const entry = this.state.selectedMyWord;
+    if (entry?.wordId === undefined) return;
+    const isSelectedKnown = await this.ports.reviewRepository.isMarkedKnown(entry.wordId);
+    if (this.state.selectedMyWord === entry) this.setState({ isSelectedKnown });
+  }
+
+  /** Marks the chosen word known, or takes it back into review. */
+  async setKnown(known: boolean): Promise<void> {
+    const entry = this.state.selectedMyWord;
+    const text = this.state.selectedWord?.word;
+    if (entry?.wordId === undefined || text === undefined) return;
+    try {
+      await this.ports.reviewRepository.setMarkedKnown(entry.wordId, text, known);
+      this.setState({
+        knownMarkVersion: this.state.knownMarkVersion + 1,
+        ...(this.state.selectedMyWord === entry ? { isSelectedKnown: known } : {}),
+      });
+    } catch (error) {
+      this.ports.logger.warning("marking a saved word known failed", error);
+      this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
+    }
+  }
+
   /** Deletes the entry; the list starts again from its first page with nothing chosen. */
   async deleteMyWord(myWordId: string): Promise<void> {
     this.startLoading();
@@ -149,6 +188,21 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
       this.ports.logger.warning("deleting a saved word failed", error);
       this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
       this.finishLoading();
+    }
+  }
+
+  /** Downloads the word book as a file for flashcard applications; one download at a time. */
+  async exportWordBook(): Promise<void> {
+    if (this.isExporting) return;
+    this.isExporting = true;
+    try {
+      const count = await this.ports.wordBookExportRepository.downloadWordBook();
+      this.ports.showToast(count === 0 ? EXPORT_EMPTY_MESSAGE : exportedMessage(count));
+    } catch (error) {
+      this.ports.logger.warning("exporting the word book failed", error);
+      this.ports.showToast(WORD_BOOK_ERROR_MESSAGE);
+    } finally {
+      this.isExporting = false;
     }
   }
 

@@ -60,6 +60,8 @@ const SEED: Record<string, WireDocumentData> = {
     saveSequence: 4,
   },
   "users/u2": { userName: "two" },
+  "users/u1/reviewCards/w1": { word: "사랑", isKnown: false },
+  "users/u2/reviewCards/w1": { word: "사랑", isKnown: true },
   [`opinion/${clock.millis - 1000}`]: { sentBy: "u2", text: "hi" },
   "other/x": { a: 1 },
 };
@@ -116,6 +118,25 @@ const opinion = (text = "ご意見", extra: WireDocumentData = {}): WireDocument
   sentAt: serverTime,
   sentBy: "u1",
   text,
+  ...extra,
+});
+
+const secondsAhead = (days: number): WireValue => ({
+  $timestamp: { seconds: Math.floor((clock.millis + days * DAY) / 1000), nanoseconds: 0 },
+});
+const reviewCard = (extra: WireDocumentData = {}): WireDocumentData => ({
+  difficulty: 5.3,
+  due: secondsAhead(3),
+  isKnown: false,
+  lapses: 0,
+  lastReview: stamp,
+  learningSteps: 0,
+  reps: 1,
+  scheduledDays: 3,
+  stability: 3.17,
+  state: "review",
+  updatedAt: serverTime,
+  word: "사랑",
   ...extra,
 });
 
@@ -409,6 +430,52 @@ const RULES: Row[] = [
     403,
   ],
   [V, "writes into another's word book", set("users/u2/myWords/m1", { wordId: "w1" }), 403],
+  // review state of saved words
+  [V, "saves a review card", set("users/u1/reviewCards/w1", reviewCard()), 200],
+  [U, "saves a review card", set("users/u1/reviewCards/w1", reviewCard()), 200],
+  [G, "saves a review card", set("users/u1/reviewCards/w1", reviewCard()), 403],
+  [V, "saves another's review card", set("users/u2/reviewCards/w1", reviewCard()), 403],
+  [V, "reads their review card", get("users/u1/reviewCards/w1"), 200],
+  [V, "reads another's review card", get("users/u2/reviewCards/w1"), 403],
+  [V, "queries their review cards", query({ collection: "users/u1/reviewCards" }), 200],
+  [V, "queries another's review cards", query({ collection: "users/u2/reviewCards" }), 403],
+  [V, "deletes their review card", del("users/u1/reviewCards/w1"), 200],
+  [V, "marks a word known", update("users/u1/reviewCards/w1", { isKnown: true }), 200],
+  [V, "marks a word known in another's", update("users/u2/reviewCards/w1", { isKnown: true }), 403],
+  [
+    V,
+    "adds an unknown field to their review card",
+    update("users/u1/reviewCards/w1", { rank: 1 }),
+    403,
+  ],
+  [
+    V,
+    "saves a review card with an unknown field",
+    set("users/u1/reviewCards/w1", reviewCard({ note: "x" })),
+    403,
+  ],
+  [
+    V,
+    "saves a review card due in 90 years",
+    set("users/u1/reviewCards/w1", reviewCard({ due: secondsAhead(90 * 365) })),
+    200,
+  ],
+  ...(
+    [
+      ["due in 200 years", { due: secondsAhead(200 * 365) }],
+      ["of a difficulty as text", { difficulty: "5" }],
+      ["of a negative stability", { stability: -1 }],
+      ["of an unknown state", { state: "mastered" }],
+      ["reviewed half a time", { reps: 0.5 }],
+      ["marked known with a number", { isKnown: 1 }],
+      ["reviewed tomorrow", { lastReview: secondsAhead(2) }],
+    ] as const
+  ).map(([name, extra]): Row => [
+    V,
+    `saves a review card ${name}`,
+    set("users/u1/reviewCards/w1", reviewCard(extra)),
+    400,
+  ]),
   // feedback
   [V, "sends feedback", set(`opinion/${NOW}`, opinion()), 200],
   [V, "sends 500 characters", set(`opinion/${NOW}`, opinion("あ".repeat(500))), 200],

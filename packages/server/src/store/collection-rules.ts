@@ -11,6 +11,7 @@ import {
   CELEBRITY_EDITABLE,
   CELEBRITY_FIELDS,
   OPINION_FIELDS,
+  REVIEW_CARD_FIELDS,
   VIDEO_EDITABLE,
   VIDEO_FIELDS,
   WORD_EXAMPLE_FIELDS,
@@ -33,6 +34,7 @@ import {
   ownedByUser,
   ownIdOnly,
   publicRead,
+  requireKnownFields,
   requireOnlyOwnIdChanged,
   requireVerifiedUser,
   verifiedUser,
@@ -190,6 +192,13 @@ const inViewingOrder: WriteRule = (context) => {
   }
 };
 
+// Review state: the user's own, holding only the fields the app writes there.
+
+const ownReviewCard: WriteRule = (context) => {
+  owner(context);
+  requireKnownFields(context.write.after, REVIEW_CARD_FIELDS, "a review card");
+};
+
 // Feedback: sent by verified users, read back only by the sender's own query.
 
 const newOpinion = verifiedUser<Write>(
@@ -281,6 +290,13 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
     ...ownedByUser,
     replace: inViewingOrder,
     update: inViewingOrder,
+  },
+  {
+    path: "users/{uid}/reviewCards/{id}",
+    ...ownedByUser,
+    create: ownReviewCard,
+    replace: ownReviewCard,
+    update: ownReviewCard,
   },
   { path: "users/{uid}/**", ...ownedByUser },
   {

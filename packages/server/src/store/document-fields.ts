@@ -22,3 +22,5 @@ export const WORD_FIELDS = recordFieldNames("words/{id}");
 export const WORD_EXAMPLE_FIELDS = recordFieldNames("words/{wordId}/wordExamples/{id}");
 
 export const OPINION_FIELDS = recordFieldNames("opinion/{id}");
+
+export const REVIEW_CARD_FIELDS = recordFieldNames("users/{uid}/reviewCards/{id}");

@@ -34,6 +34,11 @@ export const myWordsCollectionPath = (uid: string): string => `${userPath(uid)}/
 export const myWordPath = (uid: string, id: string): string =>
   `${myWordsCollectionPath(uid)}/${segment(id)}`;
 
+/** A user's review state of a saved word, kept under the word's id. */
+export const reviewCardsCollectionPath = (uid: string): string => `${userPath(uid)}/reviewCards`;
+export const reviewCardPath = (uid: string, wordId: string): string =>
+  `${reviewCardsCollectionPath(uid)}/${segment(wordId)}`;
+
 export const wordPath = (id: string): string => `${wordsCollection}/${segment(id)}`;
 export const wordExamplesCollectionPath = (wordId: string): string =>
   `${wordPath(wordId)}/wordExamples`;

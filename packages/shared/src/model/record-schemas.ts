@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { MAX_OPINION_LENGTH } from "./opinion.ts";
+import { REVIEW_STATES } from "./review-card.ts";
 import { fileApiPath } from "../api/files-api.ts";
 import {
   CELEBRITY_NAME_MAX_LENGTH,
@@ -49,7 +50,10 @@ const language = z.enum(["ko", "ja"]).nullable();
 /** A playback position or length: up to a week of video. */
 const videoTime = wholeNumber(0, 7 * DAY_MS);
 
-function moment(earliest: number, clock: () => number) {
+/** How far ahead a review may be scheduled: the memory model's longest interval and then some. */
+const REVIEW_HORIZON_MS = 101 * 366 * DAY_MS;
+
+function moment(earliest: number, clock: () => number, ahead = DAY_MS) {
   return z
     .object({
       $timestamp: z.object({
@@ -58,11 +62,14 @@ function moment(earliest: number, clock: () => number) {
       }),
     })
     .nullable()
-    .refine((value) => {
-      if (value === null) return true;
-      const millis = value.$timestamp.seconds * 1000;
-      return millis >= earliest && millis <= clock() + DAY_MS;
-    }, "a moment between the service's start and now is expected");
+    .refine(
+      (value) => {
+        if (value === null) return true;
+        const millis = value.$timestamp.seconds * 1000;
+        return millis >= earliest && millis <= clock() + ahead;
+      },
+      `a moment between the service's start and ${ahead > DAY_MS ? "a century ahead" : "now"} is expected`,
+    );
 }
 
 /** An https address, for the images the app shows (never javascript:, data: or plain http). */
@@ -233,6 +240,23 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         updatedAt: since2000,
         wordExampleId: text(128),
         wordId: text(128),
+      },
+    },
+    {
+      path: "users/{uid}/reviewCards/{id}",
+      fields: {
+        difficulty: z.number().min(0).max(10).nullable(),
+        due: moment(SERVICE_STARTED_MS, clock, REVIEW_HORIZON_MS),
+        isKnown: flag,
+        lapses: wholeNumber(0, 1_000_000),
+        lastReview: since2000,
+        learningSteps: wholeNumber(0, 100),
+        reps: wholeNumber(0, 1_000_000),
+        scheduledDays: wholeNumber(0, 40_000),
+        stability: z.number().min(0).max(1_000_000).nullable(),
+        state: z.enum(REVIEW_STATES).nullable(),
+        updatedAt: since2000,
+        word: text(200),
       },
     },
   ];

@@ -8,6 +8,7 @@ import { useContainer } from "../../app-container.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
 import { LearningViewModel } from "../../view_model/learning-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
+import { ReviewEntryComponent } from "../review/review-entry-component.tsx";
 import { CategoryDialog } from "./category-dialog.tsx";
 import { LearningPageButtonComponent } from "./learning-page-button-component.tsx";
 
@@ -73,6 +74,7 @@ export function LearningPage() {
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <ReviewEntryComponent />
         <Button
           onClick={() => viewModel.openWordBook()}
           endIcon={<MenuBook sx={{ color: ACCENT }} />}

@@ -85,6 +85,7 @@ export function SpeakingPage({ route }: { route: RouteOf<"SpeakingRoute"> }) {
                 start={caption.time.start.inMilliseconds}
                 end={caption.time.end.inMilliseconds}
                 width={200}
+                pausedWhile={state.isRecording}
               />
             </Box>
             <Box

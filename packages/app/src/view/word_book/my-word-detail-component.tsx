@@ -8,7 +8,9 @@ import {
   DialogContentText,
   DialogTitle,
   Divider,
+  FormControlLabel,
   IconButton,
+  Switch,
   Typography,
 } from "@mui/material";
 import DeleteOutline from "@mui/icons-material/DeleteOutlined";
@@ -72,6 +74,19 @@ export function MyWordDetailComponent({ viewModel }: { viewModel: WordBookViewMo
           <DeleteOutline />
         </IconButton>
       </Box>
+      <FormControlLabel
+        label="覚えた（復習から外す）"
+        control={
+          <Switch
+            size="small"
+            checked={state.isSelectedKnown}
+            disabled={word === undefined}
+            onChange={(event) => void viewModel.setKnown(event.target.checked)}
+          />
+        }
+        slotProps={{ typography: { sx: { fontSize: 12 } } }}
+        sx={{ ml: 0 }}
+      />
       <Divider sx={{ my: 1, borderColor: "rgba(255, 255, 255, 0.2)" }} />
       {example !== undefined && (
         <WordExampleComponent

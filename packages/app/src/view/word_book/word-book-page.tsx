@@ -1,4 +1,5 @@
-import { Box, MenuItem, Select, Switch, Typography } from "@mui/material";
+import { Box, Button, MenuItem, Select, Switch, Typography } from "@mui/material";
+import FileDownload from "@mui/icons-material/FileDownload";
 import type { MyWord } from "@tobirel/shared";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
@@ -17,6 +18,7 @@ import {
   WordBookViewModel,
 } from "../../view_model/word-book-view-model.ts";
 import { BackAppBar } from "../back-app-bar.tsx";
+import { ReviewEntryComponent } from "../review/review-entry-component.tsx";
 import { MyWordCellComponent } from "./my-word-cell-component.tsx";
 import { MyWordDetailComponent } from "./my-word-detail-component.tsx";
 
@@ -75,6 +77,24 @@ export function WordBookPage() {
           </Box>
         }
       />
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          px: 1,
+          borderBottom: "0.5px solid grey",
+        }}
+      >
+        <ReviewEntryComponent countAgain={state.knownMarkVersion} />
+        <Button
+          startIcon={<FileDownload />}
+          onClick={() => void viewModel.exportWordBook()}
+          sx={{ color: "text.primary", fontSize: 13 }}
+        >
+          書き出す
+        </Button>
+      </Box>
       {state.isLoading ? (
         <CenterIndicator />
       ) : (

@@ -30,6 +30,7 @@ export function HangulMeaningComponent({ result, caption, phrase }: HangulMeanin
         myWordRepository,
         authRepository,
         showToast: config.showToast,
+        logger,
       }),
     (model) => model.refresh(),
   );

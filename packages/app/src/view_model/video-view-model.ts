@@ -113,6 +113,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
       dictionaryRepository: ports.dictionaryRepository,
       speak: (text) => ports.appRepository.speak(text),
       stopSpeaking: () => ports.appRepository.stopSpeaking(),
+      logger: ports.logger,
       player: () => this.state.youtubePlayerController,
       isPlaying: () => this.state.isPlaying,
       panel: ports.screenControls.slidingPanel(),

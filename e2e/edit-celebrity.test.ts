@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/training-screen.ts";
 import {
   operatorSet,
   publicDocument,
@@ -128,7 +129,7 @@ describe("registering and editing artists", () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test("edits an unverified artist from its page, which shows it afresh, and keeps the edits of a stale session", async ({
+  test("edits an unverified artist from its page, which shows it afresh; a reload and a renewed sign-in keep the typed edits", async ({
     page,
     server,
     consoleErrors,
@@ -146,7 +147,10 @@ describe("registering and editing artists", () => {
       tokenList: ["하", "하루", "ハ", "ハル"],
     });
     const user = await registeredUser(server);
-    await signInDevice(page, user);
+    // Signed in once, not on every load: the renewed sign-in below must stay.
+    await signInDevice(page, undefined);
+    await page.goto("/");
+    await page.evaluate((token) => localStorage.setItem("tobirel_session", token), user.token);
     await page.goto("/celebrity-page?celebrityId=fan-edit");
     await page.getByRole("heading", { name: "하루" }).waitFor();
     await page.getByRole("button", { name: "編集" }).tap();
@@ -176,36 +180,76 @@ describe("registering and editing artists", () => {
     await page.getByRole("button", { name: "戻る" }).tap();
     await page.getByRole("heading", { name: "하루 밴드" }).waitFor();
 
-    // A reload edits the same artist, from what is stored.
+    // What is typed survives a reload: the editor opens on the same artist with the edit.
     await page.getByRole("button", { name: "編集" }).tap();
     await heading.waitFor();
-    await name.fill("지워질 이름");
+    await name.fill("하루 밴드 2");
     await page.reload();
     await heading.waitFor();
-    expect(await name.inputValue()).toBe("하루 밴드");
+    expect(await name.inputValue()).toBe("하루 밴드 2");
     expect(await page.getByRole("radio", { name: "その他" }).isChecked()).toBe(true);
 
-    // The sign-in ends on the server; the save is refused, the user told, and nothing typed lost.
+    // The sign-in ends on the server: the save is refused and the user told; once signed in
+    // again, the editor brings the typed name back.
     const out = await fetch(`${server.url}/api/auth/sign-out`, {
       method: "POST",
       headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
       body: "{}",
     });
     expect(out.status).toBe(200);
-    await name.fill("하루 밴드 2");
-    await page.getByRole("button", { name: "保存" }).tap();
+    // The app may notice the ended session by itself first and cover the screen with its
+    // dialog; the check mark is then clicked under it, as a tap that landed just before would.
+    await page.locator('button[aria-label="保存"]').dispatchEvent("click");
     const told = page
       .getByRole("dialog")
       .filter({ hasText: "ログインの有効期限が切れました。もう一度ログインしてください。" });
     await told.waitFor();
     await page.getByRole("status").getByText("エラーが発生しました。").waitFor();
     await screenshot("edit-celebrity-stale-session");
-    await told.getByRole("button", { name: "閉じる" }).tap();
-    await heading.waitFor();
-    expect(await name.inputValue()).toBe("하루 밴드 2");
+    await told.getByRole("button", { name: "ログイン" }).tap();
+    await page.getByRole("heading", { name: "ログイン" }).waitFor();
+    await onTop(page).getByLabel("Eメール").fill(user.email);
+    await onTop(page).getByLabel("パスワード", { exact: true }).fill(user.password);
+    await page.getByRole("button", { name: "ログイン", exact: true }).tap();
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
     expect(await publicDocument(server, "celebrities/fan-edit")).toMatchObject({
       name: "하루 밴드",
     });
+    await page.goto("/celebrity-page?celebrityId=fan-edit");
+    await page.getByRole("button", { name: "編集" }).tap();
+    await heading.waitFor();
+    expect(await name.inputValue()).toBe("하루 밴드 2");
+    await page.getByRole("button", { name: "保存" }).tap();
+    await page.getByRole("status").getByText("アーティスト情報を更新しました").waitFor();
+    expect(await publicDocument(server, "celebrities/fan-edit")).toMatchObject({
+      name: "하루 밴드 2",
+      gender: "other",
+    });
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+
+  test("a reload in the middle of a registration keeps what was typed", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user);
+    await page.goto("/root-page/home-page");
+    await page.goto("/edit-celebrity-page");
+    const heading = page.getByRole("heading", { name: "アーティストを追加" });
+    await heading.waitFor();
+    const name = page.getByRole("textbox", { name: "名前", exact: true });
+    await name.fill("리로드");
+    await page.getByRole("radio", { name: "女性" }).check();
+    await page.reload();
+    await heading.waitFor();
+    expect(await name.inputValue()).toBe("리로드");
+    expect(await page.getByRole("radio", { name: "女性" }).isChecked()).toBe(true);
+    // Opened from an address, the screen sits on the home screen; registering goes back there.
+    await page.getByRole("button", { name: "保存" }).tap();
+    await page.getByRole("status").getByText("리로드を作成しました").waitFor();
+    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    expect(consoleErrors).toEqual([]);
   });
 });

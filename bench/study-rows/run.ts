@@ -6,7 +6,9 @@
 // draws every row as plain text (phrases, readings, translation). 100, 1,000 and 10,000 lines,
 // at 1× and 4× CPU, floor and screen in turn in every round. Reports min / median / max, the
 // ratio of medians to the floor, and the heap each line adds beyond the smallest list (the
-// difference of medians over the difference of lines); no verdict.
+// difference of medians over the difference of lines); no verdict. The screen is measured three
+// ways in each round: for a guest, and for a learner who knows every word of the video with the
+// known-word colouring off and on (the ratio of those two is the colouring's cost).
 // Run: npm run -s build && npx tsx bench/study-rows/run.ts [rounds]
 import { chromium, type Browser, type Page } from "playwright-core";
 import { captionsApiPath } from "@tobirel/shared/api/captions-api";
@@ -17,6 +19,7 @@ import {
 } from "../../e2e/harness/captioned-video.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "../study/known-words.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SIZES = [100, 1000, 10_000] as const;
@@ -94,15 +97,31 @@ async function settledHeap(page: Page): Promise<number> {
   }
 }
 
+/** A signed-in learner's session, and whether the rows colour the words they know. */
+interface Learner {
+  readonly token: string;
+  readonly known: boolean;
+}
+
 async function measureScreen(
   browser: Browser,
   server: TestServer,
   lines: number,
   rate: number,
   firstWord: string,
+  learner?: Learner,
 ): Promise<Timing> {
   const page = await newPage(browser, server, rate);
   try {
+    if (learner) {
+      await page.addInitScript(
+        ({ token, known, keys }) => {
+          localStorage.setItem(keys.session, token);
+          localStorage.setItem(keys.known, String(known));
+        },
+        { ...learner, keys: { session: SESSION_KEY, known: KNOWN_WORDS_SWITCH } },
+      );
+    }
     await page.addInitScript((word: string) => {
       const state = window as unknown as { __shownAt?: number };
       const observer = new MutationObserver(() => {
@@ -210,6 +229,9 @@ const browser = await chromium.launch({
 try {
   const firstWords = new Map<number, string>();
   for (const lines of SIZES) firstWords.set(lines, await seed(server, lines));
+  // Every size repeats the same demo lines: one word book covers them all.
+  const { user, words } = await learnerKnowingAll(server, documentIdOf(SIZES[0]));
+  console.log(`the learner knows ${words} words`);
   console.log(
     `caption answer → rows shown / main thread free / longest task / heap; ${ROUNDS} rounds, min / median / max`,
   );
@@ -218,9 +240,15 @@ try {
     for (const lines of SIZES) {
       const floor: Timing[] = [];
       const screen: Timing[] = [];
+      const plain: Timing[] = [];
+      const coloured: Timing[] = [];
+      const word = firstWords.get(lines) ?? "";
       for (let round = 0; round < ROUNDS; round++) {
         floor.push(await measureFloor(browser, server, lines, rate));
-        screen.push(await measureScreen(browser, server, lines, rate, firstWords.get(lines) ?? ""));
+        screen.push(await measureScreen(browser, server, lines, rate, word));
+        const learner = (known: boolean): Learner => ({ token: user.token, known });
+        plain.push(await measureScreen(browser, server, lines, rate, word, learner(false)));
+        coloured.push(await measureScreen(browser, server, lines, rate, word, learner(true)));
       }
       const ratio = (pick: (t: Timing) => number): string =>
         `${(median(screen.map(pick)) / median(floor.map(pick))).toFixed(1)}×`;
@@ -240,6 +268,14 @@ try {
       console.log(line("study screen", screen));
       console.log(
         `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
+      );
+      console.log(line("known words off", plain));
+      console.log(line("known words on", coloured));
+      const cost = (pick: (t: Timing) => number): string =>
+        `${(median(coloured.map(pick)) / median(plain.map(pick))).toFixed(2)}×`;
+      console.log(
+        `  colouring, on/off   shown ${cost((t) => t.shown)}, free ${cost((t) => t.free)}, ` +
+          `longest task ${cost((t) => t.longest)}, heap ${cost((t) => t.heap)}`,
       );
     }
     const smallest = SIZES[0];

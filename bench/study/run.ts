@@ -4,12 +4,15 @@
 // line). The video holds the demo songs' lines, one after another, each 1.237 s long, so their
 // starts fall at every phase of the player's 100 ms position reports. Run twice in one go:
 // unthrottled (the baseline) and with the CPU slowed 4× (a mid-range phone). Goal: every latency
-// within one report interval (100 ms), no dropped frames under 4×.
+// within one report interval (100 ms), no dropped frames under 4×. Then both again for a learner
+// who knows every word of the video, with the known-word colouring off and on, in the same run:
+// the ratios of their latencies and dropped frames are the colouring's cost.
 // Run: npm run -s build && npx tsx bench/study/run.ts
 import { chromium, type Page } from "playwright-core";
 import { DEMO_LINES, seedCaptionedVideo } from "../../e2e/harness/captioned-video.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "./known-words.ts";
 import { driveInRealTime, readMeasures, type Measures } from "./page-probes.ts";
 
 const GOAL_MS = 100;
@@ -25,15 +28,23 @@ const LENGTH_MS = LINES.length * LINE_MS + 1000;
 
 interface RunResult {
   readonly rate: number;
+  readonly label: string;
   readonly latencies: number[];
   readonly missed: number;
   readonly frames: Measures["frames"];
   readonly longAnimationFrames: number;
 }
 
+/** A signed-in learner's session, and whether the rows colour the words they know. */
+interface Learner {
+  readonly token: string;
+  readonly known: boolean;
+}
+
 async function openStudy(
   server: TestServer,
   rate: number,
+  learner: Learner | undefined,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -55,6 +66,15 @@ async function openStudy(
     localStorage.setItem("has_seen_onboarding_page", "true");
     localStorage.setItem("video_intro_finished", "true");
   });
+  if (learner) {
+    await context.addInitScript(
+      ({ token, known, keys }) => {
+        localStorage.setItem(keys.session, token);
+        localStorage.setItem(keys.known, String(known));
+      },
+      { ...learner, keys: { session: SESSION_KEY, known: KNOWN_WORDS_SWITCH } },
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -63,8 +83,8 @@ async function openStudy(
   return { page, close: () => browser.close() };
 }
 
-async function run(server: TestServer, rate: number): Promise<RunResult> {
-  const study = await openStudy(server, rate);
+async function run(server: TestServer, rate: number, learner?: Learner): Promise<RunResult> {
+  const study = await openStudy(server, rate, learner);
   const { page } = study;
   try {
     await page.waitForFunction(() => window.__fakeYouTube?.lastPlayer()?.state === 1);
@@ -83,6 +103,7 @@ async function run(server: TestServer, rate: number): Promise<RunResult> {
     });
     return {
       rate,
+      label: learner ? `known words ${learner.known ? "on" : "off"}` : "guest",
       latencies,
       missed,
       frames: measures.frames,
@@ -101,7 +122,7 @@ function report(result: RunResult): void {
   const max = sorted.at(-1) ?? NaN;
   const { count, dropped, longest, medianInterval } = result.frames;
   console.log(
-    `CPU ${result.rate}×: highlight latency median ${fixed(median)} ms, max ${fixed(max)} ms ` +
+    `CPU ${result.rate}×, ${result.label}: highlight latency median ${fixed(median)} ms, max ${fixed(max)} ms ` +
       `(${fixed(max / GOAL_MS)}× the ${GOAL_MS} ms goal) over ${sorted.length} lines` +
       (result.missed > 0 ? `, ${result.missed} never highlighted` : "") +
       `; ${count} frames (median ${fixed(medianInterval)} ms), ${dropped} dropped, ` +
@@ -125,6 +146,22 @@ try {
   const met =
     phone.missed === 0 && Math.max(...phone.latencies) <= GOAL_MS && phone.frames.dropped === 0;
   console.log(met ? "goal met" : "goal NOT met");
+
+  const { user, words } = await learnerKnowingAll(server, DOCUMENT_ID);
+  console.log(`\nthe learner knows ${words} words`);
+  const median = (values: readonly number[]): number =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+  for (const rate of [1, 4]) {
+    const off = await run(server, rate, { token: user.token, known: false });
+    const on = await run(server, rate, { token: user.token, known: true });
+    report(off);
+    report(on);
+    console.log(
+      `CPU ${rate}×, colouring on/off: median latency ${fixed(median(on.latencies) / median(off.latencies))}×, ` +
+        `max latency ${fixed(Math.max(...on.latencies) / Math.max(...off.latencies))}×, ` +
+        `dropped frames ${on.frames.dropped} against ${off.frames.dropped}`,
+    );
+  }
 } finally {
   await server.close();
 }

@@ -11,7 +11,14 @@ export interface SignedInUser {
   readonly token: string;
 }
 
+/** A user made by {@link registeredUser}, who can also sign in again through the screens. */
+export interface RegisteredUser extends SignedInUser {
+  readonly email: string;
+  readonly password: string;
+}
+
 let users = 0;
+const PASSWORD = "password for tests";
 
 async function call<T>(server: TestServer, path: string, init: RequestInit): Promise<T> {
   const response = await fetch(`${server.url}${path}`, init);
@@ -24,7 +31,7 @@ async function call<T>(server: TestServer, path: string, init: RequestInit): Pro
  * A new account with a verified address and a finished registration (name and accepted terms),
  * as a user who went through the whole account funnel has.
  */
-export async function registeredUser(server: TestServer): Promise<SignedInUser> {
+export async function registeredUser(server: TestServer): Promise<RegisteredUser> {
   users += 1;
   const email = `learner${users}.${Date.now()}@example.com`;
   const { token, user } = await call<{ token: string; user: { uid: string } }>(
@@ -33,7 +40,7 @@ export async function registeredUser(server: TestServer): Promise<SignedInUser> 
     {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "password for tests" }),
+      body: JSON.stringify({ email, password: PASSWORD }),
     },
   );
   const link = readOutbox(server.dataDir).find((mail) => mail.to === email)?.links[0];
@@ -53,7 +60,7 @@ export async function registeredUser(server: TestServer): Promise<SignedInUser> 
       ],
     }),
   });
-  return { uid: user.uid, token };
+  return { uid: user.uid, token, email, password: PASSWORD };
 }
 
 /**

@@ -9,6 +9,11 @@ import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source
 import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
 import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
+import { FormDraftDataSourceImpl } from "./data_source/form-draft-data-source.ts";
+import {
+  FormDraftRepositoryImpl,
+  type FormDraftRepository,
+} from "./repository/form-draft-repository.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -18,6 +23,8 @@ import type { DocumentStore } from "./provider/document-store.ts";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { Language } from "./model/language.ts";
 import type { YoutubePlayerFactory } from "./model/youtube-player.ts";
+import type { PermissionPort } from "./model/permission-port.ts";
+import type { SpeechRecogniser } from "./model/speech-recogniser.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
@@ -27,6 +34,11 @@ import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
 import { ShareDataSourceImpl } from "./data_source/share-data-source.ts";
+import { StudyPreferenceDataSourceImpl } from "./data_source/study-preference-data-source.ts";
+import {
+  StudyPreferenceRepositoryImpl,
+  type StudyPreferenceRepository,
+} from "./repository/study-preference-repository.ts";
 import { ShareRepositoryImpl, type ShareRepository } from "./repository/share-repository.ts";
 import {
   RemoteConfigRepositoryImpl,
@@ -42,8 +54,10 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly messaging: Messaging;
   readonly documentStore: DocumentStore;
   readonly appRepository: AppRepository;
+  readonly formDraftRepository: FormDraftRepository;
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
+  readonly studyPreferenceRepository: StudyPreferenceRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -62,10 +76,24 @@ export interface StartUpObjects {
   readonly appVersion: string;
   /** Replaces the embedded YouTube frames (test pages). */
   readonly players?: YoutubePlayerFactory;
+  /** Replaces the browser's speech recognition and its permission (test pages, demos). */
+  readonly speechRecogniser?: SpeechRecogniser;
+  readonly permissions?: PermissionPort;
 }
 
 export function createAppContainer(
-  { router, http, messaging, authClient, settings, language, appVersion, players }: StartUpObjects,
+  {
+    router,
+    http,
+    messaging,
+    authClient,
+    settings,
+    language,
+    appVersion,
+    players,
+    speechRecogniser,
+    permissions,
+  }: StartUpObjects,
   window: Window,
 ): AppContainer {
   const services = createAppServices({
@@ -74,6 +102,8 @@ export function createAppContainer(
     window,
     notifications: messaging,
     ...(players ? { players } : {}),
+    ...(speechRecogniser ? { speechRecogniser } : {}),
+    ...(permissions ? { permissions } : {}),
   });
   const documentStore = new HttpDocumentStore(http);
   // One analyser for the process, opened by the root screen; captions come analysed by the server.
@@ -96,8 +126,9 @@ export function createAppContainer(
     downloader: new BrowserFileDownloader(() => window.document),
     videoWatchUrl: settings.youtubeWatchUrl,
   });
+  const preferences = new KeyValuePreferenceStore(() => window.localStorage);
   const appDataSource = new AppDataSourceImpl({
-    preferences: new KeyValuePreferenceStore(() => window.localStorage),
+    preferences,
     speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
@@ -119,6 +150,9 @@ export function createAppContainer(
     messaging,
     documentStore,
     appRepository: new AppRepositoryImpl(appDataSource),
+    formDraftRepository: new FormDraftRepositoryImpl(
+      new FormDraftDataSourceImpl(() => window.sessionStorage, services.logger),
+    ),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
       new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
     ),
@@ -128,6 +162,9 @@ export function createAppContainer(
         downloadUrl: () => settings.downloadUrl || window.location.origin,
         logger: services.logger,
       }),
+    ),
+    studyPreferenceRepository: new StudyPreferenceRepositoryImpl(
+      new StudyPreferenceDataSourceImpl({ preferences, logger: services.logger }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

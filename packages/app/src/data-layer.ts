@@ -8,6 +8,12 @@ import { DictionaryDataSourceImpl } from "./data_source/dictionary-data-source.t
 import { HistoryDataSourceImpl } from "./data_source/history-data-source.ts";
 import { LikedCelebrityDataSourceImpl } from "./data_source/liked-celebrity-data-source.ts";
 import { MyWordDataSourceImpl } from "./data_source/my-word-data-source.ts";
+import { KnownWordDataSourceImpl } from "./data_source/known-word-data-source.ts";
+import { WordBookChanges } from "./data_source/support/word-book-changes.ts";
+import {
+  KnownWordRepositoryImpl,
+  type KnownWordRepository,
+} from "./repository/known-word-repository.ts";
 import { SeriesDataSourceImpl } from "./data_source/series-data-source.ts";
 import type { RandomSource } from "./model/random-source.ts";
 import { UserDataSourceImpl } from "./data_source/user-data-source.ts";
@@ -116,6 +122,7 @@ export interface DataLayer {
   readonly wordRepository: WordRepository;
   readonly wordExampleRepository: WordExampleRepository;
   readonly myWordRepository: MyWordRepository;
+  readonly knownWordRepository: KnownWordRepository;
   readonly translationRepository: TranslationRepository;
   readonly videoSiteRepository: VideoSiteRepository;
   readonly opinionRepository: OpinionRepository;
@@ -149,7 +156,8 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
   });
   const celebrities = new CelebrityDataSourceImpl({ store, auth, videos, logger, messages });
   const likedCelebrities = new LikedCelebrityDataSourceImpl({ store, auth, celebrities, logger });
-  const myWords = new MyWordDataSourceImpl({ store, auth, logger });
+  const wordBookChanges = new WordBookChanges();
+  const myWords = new MyWordDataSourceImpl({ store, auth, logger, changes: wordBookChanges });
   const wordExamples = new WordExampleDataSourceImpl({ store, auth, logger });
   const words = new WordDataSourceImpl({ store, auth, logger, wordExamples, myWords });
   const now = ports.now ?? (() => Date.now());
@@ -178,6 +186,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
+    knownWordRepository: new KnownWordRepositoryImpl(
+      new KnownWordDataSourceImpl({ store, auth, logger, changes: wordBookChanges }),
+    ),
     translationRepository: new TranslationRepositoryImpl(
       new TranslationDataSourceImpl({
         fetcher: ports.fetcher,

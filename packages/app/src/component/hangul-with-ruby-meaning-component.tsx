@@ -18,6 +18,8 @@ export interface HangulWithRubyMeaningComponentProps {
   caption: Caption;
   /** The phrase drawn larger and bold; none when absent. */
   highlightedPhraseIndex?: number | undefined;
+  /** Phrases of words the user knows, drawn quieter so the new ones stand out. */
+  knownPhrases?: ReadonlySet<number> | undefined;
   onTap?: (() => void) | undefined;
   onLongPressPhrase?: ((phrase: Phrase) => void) | undefined;
   alignStart: boolean;
@@ -39,6 +41,7 @@ export const HangulWithRubyMeaningComponent = memo(function HangulWithRubyMeanin
   showMeaning,
   caption,
   highlightedPhraseIndex,
+  knownPhrases,
   onTap,
   onLongPressPhrase,
   alignStart,
@@ -74,9 +77,9 @@ export const HangulWithRubyMeaningComponent = memo(function HangulWithRubyMeanin
                 <div
                   key={index}
                   className={
-                    index === highlightedPhraseIndex
-                      ? "tb-phrase tb-phrase--highlighted"
-                      : "tb-phrase"
+                    "tb-phrase" +
+                    (index === highlightedPhraseIndex ? " tb-phrase--highlighted" : "") +
+                    (knownPhrases?.has(index) ? " tb-phrase--known" : "")
                   }
                   data-phrase={phrase.text}
                   data-phrase-at={index}

@@ -6,13 +6,17 @@ import { deleteInPages } from "./support/delete-in-pages.ts";
 import { passingFailureOn } from "./support/logged-failure.ts";
 import { readEach } from "./support/paging.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
+import type { WordBookChanges } from "./support/word-book-changes.ts";
 
 /** The signed-in user's word book entries, at most one per word. */
 export interface MyWordDataSource {
   /** Whether the user holds an entry for the word; a failure counts as no. */
   isInMyWord(wordId: string): Promise<boolean>;
-  /** Adds an entry for the word with its example, unless the user holds one already. */
-  setMyWord(wordId: string, wordExampleId: string): Promise<void>;
+  /**
+   * Adds an entry for the word with its example, unless the user holds one already; `word`, its
+   * headword, is kept on the entry.
+   */
+  setMyWord(wordId: string, wordExampleId: string, word?: string): Promise<void>;
   /** Deletes the user's entry for the word, if any; the shared word and example stay. */
   removeByWordId(wordId: string): Promise<void>;
   deleteMyWord(myWordId: string): Promise<void>;
@@ -31,6 +35,8 @@ export interface MyWordDataSourcePorts {
   readonly store: DocumentStore;
   readonly auth: AuthDataSource;
   readonly logger: Logger;
+  /** Told after each write that may have changed the word book. */
+  readonly changes?: WordBookChanges;
 }
 
 export class MyWordDataSourceImpl implements MyWordDataSource {
@@ -49,8 +55,8 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
     }
   }
 
-  setMyWord(wordId: string, wordExampleId: string): Promise<void> {
-    return passingFailureOn(this.ports.logger, "setMyWord", async () => {
+  setMyWord(wordId: string, wordExampleId: string, word?: string): Promise<void> {
+    return this.changing("setMyWord", async () => {
       if (await this.isInMyWord(wordId)) return;
       const uid = this.uid();
       const id = this.store.newId();
@@ -61,22 +67,21 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
         translatedTo: "ja",
         wordExampleId,
         wordId,
+        word,
       });
       await this.store.set(myWordPath(uid, id), entry.toFirestore());
     });
   }
 
   removeByWordId(wordId: string): Promise<void> {
-    return passingFailureOn(this.ports.logger, "removeByWordId", async () => {
+    return this.changing("removeByWordId", async () => {
       const id = await this.myWordId(wordId);
       if (id !== undefined) await this.store.delete(myWordPath(this.uid(), id));
     });
   }
 
   deleteMyWord(myWordId: string): Promise<void> {
-    return passingFailureOn(this.ports.logger, "deleteMyWord", () =>
-      this.store.delete(myWordPath(this.uid(), myWordId)),
-    );
+    return this.changing("deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
   }
 
   exists(myWordId: string): Promise<boolean> {
@@ -108,7 +113,7 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
    * keep the rest, and a failed read must not pass for an emptied word book.
    */
   deleteMyAllWords(): Promise<void> {
-    return passingFailureOn(this.ports.logger, "deleteMyAllWords", () =>
+    return this.changing("deleteMyAllWords", () =>
       deleteInPages(this.store, this.newestFirst(this.uid(), true)),
     );
   }
@@ -136,6 +141,15 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
     } catch (error) {
       this.ports.logger.warning("the start of the word book page cannot be read", error);
       return false;
+    }
+  }
+
+  /** A write, after which the word book's listeners hear of it, whether it landed or not. */
+  private async changing(operation: string, write: () => Promise<void>): Promise<void> {
+    try {
+      await passingFailureOn(this.ports.logger, operation, write);
+    } finally {
+      this.ports.changes?.notify();
     }
   }
 

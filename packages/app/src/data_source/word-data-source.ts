@@ -76,7 +76,7 @@ export class WordDataSourceImpl implements WordDataSource {
         wholeWord: entry.wholeWord,
         wordId,
       });
-      await this.ports.myWords.setMyWord(wordId, wordExampleId);
+      await this.ports.myWords.setMyWord(wordId, wordExampleId, entry.word);
     });
   }
 

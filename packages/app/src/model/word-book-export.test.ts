@@ -10,6 +10,9 @@ describe("the word book's file format", () => {
     ["a carriage return is quoted", "a\rb", '"a\rb"'],
     ["commas need nothing in a tab-separated file", "a, b", "a, b"],
     ["an empty field stays empty", "", ""],
+    ["a formula is not run by a spreadsheet", '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+    ["a leading plus or at sign neither", "+1", "'+1"],
+    ["a Korean ending keeps its hyphen", "-아요", "-아요"],
   ])("%s", (_name, value, field) => {
     expect(exportField(value)).toBe(field);
   });

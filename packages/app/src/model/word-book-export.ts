@@ -26,9 +26,13 @@ export const EXPORT_MEDIA_TYPE = "text/tab-separated-values;charset=utf-8";
 /**
  * A field of a tab-separated line: one holding a tab, a double quote or a line break is
  * quoted, its quotes doubled, as the common flashcard applications and CSV readers expect.
+ * The words and sentences are shared records other users wrote, so a field that a spreadsheet
+ * would run as a formula ("=", "+", "@") starts with an apostrophe instead. A leading "-"
+ * stays: Korean endings ("-아요") begin with it.
  */
 export function exportField(value: string): string {
-  return /[\t"\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  const safe = /^[=+@]/.test(value) ? `'${value}` : value;
+  return /[\t"\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
 /** The word book as a tab-separated file without a header line, lines ended by CRLF. */

@@ -4,6 +4,12 @@ import { Celebrity, type CelebrityInit } from "@tobirel/shared/model/celebrity";
 import { celebrityPath } from "@tobirel/shared/model/document-paths";
 import { celebrityTokenList } from "@tobirel/shared/search/celebrity-names";
 import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
+import {
+  FormDraftDataSourceImpl,
+  memoryDraftArea,
+  type DraftArea,
+} from "../data_source/form-draft-data-source.ts";
+import { FormDraftRepositoryImpl } from "../repository/form-draft-repository.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
@@ -57,7 +63,12 @@ interface Screen {
 
 async function screen(
   artist: Celebrity | string | undefined,
-  options: { readonly client?: BackendClient; readonly creationAvailable?: boolean } = {},
+  options: {
+    readonly client?: BackendClient;
+    readonly creationAvailable?: boolean;
+    /** The tab's session storage, shared by screens opened one after another. */
+    readonly drafts?: DraftArea;
+  } = {},
 ): Promise<Screen> {
   const layer = dataLayerFor(options.client ?? device);
   const appSource = new AppDataSourceImpl({
@@ -71,9 +82,13 @@ async function screen(
     logger: layer.logger,
   });
   appSource.setAvailability({ isCelebrityCreationAvailable: options.creationAvailable ?? true });
+  const drafts = options.drafts ?? memoryDraftArea();
   const model = new EditCelebrityViewModel({
     ...layer,
     appRepository: new AppRepositoryImpl(appSource),
+    formDraftRepository: new FormDraftRepositoryImpl(
+      new FormDraftDataSourceImpl(() => drafts, layer.logger),
+    ),
     messages: layer.messenger,
     clock: { now: () => NOW },
   });
@@ -269,5 +284,81 @@ describe("EditCelebrityViewModel updating an artist", () => {
     expect((await screen(open(), { client: backend.client() })).model.getSnapshot().isLoading).toBe(
       true,
     );
+  });
+});
+
+describe("EditCelebrityViewModel drafts", () => {
+  it("brings back only the unsaved changes when the editor opens again, until they are saved", async () => {
+    const drafts = memoryDraftArea();
+    const first = await screen(open(), { drafts });
+    first.model.onNameChanged("TWICE!");
+    first.model.onGenderChanged("other");
+    first.model.onGenderChanged("female");
+    first.model.dispose();
+    // Someone else changes the debut year before the editor opens again (after a reload).
+    await backend.operator.update(celebrityPath("open"), { debutedIn: 2014 });
+
+    const again = await screen("open", { drafts });
+    expect(again.model.getSnapshot()).toMatchObject({
+      name: "TWICE!",
+      gender: "female",
+      debutedIn: 2014,
+    });
+    await again.model.decide();
+    expect(await stored("open")).toMatchObject({ name: "TWICE!", debutedIn: 2014 });
+
+    expect((await screen("open", { drafts })).model.getSnapshot().name).toBe("TWICE!");
+    expect(drafts.getItem(`edit_celebrity_draft:${uid}:open`)).toBeNull();
+  });
+
+  it("keeps a registration's input until the artist is registered", async () => {
+    const drafts = memoryDraftArea();
+    const first = await screen(undefined, { drafts });
+    first.model.onNameChanged("BOYNEXTDOOR");
+    first.model.onOtherNamesChanged(["보이넥스트도어"]);
+    first.model.dispose();
+
+    const again = await screen(undefined, { drafts });
+    expect(again.model.getSnapshot()).toMatchObject({
+      name: "BOYNEXTDOOR",
+      otherNames: ["보이넥스트도어"],
+    });
+    expect((await again.model.decide())?.otherNames).toEqual(["보이넥스트도어"]);
+    expect((await screen(undefined, { drafts })).model.getSnapshot()).toMatchObject({
+      name: "",
+      otherNames: [""],
+    });
+  });
+
+  it.each([
+    ["not JSON", "{name", {}],
+    ["not an object", "42", {}],
+    [
+      "fields of the wrong kind",
+      JSON.stringify({ name: 42, gender: "robot", category: "singer", debutedIn: 20.5 }),
+      {},
+    ],
+    [
+      "too many other names",
+      JSON.stringify({ otherNames: ["a", "b", "c", "d", "e", "f"], name: "N" }),
+      { name: "N" },
+    ],
+    [
+      "fitting fields",
+      JSON.stringify({ gender: "other", category: "model", debutedIn: 2001 }),
+      { gender: "other", category: "model", debutedIn: 2001 },
+    ],
+  ])("takes from a stored draft that is %s only what fits", async (_case, raw, taken) => {
+    const drafts = memoryDraftArea();
+    drafts.setItem(`edit_celebrity_draft:${uid}:open`, raw);
+    const { model } = await screen(open(), { drafts });
+    expect(model.getSnapshot()).toMatchObject({
+      name: "TWICE",
+      gender: "female",
+      category: "artist",
+      debutedIn: 2015,
+      otherNames: ["トゥワイス", "트와이스"],
+      ...taken,
+    });
   });
 });

@@ -8,6 +8,8 @@ import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { CelebrityRepository } from "../repository/celebrity-repository.ts";
+import type { FormDraftRepository } from "../repository/form-draft-repository.ts";
+import { celebrityDraftKey, changedFrom, parseDraft } from "./celebrity-form-draft.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const NAME_MISSING_MESSAGE = "名前を入力してください";
@@ -52,6 +54,7 @@ export interface EditCelebrityPorts {
   >;
   readonly appRepository: Pick<AppRepository, "isCelebrityCreationAvailable">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification" | "signInUser">;
+  readonly formDraftRepository: FormDraftRepository;
   readonly messages: Pick<UserMessages, "showToast">;
   readonly clock: Clock;
 }
@@ -59,11 +62,16 @@ export interface EditCelebrityPorts {
 /**
  * Registering a missing artist, or correcting one the operators have not verified yet. Every
  * name feeds the artist's search tokens. An update writes only the fields the user changed, so
- * two people editing one artist never undo each other's other fields.
+ * two people editing one artist never undo each other's other fields. Unsaved changes are kept
+ * as a draft of this tab until they are saved, so a reload or a renewed sign-in loses nothing.
  */
 export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
   /** The form as stored, for an artist being edited. */
   private stored: CelebrityForm | undefined;
+  /** The form as first shown; the draft holds what differs from it. */
+  private shown: CelebrityForm | undefined;
+  /** Fixed at set-up: a sign-in that ends meanwhile must not move the draft. */
+  private draftKey = "";
   private answer: ((yes: boolean) => void) | undefined;
 
   constructor(private readonly ports: EditCelebrityPorts) {
@@ -91,6 +99,7 @@ export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
    */
   async setUp(artist: Celebrity | string | undefined): Promise<void> {
     this.stored = undefined;
+    this.shown = undefined;
     this.setState(EditCelebrityViewModel.initial(this.ports.clock));
     if (!this.ports.authRepository.isLoggedInWithEmailVerification()) return;
     const celebrity =
@@ -115,27 +124,48 @@ export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
       };
       this.setState({ ...form, celebrityId: celebrity.id });
     }
-    this.setState({ isLoading: false, generation: this.state.generation + 1 });
+    this.shown = this.formOfState();
+    this.draftKey = celebrityDraftKey(
+      this.ports.authRepository.signInUser?.uid ?? "",
+      this.state.celebrityId,
+    );
+    const draft = parseDraft(this.ports.formDraftRepository.readDraft(this.draftKey));
+    this.setState({ ...draft, isLoading: false, generation: this.state.generation + 1 });
   }
 
   onNameChanged(name: string): void {
-    this.setState({ name });
+    this.change({ name });
   }
 
   onDebutedInChanged(debutedIn: number): void {
-    if (Number.isInteger(debutedIn)) this.setState({ debutedIn });
+    if (Number.isInteger(debutedIn)) this.change({ debutedIn });
   }
 
   onCategoryChanged(category: CelebrityCategory): void {
-    this.setState({ category });
+    this.change({ category });
   }
 
   onGenderChanged(gender: Gender): void {
-    this.setState({ gender });
+    this.change({ gender });
   }
 
   onOtherNamesChanged(otherNames: readonly string[]): void {
-    this.setState({ otherNames: [...otherNames] });
+    this.change({ otherNames: [...otherNames] });
+  }
+
+  private formOfState(): CelebrityForm {
+    const { category, debutedIn, gender, name, otherNames } = this.state;
+    return { category, debutedIn, gender, name, otherNames };
+  }
+
+  /** Applies a change of the form and keeps what now differs from the shown form as the draft. */
+  private change(patch: Partial<CelebrityForm>): void {
+    this.setState(patch);
+    if (this.shown === undefined) return;
+    const draft = changedFrom(this.shown, this.formOfState());
+    const drafts = this.ports.formDraftRepository;
+    if (Object.keys(draft).length === 0) drafts.removeDraft(this.draftKey);
+    else drafts.writeDraft(this.draftKey, draft);
   }
 
   /**
@@ -193,6 +223,7 @@ export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
       this.rebuild();
       return undefined;
     }
+    this.ports.formDraftRepository.removeDraft(this.draftKey);
     return celebrity;
   }
 
@@ -213,10 +244,12 @@ export class EditCelebrityViewModel extends ViewModel<EditCelebrityState> {
       this.rebuild();
       return;
     }
+    this.ports.formDraftRepository.removeDraft(this.draftKey);
     if (this.isDisposed) return;
     this.stored = form;
     this.ports.messages.showToast(CELEBRITY_UPDATED_MESSAGE);
     this.setState({ otherNames: form.otherNames.length > 0 ? form.otherNames : [""] });
+    this.shown = this.formOfState();
     this.rebuild();
   }
 

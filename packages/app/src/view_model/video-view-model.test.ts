@@ -19,6 +19,8 @@ import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-sourc
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
+import { StudyPreferenceDataSourceImpl } from "../data_source/study-preference-data-source.ts";
+import { StudyPreferenceRepositoryImpl } from "../repository/study-preference-repository.ts";
 import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
   celebrityDocument,
@@ -81,12 +83,14 @@ interface Device {
   readonly layer: TestDataLayer;
   readonly speech: SilentSpeech;
   readonly appRepository: AppRepositoryImpl;
+  readonly studyPreferenceRepository: StudyPreferenceRepositoryImpl;
 }
 
 const modelOn = (on: Device): VideoViewModel =>
   new VideoViewModel({
     ...on.layer,
     appRepository: on.appRepository,
+    studyPreferenceRepository: on.studyPreferenceRepository,
     dictionaryRepository,
     config,
     players: pagePlayers(),
@@ -99,9 +103,10 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   const layer = dataLayerFor(client);
   await layer.tagger.open();
   const speech = new SilentSpeech();
+  const preferences = new KeyValuePreferenceStore(memoryArea);
   const appRepository = new AppRepositoryImpl(
     new AppDataSourceImpl({
-      preferences: new KeyValuePreferenceStore(memoryArea),
+      preferences,
       speech,
       reviewPrompt: noReviewPrompt,
       tagger: layer.tagger,
@@ -111,7 +116,10 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
       logger: layer.logger,
     }),
   );
-  return { layer, speech, appRepository };
+  const studyPreferenceRepository = new StudyPreferenceRepositoryImpl(
+    new StudyPreferenceDataSourceImpl({ preferences, logger: layer.logger }),
+  );
+  return { layer, speech, appRepository, studyPreferenceRepository };
 }
 
 let editor: Device;

@@ -6,6 +6,7 @@ import type { Series } from "@tobirel/shared/model/series";
 import type { Video } from "@tobirel/shared/model/video";
 import { optimizedYoutubePlayerFlags, type Config } from "../constant/config.ts";
 import type { Logger } from "../model/logger.ts";
+import type { StudyPreferences } from "../model/study-preferences.ts";
 import type { YoutubePlayer, YoutubePlayerFactory } from "../model/youtube-player.ts";
 import type { ScreenControls } from "../model/screen-controls.ts";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
@@ -14,6 +15,8 @@ import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { CelebrityRepository } from "../repository/celebrity-repository.ts";
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
+import type { KnownWordRepository } from "../repository/known-word-repository.ts";
+import type { StudyPreferenceRepository } from "../repository/study-preference-repository.ts";
 import type { SeriesRepository } from "../repository/series-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import {
@@ -21,7 +24,13 @@ import {
   INITIAL_DICTIONARY_PANEL,
   type DictionaryPanelState,
 } from "./dictionary-panel.ts";
+import {
+  INITIAL_KNOWN_WORDS,
+  KnownWordColouring,
+  type KnownWordState,
+} from "./known-word-colouring.ts";
 import { INITIAL_PLAYBACK, PlaybackFollower, type PlaybackState } from "./playback-follower.ts";
+import { INITIAL_SHADOWING, ShadowingPlayback, type ShadowingState } from "./shadowing-playback.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 import { resumePosition, ViewingHistory } from "./viewing-history.ts";
 
@@ -46,6 +55,9 @@ export interface VideoViewModelPorts {
     "getVideoIntroFinished" | "setVideoIntroFinished" | "speak" | "stopSpeaking"
   >;
   readonly dictionaryRepository: DictionaryRepository;
+  readonly knownWordRepository: Pick<KnownWordRepository, "fetchKnownForms" | "listen">;
+  /** This device's switches of the known words and of shadowing. */
+  readonly studyPreferenceRepository: StudyPreferenceRepository;
   /** Makes the screen's YouTube players. */
   readonly players: YoutubePlayerFactory;
   /** The caption list's scroller and the dictionary's sliding panel. */
@@ -55,7 +67,8 @@ export interface VideoViewModelPorts {
   readonly logger: Logger;
 }
 
-export interface VideoState extends LoadingState, PlaybackState, DictionaryPanelState {
+export interface VideoState
+  extends LoadingState, PlaybackState, DictionaryPanelState, KnownWordState, ShadowingState {
   readonly video: Video | undefined;
   readonly youtubePlayerController: YoutubePlayer | undefined;
   /** The analysed captions, in time order. */
@@ -80,6 +93,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
   private readonly history: ViewingHistory;
   private isPageGoing = false;
   private readonly dictionary: DictionaryPanel;
+  private readonly known: KnownWordColouring;
+  private readonly shadowing: ShadowingPlayback;
   /** The edit button, which the editing tutorial points at. */
   readonly editButtonKey: { current: HTMLButtonElement | null } = { current: null };
   /** The edit button's ref callback, which keeps `editButtonKey` pointing at it. */
@@ -106,6 +121,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
       userId: undefined,
       ...INITIAL_PLAYBACK,
       ...INITIAL_DICTIONARY_PANEL,
+      ...INITIAL_KNOWN_WORDS,
+      ...INITIAL_SHADOWING,
     });
     this.playback = new PlaybackFollower(ports.screenControls.listScroller());
     this.history = new ViewingHistory(ports);
@@ -118,8 +135,15 @@ export class VideoViewModel extends ViewModel<VideoState> {
       isPlaying: () => this.state.isPlaying,
       panel: ports.screenControls.slidingPanel(),
     });
+    this.known = new KnownWordColouring(ports);
+    this.shadowing = new ShadowingPlayback({
+      currentIndex: () => this.state.currentIndex,
+      scrollTo: (index) => this.playback.scrollTo(index),
+    });
     this.playback.subscribe(() => this.setState(this.playback.getSnapshot()));
     this.dictionary.subscribe(() => this.setState(this.dictionary.getSnapshot()));
+    this.known.subscribe(() => this.setState(this.known.getSnapshot()));
+    this.shadowing.subscribe(() => this.setState(this.shadowing.getSnapshot()));
   }
 
   /** Scrolls the caption list so the current caption stays in view. */
@@ -155,6 +179,12 @@ export class VideoViewModel extends ViewModel<VideoState> {
 
     const isIntroWanted = !(await appRepository.getVideoIntroFinished());
     if (!live()) return;
+    const preferences = await this.ports.studyPreferenceRepository.read();
+    if (!live()) return;
+    const { isKnownWordShown, ...shadowing } = preferences;
+    this.shadowing.restore(shadowing);
+    // Read beside the video and its captions; the rows take the colours when they come.
+    void this.known.start(isKnownWordShown);
 
     const video = await videoRepository.fetchById(documentId);
     if (!live()) return;
@@ -189,6 +219,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     });
     this.history.track(video, player, playAt ?? 0);
     this.playback.follow(player, captions);
+    this.shadowing.follow(player, captions);
 
     const userId = this.ports.authRepository.signInUser?.uid;
     const withheld = isTranslationWithheld(video, userId);
@@ -226,6 +257,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const caption = this.state.captions[index];
     this.notify();
     if (!caption) return;
+    this.shadowing.lineChosen(index);
     this.playFrom(caption.time.start);
     // Its start is often the end of the line before, which the position alone would pick.
     this.playback.scrollTo(index);
@@ -236,8 +268,43 @@ export class VideoViewModel extends ViewModel<VideoState> {
     void this.dictionary.show(caption, phrase);
   };
 
-  readonly setLetterVisibility = (ruby: boolean, hangul: boolean, meaning: boolean): void => {
+  /** Plays the line again from its start, at the chosen speed: the one just paused after, if any. */
+  readonly replayLine = (): void => {
+    this.selectCell(this.shadowing.lineToReplay(this.state.currentIndex));
+  };
+
+  /**
+   * The letter-visibility dialog's choice: the three rows, and (when given) whether known words
+   * are drawn quieter, which this device remembers.
+   */
+  readonly setLetterVisibility = (
+    ruby: boolean,
+    hangul: boolean,
+    meaning: boolean,
+    knownWordShown?: boolean,
+  ): void => {
     this.setState({ isRubyVisible: ruby, isHangulVisible: hangul, isMeaningVisible: meaning });
+    if (knownWordShown === undefined || knownWordShown === this.state.isKnownWordShown) return;
+    void this.known.setShown(knownWordShown);
+    this.remember({ isKnownWordShown: knownWordShown });
+  };
+
+  /** Switches the repeat of the current line; remembered on this device. */
+  readonly setLineLooped = (looped: boolean): void => {
+    this.shadowing.setLineLooped(looped);
+    this.remember({ isLineLooped: looped });
+  };
+
+  /** Switches the pause after each line; remembered on this device. */
+  readonly setPausedAfterLine = (paused: boolean): void => {
+    this.shadowing.setPausedAfterLine(paused);
+    this.remember({ isPausedAfterLine: paused });
+  };
+
+  /** Sets the playback speed; remembered on this device. */
+  readonly setPlaybackRate = (rate: number): void => {
+    this.shadowing.setPlaybackRate(rate);
+    this.remember({ playbackRate: this.state.playbackRate });
   };
 
   /** Closes the intro; with `neverAgain` it is not shown on later videos. */
@@ -292,6 +359,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
         await this.closeYoutubePlayer();
       } finally {
         this.playback.dispose();
+        this.known.dispose();
+        this.shadowing.dispose();
         super.dispose();
       }
     })();
@@ -318,6 +387,7 @@ export class VideoViewModel extends ViewModel<VideoState> {
     const player = this.state.youtubePlayerController;
     if (!caption || !player) return;
     const wasPaused = !this.state.isPlaying;
+    this.shadowing.lineChosen(index);
     this.seekTo(caption.time.start);
     if (wasPaused) player.pause();
     this.playback.scrollTo(index);
@@ -333,9 +403,16 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.state.youtubePlayerController?.play();
   }
 
+  private remember(changes: Partial<StudyPreferences>): void {
+    this.ports.studyPreferenceRepository.write(changes).catch((error: unknown) => {
+      this.ports.logger.warning("storing the study preferences failed", error);
+    });
+  }
+
   private async closeYoutubePlayer(): Promise<void> {
     const player = this.state.youtubePlayerController;
     this.playback.stop();
+    this.shadowing.stop();
     try {
       await this.history.release({ keepAlive: this.isPageGoing });
     } finally {

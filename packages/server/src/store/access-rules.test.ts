@@ -750,6 +750,19 @@ const RULES: Row[] = [
     set("users/u1/myWords/m1", { translatedTo: "en" }),
     400,
   ],
+  [
+    V,
+    "keeps the headword of a word book entry",
+    set("users/u1/myWords/m1", { wordId: "w1", word: "햇살" }),
+    200,
+  ],
+  [
+    V,
+    "keeps a headword longer than any the dictionary has",
+    set("users/u1/myWords/m1", { wordId: "w1", word: "가".repeat(201) }),
+    400,
+  ],
+  [V, "keeps a headword as a list", set("users/u1/myWords/m1", { word: ["햇살"] }), 400],
   [O, "writes any value as an operator", update("videos/ko_ja_open", { title: 42 }), 200],
   // stored files
   [V, "uploads the captions of a video", upload("videos/ko_ja_open/caption.json"), 200],

@@ -10,6 +10,7 @@ export interface MyWordInit {
   readonly translatedTo?: string | undefined;
   readonly wordExampleId?: string | undefined;
   readonly wordId?: string | undefined;
+  readonly word?: string | undefined;
 }
 
 /** One entry of a user's word book, at `users/{uid}/myWords/{id}`. */
@@ -24,6 +25,11 @@ export class MyWord {
   readonly wordExampleId: string | undefined;
   /** Id of the `words` document. */
   readonly wordId: string | undefined;
+  /**
+   * The headword of that document, kept beside its id so the user's words read in one query;
+   * absent on entries saved before it was kept.
+   */
+  readonly word: string | undefined;
 
   constructor(init: MyWordInit) {
     this.id = init.id;
@@ -33,6 +39,7 @@ export class MyWord {
     this.translatedTo = init.translatedTo;
     this.wordExampleId = init.wordExampleId;
     this.wordId = init.wordId;
+    this.word = init.word;
     Object.freeze(this);
   }
 
@@ -49,6 +56,7 @@ export class MyWord {
       translatedTo: f.string("translatedTo"),
       wordExampleId: f.string("wordExampleId"),
       wordId: f.string("wordId"),
+      word: f.string("word"),
     });
   }
 
@@ -61,6 +69,7 @@ export class MyWord {
       updatedAt: FieldValues.serverTimestamp(),
       wordExampleId: this.wordExampleId ?? null,
       wordId: this.wordId ?? null,
+      ...(this.word === undefined ? {} : { word: this.word }),
     };
   }
 }

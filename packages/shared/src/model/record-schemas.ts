@@ -240,6 +240,7 @@ export function recordSchemas(clock: () => number): readonly RecordSchema[] {
         updatedAt: since2000,
         wordExampleId: text(128),
         wordId: text(128),
+        word: text(200),
       },
     },
     {

@@ -45,6 +45,7 @@ export function EditCelebrityPage({ route }: { route: RouteOf<"EditCelebrityRout
         celebrityRepository: container.celebrityRepository,
         appRepository: container.appRepository,
         authRepository: container.authRepository,
+        formDraftRepository: container.formDraftRepository,
         messages: container.config,
         clock: container.clock,
       }),

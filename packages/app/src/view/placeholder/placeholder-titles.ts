@@ -11,7 +11,6 @@ const TITLES: Partial<Record<AppRoute["name"], string>> = {
   SearchRoute: "検索",
   CaptionEditorRoute: "字幕の編集",
   SettingRoute: "設定",
-  SpeakingRoute: "スピーキング",
   LikeCelebritiesRoute: "好きなアーティスト",
   WordBookRoute: "マイ単語帳",
   ChooseCelebritiesRoute: "アーティストの選択",

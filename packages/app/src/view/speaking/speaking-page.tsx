@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import StopRounded from "@mui/icons-material/StopRounded";
 import VolumeUp from "@mui/icons-material/VolumeUp";
 import { Box, Button, Checkbox, FormControlLabel, IconButton, Typography } from "@mui/material";
-import type { Caption } from "@tobirel/shared/model/caption_related/caption";
+import { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { RouteOf } from "../../app_router/app-route.ts";
 import { useIsNavigatorCovered } from "../../app_router/navigator-cover.ts";
 import { useContainer } from "../../app-container.tsx";
@@ -21,15 +21,8 @@ import { MicrophoneButtonComponent } from "./microphone-button-component.tsx";
 export const SPEAKING_TITLE = "韓国語を真似して発音を測定";
 
 /** The route's caption, when it is one the study screen handed over. */
-function routeCaption(route: RouteOf<"SpeakingRoute">): Caption | undefined {
-  const payload = route.payload;
-  return typeof payload === "object" &&
-    payload !== null &&
-    "phrases" in payload &&
-    "videoId" in payload
-    ? (payload as Caption)
-    : undefined;
-}
+const routeCaption = (route: RouteOf<"SpeakingRoute">): Caption | undefined =>
+  route.payload instanceof Caption ? route.payload : undefined;
 
 /**
  * Speaking practice: hear the line, hold the microphone and say it; the transcript is scored

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import type { KnownWords } from "../../model/known-words.ts";
 import {
   estimateCaptionRowHeight,
   type RowsShown,
@@ -30,6 +31,8 @@ interface CaptionItemProps extends RowsShown {
   count: number;
   start: number;
   measure: (element: Element | null) => void;
+  /** The user's known words, when the rows show them. */
+  knownWords: KnownWords | undefined;
 }
 
 /** One caption of the list, placed where the list says; redrawn only when its inputs change. */
@@ -43,6 +46,7 @@ const CaptionItem = memo(function CaptionItem({
   showRuby,
   showHangul,
   showMeaning,
+  knownWords,
 }: CaptionItemProps) {
   const onTap = useCallback(() => viewModel.selectCell(index), [viewModel, index]);
   const onLongPressPhrase = useCallback(
@@ -71,6 +75,7 @@ const CaptionItem = memo(function CaptionItem({
         showHangul={showHangul}
         showMeaning={showMeaning}
         caption={caption}
+        knownPhrases={knownWords?.knownPhrases(caption)}
         onTap={onTap}
         onLongPressPhrase={onLongPressPhrase}
         alignStart
@@ -91,6 +96,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   const showRuby = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
+  const knownWords = useViewModelSelector(viewModel, (state) => state.knownWords);
   const listRef = useRef<HTMLDivElement | null>(null);
   // The virtualiser hands out new positions on every scroll: this component is drawn afresh
   // each time rather than memoised, and its rows are memoised on their own inputs instead.
@@ -173,6 +179,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
               showRuby={showRuby}
               showHangul={showHangul}
               showMeaning={showMeaning}
+              knownWords={knownWords}
             />
           ) : null;
         })}

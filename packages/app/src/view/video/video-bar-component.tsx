@@ -42,6 +42,7 @@ export function VideoBarComponent({ viewModel }: { viewModel: VideoViewModel }) 
   const isRubyVisible = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const isHangulVisible = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const isMeaningVisible = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
+  const isKnownWordShown = useViewModelSelector(viewModel, (state) => state.isKnownWordShown);
   const isTranslationAllowed = useViewModelSelector(
     viewModel,
     (state) => state.isTranslationAllowed,
@@ -170,8 +171,9 @@ export function VideoBarComponent({ viewModel }: { viewModel: VideoViewModel }) 
         isHangulVisible={isHangulVisible}
         isMeaningVisible={isMeaningVisible}
         isMeaningEnabled={isTranslationAllowed}
-        onDecided={(ruby, hangul, meaning) => {
-          viewModel.setLetterVisibility(ruby, hangul, meaning);
+        isKnownWordShown={userId === undefined ? undefined : isKnownWordShown}
+        onDecided={(ruby, hangul, meaning, knownWords) => {
+          viewModel.setLetterVisibility(ruby, hangul, meaning, knownWords);
           close();
         }}
         onClose={close}

@@ -18,6 +18,7 @@ import { VideoViewModel } from "../../view_model/video-view-model.ts";
 import { CaptionListComponent } from "./caption-list-component.tsx";
 import { EditCoachMark } from "./edit-coach-mark.tsx";
 import { PlayButtonInVideoPage } from "./play-button-in-video-page.tsx";
+import { ShadowingControlsComponent } from "./shadowing-controls-component.tsx";
 import { VIDEO_BAR_HEIGHT, VideoBarComponent } from "./video-bar-component.tsx";
 import { VideoIntroAlertComponent } from "./video-intro-alert-component.tsx";
 
@@ -137,6 +138,7 @@ function VideoBody({
       <YoutubePlayerComponent controller={controller} />
       <VideoBarComponent viewModel={viewModel} />
       <CaptionListComponent viewModel={viewModel} />
+      <ShadowingControlsComponent viewModel={viewModel} />
       <Box
         sx={{
           flex: "none",

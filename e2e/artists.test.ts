@@ -11,6 +11,8 @@ import { test } from "./harness/fixtures.ts";
 /** A search shows its results 1.3 s after the last key at the earliest. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
+/** The screen on top; the ones under it stay built but out of sight. */
+const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const picks = (page: Page) => page.locator("[data-celebrity-pick]");
 const chips = (page: Page) =>
   page.getByRole("list", { name: "選択中のアーティスト" }).getByRole("listitem");
@@ -140,10 +142,10 @@ describe("artists", () => {
     expect(await page.getByRole("button", { name: "編集" }).count()).toBe(0);
     const tabs = ["曲", "コンテンツ", "シリーズ", "字幕作成"];
     expect(await page.getByRole("tab").allTextContents()).toEqual(tabs);
-    await page.locator("[data-video-cell]").first().waitFor();
+    await onTop(page).locator("[data-video-cell]").first().waitFor();
     await screenshot("artists-page-songs");
     await page.getByRole("tab", { name: "シリーズ" }).tap();
-    await page.locator("[data-series-cell]").first().waitFor();
+    await onTop(page).locator("[data-series-cell]").first().waitFor();
     await screenshot("artists-page-series");
 
     const heart = page.getByRole("button", { name: "お気に入り" });

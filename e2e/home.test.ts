@@ -10,6 +10,12 @@ const trackOffset = (page: Page, label: string) =>
     .locator("> div")
     .evaluate((track) => getComputedStyle(track).transform);
 
+/** The same for the newest songs' carousel while it is out of sight, hidden from the roles. */
+const coveredTrackOffset = (page: Page) =>
+  page
+    .locator('[aria-roledescription="carousel"][aria-label="最新曲"] > div')
+    .evaluate((track) => getComputedStyle(track).transform);
+
 const scrollHomeToBottom = (page: Page) =>
   page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
 
@@ -54,6 +60,56 @@ describe("home", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("holds its carousel still under an opened screen and on another tab, and turns it on again where it stood", async ({
+    page,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const start = new Date("2025-04-01T10:00:00+09:00");
+    await page.clock.install({ time: start });
+    await signInDevice(page, undefined);
+    await page.goto("/");
+    const carousel = page.getByRole("region", { name: "最新曲", exact: true });
+    await carousel.locator("[data-big-video-cell]").first().waitFor();
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    const turns = async (): Promise<boolean> => {
+      const before = await trackOffset(page, "最新曲");
+      await page.clock.runFor(5000);
+      return (await trackOffset(page, "最新曲")) !== before;
+    };
+    expect(await turns()).toBe(true);
+
+    const homeScroll = () => page.locator("[data-home-scroll]").evaluate((box) => box.scrollTop);
+    await page
+      .getByRole("region", { name: "おすすめコンテンツ" })
+      .getByRole("button", { name: "もっと見る" })
+      .click();
+    // The list screen waits for timers of its own before it shows.
+    await page.clock.runFor(1000);
+    await page.getByRole("heading", { name: "おすすめコンテンツ" }).waitFor();
+    await screenshot("home-under-video-list");
+    const held = await coveredTrackOffset(page);
+    const scrolled = await homeScroll();
+    expect(scrolled).toBeGreaterThan(0);
+    // Long enough for two steps and a half, which cannot come round to the same page.
+    await page.clock.runFor(10_000);
+    expect(await coveredTrackOffset(page)).toBe(held);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="VideoListRoute"]').count()).toBe(0);
+    expect(await trackOffset(page, "最新曲")).toBe(held);
+    expect(await homeScroll()).toBe(scrolled);
+    expect(await turns()).toBe(true);
+
+    await page.getByRole("button", { name: "学習" }).click();
+    const heldOnTab = await coveredTrackOffset(page);
+    await page.clock.runFor(10_000);
+    expect(await coveredTrackOffset(page)).toBe(heldOnTab);
+    await page.getByRole("button", { name: "ホーム" }).click();
+    expect(await turns()).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("loads the lower part at the bottom, whose series open their page", async ({
     page,
     screenshot,
@@ -77,7 +133,7 @@ describe("home", () => {
 
     await page.locator('[data-series-cell="demo-practice-room"]').first().click();
     await page.getByRole("heading", { name: "ハヌルソニョンの練習室" }).waitFor();
-    await page.locator("[data-video-cell]").first().waitFor();
+    await page.locator('[data-route="SeriesRoute"] [data-video-cell]').first().waitFor();
     await expect.poll(() => page.getByRole("combobox").first().textContent()).toBe("字幕作成済み");
     await page.getByRole("button", { name: "하늘소년" }).waitFor();
     await screenshot("series-page");

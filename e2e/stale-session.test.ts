@@ -24,8 +24,13 @@ describe("a sign-in that has expired", () => {
 
     const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
     await told.waitFor();
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== "running"),
+    // The dialog's own fade and backdrop; the list below may go on with a spinner of its own.
+    await told.evaluate((dialog) =>
+      Promise.all(
+        (dialog.closest(".MuiModal-root") ?? dialog)
+          .getAnimations({ subtree: true })
+          .map((animation) => animation.finished),
+      ),
     );
     await screenshot("session-expired");
     expect(await page.evaluate(() => localStorage.getItem("tobirel_session"))).toBeNull();

@@ -139,6 +139,7 @@ describe("the study screen's bar", () => {
 
     await bar(page).getByRole("button", { name: "編集" }).tap();
     const edit = page.getByRole("dialog", { name: "編集" });
+    await edit.waitFor();
     expect(await edit.getByRole("button").allTextContents()).toEqual([
       "情報・ステータスの編集",
       "字幕の編集",

@@ -147,6 +147,31 @@ describe("known words on the study screen", () => {
   });
 });
 
+describe("known words with a sign-in that has ended", () => {
+  test("leave the rows plain, and the user is told the way to sign in again", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(out.status).toBe(200);
+    await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "ログインの有効期限が切れました。" })
+      .waitFor();
+    await captionList(page).locator("[data-phrase]").first().waitFor({ state: "attached" });
+    expect(await quietPhrases(page)).toEqual([]);
+    expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+});
+
 describe("shadowing on the study screen", () => {
   test("loops the current line, pauses after each line, keeps both through a reload, and the back button leaves", async ({
     page,

@@ -4,7 +4,12 @@
 // is a plain page with the same strip and the same number of boxes under the same gestures, run
 // in turn with the app. It also counts what a drag step changes in blocks other than the dragged
 // one (goal: nothing). Goal: no dropped frames under 4×.
-// Run: npm run -s build && npx tsx bench/caption-editor/run.ts
+// Run: npm run -s build && npx tsx bench/caption-editor/run.ts [--trace DIR]
+// With --trace, each app gesture under 4× is recorded as a Chromium trace in DIR (open it in the
+// browser's performance panel) to see where the frames went.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
@@ -12,6 +17,9 @@ import { startTestServer, type TestServer } from "../../e2e/harness/test-server.
 import { buildFloorPage, startProbe, stopProbe, type FrameMeasures } from "./frame-probe.ts";
 
 const ROUNDS = 3;
+const traceFlag = process.argv.indexOf("--trace");
+const TRACE_DIR = traceFlag >= 0 ? process.argv[traceFlag + 1] : undefined;
+if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
 const RATES = [1, 4] as const;
 const POINTS_PER_SECOND = 50;
 
@@ -153,6 +161,31 @@ async function selectMiddleCrop(page: Page, item: Case): Promise<string> {
   return block;
 }
 
+/** Runs `gesture`, recorded into a trace file named `name` when traces were asked for. */
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  name: string | undefined,
+  gesture: () => Promise<T>,
+): Promise<T> {
+  if (TRACE_DIR === undefined || name === undefined) return gesture();
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "disabled-by-default-v8.cpu_profiler",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
+  try {
+    return await gesture();
+  } finally {
+    writeFileSync(join(TRACE_DIR, `${name}.json`), await browser.stopTracing());
+  }
+}
+
 interface Run {
   readonly scroll: FrameMeasures;
   readonly drag: FrameMeasures;
@@ -164,8 +197,11 @@ async function runApp(
   token: string,
   item: Case,
   rate: number,
+  round: number,
 ): Promise<Run> {
   const { page, cdp, close } = await newPage(browser, server, token, rate);
+  const traceName = (gesture: string) =>
+    rate === 4 ? `${item.crops}-crops-round-${round + 1}-${gesture}` : undefined;
   try {
     await page.goto(`/caption-editor-page?documentId=${item.documentId}`);
     await page
@@ -174,9 +210,11 @@ async function runApp(
     await page.waitForFunction(() => window.__fakeYouTube?.lastPlayer()?.state === 1);
     await page.getByRole("button", { name: "一時停止" }).tap();
     await page.getByRole("button", { name: "再生" }).waitFor();
-    const scroll = await scrollGesture(page, cdp);
+    const scroll = await traced(browser, page, traceName("scroll"), () => scrollGesture(page, cdp));
     const block = await selectMiddleCrop(page, item);
-    const drag = await dragGesture(page, cdp, block);
+    const drag = await traced(browser, page, traceName("drag"), () =>
+      dragGesture(page, cdp, block),
+    );
     return { scroll, drag };
   } finally {
     await close();
@@ -254,10 +292,14 @@ try {
       const app: Run[] = [];
       const floor: Run[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        app.push(await runApp(browser, server, user.token, item, rate));
+        app.push(await runApp(browser, server, user.token, item, rate, round));
         floor.push(await runFloor(browser, server, user.token, item, rate));
       }
-      console.log(`${item.name}, CPU ${rate}×:`);
+      // Other work on the machine drops frames too: the load stands beside every figure.
+      const load = loadavg()
+        .map((value) => value.toFixed(1))
+        .join(" ");
+      console.log(`${item.name}, CPU ${rate}× (load average ${load}):`);
       const scrollMet = report(
         "scroll",
         app.map((r) => r.scroll),

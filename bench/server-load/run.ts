@@ -226,6 +226,7 @@ if (ENGINES.has("pglite")) {
   await engine.close();
   const server = await startServer({ TOBIREL_DATA_DIR: dataDir, DATABASE_URL: "", WORKERS: "1" });
   const parts = await runMix(server.url, DURATION_MS);
+  const load = os.loadavg()[0]?.toFixed(0);
   await server.stop();
   const reopened = await openEngine({ dataDir });
   const check = await checkWrites(
@@ -234,7 +235,7 @@ if (ENGINES.has("pglite")) {
     before,
   );
   await reopened.close();
-  rows.push(summary("PGlite, 1 process", parts, check));
+  rows.push(summary(`PGlite, 1 process (load ${load})`, parts, check));
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
@@ -258,10 +259,11 @@ if (ENGINES.has("postgres") && adminUrl) {
       WORKERS: String(workers),
     });
     const parts = await runMix(server.url, DURATION_MS);
+    const load = os.loadavg()[0]?.toFixed(0);
     await server.stop();
     rows.push(
       summary(
-        `PostgreSQL, ${workers} process${workers > 1 ? "es" : ""}`,
+        `PostgreSQL, ${workers} process${workers > 1 ? "es" : ""} (load ${load})`,
         parts,
         await checkWrites(sql, merged(parts), before),
       ),
@@ -278,3 +280,10 @@ if (ENGINES.has("postgres") && adminUrl) {
 console.log("\n| engine | requests/s | p50 ms | p99 ms | errors | acknowledged writes |");
 console.log("|---|---|---|---|---|---|");
 for (const row of rows) console.log(row);
+// The machine may be shared: the figures mean little without its load.
+console.log(
+  `load average at the end: ${os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(" / ")}`,
+);

@@ -1,5 +1,5 @@
 // One process of the load generator: reads its job on stdin, prints its latencies on stdout.
-import pg from "pg";
+import { Floor } from "./floor.ts";
 import { collectLatencies, StoreClient } from "./load.ts";
 import { pickers, SCENARIOS, type BenchContext } from "./scenarios.ts";
 
@@ -71,10 +71,10 @@ if (job.kind === "store") {
   run = (c) => scenario.run(client, picks[c] ?? Math.random, job.context);
   close = async () => client.close();
 } else {
-  const pool = new pg.Pool({ connectionString: job.floorUrl, max: job.floorConnections });
-  pool.on("error", () => undefined);
-  run = (c) => scenario.floor(pool, picks[c] ?? Math.random, job.context);
-  close = () => pool.end();
+  if (!job.floorUrl) throw new Error("no database for the floor");
+  const floor = new Floor(job.floorUrl, job.floorConnections);
+  run = (c) => scenario.floor(floor, picks[c] ?? Math.random, job.context);
+  close = () => floor.close();
 }
 await collectLatencies(job.clients, 1000, run); // warm-up
 const result = await collectLatencies(job.clients, job.durationMs, run);

@@ -7,6 +7,8 @@
 // Options: --duration=<seconds per query and run> --concurrency=<clients> --runs=<rounds>
 //          --processes=<PostgreSQL servers> --engines=pglite,postgres
 //          --scale=<share of the catalogue, to try the script out>
+//          --before=<another checkout>: its servers take turns too, on the same database, to
+//          measure a change before and after in one run
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -31,6 +33,7 @@ const { values: options } = parseArgs({
     processes: { type: "string", default: "1" },
     scale: { type: "string", default: "1" },
     engines: { type: "string", default: "pglite,postgres" },
+    before: { type: "string" },
   },
 });
 // A smaller catalogue for trying the script out; the reported figures use scale 1.
@@ -86,6 +89,7 @@ async function fill(engine: SqlEngine, context: BenchContext): Promise<number> {
 async function startServers(
   count: number,
   env: NodeJS.ProcessEnv,
+  root = ROOT,
 ): Promise<{ urls: URL[]; stop(): Promise<void> }> {
   const children: ChildProcess[] = [];
   const urls: URL[] = [];
@@ -96,7 +100,7 @@ async function startServers(
       process.execPath,
       [...nodeArgs, "--import", "tsx", "bench/store/bench-server.ts"],
       {
-        cwd: ROOT,
+        cwd: root,
         env: { ...process.env, ...env },
         stdio: ["ignore", "pipe", "inherit"],
       },
@@ -198,7 +202,7 @@ async function measure(
           context,
         });
         console.log(
-          `  round ${round + 1} ${contender.name} ${name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms`,
+          `  round ${round + 1} ${contender.name} ${name}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(1)} ms p99 ${result.p99.toFixed(1)} ms (load ${os.loadavg()[0]?.toFixed(0)})`,
         );
         results[index]?.[scenario]?.push(result);
       }
@@ -256,17 +260,20 @@ if (adminUrl) {
   console.log(`PostgreSQL: filled in ${(await fill(engine, context)).toFixed(0)} s`);
   await engine.close();
   const servers = await startServers(PROCESSES, { DATABASE_URL: url.toString() });
+  const before = options.before
+    ? await startServers(PROCESSES, { DATABASE_URL: url.toString() }, path.resolve(options.before))
+    : undefined;
   await findCursors(servers.urls, context);
   const storeName = `PostgreSQL ×${PROCESSES}`;
-  const [store = [], floor = []] = await measure(
-    [
-      { name: storeName, kind: "store", urls: servers.urls },
-      { name: "floor (pg)", kind: "floor", urls: [], floorUrl: url.toString() },
-    ],
-    context,
-  );
-  columns.push({ name: storeName, runs: store }, { name: "floor (pg)", runs: floor });
+  const contenders: Contender[] = [
+    { name: storeName, kind: "store", urls: servers.urls },
+    { name: "floor (pg)", kind: "floor", urls: [], floorUrl: url.toString() },
+  ];
+  if (before) contenders.push({ name: `${storeName} before`, kind: "store", urls: before.urls });
+  const runs = await measure(contenders, context);
+  contenders.forEach((contender, i) => columns.push({ name: contender.name, runs: runs[i] ?? [] }));
   await servers.stop();
+  await before?.stop();
   await admin.query("DROP DATABASE IF EXISTS tobirel_bench WITH (FORCE)").catch(() => undefined);
   await admin.end();
 } else {
@@ -299,3 +306,10 @@ SCENARIOS.forEach((scenario, i) => {
     : "";
   console.log(`| ${scenario.name} | ${columns.map((c) => cell(c.runs[i])).join(" | ")} |${ratios}`);
 });
+// The machine may be shared: the figures mean little without its load.
+console.log(
+  `load average at the end: ${os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(" / ")}`,
+);

@@ -1,5 +1,6 @@
-import type pg from "pg";
+import { timestampValue } from "@tobirel/server/store/store-value";
 import { SIZES, random, userId, videoId } from "./catalogue.ts";
+import type { Floor } from "./floor.ts";
 import type { StoreClient } from "./load.ts";
 
 /** What the scenarios pick from: real history paths per user, and paging cursors. */
@@ -12,8 +13,8 @@ export interface Scenario {
   readonly name: string;
   /** One operation of the app against the store's HTTP API. */
   run(client: StoreClient, pick: () => number, context: BenchContext): Promise<void>;
-  /** The same rows fetched (or written) by plain SQL through pg: the floor. */
-  floor(pool: pg.Pool, pick: () => number, context: BenchContext): Promise<void>;
+  /** The same operation by the store's own SQL through a plain pg pool: the floor. */
+  floor(floor: Floor, pick: () => number, context: BenchContext): Promise<void>;
 }
 
 const eq = (field: string, value: unknown) => ({ field, op: "==", value });
@@ -44,10 +45,27 @@ const historyLookup = (uid: string, video: string) => ({
 
 const anyUser = (pick: () => number): number => Math.floor(pick() * SIZES.users);
 const anyVideo = (pick: () => number): string => videoId(Math.floor(pick() * SIZES.videos));
-const tenVideoPaths = (pick: () => number): string[] =>
-  Array.from({ length: 10 }, () => `videos/${anyVideo(pick)}`);
-const selectPaths = (pool: pg.Pool, paths: string[]) =>
-  pool.query("SELECT path, body FROM store_documents WHERE path = ANY($1)", [paths]);
+/** The viewing records of a page of videos, in one query, as the app reads them. */
+const historyOfPage = (uid: string, page: string[]) => ({
+  collection: `users/${uid}/history`,
+  where: [
+    eq("translatedFrom", "ko"),
+    eq("translatedTo", "ja"),
+    { field: "videoId", op: "in", value: page },
+  ],
+});
+const likedBy = (uid: string) => ({
+  collection: "videos",
+  where: [eq("isInvisible", false), { field: "likedBy", op: "array-contains", value: uid }],
+  orderBy: { field: "publishedAt", direction: "desc" },
+  limit: 10,
+});
+const newHistory = (video: string, lastWatchedTime: number) => ({
+  lastWatchedTime,
+  translatedFrom: "ko",
+  translatedTo: "ja",
+  videoId: video,
+});
 
 /** A new history id, 20 URL-safe characters as the app makes them. */
 export function newId(pick: () => number): string {
@@ -64,21 +82,14 @@ export const SCENARIOS: readonly Scenario[] = [
       const uid = userId(anyUser(pick));
       const caller = `verified:${uid}`;
       const page = docIds(await client.request("POST", "/api/store/query", caller, NEWEST_SONGS));
-      // The viewing records of the whole page in one query, as the app reads them.
       if (page.length === 0) return;
-      await client.request("POST", "/api/store/query", caller, {
-        collection: `users/${uid}/history`,
-        where: [
-          eq("translatedFrom", "ko"),
-          eq("translatedTo", "ja"),
-          { field: "videoId", op: "in", value: page },
-        ],
-      });
+      await client.request("POST", "/api/store/query", caller, historyOfPage(uid, page));
     },
-    async floor(pool, pick, context) {
-      const history = context.historyPaths[anyUser(pick)] ?? [];
-      await selectPaths(pool, tenVideoPaths(pick));
-      await selectPaths(pool, history.slice(0, 10));
+    async floor(floor, pick) {
+      const uid = userId(anyUser(pick));
+      const page = await floor.query(NEWEST_SONGS);
+      if (page.length === 0) return;
+      await floor.query(historyOfPage(uid, page));
     },
   },
   {
@@ -87,27 +98,27 @@ export const SCENARIOS: readonly Scenario[] = [
       const startAfter = context.cursors[Math.floor(pick() * context.cursors.length)];
       await client.request("POST", "/api/store/query", "guest", { ...NEWEST_SONGS, startAfter });
     },
-    floor: (pool, pick) => selectPaths(pool, tenVideoPaths(pick)).then(() => undefined),
+    async floor(floor, pick, context) {
+      const startAfter = context.cursors[Math.floor(pick() * context.cursors.length)];
+      await floor.query({ ...NEWEST_SONGS, startAfter });
+    },
   },
   {
     name: "likedBy contains",
     async run(client, pick) {
       const uid = userId(anyUser(pick));
-      await client.request("POST", "/api/store/query", `verified:${uid}`, {
-        collection: "videos",
-        where: [eq("isInvisible", false), { field: "likedBy", op: "array-contains", value: uid }],
-        orderBy: { field: "publishedAt", direction: "desc" },
-        limit: 10,
-      });
+      await client.request("POST", "/api/store/query", `verified:${uid}`, likedBy(uid));
     },
-    floor: (pool, pick) => selectPaths(pool, tenVideoPaths(pick)).then(() => undefined),
+    async floor(floor, pick) {
+      await floor.query(likedBy(userId(anyUser(pick))));
+    },
   },
   {
     name: "single read",
     async run(client, pick) {
       await client.request("GET", `/api/store/doc/videos/${anyVideo(pick)}`, "guest");
     },
-    floor: (pool, pick) => selectPaths(pool, [`videos/${anyVideo(pick)}`]).then(() => undefined),
+    floor: (floor, pick) => floor.get(`videos/${anyVideo(pick)}`),
   },
   {
     name: "history save",
@@ -129,23 +140,21 @@ export const SCENARIOS: readonly Scenario[] = [
         : {
             op: "set",
             path: `users/${uid}/history/${newId(pick)}`,
-            data: {
-              lastWatchedTime,
-              translatedFrom: "ko",
-              translatedTo: "ja",
-              videoId: video,
-              watchedAt,
-            },
+            data: { ...newHistory(video, lastWatchedTime), watchedAt },
           };
       await client.request("POST", "/api/store/commit", caller, { writes: [write] });
     },
-    async floor(pool, pick, context) {
-      const history = context.historyPaths[anyUser(pick)] ?? [];
-      const path = history[Math.floor(pick() * history.length)] ?? "";
-      await selectPaths(pool, [path]);
-      await pool.query(
-        "UPDATE store_documents SET body = jsonb_set(body, '{lastWatchedTime}', $2::jsonb) WHERE path = $1",
-        [path, String(Math.floor(pick() * 200_000))],
+    async floor(floor, pick) {
+      const uid = userId(anyUser(pick));
+      const video = anyVideo(pick);
+      const [found] = await floor.query(historyLookup(uid, video));
+      const lastWatchedTime = Math.floor(pick() * 200_000);
+      const now = Date.now();
+      const watchedAt = timestampValue(Math.floor(now / 1000), (now % 1000) * 1_000_000);
+      await floor.commit(`users/${uid}/history/${found ?? newId(pick)}`, (before) =>
+        before
+          ? { ...before, lastWatchedTime, watchedAt }
+          : { ...newHistory(video, lastWatchedTime), watchedAt },
       );
     },
   },

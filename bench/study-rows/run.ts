@@ -4,7 +4,10 @@
 // of those tasks, and the page's heap once it has settled (after a forced collection). Against
 // the floor of a plain page of the same server and browser that fetches the same answer and
 // draws every row as plain text (phrases, readings, translation). 100, 1,000 and 10,000 lines,
-// at 1× and 4× CPU, floor and screen in turn in every round. Reports min / median / max, the
+// at 1× and 4× CPU, floor and screen in turn in every round. The screen is measured twice: opened
+// with the answer arriving while it is still setting itself up (what a learner gets), and with
+// the answer held back until the screen has gone quiet (the list's own cost, nothing of the
+// start-up in its tasks). Reports min / median / max, the
 // ratio of medians to the floor, and the heap each line adds beyond the smallest list (the
 // difference of medians over the difference of lines); no verdict. The screen is measured three
 // ways in each round: for a guest, and for a learner who knows every word of the video with the
@@ -22,8 +25,13 @@ import { startTestServer, type TestServer } from "../../e2e/harness/test-server.
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "../study/known-words.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
-const SIZES = [100, 1000, 10_000] as const;
-const RATES = [1, 4] as const;
+/** Line counts and CPU slow-downs; `ROWS=10000 RATES=1` measures one case only. */
+const listOf = (setting: string | undefined, all: readonly number[]): readonly number[] =>
+  setting ? setting.split(",").map(Number) : all;
+const SIZES = listOf(process.env.ROWS, [100, 1000, 10_000]);
+const RATES = listOf(process.env.RATES, [1, 4]);
+/** A page counts as quiet once no long task has come for this long. */
+const QUIET_MS = 1000;
 
 interface Timing {
   /** Answer arrived → first frame showing its rows, ms. */
@@ -97,6 +105,18 @@ async function settledHeap(page: Page): Promise<number> {
   }
 }
 
+/** Resolves once the page has gone `QUIET_MS` without a long task. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const tasks = (window as unknown as { __longTasks: { end: number }[] }).__longTasks;
+      return performance.now() - Math.max(0, ...tasks.map((task) => task.end)) > quietMs;
+    },
+    QUIET_MS,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
 /** A signed-in learner's session, and whether the rows colour the words they know. */
 interface Learner {
   readonly token: string;
@@ -109,7 +129,14 @@ async function measureScreen(
   lines: number,
   rate: number,
   firstWord: string,
-  learner?: Learner,
+  {
+    learner,
+    held = false,
+  }: {
+    learner?: Learner;
+    /** Hold the captions answer back until the screen is quiet, to see its own cost alone. */
+    held?: boolean;
+  } = {},
 ): Promise<Timing> {
   const page = await newPage(browser, server, rate);
   try {
@@ -121,6 +148,15 @@ async function measureScreen(
         },
         { ...learner, keys: { session: SESSION_KEY, known: KNOWN_WORDS_SWITCH } },
       );
+    }
+    let release = (): void => undefined;
+    if (held) {
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/api/captions/**", async (route) => {
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      });
     }
     await page.addInitScript((word: string) => {
       const state = window as unknown as { __shownAt?: number };
@@ -137,6 +173,10 @@ async function measureScreen(
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, firstWord);
     await page.goto(`/video-page?documentId=${documentIdOf(lines)}`);
+    if (held) {
+      await quiet(page);
+      release();
+    }
     await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
       undefined,
@@ -230,7 +270,7 @@ try {
   const firstWords = new Map<number, string>();
   for (const lines of SIZES) firstWords.set(lines, await seed(server, lines));
   // Every size repeats the same demo lines: one word book covers them all.
-  const { user, words } = await learnerKnowingAll(server, documentIdOf(SIZES[0]));
+  const { user, words } = await learnerKnowingAll(server, documentIdOf(SIZES[0] ?? 100));
   console.log(`the learner knows ${words} words`);
   console.log(
     `caption answer → rows shown / main thread free / longest task / heap; ${ROUNDS} rounds, min / median / max`,
@@ -240,15 +280,21 @@ try {
     for (const lines of SIZES) {
       const floor: Timing[] = [];
       const screen: Timing[] = [];
+      const heldScreen: Timing[] = [];
       const plain: Timing[] = [];
       const coloured: Timing[] = [];
       const word = firstWords.get(lines) ?? "";
       for (let round = 0; round < ROUNDS; round++) {
         floor.push(await measureFloor(browser, server, lines, rate));
         screen.push(await measureScreen(browser, server, lines, rate, word));
+        heldScreen.push(await measureScreen(browser, server, lines, rate, word, { held: true }));
         const learner = (known: boolean): Learner => ({ token: user.token, known });
-        plain.push(await measureScreen(browser, server, lines, rate, word, learner(false)));
-        coloured.push(await measureScreen(browser, server, lines, rate, word, learner(true)));
+        plain.push(
+          await measureScreen(browser, server, lines, rate, word, { learner: learner(false) }),
+        );
+        coloured.push(
+          await measureScreen(browser, server, lines, rate, word, { learner: learner(true) }),
+        );
       }
       const ratio = (pick: (t: Timing) => number): string =>
         `${(median(screen.map(pick)) / median(floor.map(pick))).toFixed(1)}×`;
@@ -266,6 +312,7 @@ try {
       console.log(`\n${lines} lines, CPU ${rate}×`);
       console.log(line("floor (plain page)", floor));
       console.log(line("study screen", screen));
+      console.log(line("  answer held back", heldScreen));
       console.log(
         `  ratio of medians    shown ${ratio((t) => t.shown)}, free ${ratio((t) => t.free)}`,
       );
@@ -278,7 +325,7 @@ try {
           `longest task ${cost((t) => t.longest)}, heap ${cost((t) => t.heap)}`,
       );
     }
-    const smallest = SIZES[0];
+    const smallest = SIZES[0] ?? 0;
     const base = heaps.get(smallest);
     for (const lines of SIZES.slice(1)) {
       const heap = heaps.get(lines);

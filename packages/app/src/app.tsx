@@ -1,18 +1,55 @@
+import { lazy, useEffect, useSyncExternalStore } from "react";
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { NavigatorCoverContext } from "./app_router/navigator-cover.ts";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
-import { LoginPromptHost } from "./component/alert/login-prompt-host.tsx";
-import { MessengerHost } from "./component/messenger-host.tsx";
-import { SessionExpiredDialog } from "./component/session-expired-dialog.tsx";
+import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
+import { useShownOnce } from "./component/use-shown-once.ts";
+import { whenIdle } from "./component/when-idle.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import type { Gate } from "./view_model/gate-decision.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
-import { useOwnedViewModel, useScreenViewModel } from "./view_model/use-view-model.ts";
+import {
+  useOwnedViewModel,
+  useScreenViewModel,
+  useViewModelSelector,
+} from "./view_model/use-view-model.ts";
+import type { LoginPrompt } from "./constant/login-prompt.ts";
+import type { Messenger } from "./constant/messenger.ts";
+import type { AppRouter } from "./app_router/app-router.ts";
+
+// What shows over every screen only now and then is loaded when it first has something to
+// show: the first load carries none of its dialogs and snack bars.
+// Each is fetched once the app is idle after start, so it is at hand (and kept for offline use)
+// before it is needed.
+const loadSessionExpiredDialog = () => import("./component/session-expired-dialog.tsx");
+const loadLoginPromptHost = () => import("./component/alert/login-prompt-host.tsx");
+const loadMessengerHost = () => import("./component/messenger-host.tsx");
+const SessionExpiredDialog = lazy(() =>
+  loadSessionExpiredDialog().then((m) => ({ default: m.SessionExpiredDialog })),
+);
+const LoginPromptHost = lazy(() =>
+  loadLoginPromptHost().then((m) => ({ default: m.LoginPromptHost })),
+);
+const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.MessengerHost })));
+
+/** Fetches the parts loaded on demand once the page has nothing else to do. */
+function usePrefetchWhenIdle(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+          // A failed fetch is tried again when the part is needed.
+          load().catch(() => undefined);
+        }
+      }),
+    [],
+  );
+}
 
 /** What covers the navigator while the gate is closed. */
 function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
@@ -67,12 +104,38 @@ function GatedNavigator() {
 function SessionExpiry() {
   const { authRepository, router } = useContainer();
   const viewModel = useOwnedViewModel(() => new SessionExpiryViewModel({ authRepository, router }));
-  return <SessionExpiredDialog viewModel={viewModel} />;
+  const isShown = useShownOnce(useViewModelSelector(viewModel, (state) => state.isExpired));
+  return isShown ? (
+    <OnDemandBoundary>
+      <SessionExpiredDialog viewModel={viewModel} />
+    </OnDemandBoundary>
+  ) : null;
+}
+
+/** The log-in prompt, once one has been asked for. */
+function LoginPrompts({ prompt }: { prompt: LoginPrompt }) {
+  const message = useSyncExternalStore(prompt.subscribe, prompt.current);
+  return useShownOnce(message !== undefined) ? (
+    <OnDemandBoundary>
+      <LoginPromptHost prompt={prompt} />
+    </OnDemandBoundary>
+  ) : null;
+}
+
+/** The messenger's snack bars and toasts, once there has been one. */
+function Messages({ messenger, router }: { messenger: Messenger; router: AppRouter }) {
+  const message = useSyncExternalStore(messenger.subscribe, messenger.current);
+  return useShownOnce(message !== undefined) ? (
+    <OnDemandBoundary>
+      <MessengerHost messenger={messenger} router={router} />
+    </OnDemandBoundary>
+  ) : null;
 }
 
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger, loginPrompt, router } = useContainer();
+  usePrefetchWhenIdle();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -80,8 +143,8 @@ export function App() {
         <GatedNavigator />
       </AppErrorBoundary>
       <SessionExpiry />
-      <LoginPromptHost prompt={loginPrompt} />
-      <MessengerHost messenger={messenger} router={router} />
+      <LoginPrompts prompt={loginPrompt} />
+      <Messages messenger={messenger} router={router} />
     </ThemeProvider>
   );
 }

@@ -171,6 +171,7 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         throw error;
       },
     ));
+  const review = new ReviewDataSourceImpl({ store, auth, words, scheduler: loadScheduler, logger });
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
@@ -186,9 +187,6 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     wordRepository: new WordRepositoryImpl(words),
     wordExampleRepository: new WordExampleRepositoryImpl(wordExamples),
     myWordRepository: new MyWordRepositoryImpl(myWords),
-    knownWordRepository: new KnownWordRepositoryImpl(
-      new KnownWordDataSourceImpl({ store, auth, logger, changes: wordBookChanges }),
-    ),
     translationRepository: new TranslationRepositoryImpl(
       new TranslationDataSourceImpl({
         fetcher: ports.fetcher,
@@ -210,14 +208,9 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         logger,
       }),
     ),
-    reviewRepository: new ReviewRepositoryImpl(
-      new ReviewDataSourceImpl({
-        store,
-        auth,
-        words,
-        scheduler: loadScheduler,
-        logger,
-      }),
+    reviewRepository: new ReviewRepositoryImpl(review),
+    knownWordRepository: new KnownWordRepositoryImpl(
+      new KnownWordDataSourceImpl({ auth, review, changes: wordBookChanges }),
     ),
     wordBookExportRepository: new WordBookExportRepositoryImpl(
       new WordBookExportDataSourceImpl({

@@ -2,6 +2,8 @@ import { useSyncExternalStore, type ReactNode } from "react";
 import { Box, keyframes } from "@mui/material";
 import type { AppRoute } from "./app-route.ts";
 import type { AppRouter } from "./app-router.ts";
+import { useIsNavigatorCovered } from "./navigator-cover.ts";
+import { PageActivityScope } from "./page-activity.tsx";
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(4%); }
@@ -10,7 +12,10 @@ const enter = keyframes`
 
 /**
  * Shows the top page of the stack. Pages below stay mounted but hidden (not `display: none`,
- * which would lose their scroll positions) and out of reach of taps and screen readers.
+ * which would lose their scroll positions) and out of reach of taps and screen readers. They
+ * idle meanwhile: the browser skips their styles, layout and paint (so their CSS animations
+ * stand still), and they are told they are inactive, so that their own timers and animation
+ * frames wait. So is the top page while something covers the navigator.
  */
 export function AppRouterView({
   router,
@@ -21,6 +26,7 @@ export function AppRouterView({
   pageOf: (route: AppRoute, router: AppRouter) => ReactNode;
 }) {
   const { entries } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const isCovered = useIsNavigatorCovered();
   return (
     <>
       {entries.map((entry, index) => {
@@ -38,10 +44,13 @@ export function AppRouterView({
               flexDirection: "column",
               bgcolor: "background.default",
               visibility: isTop ? "visible" : "hidden",
+              contentVisibility: isTop ? "visible" : "hidden",
               animation: index > 0 ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : "none",
             }}
           >
-            {pageOf(entry.route, router)}
+            <PageActivityScope active={isTop && !isCovered}>
+              {pageOf(entry.route, router)}
+            </PageActivityScope>
           </Box>
         );
       })}

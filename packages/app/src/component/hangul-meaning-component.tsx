@@ -1,4 +1,4 @@
-import { Box, Dialog, IconButton, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import VolumeUp from "@mui/icons-material/VolumeUp";
@@ -11,7 +11,13 @@ import {
   type WordBookCaption,
   type WordBookPhrase,
 } from "../view_model/word-book-heart.ts";
-import { LoginAlertComponent } from "./alert/login-alert-component.tsx";
+import type { LoginPromptDialogProps } from "./alert/login-prompt-dialog.tsx";
+import { onDemand } from "./on-demand.tsx";
+
+const LoginPromptDialog = onDemand<LoginPromptDialogProps>(
+  () => import("./alert/login-prompt-dialog.tsx").then((m) => m.LoginPromptDialog),
+  (props) => props.message !== undefined,
+);
 
 export interface HangulMeaningComponentProps {
   result: DictionaryResult;
@@ -68,9 +74,7 @@ export function HangulMeaningComponent({ result, caption, phrase }: HangulMeanin
       <Typography sx={{ fontSize: 14, whiteSpace: "pre-line", mt: 0.5 }}>
         {result.meaning}
       </Typography>
-      <Dialog open={loginPrompt !== undefined} onClose={() => heart.closeLoginPrompt()}>
-        {loginPrompt !== undefined && <LoginAlertComponent message={loginPrompt} />}
-      </Dialog>
+      <LoginPromptDialog message={loginPrompt} onClose={() => heart.closeLoginPrompt()} />
     </Box>
   );
 }

@@ -1,17 +1,18 @@
-import { Dialog, IconButton } from "@mui/material";
+import { IconButton } from "@mui/material";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../app-container.tsx";
 import { ACCENT, LIGHT_TEXT } from "../constant/app-theme.ts";
-import {
-  LIKE_LOGIN_MESSAGE,
-  LikeButtonViewModel,
-  type LikeKind,
-} from "../view_model/like-button-view-model.ts";
+import { LikeButtonViewModel, type LikeKind } from "../view_model/like-button-view-model.ts";
 import { useScreenViewModel } from "../view_model/use-view-model.ts";
-import { AlertDialogComponent } from "./alert/alert-dialog-component.tsx";
-import { LoginAlertComponent } from "./alert/login-alert-component.tsx";
+import type { LikeButtonDialogsProps } from "./like-button-dialogs.tsx";
+import { onDemand } from "./on-demand.tsx";
+
+const LikeButtonDialogs = onDemand<LikeButtonDialogsProps>(
+  () => import("./like-button-dialogs.tsx").then((m) => m.LikeButtonDialogs),
+  (props) => props.isLoginPromptShown || props.notificationDialog !== undefined,
+);
 
 export interface LikeButtonComponentProps {
   /** The liked video's document id or artist's id. */
@@ -46,15 +47,12 @@ export function LikeButtonComponent({ id, kind, size = 22, video }: LikeButtonCo
       >
         <Icon sx={{ fontSize: size }} />
       </IconButton>
-      <Dialog open={isLoginPromptShown} onClose={() => viewModel.closeLoginPrompt()}>
-        <LoginAlertComponent message={LIKE_LOGIN_MESSAGE} />
-      </Dialog>
-      {notificationDialog && (
-        <AlertDialogComponent
-          dialog={notificationDialog}
-          onChoose={(run) => void viewModel.chooseInNotificationDialog(run)}
-        />
-      )}
+      <LikeButtonDialogs
+        isLoginPromptShown={isLoginPromptShown}
+        notificationDialog={notificationDialog}
+        onCloseLoginPrompt={() => viewModel.closeLoginPrompt()}
+        onChoose={(run) => void viewModel.chooseInNotificationDialog(run)}
+      />
     </>
   );
 }

@@ -11,7 +11,10 @@ import { Video } from "@tobirel/shared/model/video";
 import { BackendError } from "../provider/backend-error.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
-import { CaptionFileDataSourceImpl } from "./caption-file-data-source.ts";
+import {
+  CaptionFileDataSourceImpl,
+  type CaptionFileDataSourcePorts,
+} from "./caption-file-data-source.ts";
 import { MemoryFileCache } from "../provider/file-cache.ts";
 
 let backend: RealBackend;
@@ -120,7 +123,7 @@ describe("caption files", () => {
 
 describe("analysed captions", () => {
   /** The data source over the real server, noting each address it asks for. */
-  function recorded() {
+  function recorded(timing: Pick<CaptionFileDataSourcePorts, "now" | "giveWay"> = {}) {
     const asked: string[] = [];
     const http = new HttpClient(backend.baseUrl, memoryTokenStore(), (input, init) => {
       const url = new URL(addressOf(input));
@@ -132,6 +135,7 @@ describe("analysed captions", () => {
       fetcher: () => Promise.reject(new Error("the raw file is not to be downloaded")),
       logger: layer.logger,
       captions: new HttpCaptionsClient(http),
+      ...timing,
     });
     return { source, asked };
   }
@@ -163,6 +167,30 @@ describe("analysed captions", () => {
     expect(borrowed.asked).toEqual([captionsApiPath("ko_ja_cap", version)]);
     expect(shown.map((caption) => caption.text)).toEqual(read.map((caption) => caption.text));
     expect(shown.every((caption) => caption.videoId === "ko_ja_other")).toBe(true);
+  });
+
+  it("decodes a long list in steps, giving the page its turn between them", async () => {
+    const lines = Array.from(
+      { length: 1500 },
+      (_, i) => new CaptionJson(`${i} --> ${i + 1}`, `가사 ${i} 입니다`, `歌詞 ${i}`),
+    );
+    const address = await layer.videoRepository.uploadCaptionJson(
+      lines.map((line) => line.toJson()),
+      "ko_ja_cap",
+    );
+    if (address === undefined) throw new Error("upload refused");
+    // A clock that moves a millisecond each time it is read: a step ends after a few reads.
+    let clock = 0;
+    let turns = 0;
+    const { source } = recorded({
+      now: () => (clock += 1),
+      giveWay: () => Promise.resolve(void (turns += 1)),
+    });
+    const read = await source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_cap", captionJsonUrl: address }),
+    );
+    expect(read.map((caption) => caption.translation)).toEqual(lines.map((line) => line.to));
+    expect(turns).toBeGreaterThan(1);
   });
 
   it("asks for the current file when the address names no version of it", async () => {

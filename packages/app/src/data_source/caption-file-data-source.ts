@@ -2,10 +2,11 @@ import { captionFileOf } from "@tobirel/shared/api/captions-api";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import { parseCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
-import { captionsFromWire } from "@tobirel/shared/model/caption_related/caption-wire";
+import { CaptionsAnswerReader } from "@tobirel/shared/model/caption_related/caption-wire";
 import type { Video } from "@tobirel/shared/model/video";
 import type { CaptionsClient } from "../provider/captions-client.ts";
 import type { FileCache } from "../provider/file-cache.ts";
+import { giveWayToPage } from "../provider/give-way.ts";
 import type { Logger } from "../model/logger.ts";
 
 /**
@@ -33,7 +34,16 @@ export interface CaptionFileDataSourcePorts {
   readonly fetcher: typeof fetch;
   readonly logger: Logger;
   readonly captions: CaptionsClient;
+  /** Lets the page take its turn between steps of a long decoding; the page's own unless given. */
+  readonly giveWay?: () => Promise<void>;
+  /** Milliseconds of a monotonic clock; the page's own unless given. */
+  readonly now?: () => number;
 }
+
+/** The longest a decoding step may hold the page before it gives way, ms. */
+const STEP_MS = 8;
+/** The most text one step reads; a piece of the answer may be far longer. */
+const STEP_CHARACTERS = 16_384;
 
 export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
   constructor(private readonly ports: CaptionFileDataSourcePorts) {}
@@ -49,8 +59,25 @@ export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
     // The file the address names, at the version it pins; for an address the file API did not
     // hand out, the video's own current file.
     const file = captionFileOf(address) ?? { videoId: video.id, version: undefined };
-    const answer = await this.ports.captions.analysedCaptions(file.videoId, file.version);
-    return captionsFromWire(answer, file.videoId, video.id);
+    // Ten thousand lines are megabytes of text: decoded caption by caption as they arrive,
+    // giving the page its turn every few milliseconds, so no task holds it long.
+    const reader = new CaptionsAnswerReader(file.videoId, video.id);
+    const now = this.ports.now ?? (() => performance.now());
+    const giveWay = this.ports.giveWay ?? giveWayToPage;
+    let stepStart = now();
+    for await (const piece of this.ports.captions.analysedCaptionsText(
+      file.videoId,
+      file.version,
+    )) {
+      for (let at = 0; at < piece.length; at += STEP_CHARACTERS) {
+        reader.push(piece.slice(at, at + STEP_CHARACTERS));
+        if (now() - stepStart >= STEP_MS) {
+          await giveWay();
+          stepStart = now();
+        }
+      }
+    }
+    return reader.end();
   }
 
   private async cached(address: string): Promise<Uint8Array | undefined> {

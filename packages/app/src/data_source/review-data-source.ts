@@ -129,10 +129,11 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
       for (const card of cards.values()) {
         if (card.isKnown && card.word !== undefined) forms.add(card.word);
       }
-      // A card keeps its word's text; only words never reviewed are read from the shared words.
+      // A card keeps its word's text, and so does an entry saved since entries keep theirs: only
+      // older entries never reviewed are read from the shared words.
       const unread: string[] = [];
       for (const item of await this.savedWords()) {
-        const text = cards.get(item.wordId)?.word;
+        const text = cards.get(item.wordId)?.word ?? item.word;
         if (text === undefined) unread.push(item.wordId);
         else forms.add(text);
       }

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
-import { myWordPath, Word, wordPath } from "@tobirel/shared";
+import { MyWord, myWordPath, Word, wordPath } from "@tobirel/shared";
 import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
 import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
@@ -67,7 +67,7 @@ describe("KnownWords over analysed captions", () => {
 });
 
 describe("the known forms of a word book", () => {
-  it("are the headwords of the saved words, old entries without one included", async () => {
+  it("are the headwords of the saved words, old entries without one included, and those marked known", async () => {
     const client = backend.client();
     const { uid } = await backend.signUp(client);
     const layer = dataLayerFor(client);
@@ -90,19 +90,40 @@ describe("the known forms of a word book", () => {
     // An entry saved before entries kept their headword.
     await putDocuments(backend.operator, {
       [wordPath("w-old")]: new Word({ id: "w-old", word: "학교", meaning: "学校" }).toFirestore(),
-      [myWordPath(uid, "m-old")]: { wordId: "w-old", wordExampleId: "e-old", isLearned: false },
+      [myWordPath(uid, "m-old")]: new MyWord({
+        id: "m-old",
+        wordId: "w-old",
+        wordExampleId: "e-old",
+      }).toFirestore(),
     });
     const changes: number[] = [];
     layer.knownWordRepository.listen(() => changes.push(1));
 
+    const sent = client.requests.length;
     expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(
       new Set(["햇살", "불다", "학교"]),
     );
-    const wordId = await layer.wordRepository.fetchWordId("불다", "吹く");
-    if (wordId === undefined) throw new Error("the word was not saved");
-    await layer.myWordRepository.removeByWordId(wordId);
-    expect(changes).toHaveLength(1);
-    expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(new Set(["햇살", "학교"]));
+    // Entries keep their headword: only the old one's shared word is read.
+    expect(
+      client.requests.slice(sent).filter((request) => request.startsWith("GET /api/store/doc/")),
+    ).toEqual(["GET /api/store/doc/words/w-old"]);
+
+    // Marked known in review, a word stays known after it leaves the word book.
+    const blow = (await layer.reviewRepository.fetchDueItems()).find(
+      (item) => item.myWord.word === "불다",
+    );
+    if (!blow) throw new Error("the word is not up for review");
+    await layer.reviewRepository.markKnown(blow, "불다");
+    for (const word of ["불다", "햇살"]) {
+      const wordId = await layer.wordRepository.fetchWordId(
+        word,
+        word === "불다" ? "吹く" : "日差し",
+      );
+      if (wordId === undefined) throw new Error("the word was not saved");
+      await layer.myWordRepository.removeByWordId(wordId);
+    }
+    expect(changes).toHaveLength(2);
+    expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(new Set(["불다", "학교"]));
   });
 
   it("are none for a guest, without a request", async () => {

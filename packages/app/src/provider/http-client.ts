@@ -86,7 +86,41 @@ export class HttpClient {
 
   async send<T>(path: string, init: RequestInit): Promise<T> {
     const response = await this.open(path, init);
-    const text = await response.text();
+    return this.answer<T>(path, init, response, await response.text());
+  }
+
+  /**
+   * The text of an answer as it arrives, piece by piece, for answers too long to decode in one
+   * go. An answer that is not ok fails before any piece, as `send` fails; a connection lost
+   * midway fails as unavailable.
+   */
+  async *textPieces(path: string, init: RequestInit): AsyncGenerator<string, void, undefined> {
+    const response = await this.open(path, init);
+    if (!response.ok || response.body === null) {
+      await this.answer(path, init, response, await response.text());
+      return;
+    }
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    try {
+      for (;;) {
+        let next: ReadableStreamReadResult<string>;
+        try {
+          next = await reader.read();
+        } catch (error) {
+          throw new BackendError(
+            "unavailable",
+            error instanceof Error ? error.message : "connection lost",
+          );
+        }
+        if (next.done) return;
+        yield next.value;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+
+  private answer<T>(path: string, init: RequestInit, response: Response, text: string): T {
     let parsed: unknown = undefined;
     if (text !== "") {
       try {

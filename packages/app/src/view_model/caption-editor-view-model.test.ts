@@ -31,6 +31,7 @@ import {
   NOT_EDITABLE_MESSAGE,
   SAVED_MESSAGE,
   SAVE_FAILED_MESSAGE,
+  SEEK_INTERVAL_MS,
 } from "./caption-editor-view-model.ts";
 
 /** Two lines: 10–15 s and 20–25 s. */
@@ -312,6 +313,50 @@ describe("following the player and the timeline", () => {
       koreanText: "같이 걸어요",
       isNoCropHere: true,
     });
+  });
+});
+
+describe("seeking the paused player while the timeline moves", () => {
+  /** The places the player was sought to, in seconds. */
+  const seeks = (player: FakeYouTubePlayer | undefined) =>
+    (player?.calls ?? []).filter(([name]) => name === "seekTo").map(([, seconds]) => seconds);
+
+  it("seeks at once, then at most once an interval, always ending where the timeline stopped", async () => {
+    const { viewModel, player } = await openEditor(await videoWith());
+    const before = seeks(player).length;
+    // A finger's frames, all within one interval: the fields follow every one of them.
+    for (const offset of [600, 700, 800, 900, 1100]) viewModel.timelineController.jumpTo(offset);
+    await passTime(fake, 0);
+    expect(seeks(player).slice(before)).toEqual([12]);
+    expect(viewModel.getSnapshot()).toMatchObject({
+      koreanText: "같이 걸어요",
+      isNoCropHere: false,
+    });
+
+    await passTime(fake, SEEK_INTERVAL_MS);
+    expect(seeks(player).slice(before)).toEqual([12, 22]);
+    expect(player?.positionMs).toBe(22_000);
+    expect(player?.state).toBe(2);
+    // Nothing more once the timeline rests; the next move seeks at once again.
+    await passTime(fake, SEEK_INTERVAL_MS * 3);
+    expect(seeks(player).slice(before)).toEqual([12, 22]);
+    await scrollTo(viewModel, 1200);
+    expect(seeks(player).slice(before)).toEqual([12, 22, 24]);
+  });
+
+  it("plays from where the timeline stopped when play comes before the interval is over", async () => {
+    const { viewModel, player } = await openEditor(await videoWith());
+    await scrollTo(viewModel, 500);
+    await scrollTo(viewModel, 700);
+    expect(player?.positionMs).toBe(10_000);
+    viewModel.getSnapshot().youtubePlayerController?.play();
+    await passTime(fake, 0);
+    expect(player?.positionMs).toBe(14_000);
+    expect(player?.state).toBe(1);
+    await passTime(fake, SEEK_INTERVAL_MS * 2);
+    // It plays on; nothing waiting seeks it back.
+    expect(player?.positionMs).toBe(14_000 + SEEK_INTERVAL_MS * 2);
+    expect(viewModel.timelineController.offset).toBeGreaterThanOrEqual(700);
   });
 });
 

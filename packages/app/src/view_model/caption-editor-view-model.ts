@@ -35,6 +35,12 @@ export const UNDO_LIMIT = 10;
 export const NEW_CROP_LENGTH = 150;
 /** The longest line a field takes. */
 export const LINE_LIMIT = 200;
+/**
+ * While a hand moves the timeline of the paused video, the player is sought at most this often:
+ * each seek makes the player fetch and draw a frame, far more work than a scrolled frame may
+ * take. The fields follow every frame; the last place always reaches the player.
+ */
+export const SEEK_INTERVAL_MS = 100;
 
 export type CaptionSide = "ko" | "ja";
 
@@ -138,6 +144,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
   };
   /** Refreshes run one after another, each on the list the one before published. */
   private refreshing: Promise<void> = Promise.resolve();
+  /** Where the timeline stopped since the last seek, while the seek interval runs. */
+  private pendingSeek: Duration | undefined;
+  private cancelSeekInterval: (() => void) | undefined;
   private stopListening: (() => void)[] = [];
 
   constructor(private readonly ports: CaptionEditorViewModelPorts) {
@@ -579,16 +588,40 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
       void player.hideCaption();
       this.setState({ isYoutubeCaptionHidden: true });
     }
+    // Started before the place the timeline was left at reached it: it plays on from there.
+    if (this.flushSeek()) return;
     const position = toPosition(Duration.fromMilliseconds(Math.max(0, Math.trunc(value.position))));
     this.showPositionedText(position);
     this.timelineController.jumpTo(position);
   };
 
-  /** While paused, the timeline leads: the player follows it. */
+  /** While paused, the timeline leads: the player follows it, at most once a seek interval. */
   private readonly onTimelineScroll = (): void => {
     if (this.state.isPlaying) return;
     const offset = this.timelineController.offset;
-    this.moveTo(toDuration(offset));
     this.showPositionedText(offset);
+    const position = toDuration(offset);
+    if (this.cancelSeekInterval !== undefined) {
+      this.pendingSeek = position;
+      return;
+    }
+    this.moveTo(position);
+    this.startSeekInterval();
   };
+
+  private startSeekInterval(): void {
+    this.cancelSeekInterval = this.scheduler.after(SEEK_INTERVAL_MS, () => {
+      this.cancelSeekInterval = undefined;
+      if (this.flushSeek()) this.startSeekInterval();
+    });
+  }
+
+  /** Seeks to the place that waits for the interval, if one does; says whether one did. */
+  private flushSeek(): boolean {
+    const position = this.pendingSeek;
+    if (position === undefined) return false;
+    this.pendingSeek = undefined;
+    this.moveTo(position);
+    return true;
+  }
 }

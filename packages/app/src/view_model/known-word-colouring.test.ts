@@ -98,8 +98,9 @@ describe("known words on the study screen", () => {
     shown.setLetterVisibility(true, true, true, false);
     const before = queries(phone);
     await study(phone);
-    // The screen without the known words reads everything else as before.
-    expect(perScreen - (queries(phone) - before)).toBe(1);
+    // The screen without the known words reads everything else as before: the known words
+    // are one query of the word book and one of the review cards, whatever the rows.
+    expect(perScreen - (queries(phone) - before)).toBe(2);
   });
 
   it("are switched off in the letter dialog: nothing quiet, nothing read, remembered on the device", async () => {

@@ -19,11 +19,13 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     const type = reply.getHeader("content-type");
     if (typeof type !== "string" || !type.startsWith("application/json")) return payload;
     if (reply.hasHeader("content-encoding")) return payload;
-    const body = typeof payload === "string" ? Buffer.from(payload) : payload;
-    if (body.length < COMPRESS_JSON_FROM_BYTES) return payload;
+    // Measured without copying: most answers leave as they are.
+    const bytes = typeof payload === "string" ? Buffer.byteLength(payload) : payload.length;
+    if (bytes < COMPRESS_JSON_FROM_BYTES) return payload;
     void reply.header("vary", "accept-encoding");
     const [encoding] = acceptedEncodings(request.headers["accept-encoding"]);
     if (!encoding) return payload;
+    const body = typeof payload === "string" ? Buffer.from(payload) : payload;
     const compressed =
       encoding === "br"
         ? await brotli(body, {

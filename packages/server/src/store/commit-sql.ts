@@ -28,13 +28,15 @@ export async function readForCommit(
   tx: SqlExecutor,
   paths: readonly string[],
 ): Promise<Map<string, DocumentAtStart>> {
-  const rows = await tx.query<{ path: string; body: DocumentBody; bytes: number }>(
-    `SELECT d.path, d.body, ${COUNTED_BYTES("d")} AS bytes
-     FROM ${DOCUMENTS_TABLE} d WHERE d.path = ANY($1::text[]) FOR UPDATE`,
-    [paths],
-  );
+  const rows = await tx.query<{ path: string; body: DocumentBody; bytes: number }>(READ_SQL, [
+    paths,
+  ]);
   return new Map(rows.map((row) => [row.path, { body: row.body, bytes: row.bytes }]));
 }
+
+/** The statement of {@link readForCommit}; its one parameter is the array of paths. */
+export const READ_SQL = `SELECT d.path, d.body, ${COUNTED_BYTES("d")} AS bytes
+  FROM ${DOCUMENTS_TABLE} d WHERE d.path = ANY($1::text[]) FOR UPDATE`;
 
 /** One document a commit changes, in its final state. */
 export interface DocumentChange {
@@ -119,6 +121,26 @@ SELECT
     SELECT pg_notify('${CHANGES_CHANNEL}', payload) FROM unnest($6::text[]) AS payload
   ) AS announced) AS announced`;
 
+/** The statement that writes `changes` (see {@link writeAndCommit}) with its parameters. */
+export function writeStatement(
+  changes: readonly DocumentChange[],
+  storedBytesLimit: number | undefined,
+): { sql: string; params: unknown[] } {
+  const paths = (operation: Operation): string[] =>
+    changes.filter((change) => operationOf(change) === operation).map((c) => c.target.path);
+  return {
+    sql: WRITE_SQL,
+    params: [
+      changeRows(changes),
+      paths("update"),
+      paths("delete"),
+      changes.length,
+      storedBytesLimit ?? null,
+      changePayloads(changes.map((change) => change.target.path)),
+    ],
+  };
+}
+
 /**
  * Writes a commit's changes and commits the transaction, together in one round trip.
  * `storedBytesLimit` is what each user whose documents grow may keep (undefined: no limit).
@@ -128,16 +150,8 @@ export async function writeAndCommit(
   changes: readonly DocumentChange[],
   storedBytesLimit: number | undefined,
 ): Promise<void> {
-  const paths = (operation: Operation): string[] =>
-    changes.filter((change) => operationOf(change) === operation).map((c) => c.target.path);
-  await tx.commitWith(WRITE_SQL, [
-    changeRows(changes),
-    paths("update"),
-    paths("delete"),
-    changes.length,
-    storedBytesLimit ?? null,
-    changePayloads(changes.map((change) => change.target.path)),
-  ]);
+  const { sql, params } = writeStatement(changes, storedBytesLimit);
+  await tx.commitWith(sql, params);
 }
 
 /** Whether `error` is the write's refusal for a user's stored bytes. */

@@ -39,6 +39,15 @@ export interface StoredDocument {
 export type QueryResult = { docs: StoredDocument[] } | { count: number };
 export type JsonQueryResult = { docs: { path: string; json: string }[] } | { count: number };
 
+/** A document's body as JSON text, by its path. */
+export const GET_JSON_SQL = `SELECT body::text AS body FROM ${DOCUMENTS_TABLE} WHERE path = $1`;
+
+/** The SQL of a query, fetching one row more than allowed when it has no limit. */
+export function queryStatement(query: StoreQuery): { sql: string; params: unknown[] } {
+  // The row more tells that the query matches too much.
+  return querySql(query, query.limit ?? (query.count ? undefined : MAX_QUERY_LIMIT + 1));
+}
+
 /** A body as the database writes it is a JSON object of stored values. */
 function parseBody(json: string): DocumentBody {
   const body: unknown = JSON.parse(json);
@@ -159,10 +168,7 @@ export class DocumentStore {
   /** {@link get} with the document as JSON text, as the database wrote it, for answers. */
   async getJson(caller: Caller, target: DocumentPath): Promise<string | undefined> {
     this.rules.checkGet(caller, target);
-    const rows = await this.engine.query<{ body: string }>(
-      `SELECT body::text AS body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
-      [target.path],
-    );
+    const rows = await this.engine.query<{ body: string }>(GET_JSON_SQL, [target.path]);
     return rows[0]?.body;
   }
 
@@ -178,9 +184,7 @@ export class DocumentStore {
    */
   async queryJson(caller: Caller, query: StoreQuery): Promise<JsonQueryResult> {
     this.rules.checkQuery(caller, query);
-    // Without a limit, one row more than allowed tells that the query matches too much.
-    const fetchLimit = query.limit ?? (query.count ? undefined : MAX_QUERY_LIMIT + 1);
-    const { sql, params } = querySql(query, fetchLimit);
+    const { sql, params } = queryStatement(query);
     if (query.count) {
       const [row] = await this.engine.query<{ n: number }>(sql, params);
       return { count: row?.n ?? 0 };

@@ -159,8 +159,10 @@ export async function openPostgresEngine(
       let ended = false;
       try {
         const run = executor(client);
+        const socket = client.connection.stream;
         // Sent with the work's first queries rather than waited for: were it to fail, so would
-        // every query behind it on this connection.
+        // every query behind it on this connection. Corked, they leave in one write.
+        socket.cork();
         const begun = run.query("BEGIN");
         begun.catch(() => undefined);
         const tx: SqlTransaction = {
@@ -171,11 +173,21 @@ export async function openPostgresEngine(
           async commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
             if (ended) throw new Error("the transaction has been committed");
             ended = true;
-            const [rows] = await Promise.all([run.query<Row>(sql, params), run.query("COMMIT")]);
+            socket.cork();
+            const both = Promise.all([run.query<Row>(sql, params), run.query("COMMIT")]);
+            socket.uncork();
+            const [rows] = await both;
             return rows;
           },
         };
-        const result = await work(tx);
+        let working: ReturnType<typeof work>;
+        try {
+          working = work(tx);
+        } finally {
+          // The work's queries up to its first wait are issued by now.
+          socket.uncork();
+        }
+        const result = await working;
         await begun;
         if (!ended) {
           ended = true;

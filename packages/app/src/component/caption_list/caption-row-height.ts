@@ -34,32 +34,38 @@ export function estimateCaptionRowHeight(
   { showRuby, showHangul, showMeaning }: RowsShown,
   width: number,
 ): number {
-  const isMicShown =
-    !caption.isForeignWordOrSymbolIncluded && caption.text.length < SPEAKING_TEXT_LIMIT;
+  // Runs for every row of a long list at once: one pass over the phrases, no lists built.
+  const phrases = caption.phrases;
+  let textLength = phrases.length - 1;
+  for (const phrase of phrases) textLength += phrase.text.length;
+  const isMicShown = !caption.isForeignWordOrSymbolIncluded && textLength < SPEAKING_TEXT_LIMIT;
   const inner = Math.max(1, width - PADDING_LEFT - (isMicShown ? MIC_WIDTH : PADDING_RIGHT_PLAIN));
   let body = 0;
-  const columns = caption.phrases.filter((p) => p.text !== "" && p.ruby !== "");
-  if (columns.length > 0 && (showRuby || showHangul)) {
+  if (showRuby || showHangul) {
     const columnHeight =
       (showRuby ? RUBY_LINE : 0) +
       (showHangul ? HANGUL_LINE : 0) +
       (showRuby && showHangul ? RUBY_HANGUL_GAP : 0);
-    let lines = 1;
+    let lines = 0;
     let used = 0;
-    for (const phrase of columns) {
+    for (const phrase of phrases) {
+      if (phrase.text === "" || phrase.ruby === "") continue;
       const columnWidth = Math.max(
         showHangul ? phrase.text.length * HANGUL_GLYPH : 0,
         showRuby ? phrase.ruby.length * RUBY_GLYPH : 0,
       );
-      const needed = used === 0 ? columnWidth : used + COLUMN_GAP + columnWidth;
-      if (needed > inner && used > 0) {
+      const needed = lines === 0 ? columnWidth : used + COLUMN_GAP + columnWidth;
+      if (lines === 0) {
+        lines = 1;
+        used = columnWidth;
+      } else if (needed > inner && used > 0) {
         lines += 1;
         used = columnWidth;
       } else {
         used = needed;
       }
     }
-    body += lines * columnHeight + (lines - 1) * RUN_GAP;
+    if (lines > 0) body += lines * columnHeight + (lines - 1) * RUN_GAP;
   }
   if (showMeaning && caption.translation !== "") {
     const perLine = Math.max(1, Math.floor(inner / MEANING_GLYPH));

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
+import { useIsPageActive } from "../../app_router/page-activity.tsx";
 
 /** Pages advance every 4 s. */
 export const CAROUSEL_INTERVAL_MS = 4000;
@@ -22,16 +23,29 @@ export interface CarouselComponentProps {
   ariaLabel: string;
 }
 
-/** Pages side by side that wrap around endlessly and advance by themselves; swiped on touch. */
+/**
+ * Pages side by side that wrap around endlessly and advance by themselves; swiped on touch. Out
+ * of sight (a screen over it, another tab) it holds still on its page and goes on from there.
+ */
 export function CarouselComponent({
   items,
   aspectRatio,
   pageWidth = 0.7,
   ariaLabel,
 }: CarouselComponentProps) {
+  // A switched-off autoplay is no plugin at all, so nothing (a new list, the tab coming back
+  // into view) can start it again behind the user's back.
+  const isActive = useIsPageActive();
   const [viewport] = useEmblaCarousel(
     { loop: true, align: "center", duration: STEP_DURATION, skipSnaps: false },
-    [Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+    [
+      Autoplay({
+        active: isActive,
+        delay: CAROUSEL_INTERVAL_MS,
+        stopOnInteraction: false,
+        stopOnMouseEnter: false,
+      }),
+    ],
   );
   return (
     <Box

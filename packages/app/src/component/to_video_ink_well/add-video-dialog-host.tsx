@@ -1,6 +1,12 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, lazy, Suspense, useContext, useState, type ReactNode } from "react";
 import type { Video } from "@tobirel/shared/model/video";
-import { SetVideoInfoAlertComponent } from "../alert/set-video-info-alert-component.tsx";
+
+// The dialog and its form are loaded when a video is first added, not with every list.
+const SetVideoInfoAlertComponent = lazy(() =>
+  import("../alert/set-video-info-alert-component.tsx").then((m) => ({
+    default: m.SetVideoInfoAlertComponent,
+  })),
+);
 
 const OpenAddVideoDialog = createContext<((video: Video) => void) | undefined>(undefined);
 
@@ -14,11 +20,13 @@ export function AddVideoDialogHost({ children }: { children: ReactNode }) {
     <OpenAddVideoDialog.Provider value={setVideo}>
       {children}
       {video && (
-        <SetVideoInfoAlertComponent
-          key={video.id}
-          video={video}
-          onClose={() => setVideo(undefined)}
-        />
+        <Suspense fallback={null}>
+          <SetVideoInfoAlertComponent
+            key={video.id}
+            video={video}
+            onClose={() => setVideo(undefined)}
+          />
+        </Suspense>
       )}
     </OpenAddVideoDialog.Provider>
   );

@@ -1,15 +1,16 @@
-import { useEffect, type ReactNode } from "react";
-import { ButtonBase, Dialog } from "@mui/material";
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { ButtonBase } from "@mui/material";
 import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
-import {
-  CREATE_CAPTION_LOGIN_MESSAGE,
-  ToVideoInkWellViewModel,
-} from "../../view_model/to-video-ink-well-view-model.ts";
+import { ToVideoInkWellViewModel } from "../../view_model/to-video-ink-well-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
-import { LoginAlertComponent } from "../alert/login-alert-component.tsx";
-import { SetVideoInfoAlertComponent } from "../alert/set-video-info-alert-component.tsx";
+import { useShownOnce } from "../use-shown-once.ts";
 import { useAddVideoDialogHost } from "./add-video-dialog-host.tsx";
+
+// Every list draws many cells and few of them ever open a dialog: loaded on the first that does.
+const InkWellDialogs = lazy(() =>
+  import("./ink-well-dialogs.tsx").then((m) => ({ default: m.InkWellDialogs })),
+);
 
 export interface ToVideoInkWellComponentProps {
   children: ReactNode;
@@ -34,6 +35,7 @@ export function ToVideoInkWellComponent({
     () => new ToVideoInkWellViewModel({ videoRepository, authRepository, appRepository, router }),
   );
   const host = useAddVideoDialogHost();
+  const hasDialog = useShownOnce(dialog !== "none");
   useEffect(() => {
     if (dialog !== "addVideo" || host === undefined) return;
     host(video);
@@ -48,12 +50,16 @@ export function ToVideoInkWellComponent({
       >
         {children}
       </ButtonBase>
-      {dialog === "addVideo" && host === undefined && (
-        <SetVideoInfoAlertComponent video={video} onClose={() => viewModel.closeDialog()} />
+      {hasDialog && (
+        <Suspense fallback={null}>
+          <InkWellDialogs
+            dialog={dialog}
+            video={video}
+            isAddedHere={host === undefined}
+            onClose={() => viewModel.closeDialog()}
+          />
+        </Suspense>
       )}
-      <Dialog open={dialog === "login"} onClose={() => viewModel.closeDialog()}>
-        <LoginAlertComponent message={CREATE_CAPTION_LOGIN_MESSAGE} />
-      </Dialog>
     </>
   );
 }

@@ -1,24 +1,13 @@
 import { useState } from "react";
-import { IconButton, Menu, MenuItem } from "@mui/material";
+import { IconButton } from "@mui/material";
 import SlowMotionVideoIcon from "@mui/icons-material/SlowMotionVideo";
-import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
-import { useConfig } from "../../constant/config-context.tsx";
+import { onDemand } from "../on-demand.tsx";
+import type { PlaybackSpeedMenuProps } from "./playback-speed-menu.tsx";
 
-/** The speeds of the menu, fastest first; normal speed is named in the interface's language. */
-export const PLAYBACK_SPEEDS: readonly {
-  readonly rate: number;
-  readonly label: string;
-  readonly englishLabel?: string;
-}[] = [
-  { rate: 2, label: "2.0x" },
-  { rate: 1.75, label: "1.75x" },
-  { rate: 1.5, label: "1.5x" },
-  { rate: 1.25, label: "1.25x" },
-  { rate: 1, label: "標準", englishLabel: "Normal" },
-  { rate: 0.75, label: "0.75x" },
-  { rate: 0.5, label: "0.5x" },
-  { rate: 0.25, label: "0.25x" },
-];
+const PlaybackSpeedMenu = onDemand<PlaybackSpeedMenuProps>(
+  () => import("./playback-speed-menu.tsx").then((m) => m.PlaybackSpeedMenu),
+  (props) => props.anchor !== null,
+);
 
 export interface PlaybackSpeedButtonProps {
   rate: number;
@@ -33,7 +22,6 @@ export function PlaybackSpeedButton({
   onSelect,
   onMenuOpenChange,
 }: PlaybackSpeedButtonProps) {
-  const config = useConfig();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => {
     setAnchor(null);
@@ -53,24 +41,7 @@ export function PlaybackSpeedButton({
       >
         <SlowMotionVideoIcon fontSize="small" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {PLAYBACK_SPEEDS.map((speed) => (
-          <MenuItem
-            key={speed.rate}
-            selected={speed.rate === rate}
-            dense
-            sx={{ color: speed.rate === rate ? ACCENT : LIGHT_TEXT }}
-            onClick={() => {
-              onSelect(speed.rate);
-              close();
-            }}
-          >
-            {speed.englishLabel === undefined
-              ? speed.label
-              : config.localized(speed.label, speed.englishLabel)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <PlaybackSpeedMenu anchor={anchor} rate={rate} onSelect={onSelect} onClose={close} />
     </>
   );
 }

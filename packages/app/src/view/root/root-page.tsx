@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
+import { PageActivityScope } from "../../app_router/page-activity.tsx";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
@@ -8,7 +9,12 @@ import { RootViewModel } from "../../view_model/root-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 import { RootTabPage } from "./root-tab-page.tsx";
 import { ROOT_TABS } from "./root-tabs.ts";
-import { TermsUpdatedDialog } from "./terms-updated-dialog.tsx";
+import { useShownOnce } from "../../component/use-shown-once.ts";
+
+// Loaded only for a user who has terms to accept again.
+const TermsUpdatedDialog = lazy(() =>
+  import("./terms-updated-dialog.tsx").then((m) => ({ default: m.TermsUpdatedDialog })),
+);
 
 /** The root screen: language services and terms first, then the four tabs. */
 export function RootPage() {
@@ -18,11 +24,16 @@ export function RootPage() {
     (model) => model.setUp(),
   );
   useBackHeldWhile(isTermsDialogShown);
+  const isTermsDialogLoaded = useShownOnce(isTermsDialogShown);
   if (isLoading) return <CenterIndicator />;
   return (
     <>
       <RootTabsScaffold />
-      <TermsUpdatedDialog open={isTermsDialogShown} onAccept={() => viewModel.acceptTerms()} />
+      {isTermsDialogLoaded && (
+        <Suspense fallback={null}>
+          <TermsUpdatedDialog open={isTermsDialogShown} onAccept={() => viewModel.acceptTerms()} />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -62,7 +73,9 @@ function RootTabsScaffold() {
                 transition: "opacity 300ms ease, visibility 300ms ease",
               }}
             >
-              <RootTabPage tab={tab} />
+              <PageActivityScope active={index === activeTab}>
+                <RootTabPage tab={tab} />
+              </PageActivityScope>
             </Box>
           ) : null,
         )}

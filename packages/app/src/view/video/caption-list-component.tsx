@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
@@ -16,6 +16,27 @@ import { BackgroundColorComponent } from "./background-color-component.tsx";
 const OVERSCAN = 6;
 /** The list's width before it is laid out: a phone's. */
 const FALLBACK_WIDTH = 412;
+
+/** Each row's first height guess, made when the list first asks for it and kept. */
+class RowHeightGuesses {
+  private readonly guesses: number[] = [];
+
+  constructor(
+    private readonly captions: readonly Caption[],
+    private readonly rows: RowsShown,
+    private readonly width: number,
+  ) {}
+
+  of(index: number): number {
+    let guess = this.guesses[index];
+    if (guess === undefined) {
+      const caption = this.captions[index];
+      guess = caption ? estimateCaptionRowHeight(caption, this.rows, this.width) : 0;
+      this.guesses[index] = guess;
+    }
+    return guess;
+  }
+}
 
 /** Where row `index` starts now, its latest measures counted. */
 function startOf(virtualizer: Virtualizer<HTMLDivElement, Element>, index: number): number {
@@ -100,17 +121,18 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   const listRef = useRef<HTMLDivElement | null>(null);
   // The virtualiser hands out new positions on every scroll: this component is drawn afresh
   // each time rather than memoised, and its rows are memoised on their own inputs instead.
+  // The virtualiser places every row again each time a drawn row reports its height: the
+  // guesses are made once per list, row shown and width, not on every such pass.
+  const width = listRef.current?.clientWidth || FALLBACK_WIDTH;
+  const guesses = useMemo(
+    () => new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width),
+    [captions, showRuby, showHangul, showMeaning, width],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: captions.length,
     getScrollElement: () => listRef.current,
-    estimateSize: (index) => {
-      const caption = captions[index];
-      const width = listRef.current?.clientWidth || FALLBACK_WIDTH;
-      return caption
-        ? estimateCaptionRowHeight(caption, { showRuby, showHangul, showMeaning }, width)
-        : 0;
-    },
+    estimateSize: (index) => guesses.of(index),
     overscan: OVERSCAN,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });

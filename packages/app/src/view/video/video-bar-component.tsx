@@ -19,8 +19,19 @@ import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
 import { useBackGuard } from "../../app_router/use-back-guard.ts";
-import { ChoiceDialog, type Choice } from "./choice-dialog.tsx";
-import { LetterVisibilityAlertComponent } from "./letter-visibility-alert-component.tsx";
+import { onDemand } from "../../component/on-demand.tsx";
+import type { Choice, ChoiceDialogProps } from "./choice-dialog.tsx";
+import type { LetterVisibilityAlertComponentProps } from "./letter-visibility-alert-component.tsx";
+
+const ChoiceDialog = onDemand<ChoiceDialogProps>(
+  () => import("./choice-dialog.tsx").then((m) => m.ChoiceDialog),
+  (props) => props.choices !== undefined,
+);
+const LetterVisibilityAlertComponent = onDemand<LetterVisibilityAlertComponentProps>(
+  () =>
+    import("./letter-visibility-alert-component.tsx").then((m) => m.LetterVisibilityAlertComponent),
+  (props) => props.open,
+);
 
 /** The bar's height under the player. */
 export const VIDEO_BAR_HEIGHT = 38;

@@ -20,7 +20,13 @@ import { EditCoachMark } from "./edit-coach-mark.tsx";
 import { PlayButtonInVideoPage } from "./play-button-in-video-page.tsx";
 import { ShadowingControlsComponent } from "./shadowing-controls-component.tsx";
 import { VIDEO_BAR_HEIGHT, VideoBarComponent } from "./video-bar-component.tsx";
-import { VideoIntroAlertComponent } from "./video-intro-alert-component.tsx";
+import type { VideoIntroAlertComponentProps } from "./video-intro-alert-component.tsx";
+import { onDemand } from "../../component/on-demand.tsx";
+
+const VideoIntroAlertComponent = onDemand<VideoIntroAlertComponentProps>(
+  () => import("./video-intro-alert-component.tsx").then((m) => m.VideoIntroAlertComponent),
+  (props) => props.open,
+);
 
 /** Caption list height that stays in view above the open dictionary panel. */
 export const LIST_SHOWN_UNDER_PANEL = 176;

@@ -15,8 +15,17 @@ export class Caption {
     readonly videoId: string,
   ) {
     this.phrases = Object.freeze([...phrases]);
+    this.isForeignWordOrSymbolIncluded =
+      phrases.length === 0 ||
+      phrases.some((phrase) => phrase.words.length === 0 || phrase.isForeignWordOrSymbolIncluded);
     Object.freeze(this);
   }
+
+  /**
+   * The training modes skip such lines: no phrases, a phrase without words, or a foreign word,
+   * number or symbol somewhere. Worked out once: a long list asks it of every line at once.
+   */
+  readonly isForeignWordOrSymbolIncluded: boolean;
 
   /** Fails with a `CaptionFormatError` when the time code does not parse. */
   static fromJsonAndVideoId(
@@ -31,18 +40,5 @@ export class Caption {
   /** The Korean line as analysed. */
   get text(): string {
     return this.phrases.map((phrase) => phrase.text).join(" ");
-  }
-
-  /**
-   * The training modes skip such lines: no phrases, a phrase without words, or a foreign word,
-   * number or symbol somewhere.
-   */
-  get isForeignWordOrSymbolIncluded(): boolean {
-    return (
-      this.phrases.length === 0 ||
-      this.phrases.some(
-        (phrase) => phrase.words.length === 0 || phrase.isForeignWordOrSymbolIncluded,
-      )
-    );
   }
 }

@@ -13,16 +13,16 @@ export class Phrase {
     words: readonly WordInPhrase[],
   ) {
     this.words = Object.freeze([...words]);
+    this.isForeignWordOrSymbolIncluded = words.some((word) => word.isForeignWordOrSymbol);
     Object.freeze(this);
   }
+
+  /** Worked out once, as the caption it belongs to needs it. */
+  readonly isForeignWordOrSymbolIncluded: boolean;
 
   /** The text and reading of `phrase` with other words (those after a dictionary lookup). */
   static copyAfterDict(phrase: Phrase, words: readonly WordInPhrase[]): Phrase {
     return new Phrase(phrase.text, phrase.ruby, words);
-  }
-
-  get isForeignWordOrSymbolIncluded(): boolean {
-    return this.words.some((word) => word.isForeignWordOrSymbol);
   }
 
   /** Every word has been looked up; a phrase without words counts as finished. */

@@ -171,7 +171,14 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
         throw error;
       },
     ));
-  const review = new ReviewDataSourceImpl({ store, auth, words, scheduler: loadScheduler, logger });
+  const review = new ReviewDataSourceImpl({
+    store,
+    auth,
+    words,
+    scheduler: loadScheduler,
+    changes: wordBookChanges,
+    logger,
+  });
   return {
     authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),

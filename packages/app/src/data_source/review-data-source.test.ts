@@ -93,20 +93,39 @@ describe("review state in the store", () => {
     const [sun, sea] = await review.fetchDueItems();
     if (!sun || !sea) throw new Error("two items expected");
     await review.markKnown(sea, "바다");
-    expect([...(await review.fetchKnownWordForms())].sort()).toEqual(["바다", "햇살"].sort());
+    expect([...(await phone.layer.knownWordRepository.fetchKnownForms())].sort()).toEqual(
+      ["바다", "햇살"].sort(),
+    );
 
     // A word marked known stays known when it leaves the word book; a removed one does not.
     await phone.layer.myWordRepository.removeByWordId(sea.myWord.wordId);
     await phone.layer.myWordRepository.removeByWordId(sun.myWord.wordId);
-    expect([...(await review.fetchKnownWordForms())]).toEqual(["바다"]);
+    expect([...(await phone.layer.knownWordRepository.fetchKnownForms())]).toEqual(["바다"]);
     expect(await review.fetchDueItems()).toEqual([]);
+  });
+
+  it("tells the study screen's known words of a word marked known, also once it left the word book", async () => {
+    const { phone } = await userWithWords("햇살", "바다");
+    const known = phone.layer.knownWordRepository;
+    let told = 0;
+    const stop = known.listen(() => (told += 1));
+    const [, sea] = await phone.layer.reviewRepository.fetchDueItems();
+    if (!sea) throw new Error("two items expected");
+    await phone.layer.reviewRepository.markKnown(sea, "바다");
+    expect(told).toBe(1);
+    await phone.layer.myWordRepository.removeByWordId(sea.myWord.wordId);
+    expect([...(await known.fetchKnownForms())].sort()).toEqual(["바다", "햇살"].sort());
+
+    await phone.layer.reviewRepository.setMarkedKnown(sea.myWord.wordId, "바다", false);
+    expect([...(await known.fetchKnownForms())]).toEqual(["햇살"]);
+    stop();
   });
 
   it("passes a failed read on to the review, counts nothing and knows nothing when signed out", async () => {
     const phone = deviceAt();
     await expect(phone.layer.reviewRepository.fetchDueItems()).rejects.toThrow();
     expect(await phone.layer.reviewRepository.countDue()).toBe(0);
-    expect(await phone.layer.reviewRepository.fetchKnownWordForms()).toEqual(new Set());
+    expect(await phone.layer.knownWordRepository.fetchKnownForms()).toEqual(new Set());
     expect(phone.layer.logger.warnings.length).toBeGreaterThan(0);
   });
 });

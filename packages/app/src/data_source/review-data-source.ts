@@ -15,6 +15,7 @@ import { orOnFailure, passingFailureOn } from "./support/logged-failure.ts";
 import { readEach } from "./support/paging.ts";
 import { mapFewAtATime, readAllSavedWords } from "./support/saved-words.ts";
 import { signedInUid } from "./support/signed-in-user.ts";
+import type { WordBookChanges } from "./support/word-book-changes.ts";
 import type { WordDataSource } from "./word-data-source.ts";
 
 /** The signed-in user's review of the saved words, kept in `users/{uid}/reviewCards`. */
@@ -51,6 +52,8 @@ export interface ReviewDataSourcePorts {
   readonly words: Pick<WordDataSource, "fetchById">;
   /** The memory model, loaded with the first review rather than with the app. */
   readonly scheduler: () => Promise<ReviewScheduler>;
+  /** Told when a word is marked known or taken back, as the known words follow it. */
+  readonly changes: Pick<WordBookChanges, "notify">;
   readonly logger: Logger;
 }
 
@@ -97,16 +100,18 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
   }
 
   markKnown(item: ReviewItem, word: string): Promise<ReviewCard> {
-    return passingFailureOn(this.ports.logger, "marking a word known", () =>
-      this.save(
+    return passingFailureOn(this.ports.logger, "marking a word known", async () => {
+      const card = await this.save(
         new ReviewCard({
           id: item.myWord.wordId,
           word,
           isKnown: true,
           schedule: item.card?.schedule,
         }),
-      ),
-    );
+      );
+      this.ports.changes.notify();
+      return card;
+    });
   }
 
   isMarkedKnown(wordId: string): Promise<boolean> {
@@ -119,6 +124,7 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
     return passingFailureOn(this.ports.logger, "setMarkedKnown", async () => {
       const schedule = (await this.card(wordId))?.schedule;
       await this.save(new ReviewCard({ id: wordId, word, isKnown: known, schedule }));
+      this.ports.changes.notify();
     });
   }
 

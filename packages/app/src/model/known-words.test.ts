@@ -122,7 +122,8 @@ describe("the known forms of a word book", () => {
       if (wordId === undefined) throw new Error("the word was not saved");
       await layer.myWordRepository.removeByWordId(wordId);
     }
-    expect(changes).toHaveLength(2);
+    // The mark and the two removals are each told.
+    expect(changes).toHaveLength(3);
     expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(new Set(["불다", "학교"]));
   });
 

@@ -2,7 +2,7 @@ import type { ReviewCard, ReviewGrade } from "@tobirel/shared";
 import type { ReviewDataSource } from "../data_source/review-data-source.ts";
 import type { ReviewItem } from "../model/review-item.ts";
 
-/** The signed-in user's spaced review of the saved words, and the words they know. */
+/** The signed-in user's spaced review of the saved words. */
 export interface ReviewRepository {
   fetchDueItems(): Promise<ReviewItem[]>;
   countDue(): Promise<number>;
@@ -10,8 +10,6 @@ export interface ReviewRepository {
   markKnown(item: ReviewItem, word: string): Promise<ReviewCard>;
   isMarkedKnown(wordId: string): Promise<boolean>;
   setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void>;
-  /** Dictionary forms of every saved word and every word marked known; empty on failure. */
-  fetchKnownWordForms(): Promise<ReadonlySet<string>>;
 }
 
 export class ReviewRepositoryImpl implements ReviewRepository {
@@ -26,5 +24,4 @@ export class ReviewRepositoryImpl implements ReviewRepository {
   isMarkedKnown = (wordId: string): Promise<boolean> => this.source.isMarkedKnown(wordId);
   setMarkedKnown = (wordId: string, word: string, known: boolean): Promise<void> =>
     this.source.setMarkedKnown(wordId, word, known);
-  fetchKnownWordForms = (): Promise<ReadonlySet<string>> => this.source.fetchKnownWordForms();
 }

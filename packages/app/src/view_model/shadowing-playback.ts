@@ -46,7 +46,13 @@ function lineHolding(captions: readonly Caption[], position: number): number {
 export class ShadowingPlayback extends ScreenPart<ShadowingState> {
   private readonly scheduler = new Scheduler();
   private following:
-    | { readonly player: YoutubePlayer; readonly captions: readonly Caption[]; stop(): void }
+    | {
+        readonly player: YoutubePlayer;
+        readonly captions: readonly Caption[];
+        readonly stop: () => void;
+        /** The chosen speed was handed to this player once it was ready. */
+        isRateSet: boolean;
+      }
     | undefined;
   /** The line the loop repeats: the current one when the loop is switched on or a line is chosen. */
   private loopIndex = -1;
@@ -66,7 +72,7 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
     this.loopIndex = this.state.isLineLooped ? this.ports.currentIndex() : -1;
     this.armedIndex = -1;
     this.pausedIndex = -1;
-    this.following = { player, captions, stop: player.listen(this.onReport) };
+    this.following = { player, captions, stop: player.listen(this.onReport), isRateSet: false };
   }
 
   stop(): void {
@@ -125,10 +131,13 @@ export class ShadowingPlayback extends ScreenPart<ShadowingState> {
     const following = this.following;
     if (!following) return;
     this.cancelTimer();
-    const { playbackRate } = this.state;
-    // A new player starts at normal speed; so does one the user set otherwise outside the app.
-    if (value.isReady && value.playbackRate !== playbackRate) {
-      following.player.setPlaybackRate(playbackRate);
+    // A new player starts at normal speed. Handed over once: a player that settles on another
+    // speed (one it does not offer) is not told again at every report.
+    if (value.isReady && !following.isRateSet) {
+      following.isRateSet = true;
+      if (value.playbackRate !== this.state.playbackRate) {
+        following.player.setPlaybackRate(this.state.playbackRate);
+      }
     }
     if (value.playerState !== "playing") return;
     const rate = value.playbackRate > 0 ? value.playbackRate : 1;

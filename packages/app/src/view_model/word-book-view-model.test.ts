@@ -279,7 +279,9 @@ describe("WordBookViewModel", () => {
     expect(viewModel.getSnapshot().isSelectedKnown).toBe(false);
     await viewModel.setKnown(true);
     expect(viewModel.getSnapshot().isSelectedKnown).toBe(true);
-    expect([...(await review.fetchKnownWordForms())].sort()).toEqual(["별", "하늘"].sort());
+    expect([...(await sora.layer.knownWordRepository.fetchKnownForms())].sort()).toEqual(
+      ["별", "하늘"].sort(),
+    );
 
     // Another entry shows its own mark, and the marked one keeps it when chosen again.
     await viewModel.onCellTap(star);

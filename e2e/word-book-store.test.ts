@@ -41,6 +41,8 @@ interface AppSession {
   readonly examples: WordExampleRepositoryImpl;
   readonly myWords: MyWordRepositoryImpl;
   readonly toasts: string[];
+  /** The warnings the heart itself logged. */
+  readonly warnings: string[];
 }
 
 const line = (text: string, startMs: number, videoId = "ko_ja_wordBook01"): WordBookCaption => ({
@@ -96,6 +98,7 @@ describe("the word book store against the real server", () => {
     );
     const myWords = new MyWordRepositoryImpl(myWordSource);
     const toasts: string[] = [];
+    const warnings: string[] = [];
     return {
       uid,
       store,
@@ -103,6 +106,7 @@ describe("the word book store against the real server", () => {
       myWords,
       examples: new WordExampleRepositoryImpl(exampleSource),
       toasts,
+      warnings,
       ports: {
         wordRepository: words,
         myWordRepository: myWords,
@@ -110,6 +114,7 @@ describe("the word book store against the real server", () => {
           isLoggedInWithEmailVerification: () => auth.currentUser()?.emailVerified ?? false,
         },
         showToast: (message) => toasts.push(message),
+        logger: { warning: (message) => void warnings.push(message) },
       },
     };
   }
@@ -296,6 +301,8 @@ describe("the word book store against the real server", () => {
 
     expect(cut.toasts).toEqual([ERROR_MESSAGE]);
     expect(failing.getSnapshot()).toMatchObject({ isLoading: false, isInMyWord: false });
+    await failing.refresh();
+    expect(cut.warnings).toEqual(["word book change failed", "word book state unavailable"]);
   });
 
   it("pages the word book newest first and deletes every entry, beyond 200 too", async () => {

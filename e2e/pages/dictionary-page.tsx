@@ -108,6 +108,8 @@ async function main(): Promise<void> {
   );
   const lookup = new DictionaryLookup({
     speak: (text) => container.appRepository.speak(text),
+    stopSpeaking: () => container.appRepository.stopSpeaking(),
+    logger: container.logger,
     dictionaryRepository: container.dictionaryRepository,
   });
   const tagger = new Tagger(new HttpAnalyserClient(http));

@@ -2,6 +2,7 @@ import path from "node:path";
 import { AccountsService, type AccountsLog } from "./auth/accounts-service.ts";
 import { AUTH_MIGRATIONS } from "./auth/auth-migrations.ts";
 import { OutboxMailer, SmtpMailer, type Mailer } from "./auth/mailer.ts";
+import { PasswordHasher } from "./auth/password-hash.ts";
 import { SqlRateLimiter, type RateLimit, type RateLimiter } from "./auth/rate-limiter.ts";
 import { SessionCallerResolver } from "./auth/session-caller-resolver.ts";
 import type { CallerResolver } from "./auth/caller.ts";
@@ -71,6 +72,7 @@ export async function openServerServices(
     clock,
     mailer,
     rateLimiter,
+    passwords: new PasswordHasher(),
     publicUrl: settings.publicUrl,
     sessionLifetimeMs: settings.sessionLifetimeMs,
     sessionMaxLifetimeMs: settings.sessionMaxLifetimeMs,

@@ -36,6 +36,7 @@ export function HangulMeaningComponent({ result, caption, phrase }: HangulMeanin
         myWordRepository,
         authRepository,
         showToast: config.showToast,
+        logger,
       }),
     (model) => model.refresh(),
   );

@@ -22,6 +22,9 @@ class HeldSpeech implements SpeechEngine {
   finish(): void {
     this.current?.onEnd();
   }
+  stop(): void {
+    this.finish();
+  }
 }
 
 function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
@@ -90,6 +93,14 @@ describe("AppDataSource", () => {
     speech.finish();
     await source.speak("셋");
     expect(speech.spoken).toEqual(["하나", "셋"]);
+  });
+
+  it("after the speech is stopped takes the next text at once", async () => {
+    const { source, speech } = makeSource();
+    await source.speak("하나");
+    source.stopSpeaking();
+    await source.speak("둘");
+    expect(speech.spoken).toEqual(["하나", "둘"]);
   });
 
   it("treats missing contribution switches as open", () => {

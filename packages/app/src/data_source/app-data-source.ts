@@ -32,6 +32,8 @@ export interface AppDataSource {
   initializeMecabAndTts(): Promise<void>;
   readonly tagger: Tagger;
   speak(text: string): Promise<void>;
+  /** Silences the speech, so a closed screen does not go on talking. */
+  stopSpeaking(): void;
   /** Registers the device for push and opens the videos of tapped notifications. */
   receiveNotification(): Promise<void>;
   setAvailability(switches: ContributionSwitches): void;
@@ -127,6 +129,10 @@ export class AppDataSourceImpl implements AppDataSource {
       this.isSpeaking = false;
       throw error;
     }
+  }
+
+  stopSpeaking(): void {
+    this.ports.speech.stop();
   }
 
   setAvailability(switches: ContributionSwitches): void {

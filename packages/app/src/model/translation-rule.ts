@@ -1,3 +1,4 @@
+import { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 
 /**
@@ -11,4 +12,18 @@ export function isTranslationWithheld(
 ): boolean {
   if (video.hasTranslationAfterSubtitles && !video.isCaptionToModified) return false;
   return uid === undefined || !video.captionEditorList.includes(uid);
+}
+
+/**
+ * The caption as `uid` may see it: the same caption, or one without its Japanese line where the
+ * video's translation is withheld from that user (or the video is not known, so nobody can tell).
+ */
+export function captionAsSeenBy(
+  video: Parameters<typeof isTranslationWithheld>[0] | undefined,
+  caption: Caption,
+  uid: string | undefined,
+): Caption {
+  if (caption.translation === "") return caption;
+  if (video !== undefined && !isTranslationWithheld(video, uid)) return caption;
+  return new Caption(caption.time, "", caption.phrases, caption.videoId);
 }

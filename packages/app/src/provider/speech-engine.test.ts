@@ -97,4 +97,25 @@ describe("BrowserSpeechEngine", () => {
     expect(cancel).not.toHaveBeenCalled();
     expect(pending()).toBe(0);
   });
+
+  it("stop silences the utterance being said and the one waiting, each reporting its end once", async () => {
+    const { timers, advance, pending } = manualTimers();
+    const { synthesis, spoken, cancel } = silentSynthesis();
+    const engine = new BrowserSpeechEngine(synthesis, silentLogger, timers, utterance);
+    const saying = { onStart: vi.fn(), onEnd: vi.fn() };
+    const waiting = { onStart: vi.fn(), onEnd: vi.fn() };
+    await engine.speak("바람이 불면", { language: "ko-KR", volume: 1 }, saying);
+    await engine.speak("노래해요", { language: "ko-KR", volume: 1 }, waiting);
+    spoken[0]?.onstart?.call(utterance(""), {} as SpeechSynthesisEvent);
+
+    engine.stop();
+    expect(cancel).toHaveBeenCalledOnce();
+    expect([saying.onEnd.mock.calls.length, waiting.onEnd.mock.calls.length]).toEqual([1, 1]);
+    expect(pending()).toBe(0);
+    // The browser's own report of the cancel, and a later stop, count nothing twice.
+    spoken[0]?.onerror?.call(utterance(""), {} as SpeechSynthesisErrorEvent);
+    engine.stop();
+    advance(60_000);
+    expect([saying.onEnd.mock.calls.length, waiting.onEnd.mock.calls.length]).toEqual([1, 1]);
+  });
 });

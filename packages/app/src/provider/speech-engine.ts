@@ -14,6 +14,8 @@ export interface SpeechEngine {
     options: { language: string; volume: number },
     reports: UtteranceReports,
   ): Promise<void>;
+  /** Silences what is being said and drops what waits; each such utterance reports its end. */
+  stop(): void;
 }
 
 /** The timers the engine watches utterances with; the window's by default. */
@@ -43,6 +45,8 @@ export function speechRunTimeoutMs(text: string): number {
  */
 export class BrowserSpeechEngine implements SpeechEngine {
   private warnedNoVoice = false;
+  /** The ends of the utterances handed over and not yet ended. */
+  private readonly unended = new Set<() => void>();
 
   constructor(
     private readonly synthesis: SpeechSynthesis | undefined,
@@ -78,6 +82,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
     const end = (): void => {
       if (ended) return;
       ended = true;
+      this.unended.delete(end);
       this.timers.clear(watch);
       reports.onEnd();
     };
@@ -97,6 +102,13 @@ export class BrowserSpeechEngine implements SpeechEngine {
     utterance.onend = end;
     utterance.onerror = end;
     watch = this.timers.set(giveUp, SPEECH_START_TIMEOUT_MS);
+    this.unended.add(end);
     synthesis.speak(utterance);
+  }
+
+  stop(): void {
+    this.synthesis?.cancel();
+    // Engines do not all report a cancelled utterance; it has ended all the same.
+    for (const end of [...this.unended]) end();
   }
 }

@@ -12,6 +12,7 @@ export interface AppRepository {
   tagger(): Tagger;
   receiveNotification(): Promise<void>;
   speak(text: string): Promise<void>;
+  stopSpeaking(): void;
   setAvailability(switches: ContributionSwitches): void;
   isCaptionAvailable(category: "music" | "video"): boolean;
   isVideoCreationAvailable(): boolean;
@@ -31,6 +32,7 @@ export class AppRepositoryImpl implements AppRepository {
   tagger = (): Tagger => this.source.tagger;
   receiveNotification = (): Promise<void> => this.source.receiveNotification();
   speak = (text: string): Promise<void> => this.source.speak(text);
+  stopSpeaking = (): void => this.source.stopSpeaking();
   setAvailability = (switches: ContributionSwitches): void => this.source.setAvailability(switches);
   isCaptionAvailable = (category: "music" | "video"): boolean =>
     this.source.isCaptionAvailable(category);

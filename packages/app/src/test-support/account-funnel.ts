@@ -27,7 +27,7 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
   const appRepository = new AppRepositoryImpl(
     new AppDataSourceImpl({
       preferences: new KeyValuePreferenceStore(memoryArea),
-      speech: { speak: async (_text, _options, reports) => reports.onEnd() },
+      speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
       reviewPrompt: noReviewPrompt,
       // Push notifications are not part of the account screens.
       notifications: { receiveNotification: async () => undefined },

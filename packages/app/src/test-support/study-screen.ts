@@ -30,7 +30,7 @@ export async function studyDevice(backend: RealBackend, signedIn: boolean): Prom
   const appRepository = new AppRepositoryImpl(
     new AppDataSourceImpl({
       preferences,
-      speech: { speak: async (_text, _options, reports) => reports.onEnd() },
+      speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
       reviewPrompt: noReviewPrompt,
       tagger: layer.tagger,
       notifications: { receiveNotification: async () => undefined },

@@ -54,7 +54,7 @@ function appRepositoryOf(on: TestDataLayer): AppRepositoryImpl {
   return new AppRepositoryImpl(
     new AppDataSourceImpl({
       preferences: new KeyValuePreferenceStore(memoryArea),
-      speech: { speak: async () => undefined },
+      speech: { speak: async () => undefined, stop: () => undefined },
       reviewPrompt: noReviewPrompt,
       tagger: on.tagger,
       notifications: { receiveNotification: async () => undefined },

@@ -72,7 +72,13 @@ function dictionarySite(options: { failFor?: string; hold?: Map<string, Promise<
   return { fetcher, asked, mostAtOnce: () => mostAtOnce };
 }
 
-function lookupOver(site: ReturnType<typeof dictionarySite>) {
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
+
+function lookupOver(
+  site: ReturnType<typeof dictionarySite>,
+  options: { speechFails?: boolean } = {},
+) {
   const logger = new RecordingLogger();
   const repository = new DictionaryRepositoryImpl(
     new DictionaryDataSourceImpl({
@@ -87,9 +93,13 @@ function lookupOver(site: ReturnType<typeof dictionarySite>) {
     // Speech that never ends: the lookup must not wait for it.
     speak: (text) => {
       spoken.push(text);
-      return new Promise<void>(() => undefined);
+      return options.speechFails
+        ? Promise.reject(new Error("no voice"))
+        : new Promise<void>(() => undefined);
     },
+    stopSpeaking: () => void spoken.push(SILENCED),
     dictionaryRepository: repository,
+    logger,
     openPanel,
   });
   return { lookup, spoken, openPanel, logger };
@@ -218,5 +228,26 @@ describe("the dictionary lookup", () => {
 
     expect(lookup.getSnapshot().dictionaryPhrase?.text).toBe("가");
     expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.[0]?.hits).toEqual(["가다:行く"]);
+  });
+
+  it("logs a failure to speak and looks the phrase up all the same", async () => {
+    const { lookup, logger } = lookupOver(dictionarySite(), { speechFails: true });
+    await lookup.showDict(caption, phraseOf("사과는", [token("사과", "NNG")]));
+    expect(logger.warnings).toEqual(["speech failed"]);
+    expect(hitsOf(lookup.getSnapshot().dictionaryPhrase)?.[0]?.hits).toEqual([
+      "사과:りんご",
+      "사과:謝罪",
+    ]);
+  });
+
+  it("silences its phrase when disposed, and leaves speech it did not start alone", async () => {
+    const untouched = lookupOver(dictionarySite());
+    untouched.lookup.dispose();
+    expect(untouched.spoken).toEqual([]);
+
+    const { lookup, spoken } = lookupOver(dictionarySite());
+    await lookup.showDict(caption, phraseOf("사과는", [token("사과", "NNG")]));
+    lookup.dispose();
+    expect(spoken).toEqual(["사과는", SILENCED]);
   });
 });

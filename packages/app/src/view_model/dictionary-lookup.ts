@@ -7,12 +7,16 @@ import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
 import { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import { WordInPhrase } from "@tobirel/shared/model/caption_related/word-in-phrase";
+import type { Logger } from "../model/logger.ts";
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 
 export interface DictionaryLookupPorts {
   /** The app's speech (`AppRepository.speak`). */
   readonly speak: (text: string) => Promise<void>;
+  /** Silences the app's speech (`AppRepository.stopSpeaking`). */
+  readonly stopSpeaking: () => void;
   readonly dictionaryRepository: DictionaryRepository;
+  readonly logger: Pick<Logger, "warning">;
   /** Opens the dictionary panel; its animation is not waited for. */
   readonly openPanel?: () => void;
 }
@@ -63,6 +67,8 @@ export class DictionaryLookup {
 
   dispose(): void {
     this.disposed = true;
+    // A phrase still being said when the screen closes stops with it.
+    if (this.presses > 0) this.ports.stopSpeaking();
     this.listeners.clear();
   }
 
@@ -94,7 +100,9 @@ export class DictionaryLookup {
 
   /** Speech is handed over without waiting; a failure to speak must not stop the lookup. */
   private speakKoreanText(text: string): void {
-    this.ports.speak(text).catch((error: unknown) => console.warn("speech failed", error));
+    this.ports
+      .speak(text)
+      .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
   }
 
   private set(patch: Partial<DictionaryLookupState>): void {

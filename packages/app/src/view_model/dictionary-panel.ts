@@ -1,5 +1,6 @@
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
+import type { Logger } from "../model/logger.ts";
 import type { SlidingPanel } from "../model/sliding-panel.ts";
 import type { DictionaryRepository } from "../repository/dictionary-repository.ts";
 import { DictionaryLookup } from "./dictionary-lookup.ts";
@@ -22,6 +23,8 @@ export interface DictionaryPanelPorts {
   readonly dictionaryRepository: DictionaryRepository;
   /** The app's speech, which drops a text while an earlier one is still spoken. */
   readonly speak: (text: string) => Promise<void>;
+  readonly stopSpeaking: () => void;
+  readonly logger: Pick<Logger, "warning">;
   /** The screen's player now, if it has one. */
   readonly player: () => YoutubePlayer | undefined;
   readonly isPlaying: () => boolean;
@@ -42,6 +45,8 @@ export class DictionaryPanel extends ScreenPart<DictionaryPanelState> {
     this.controller = ports.panel;
     this.lookup = new DictionaryLookup({
       speak: ports.speak,
+      stopSpeaking: ports.stopSpeaking,
+      logger: ports.logger,
       dictionaryRepository: ports.dictionaryRepository,
       openPanel: this.controller.open,
     });

@@ -73,7 +73,7 @@ async function screen(
   const layer = dataLayerFor(options.client ?? device);
   const appSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(memoryArea),
-    speech: { speak: async () => undefined },
+    speech: { speak: async () => undefined, stop: () => undefined },
     reviewPrompt: noReviewPrompt,
     tagger: layer.tagger,
     notifications: { receiveNotification: async () => undefined },

@@ -3,7 +3,7 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface HangulTablePorts {
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
 }
 
 /** Shows a syllable's breakdown; the screen opens its description card with it. */
@@ -29,5 +29,11 @@ export class HangulTableViewModel extends ViewModel<LoadingState> {
   ): void {
     void this.ports.appRepository.speak(syllable);
     describe(syllable, vowel, consonant);
+  }
+
+  override dispose(): void {
+    // A closed screen does not go on saying its syllable.
+    this.ports.appRepository.stopSpeaking();
+    super.dispose();
   }
 }

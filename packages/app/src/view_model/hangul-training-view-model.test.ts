@@ -43,6 +43,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
+
 interface Training {
   readonly model: HangulTrainingViewModel;
   readonly spoken: string[];
@@ -72,7 +75,10 @@ async function training(
   const model = new HangulTrainingViewModel({
     videoRepository: layer.videoRepository,
     translationRepository: layer.translationRepository,
-    appRepository: { speak: async (text) => void spoken.push(text) },
+    appRepository: {
+      speak: async (text) => void spoken.push(text),
+      stopSpeaking: () => void spoken.push(SILENCED),
+    },
     sounds: factory,
     random: sweeping(),
     ...ports,
@@ -129,6 +135,16 @@ describe("Hangul reading training", () => {
       { video: state.video, caption: state.caption, selectedPhraseIndex: 0 },
     ]);
     expect(t.model.getSnapshot().isPhraseStage).toBe(false);
+  });
+
+  it("silences the phrase it is saying when the screen closes", async () => {
+    const t = await training("music");
+    vi.useFakeTimers();
+    void t.model.answer("ヌン", t.complete);
+    await vi.advanceTimersByTimeAsync(SAY_AFTER_MS);
+    expect(t.spoken).toEqual(["눈"]);
+    t.model.dispose();
+    expect(t.spoken).toEqual(["눈", SILENCED]);
   });
 
   it("marks a wrong answer and keeps the options, ignores taps after a right one, then reads the phrase", async () => {

@@ -46,7 +46,7 @@ export const NEXT_AFTER_MS = 2000;
 export interface HangulTrainingPorts {
   readonly videoRepository: Pick<VideoRepository, "randomVideoAndSentenceMap">;
   readonly translationRepository: TranslationRepository;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly sounds: SoundPlayerFactory;
   readonly random: RandomSource;
 }
@@ -173,6 +173,7 @@ export class HangulTrainingViewModel extends ViewModel<HangulTrainingState> {
   }
 
   override dispose(): void {
+    this.ports.appRepository.stopSpeaking();
     this.correctSound?.dispose();
     this.incorrectSound?.dispose();
     super.dispose();

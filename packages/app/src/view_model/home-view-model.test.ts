@@ -18,10 +18,12 @@ const SHORT_LINE = "내일 또 만나요";
 
 let backend: RealBackend;
 let editorUid: string;
+/** The device of the user who edited the captions of "song-with-lines" and "clip12". */
+let editor: BackendClient;
 
 beforeAll(async () => {
   backend = await startRealBackend();
-  const editor = backend.client();
+  editor = backend.client();
   editorUid = (await backend.signUp(editor)).uid;
   const captionJsonUrl = await editor.files.upload(
     "videos/song-with-lines/caption.json",
@@ -50,7 +52,8 @@ beforeAll(async () => {
     Object.fromEntries([
       ...songs,
       ...contents,
-      videoDocument("song-with-lines", 0, { captionJsonUrl }),
+      // Its Japanese is not YouTube's own: only its caption editor may read it.
+      videoDocument("song-with-lines", 0, { captionJsonUrl, captionEditorList: [editorUid] }),
       videoDocument("draft-song", 20, { isUncompletedVideo: true, isVerified: false }),
       seriesDocument({ id: "series1", name: "S1" }),
       seriesDocument({ id: "series2", name: "S2" }),
@@ -126,6 +129,29 @@ describe("HomeViewModel.setUp", () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe("the pick-up's meaning", () => {
+  it.each([
+    { who: "a guest", device: async () => backend.client(), meaning: "" },
+    {
+      who: "another signed-in user",
+      device: async () => {
+        const device = backend.client();
+        await backend.signUp(device);
+        return device;
+      },
+      meaning: "",
+    },
+    { who: "the video's caption editor", device: async () => editor, meaning: "また明日" },
+  ])("for $who reads '$meaning'", async ({ device, meaning }) => {
+    const { model } = await home(await device());
+    await model.setUp();
+    const { pickedCaption } = model.getSnapshot();
+    expect(pickedCaption?.text).toBe(SHORT_LINE);
+    expect(pickedCaption?.translation).toBe(meaning);
+    expect(pickedCaption?.time.start.inMilliseconds).toBe(2000);
   });
 });
 

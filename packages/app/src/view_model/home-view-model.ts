@@ -3,7 +3,9 @@ import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { VideoListRoute, type RouteOf } from "../app_router/app-route.ts";
 import { ScrollController } from "../extensions/scroll-controller-extension.ts";
+import { captionAsSeenBy } from "../model/translation-rule.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { SeriesWithFirstVideo, VideoRepository } from "../repository/video-repository.ts";
 import type { Logger } from "../model/logger.ts";
@@ -16,7 +18,7 @@ export const MORE_SONGS_LIMIT = 10;
 export const PICK_UP_MAX_TEXT_LENGTH = 15;
 
 export interface HomeState extends LoadingState {
-  /** The pick-up: a song and one short line of it. */
+  /** The pick-up: a song and one short line of it, its meaning only where the user may see it. */
   readonly video: Video | undefined;
   readonly pickedCaption: Caption | undefined;
   readonly latestSongs: readonly Video[];
@@ -42,6 +44,7 @@ export interface HomeViewModelPorts {
     | "fetchFiveUpdatedSeriesWithFirstVideos"
   >;
   readonly historyRepository: Pick<HistoryRepository, "fetchHistoryList">;
+  readonly authRepository: Pick<AuthRepository, "signInUser">;
   readonly logger: Pick<Logger, "warning">;
 }
 
@@ -113,7 +116,11 @@ export class HomeViewModel extends ViewModel<HomeState> {
       PICK_UP_MAX_TEXT_LENGTH,
     );
     if (pick === undefined || this.isDisposed) return;
-    this.setState({ video: pick.video, pickedCaption: pick.pickedCaption });
+    const uid = this.ports.authRepository.signInUser?.uid;
+    this.setState({
+      video: pick.video,
+      pickedCaption: captionAsSeenBy(pick.video, pick.pickedCaption, uid),
+    });
   }
 
   private setRoutes(): void {

@@ -1,4 +1,4 @@
-import type { Caption } from "@tobirel/shared/model/caption_related/caption";
+import { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import { isTranslationWithheld } from "../model/translation-rule.ts";
 import type { TranslationRepository } from "../repository/translation-repository.ts";
@@ -42,6 +42,14 @@ export async function translatedMeaning(
     // The data source has logged the failure.
     return { status: "failed" };
   }
+}
+
+/** The line carrying the meaning a screen may show, or none while it is not known. */
+export function captionWithMeaning(caption: Caption, meaning: LineMeaning): Caption {
+  const translation = meaning.status === "ready" ? meaning.text : "";
+  return translation === caption.translation
+    ? caption
+    : new Caption(caption.time, translation, caption.phrases, caption.videoId);
 }
 
 /** What the meaning row reads. */

@@ -45,6 +45,9 @@ interface Listening {
   readonly spoken: string[];
 }
 
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
+
 async function listening(
   category: VideoCategory,
   ports: Partial<ListeningPorts> = {},
@@ -65,7 +68,10 @@ async function listening(
       videoRepository: layer.videoRepository,
       translationRepository: layer.translationRepository,
       authRepository: layer.authRepository,
-      appRepository: { speak: async (text) => void spoken.push(text) },
+      appRepository: {
+        speak: async (text) => void spoken.push(text),
+        stopSpeaking: () => void spoken.push(SILENCED),
+      },
       sounds: factory,
       // Every draw 0: the shuffle puts the pieces 정말 정말 좋아요 as 정말 좋아요 정말.
       random: { next: () => 0 },
@@ -171,6 +177,14 @@ describe("listening practice", () => {
 
     model.dispose();
     expect(released.sort()).toEqual(["correct", "incorrect"]);
+  });
+
+  it("silences the line it is saying when the screen closes", async () => {
+    const { model, spoken } = await listening("music");
+    for (const chip of [0, 2, 1]) model.tapChip(chip);
+    expect(spoken).toEqual(["정말 정말 좋아요"]);
+    model.dispose();
+    expect(spoken).toEqual(["정말 정말 좋아요", SILENCED]);
   });
 });
 

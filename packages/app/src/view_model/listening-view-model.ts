@@ -50,7 +50,7 @@ export interface ListeningPorts {
   readonly videoRepository: Pick<VideoRepository, "randomVideoAndSentenceMap">;
   readonly translationRepository: TranslationRepository;
   readonly authRepository: Pick<AuthRepository, "signInUser">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly sounds: SoundPlayerFactory;
   readonly random: RandomSource;
 }
@@ -157,6 +157,7 @@ export class ListeningViewModel extends ViewModel<ListeningState> {
 
   override dispose(): void {
     this.exercise += 1;
+    this.ports.appRepository.stopSpeaking();
     this.correctSound?.dispose();
     this.incorrectSound?.dispose();
     super.dispose();

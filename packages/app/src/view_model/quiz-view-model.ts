@@ -1,10 +1,15 @@
-import { Caption } from "@tobirel/shared/model/caption_related/caption";
+import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { TranslationRepository } from "../repository/translation-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
-import { meaningFromFile, translatedMeaning, type LineMeaning } from "./line-meaning.ts";
+import {
+  captionWithMeaning,
+  meaningFromFile,
+  translatedMeaning,
+  type LineMeaning,
+} from "./line-meaning.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface QuizState extends LoadingState {
@@ -23,14 +28,6 @@ export interface QuizPorts {
   readonly videoRepository: Pick<VideoRepository, "randomVideoAndSentenceMap">;
   readonly translationRepository: TranslationRepository;
   readonly authRepository: Pick<AuthRepository, "signInUser">;
-}
-
-/** The line carrying the meaning this screen may show, or none while it is not known. */
-function withMeaning(caption: Caption, meaning: LineMeaning): Caption {
-  const translation = meaning.status === "ready" ? meaning.text : "";
-  return translation === caption.translation
-    ? caption
-    : new Caption(caption.time, translation, caption.phrases, caption.videoId);
 }
 
 /**
@@ -78,13 +75,16 @@ export class QuizViewModel extends ViewModel<QuizState> {
       video,
       pickedCaption,
       meaning,
-      shownCaption: withMeaning(pickedCaption, meaning),
+      shownCaption: captionWithMeaning(pickedCaption, meaning),
       isLoading: false,
     });
     if (meaning.status === "translating") {
       const translated = await translatedMeaning(pickedCaption, this.ports.translationRepository);
       if (!this.isCurrent(exercise)) return;
-      this.setState({ meaning: translated, shownCaption: withMeaning(pickedCaption, translated) });
+      this.setState({
+        meaning: translated,
+        shownCaption: captionWithMeaning(pickedCaption, translated),
+      });
     }
   }
 

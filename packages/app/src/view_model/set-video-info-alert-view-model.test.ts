@@ -63,7 +63,7 @@ async function dialogFor(
   const { uid } = user;
   const appSource = new AppDataSourceImpl({
     preferences: new KeyValuePreferenceStore(memoryArea),
-    speech: { speak: async () => undefined },
+    speech: { speak: async () => undefined, stop: () => undefined },
     reviewPrompt: noReviewPrompt,
     tagger: layer.tagger,
     notifications: { receiveNotification: async () => undefined },

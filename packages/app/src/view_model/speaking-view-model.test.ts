@@ -42,14 +42,19 @@ beforeAll(async () => {
           ["보고 싶어", "会いたい"],
         ]),
       }),
+      // Its Japanese is YouTube's own, shown to everyone; that of "love" is its editors' alone.
       videoDocument("song", 2, {
         category: "music",
+        hasTranslationAfterSubtitles: true,
         captionJsonUrl: await upload("song", [["같이 가자 우리", "一緒に行こう"]]),
       }),
     ]),
   );
 });
 afterAll(() => backend.close());
+
+/** Marks in the list of spoken texts where the speech was stopped. */
+const SILENCED = "(silenced)";
 
 interface Practice {
   readonly model: SpeakingViewModel;
@@ -87,7 +92,11 @@ async function practice(
   const model = new SpeakingViewModel(
     {
       videoRepository: layer.videoRepository,
-      appRepository: { speak: async (text) => void parts.spoken.push(text) },
+      authRepository: layer.authRepository,
+      appRepository: {
+        speak: async (text) => void parts.spoken.push(text),
+        stopSpeaking: () => void parts.spoken.push(SILENCED),
+      },
       sounds,
       recogniser: parts.recogniser,
       permissions: new PermissionService(parts.permissions, messages),
@@ -256,6 +265,14 @@ describe("speaking practice", () => {
     expect(p.sounds).toEqual([]);
   });
 
+  it("silences the line it is saying when the screen closes", async () => {
+    const p = await practice();
+    p.model.speak();
+    expect(p.spoken).toEqual(["보고 싶어"]);
+    p.model.dispose();
+    expect(p.spoken).toEqual(["보고 싶어", SILENCED]);
+  });
+
   it("practises the line the study screen chose, with its video and no next line", async () => {
     const layer = dataLayerFor(backend.client());
     await layer.tagger.open();
@@ -273,6 +290,17 @@ describe("speaking practice", () => {
 
     await p.model.goToNext();
     expect(p.model.getSnapshot()).toMatchObject({ pickedCaption: line, isPassed: true });
+  });
+
+  it("shows a line's Japanese only where the video's translation is not withheld", async () => {
+    const random = (await practice()).model.getSnapshot();
+    expect(random.video?.id).toBe("love");
+    expect(random.pickedCaption?.text).toBe("보고 싶어");
+    expect(random.pickedCaption?.translation).toBe("");
+
+    // The song's only line starts at one second.
+    const chosen = (await practice({ line: { videoId: "song", start: 1000 } })).model.getSnapshot();
+    expect(chosen.pickedCaption?.translation).toBe("一緒に行こう");
   });
 
   it("finds the line its address names after a reload, and waits where the line is gone", async () => {

@@ -9,8 +9,10 @@ import {
 } from "../constant/permission-service.ts";
 import type { SoundPlayer, SoundPlayerFactory } from "../model/sound-player.ts";
 import type { RecognitionFailure, SpeechRecogniser } from "../model/speech-recogniser.ts";
+import { captionAsSeenBy } from "../model/translation-rule.ts";
 import type { UserMessages } from "../model/user-messages.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
+import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 import type { SpeakingLine } from "../app_router/app-route.ts";
@@ -48,7 +50,8 @@ export interface SpeakingPorts {
     VideoRepository,
     "fetchById" | "fetchCaptionsByVideo" | "randomVideoAndSentenceMap"
   >;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly authRepository: Pick<AuthRepository, "signInUser">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly sounds: SoundPlayerFactory;
   readonly recogniser: SpeechRecogniser;
   readonly permissions: Pick<
@@ -154,6 +157,12 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
       if (pick === undefined || this.isDisposed) return;
       this.setState({ video: pick.video, pickedCaption: pick.pickedCaption });
     }
+    const { video, pickedCaption } = this.state;
+    if (pickedCaption !== undefined) {
+      // The line's Japanese only where the video's rule lets this user read it.
+      const uid = this.ports.authRepository.signInUser?.uid;
+      this.replaceState({ pickedCaption: captionAsSeenBy(video, pickedCaption, uid) });
+    }
     this.finishLoading();
   }
 
@@ -255,6 +264,7 @@ export class SpeakingViewModel extends ViewModel<SpeakingState> {
   override dispose(): void {
     // A closed screen must not leave the microphone listening.
     this.endListening();
+    this.ports.appRepository.stopSpeaking();
     this.correctSound?.dispose();
     super.dispose();
   }

@@ -51,7 +51,7 @@ async function inkWell(who: "guest" | "unverified" | "verified", historyCount = 
   const appRepository = new AppRepositoryImpl(
     new AppDataSourceImpl({
       preferences,
-      speech: { speak: async () => undefined },
+      speech: { speak: async () => undefined, stop: () => undefined },
       reviewPrompt: { isAvailable: async () => true, request: () => void reviews.push(1) },
       tagger: layer.tagger,
       notifications: { receiveNotification: async () => undefined },

@@ -64,9 +64,13 @@ function clearMessages(): void {
 
 class SilentSpeech implements SpeechEngine {
   readonly spoken: string[] = [];
+  stops = 0;
   async speak(text: string, _options: unknown, reports: { onEnd(): void }): Promise<void> {
     this.spoken.push(text);
     reports.onEnd();
+  }
+  stop(): void {
+    this.stops += 1;
   }
 }
 
@@ -462,6 +466,22 @@ describe("the dictionary panel", () => {
     panel.close();
     panel.settled(false);
     expect(player.state).toBe(1);
+  });
+
+  it("silences a phrase still being said as the screen closes, not before", async () => {
+    const { viewModel } = await openVideo(editor, "ko_ja_study01");
+    const caption = viewModel.getSnapshot().captions[1];
+    if (!caption?.phrases[1]) throw new Error("no caption");
+    const stops = editor.speech.stops;
+    viewModel.showDict(caption, caption.phrases[1]);
+    viewModel.dictionaryPanelController.settled(true);
+    viewModel.dictionaryPanelController.close();
+    viewModel.dictionaryPanelController.settled(false);
+    expect(editor.speech.stops).toBe(stops);
+    const closing = viewModel.close();
+    expect(editor.speech.stops).toBe(stops + 1);
+    await closing;
+    expect(editor.speech.stops).toBe(stops + 1);
   });
 
   it("leaves the player paused when it was paused as the panel opened", async () => {

@@ -52,7 +52,7 @@ export interface VideoViewModelPorts {
   readonly historyRepository: Pick<HistoryRepository, "openViewing">;
   readonly appRepository: Pick<
     AppRepository,
-    "getVideoIntroFinished" | "setVideoIntroFinished" | "speak"
+    "getVideoIntroFinished" | "setVideoIntroFinished" | "speak" | "stopSpeaking"
   >;
   readonly dictionaryRepository: DictionaryRepository;
   readonly knownWordRepository: Pick<KnownWordRepository, "fetchKnownForms" | "listen">;
@@ -129,6 +129,8 @@ export class VideoViewModel extends ViewModel<VideoState> {
     this.dictionary = new DictionaryPanel({
       dictionaryRepository: ports.dictionaryRepository,
       speak: (text) => ports.appRepository.speak(text),
+      stopSpeaking: () => ports.appRepository.stopSpeaking(),
+      logger: ports.logger,
       player: () => this.state.youtubePlayerController,
       isPlaying: () => this.state.isPlaying,
       panel: ports.screenControls.slidingPanel(),
@@ -351,11 +353,12 @@ export class VideoViewModel extends ViewModel<VideoState> {
   close(): Promise<void> {
     this.closing ??= (async () => {
       this.run++;
+      // At once, not after the history is saved: a phrase still being said stops with the screen.
+      this.dictionary.dispose();
       try {
         await this.closeYoutubePlayer();
       } finally {
         this.playback.dispose();
-        this.dictionary.dispose();
         this.known.dispose();
         this.shadowing.dispose();
         super.dispose();

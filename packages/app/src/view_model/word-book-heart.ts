@@ -1,5 +1,6 @@
 import type { Duration } from "@tobirel/shared";
 import type { DictionaryResult } from "@tobirel/shared/model/caption_related/dictionary-result";
+import type { Logger } from "../model/logger.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
@@ -30,6 +31,7 @@ export interface WordBookPorts {
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
   /** A short toast in the centre of the screen (`Config.showToast`). */
   readonly showToast: (message: string) => void;
+  readonly logger: Pick<Logger, "warning">;
 }
 
 /** The store takes texts under this many UTF-8 bytes into the word book. */
@@ -90,7 +92,7 @@ export class WordBookHeart extends ViewModel<WordBookHeartState> {
     try {
       this.setState({ isInMyWord: await this.ports.wordRepository.isInMyWord(word, meaning) });
     } catch (error) {
-      console.warn("word book state unavailable", error);
+      this.ports.logger.warning("word book state unavailable", error);
     }
   }
 
@@ -122,7 +124,7 @@ export class WordBookHeart extends ViewModel<WordBookHeartState> {
       }
       this.setState({ isInMyWord: await wordRepository.isInMyWord(word, meaning) });
     } catch (error) {
-      console.warn("word book change failed", error);
+      this.ports.logger.warning("word book change failed", error);
       this.toast(ERROR_MESSAGE);
     } finally {
       this.finishLoading();

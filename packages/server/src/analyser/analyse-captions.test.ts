@@ -1,35 +1,26 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
 import type { StemAssets } from "@tobirel/shared/model/caption_related/stem-assets";
-import { readSettings } from "../settings/settings.ts";
 import { analyseCaptions } from "./analyse-captions.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "./mecab-analyser.ts";
+import type { MecabAnalyser } from "./mecab-analyser.ts";
 import { readStemAssets } from "./read-stem-assets.ts";
 
 const TIME = "00:00:01,000 --> 00:00:02,000";
 
 describe("analysed captions over real MeCab and the shipped stem assets", () => {
-  let dataDir: string;
+  let testAnalyser: TestAnalyser;
   let analyser: MecabAnalyser;
   let assets: StemAssets;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-captions-"));
-    analyser = await openMecabAnalyser({
-      dictionarySource: readSettings({}).mecabDictionarySource,
-      dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
     assets = await readStemAssets();
   });
 
-  afterAll(() => {
-    analyser.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testAnalyser.close());
 
   const analyse = (...lines: (string | undefined)[]): Caption[] =>
     analyseCaptions(

@@ -1,6 +1,4 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
@@ -9,13 +7,12 @@ import { captionFilePath } from "@tobirel/shared/model/document-paths";
 import { FILES_MIGRATIONS } from "../files/files-migrations.ts";
 import { FileStore } from "../files/file-store.ts";
 import { TestClock } from "@tobirel/test-support/test-clock";
-import { readSettings } from "../settings/settings.ts";
 import { migrate } from "../store/migrate.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { AnalysedCaptions } from "./analysed-captions.ts";
 import { LruCache } from "./lru-cache.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "./mecab-analyser.ts";
+import type { MecabAnalyser } from "./mecab-analyser.ts";
 import { readStemAssets } from "./read-stem-assets.ts";
 
 const fileOf = (...lines: string[]): Buffer =>
@@ -24,18 +21,15 @@ const fileOf = (...lines: string[]): Buffer =>
   );
 
 describe("analysed captions kept by caption file version", () => {
-  let dataDir: string;
+  let testAnalyser: TestAnalyser;
   let engine: SqlEngine;
   let files: FileStore;
   let analyser: MecabAnalyser;
   let assets: StemAssets;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-kept-captions-"));
-    analyser = await openMecabAnalyser({
-      dictionarySource: readSettings({}).mecabDictionarySource,
-      dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
     engine = await openPgliteEngine();
     await migrate(engine, FILES_MIGRATIONS);
     files = new FileStore(engine, new TestClock());
@@ -43,9 +37,8 @@ describe("analysed captions kept by caption file version", () => {
   });
 
   afterAll(async () => {
-    analyser.close();
+    testAnalyser.close();
     await engine.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   /** The service over the real store and analyser, counting file reads and analysed lines. */

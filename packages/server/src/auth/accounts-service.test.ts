@@ -8,6 +8,7 @@ import type { SqlEngine } from "../store/sql-engine.ts";
 import { AccountsService } from "./accounts-service.ts";
 import { AUTH_MIGRATIONS } from "./auth-migrations.ts";
 import type { Mailer, OutgoingMail } from "./mailer.ts";
+import { PasswordHasher, scryptKey, type KeyDerivation } from "./password-hash.ts";
 import { SqlRateLimiter } from "./rate-limiter.ts";
 import { deleteUserDocumentsIfStored } from "./user-documents-cleanup.ts";
 
@@ -26,6 +27,7 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
       clock,
       mailer,
       rateLimiter: new SqlRateLimiter(engine, clock),
+      passwords: new PasswordHasher(),
       publicUrl: "http://localhost:8080",
       sessionLifetimeMs: 60_000,
       sessionMaxLifetimeMs: 600_000,
@@ -88,6 +90,7 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
       clock: new TestClock(),
       mailer: { send: () => Promise.reject(new Error("smtp down")) },
       rateLimiter: new SqlRateLimiter(engine, new TestClock()),
+      passwords: new PasswordHasher(),
       publicUrl: "http://localhost:8080",
       sessionLifetimeMs: 60_000,
       sessionMaxLifetimeMs: 600_000,
@@ -97,5 +100,44 @@ describe.each(testEngines())("the accounts service on %s", (_name, openEngine) =
     expect(await uids()).toContain(user.uid);
     await accounts.sendVerification(user.uid);
     expect(sent.at(-1)?.to).toBe("offline@example.com");
+  });
+
+  it("checks one password hash per sign-in, whether or not the address is known", async () => {
+    /** A service whose hasher counts its key derivations, the costly step. */
+    const countingService = () => {
+      const counted = { derivations: 0 };
+      const derive: KeyDerivation = (...args) => {
+        counted.derivations += 1;
+        return scryptKey(...args);
+      };
+      const service = new AccountsService({
+        engine,
+        clock: new TestClock(),
+        mailer,
+        rateLimiter: new SqlRateLimiter(engine, new TestClock()),
+        passwords: new PasswordHasher(derive),
+        publicUrl: "http://localhost:8080",
+        sessionLifetimeMs: 60_000,
+        sessionMaxLifetimeMs: 600_000,
+        log: { warn: () => undefined },
+      });
+      /** The derivations one failing sign-in spends. */
+      const failedSignIn = async (email: string, client: string) => {
+        const before = counted.derivations;
+        await expect(service.signIn(email, "not the password", client)).rejects.toMatchObject({
+          code: "unauthenticated",
+        });
+        return counted.derivations - before;
+      };
+      return { service, failedSignIn };
+    };
+    const first = countingService();
+    await first.service.signUp("counted@example.com", "password1", "c4");
+    // Each service makes its own stand-in hash, once, at its first unknown address.
+    expect(await first.failedSignIn("nobody@example.com", "c5")).toBe(2);
+    expect(await first.failedSignIn("nobody@example.com", "c6")).toBe(1);
+    expect(await first.failedSignIn("somebody-else@example.com", "c7")).toBe(1);
+    expect(await first.failedSignIn("counted@example.com", "c8")).toBe(1);
+    expect(await countingService().failedSignIn("nobody@example.com", "c9")).toBe(2);
   });
 });

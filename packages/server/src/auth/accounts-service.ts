@@ -20,7 +20,7 @@ import {
 import { normaliseEmail } from "./email-address.ts";
 import { MailLinkStore } from "./mail-link-store.ts";
 import type { Mailer } from "./mailer.ts";
-import { hashPassword, verifyAgainstNothing, verifyPassword } from "./password-hash.ts";
+import type { PasswordHasher } from "./password-hash.ts";
 import { checkNewPassword } from "./password-rule.ts";
 import type { RateLimiter } from "./rate-limiter.ts";
 import { SessionEnds } from "./session-ends.ts";
@@ -39,6 +39,7 @@ export interface AccountsServiceOptions {
   clock: Clock;
   mailer: Mailer;
   rateLimiter: RateLimiter;
+  passwords: PasswordHasher;
   /** Address of this server; mail links start with it. */
   publicUrl: string;
   sessionLifetimeMs: number;
@@ -87,7 +88,7 @@ export class AccountsService {
       ],
       "Too many sign-up attempts.",
     );
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.options.passwords.hash(password);
     const now = new Date(this.options.clock.now());
     const created = await this.options.engine.transaction(async (tx) => {
       const [row] = await tx.query<AccountRow>(
@@ -131,10 +132,10 @@ export class AccountsService {
       [email],
     );
     if (!row) {
-      await verifyAgainstNothing(rawPassword);
+      await this.options.passwords.verifyAgainstNothing(rawPassword);
       throw new AppError("unauthenticated", WRONG_CREDENTIALS);
     }
-    if (!(await verifyPassword(rawPassword, row.password_hash))) {
+    if (!(await this.options.passwords.verify(rawPassword, row.password_hash))) {
       throw new AppError("unauthenticated", WRONG_CREDENTIALS);
     }
     const account = toAccountRecord(row);
@@ -228,7 +229,7 @@ export class AccountsService {
   async resetPassword(token: string, rawPassword: unknown): Promise<boolean> {
     const password = checkNewPassword(rawPassword);
     if (!(await this.isResetLinkLive(token))) return false;
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.options.passwords.hash(password);
     return this.options.engine.transaction(async (tx) => {
       const uid = await this.links.consume(token, "reset", tx);
       if (!uid) return false;

@@ -8,10 +8,11 @@ import {
 } from "@tobirel/shared/model/caption_related/caption-wire";
 import { captionFilePath } from "@tobirel/shared/model/document-paths";
 import { analyseCaptions } from "../analyser/analyse-captions.ts";
-import { openMecabAnalyser, type MecabAnalyser } from "../analyser/mecab-analyser.ts";
+import type { MecabAnalyser } from "../analyser/mecab-analyser.ts";
 import { readStemAssets } from "../analyser/read-stem-assets.ts";
 import { FileStore } from "../files/file-store.ts";
 import { PINNED_CAPTIONS_MAX_AGE_SECONDS } from "./captions-routes.ts";
+import { openTestAnalyser, type TestAnalyser } from "@tobirel/test-support/test-analyser";
 import { testEngines } from "@tobirel/test-support/test-databases";
 import { startTestServer, type TestServer } from "@tobirel/test-support/test-server";
 
@@ -24,6 +25,7 @@ const ENTRIES = [
 describe.each(testEngines())("the captions route on %s", (_name, openEngine) => {
   let server: TestServer;
   let files: FileStore;
+  let testAnalyser: TestAnalyser;
   let analyser: MecabAnalyser;
 
   /** Stores a caption file as an upload would; answers its version. */
@@ -37,14 +39,12 @@ describe.each(testEngines())("the captions route on %s", (_name, openEngine) => 
   beforeAll(async () => {
     server = await startTestServer(await openEngine());
     files = new FileStore(server.engine, server.clock);
-    analyser = await openMecabAnalyser({
-      dictionarySource: server.settings.mecabDictionarySource,
-      dataDir: server.settings.dataDir,
-    });
+    testAnalyser = await openTestAnalyser();
+    analyser = testAnalyser.analyser;
   });
 
   afterAll(async () => {
-    analyser.close();
+    testAnalyser.close();
     await server.close();
     await server.engine.close();
   });

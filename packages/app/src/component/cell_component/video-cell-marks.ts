@@ -1,4 +1,5 @@
 import type { Video } from "@tobirel/shared/model/video";
+import { isTranslationWithheld } from "../../model/translation-rule.ts";
 
 /** The shortest watched bar drawn, so a video just started still shows that it was. */
 export const MIN_WATCHED_SHARE = 0.1;
@@ -33,7 +34,7 @@ export type VideoCellMarks =
   | {
       readonly kind: "complete";
       readonly isVerified: boolean;
-      /** The "訳なし" tag: the Japanese is not the one imported with the video. */
+      /** The "訳なし" tag: the video's Japanese is withheld from the signed-in user. */
       readonly isUntranslated: boolean;
     };
 
@@ -52,10 +53,9 @@ export function videoCellMarks(video: Video, signedInUid: string | undefined): V
       tags,
     };
   }
-  const isEditor = signedInUid !== undefined && video.captionEditorList.includes(signedInUid);
   return {
     kind: "complete",
     isVerified: video.isVerified,
-    isUntranslated: !isEditor && (!video.hasTranslationAfterSubtitles || video.isCaptionToModified),
+    isUntranslated: isTranslationWithheld(video, signedInUid),
   };
 }

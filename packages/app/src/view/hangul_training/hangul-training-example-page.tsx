@@ -18,12 +18,13 @@ export function HangulTrainingExamplePage({
 }: {
   route: RouteOf<"HangulTrainingExampleRoute">;
 }) {
-  const { router } = useContainer();
+  const container = useContainer();
+  const { router } = container;
   const payload = examplePayload(route);
   const [viewModel, { isLoading, caption, selectedPhraseIndex }] = useScreenViewModel(
-    () => new HangulTrainingExampleViewModel(),
+    () => new HangulTrainingExampleViewModel(container),
     (model) => {
-      if (payload) model.setUp(payload.caption, route.selectedPhraseIndex);
+      if (payload) void model.setUp(payload.video, payload.caption, route.selectedPhraseIndex);
     },
   );
   const video = payload?.video;

@@ -35,6 +35,7 @@ export function SpeakingPage({ route }: { route: RouteOf<"SpeakingRoute"> }) {
       new SpeakingViewModel(
         {
           videoRepository: container.videoRepository,
+          authRepository: container.authRepository,
           appRepository: container.appRepository,
           sounds: container.sounds,
           recogniser: container.speechRecogniser,

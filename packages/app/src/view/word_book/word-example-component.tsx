@@ -1,13 +1,12 @@
 import { Box, Typography } from "@mui/material";
 import PlayCircle from "@mui/icons-material/PlayCircle";
 import type { WordExample } from "@tobirel/shared";
-import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
 import { VideoToImageComponent } from "../../component/cell_component/video-to-image-component.tsx";
 import { ToVideoInkWellComponent } from "../../component/to_video_ink_well/to-video-ink-well-component.tsx";
 import { CARD, LIGHT_TEXT } from "../../constant/app-theme.ts";
-import { OneRecordViewModel } from "../../view_model/one-record-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
+import { WordExampleViewModel } from "../../view_model/word-example-view-model.ts";
 import { SentenceComponent } from "./sentence-component.tsx";
 
 export interface WordExampleComponentProps {
@@ -20,14 +19,9 @@ export interface WordExampleComponentProps {
  * moment. Shows nothing until the video is read, and nothing for a video no longer there.
  */
 export function WordExampleComponent({ isRubyVisible, example }: WordExampleComponentProps) {
-  const { videoRepository, logger } = useContainer();
-  const [, { record: video }] = useScreenViewModel(
-    () =>
-      new OneRecordViewModel<Video>(
-        async () =>
-          example.videoId === undefined ? undefined : videoRepository.fetchById(example.videoId),
-        logger,
-      ),
+  const container = useContainer();
+  const [, { video, sentenceMeaning }] = useScreenViewModel(
+    () => new WordExampleViewModel(example, container),
     (model) => model.setUp(),
   );
   if (video === undefined) return null;
@@ -65,9 +59,7 @@ export function WordExampleComponent({ isRubyVisible, example }: WordExampleComp
           sentence={example.sentence ?? ""}
           word={example.wholeWord}
         />
-        <Typography sx={{ fontSize: 12, color: LIGHT_TEXT }}>
-          {example.sentenceMeaning ?? ""}
-        </Typography>
+        <Typography sx={{ fontSize: 12, color: LIGHT_TEXT }}>{sentenceMeaning}</Typography>
       </Box>
     </ToVideoInkWellComponent>
   );

@@ -38,8 +38,12 @@ interface Learner {
   readonly toasts: string[];
   readonly pushed: AppRoute[];
   readonly clock: { now: number };
+  /** What was said aloud, and SILENCED where speech was stopped. */
+  readonly spoken: string[];
   readonly model: () => ReviewViewModel;
 }
+
+const SILENCED = "(silenced)";
 
 async function learner(
   words: readonly string[],
@@ -54,16 +58,20 @@ async function learner(
   }
   const toasts: string[] = [];
   const pushed: AppRoute[] = [];
+  const spoken: string[] = [];
   const model = () =>
     new ReviewViewModel({
       ...layer,
-      appRepository: { speak: async () => undefined },
+      appRepository: {
+        speak: async (text) => void spoken.push(text),
+        stopSpeaking: () => void spoken.push(SILENCED),
+      },
       router: { push: (route) => pushed.push(route) },
       clock: { now: () => clock.now },
       showToast: (message) => toasts.push(message),
       logger: layer.logger,
     });
-  return { device, layer, uid, toasts, pushed, clock, model };
+  return { device, layer, uid, toasts, pushed, clock, spoken, model };
 }
 
 /** The word on screen, or the phase when none is. */
@@ -168,6 +176,16 @@ describe("ReviewViewModel", () => {
     expect(pushed).toEqual([
       { name: "VideoRoute", documentId: "ko_ja_v1", playAt: 1000, willEditTutorialBeShown: false },
     ]);
+  });
+
+  it("stops the word it is saying when the screen closes", async () => {
+    const { model: make, spoken } = await learner(["파도"]);
+    const model = make();
+    await model.setUp();
+    model.speak("파도");
+    expect(spoken).toEqual(["파도"]);
+    model.dispose();
+    expect(spoken).toEqual(["파도", SILENCED]);
   });
 
   it("sends a guest away before reading anything, and ends at once with nothing due", async () => {

@@ -41,7 +41,7 @@ export interface ReviewViewModelPorts {
   readonly wordRepository: Pick<WordRepository, "fetchById">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly router: { push(route: AppRoute): unknown };
   readonly clock: Clock;
   /** A short toast in the centre of the screen. */
@@ -129,6 +129,12 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     this.ports.appRepository
       .speak(text)
       .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
+  }
+
+  /** A closed screen does not go on talking. */
+  override dispose(): void {
+    this.ports.appRepository.stopSpeaking();
+    super.dispose();
   }
 
   private async load(): Promise<void> {

@@ -4,6 +4,9 @@ import { reviewCardsCollectionPath, wordPath } from "@tobirel/shared/model/docum
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppRoute } from "../app_router/app-route.ts";
 import type { WordBookEntry } from "../data_source/word-data-source.ts";
+import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
+import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import {
   startRealBackend,
@@ -59,13 +62,29 @@ async function learner(
   const toasts: string[] = [];
   const pushed: AppRoute[] = [];
   const spoken: string[] = [];
+  // The device's own preferences: every screen opened on it reads the same ones.
+  const appRepository = new AppRepositoryImpl(
+    new AppDataSourceImpl({
+      preferences: new KeyValuePreferenceStore(memoryArea),
+      speech: {
+        speak: async (text, _options, reports) => {
+          spoken.push(text);
+          reports.onEnd();
+        },
+        stop: () => void spoken.push(SILENCED),
+      },
+      reviewPrompt: noReviewPrompt,
+      tagger: layer.tagger,
+      notifications: { receiveNotification: async () => undefined },
+      historyCount: async () => 0,
+      now: () => clock.now,
+      logger: layer.logger,
+    }),
+  );
   const model = () =>
     new ReviewViewModel({
       ...layer,
-      appRepository: {
-        speak: async (text) => void spoken.push(text),
-        stopSpeaking: () => void spoken.push(SILENCED),
-      },
+      appRepository,
       router: { push: (route) => pushed.push(route) },
       clock: { now: () => clock.now },
       showToast: (message) => toasts.push(message),
@@ -186,6 +205,24 @@ describe("ReviewViewModel", () => {
     expect(spoken).toEqual(["파도"]);
     model.dispose();
     expect(spoken).toEqual(["파도", SILENCED]);
+  });
+
+  it("remembers the reading switch on this device for the next session", async () => {
+    const { model: make } = await learner(["구름"]);
+    const first = make();
+    await first.setUp();
+    expect(first.getSnapshot().isRubyVisible).toBe(false);
+    first.setRubyVisibility(true);
+    first.dispose();
+
+    const again = make();
+    await again.setUp();
+    expect(again.getSnapshot().isRubyVisible).toBe(true);
+    again.setRubyVisibility(false);
+    again.dispose();
+    const third = make();
+    await third.setUp();
+    expect(third.getSnapshot().isRubyVisible).toBe(false);
   });
 
   it("sends a guest away before reading anything, and ends at once with nothing due", async () => {

@@ -41,7 +41,10 @@ export interface ReviewViewModelPorts {
   readonly wordRepository: Pick<WordRepository, "fetchById">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
+  readonly appRepository: Pick<
+    AppRepository,
+    "speak" | "stopSpeaking" | "getReviewRubyVisible" | "setReviewRubyVisible"
+  >;
   readonly router: { push(route: AppRoute): unknown };
   readonly clock: Clock;
   /** A short toast in the centre of the screen. */
@@ -59,6 +62,8 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
   onNotLoggedIn: () => void = () => undefined;
 
   private queue: ReviewItem[] = [];
+  /** The user turned the reading switch before the remembered choice was read. */
+  private isRubyChosen = false;
 
   constructor(private readonly ports: ReviewViewModelPorts) {
     super({
@@ -78,7 +83,7 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
       this.onNotLoggedIn();
       return;
     }
-    await this.load();
+    await Promise.all([this.restoreRubyVisibility(), this.load()]);
   }
 
   /** Reads the due cards again after a failure. */
@@ -92,8 +97,15 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     if (this.state.current !== undefined) this.setState({ isAnswerShown: true });
   }
 
+  /** Shows or hides the readings; remembered on this device. */
   setRubyVisibility(visible: boolean): void {
+    this.isRubyChosen = true;
     this.setState({ isRubyVisible: visible });
+    this.ports.appRepository
+      .setReviewRubyVisible(visible)
+      .catch((error: unknown) =>
+        this.ports.logger.warning("storing the reading switch failed", error),
+      );
   }
 
   /** Stores the grade of the card on screen and shows the next one. */
@@ -135,6 +147,12 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
   override dispose(): void {
     this.ports.appRepository.stopSpeaking();
     super.dispose();
+  }
+
+  private async restoreRubyVisibility(): Promise<void> {
+    const visible = await this.ports.appRepository.getReviewRubyVisible();
+    if (this.isDisposed || this.isRubyChosen) return;
+    this.setState({ isRubyVisible: visible });
   }
 
   private async load(): Promise<void> {

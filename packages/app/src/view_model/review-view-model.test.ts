@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { AUTH_API } from "@tobirel/shared/api/auth-api";
-import { reviewCardsCollectionPath, wordPath } from "@tobirel/shared/model/document-paths";
+import {
+  reviewCardPath,
+  reviewCardsCollectionPath,
+  wordPath,
+} from "@tobirel/shared/model/document-paths";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppRoute } from "../app_router/app-route.ts";
 import type { WordBookEntry } from "../data_source/word-data-source.ts";
@@ -155,6 +159,35 @@ describe("ReviewViewModel", () => {
     expect(shown(second)).toBe("하늘");
     await second.grade("easy");
     expect(shown(second)).toBe("별");
+  });
+
+  it("passes over words deleted from the word book during the session, storing them no card", async () => {
+    const { model: make, layer, uid } = await learner(["해", "달", "별", "비"]);
+    const model = make();
+    await model.setUp();
+    const [sun, moon, star] = await layer.reviewRepository.fetchDueItems();
+    if (!sun || !moon || !star) throw new Error("four items expected");
+    const cardOf = async (item: { myWord: { wordId: string } }) =>
+      (await backend.operator.get(reviewCardPath(uid, item.myWord.wordId))).exists;
+
+    // Removed on the study screen opened from the card on screen, and from one still to come.
+    await layer.myWordRepository.removeByWordId(sun.myWord.wordId);
+    await layer.myWordRepository.removeByWordId(moon.myWord.wordId);
+    await model.grade("good");
+    expect(shown(model)).toBe("별");
+    expect(model.getSnapshot()).toMatchObject({ reviewedCount: 0, remaining: 2 });
+
+    // One graded and met again later in the session, deleted before that.
+    await model.grade("good");
+    expect(shown(model)).toBe("비");
+    await layer.myWordRepository.removeByWordId(star.myWord.wordId);
+    await model.markKnown();
+    expect(model.getSnapshot()).toMatchObject({ phase: "done", reviewedCount: 2 });
+    expect([await cardOf(sun), await cardOf(moon), await cardOf(star)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("keeps the card on screen when its grade cannot be stored after the session ended elsewhere", async () => {

@@ -5,6 +5,7 @@ import type { Clock } from "../model/clock.ts";
 import type { Logger } from "../model/logger.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { ReviewRepository } from "../repository/review-repository.ts";
 import type { WordExampleRepository } from "../repository/word-example-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
@@ -39,6 +40,7 @@ export interface ReviewPageState extends LoadingState {
 export interface ReviewViewModelPorts {
   readonly reviewRepository: Pick<ReviewRepository, "fetchDueItems" | "grade" | "markKnown">;
   readonly wordRepository: Pick<WordRepository, "fetchById">;
+  readonly myWordRepository: Pick<MyWordRepository, "exists">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
   readonly appRepository: Pick<
@@ -171,8 +173,14 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     const view = this.state.current;
     if (view === undefined || this.state.isSaving || this.state.phase !== "reviewing") return;
     this.setState({ isSaving: true });
+    let isStored = false;
     try {
-      await store(view);
+      // Deleted while on screen (on the study screen opened from it, say): storing a grade would
+      // bring its review state back, so it is passed over instead.
+      if (await this.ports.myWordRepository.exists(view.item.myWord.id)) {
+        await store(view);
+        isStored = true;
+      }
     } catch (error) {
       // The card stays on screen, answer and all, to be graded again.
       this.ports.logger.warning("a review could not be stored", error);
@@ -183,7 +191,7 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     this.setState({
       isSaving: false,
       current: undefined,
-      reviewedCount: this.state.reviewedCount + 1,
+      reviewedCount: this.state.reviewedCount + (isStored ? 1 : 0),
     });
     await this.showNext();
   }
@@ -210,15 +218,19 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     this.setState({ isLoading: false, phase: "done", current: undefined, remaining: 0 });
   }
 
+  /** The card's word and example; none when the word, or its word-book entry, is gone. */
   private async read(item: ReviewItem): Promise<ReviewCardView | undefined> {
-    const { wordId, wordExampleId } = item.myWord;
-    const [word, example] = await Promise.all([
+    const { id, wordId, wordExampleId } = item.myWord;
+    const [word, example, isSaved] = await Promise.all([
       this.ports.wordRepository.fetchById(wordId),
       wordExampleId === undefined
         ? undefined
         : this.ports.wordExampleRepository.fetchById(wordExampleId, wordId),
+      // Deleted from the word book since the session started (on the study screen, another
+      // device): grading it would bring its review state back.
+      this.ports.myWordRepository.exists(id),
     ]);
-    return word?.word === undefined ? undefined : { item, word, example };
+    return word?.word === undefined || !isSaved ? undefined : { item, word, example };
   }
 
   private fail(): void {

@@ -186,6 +186,15 @@ export class AppRouter {
   }
 
   /**
+   * The user's screens under the top one when it was opened over them (a sign-in screen after
+   * the session ended); none when the top screen is part of the way in, or alone.
+   */
+  screensBelowTop(): AppRoute[] {
+    const below = this.stack.slice(0, -1);
+    return below.some((route) => FUNNEL_ROUTES.has(route.name)) ? [] : below;
+  }
+
+  /**
    * Opens a video's study screen from outside the screens (a tapped notification); a study
    * screen on top is replaced rather than stacked.
    */

@@ -154,6 +154,9 @@ describe("review of the saved words", () => {
     await page.reload();
     await dream.waitFor();
     await onTop(page).getByText("残り 2").waitFor();
+    // The reading switch is remembered through the reload.
+    await dream.getByText("クㇺ").waitFor();
+    expect(await page.getByLabel("ルビ").isChecked()).toBe(true);
 
     // The example's button opens its line in the study screen; back returns to the card.
     await dream.getByRole("button", { name: "答えを見る" }).tap();

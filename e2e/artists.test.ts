@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import {
+  endSessionElsewhere,
   operatorSet,
   registeredUser,
   signInDevice,
@@ -271,12 +272,7 @@ describe("artists", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user);
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/root-page/my-page");
     const told = page
       .getByRole("dialog")

@@ -2,6 +2,7 @@ import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
 import { onTop } from "./harness/training-screen.ts";
 import {
+  endSessionElsewhere,
   operatorSet,
   publicDocument,
   registeredUser,
@@ -191,12 +192,7 @@ describe("registering and editing artists", () => {
 
     // The sign-in ends on the server: the save is refused and the user told; once signed in
     // again, the editor brings the typed name back.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     // The app may notice the ended session by itself first and cover the screen with its
     // dialog; the check mark is then clicked under it, as a tap that landed just before would.
     await page.locator('button[aria-label="保存"]').dispatchEvent("click");

@@ -82,6 +82,20 @@ export async function signInDevice(
   );
 }
 
+/**
+ * Ends the user's session on the server, as signing out on another device would; the page keeps
+ * its now stale token.
+ */
+export async function endSessionElsewhere(server: TestServer, user: SignedInUser): Promise<void> {
+  const response = await fetch(`${server.url}/api/auth/sign-out`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+    body: "{}",
+  });
+  if (response.status !== 200)
+    throw new Error(`sign-out answered ${response.status}: ${await response.text()}`);
+}
+
 /** The documents of one of the user's collections, as the store answers the user. */
 export async function userDocuments(
   server: TestServer,

@@ -3,10 +3,11 @@ import { parse } from "csv-parse/sync";
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  endSessionElsewhere,
   registeredUser,
   signInDevice,
-  userDocuments,
   type SignedInUser,
+  userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import type { TestServer } from "./harness/test-server.ts";
@@ -285,12 +286,7 @@ describe("review of the saved words", () => {
     await failed.getByRole("button", { name: "再読み込み" }).tap();
     const sun = card(page, "햇살");
     await sun.getByRole("button", { name: "答えを見る" }).tap();
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await sun.getByRole("button", { name: "正解" }).tap();
     await page
       .getByRole("dialog")

@@ -1,26 +1,15 @@
-import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import {
+  endSessionElsewhere,
   operatorSet,
   registeredUser,
   signInDevice,
-  type SignedInUser,
 } from "./harness/backend-fixtures.ts";
-import type { TestServer } from "./harness/test-server.ts";
 import { test } from "./harness/fixtures.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const EXPIRED = "ログインの有効期限が切れました。もう一度ログインしてください。";
-
-/** Ends the device's session on the server, as expiry or a sign-out elsewhere does. */
-async function endSession(server: TestServer, user: SignedInUser): Promise<void> {
-  const out = await fetch(`${server.url}/api/auth/sign-out`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-    body: "{}",
-  });
-  expect(out.status).toBe(200);
-}
 
 const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const captionList = (page: Page) => onTop(page).locator('[role="list"][aria-label="字幕"]');
@@ -35,12 +24,7 @@ describe("a sign-in that has expired", () => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
     // The session the device keeps has ended on the server (expired, or signed out elsewhere).
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/");
 
     const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
@@ -83,11 +67,7 @@ describe("a sign-in that has expired", () => {
     await music.waitFor();
     // Held before the dialog hides the page from the accessibility tree.
     const musicInput = await music.elementHandle();
-    await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
+    await endSessionElsewhere(server, user);
     // The app may notice the ended session by itself first and cover the page with its
     // dialog; the switch is then clicked under it, as a tap that landed just before would.
     await musicInput?.dispatchEvent("click");
@@ -108,7 +88,7 @@ describe("a sign-in that has expired", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "아침 햇살", exact: true }).tap();
     await captionList(page).waitFor();
-    await endSession(server, user);
+    await endSessionElsewhere(server, user);
     const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
     const login = page.getByRole("heading", { name: "ログイン" });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  endSessionElsewhere,
   operatorSet,
   ownDocument,
   registeredUser,
@@ -177,12 +178,7 @@ describe("known words with a sign-in that has ended", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
     await page
       .getByRole("dialog")

@@ -8,10 +8,12 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppRoute } from "../app_router/app-route.ts";
 import type { WordBookEntry } from "../data_source/word-data-source.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
-import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import {
   startRealBackend,
   type BackendClient,
@@ -68,8 +70,7 @@ async function learner(
   const spoken: string[] = [];
   // The device's own preferences: every screen opened on it reads the same ones.
   const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences: new KeyValuePreferenceStore(memoryArea),
+    appDataSourceFor(layer, {
       speech: {
         speak: async (text, _options, reports) => {
           spoken.push(text);
@@ -77,12 +78,7 @@ async function learner(
         },
         stop: () => void spoken.push(SILENCED),
       },
-      reviewPrompt: noReviewPrompt,
-      tagger: layer.tagger,
-      notifications: { receiveNotification: async () => undefined },
-      historyCount: async () => 0,
       now: () => clock.now,
-      logger: layer.logger,
     }),
   );
   const model = () =>

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { bundleReport } from "./vite-bundle-report.ts";
+import { precacheList } from "./vite-precache.ts";
 import { precompress } from "./vite-precompress.ts";
 
 const { version } = JSON.parse(
@@ -13,7 +14,7 @@ const { version } = JSON.parse(
 const apiTarget = process.env.TOBIREL_API_URL ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react(), bundleReport(), precompress()],
+  plugins: [react(), bundleReport(), precacheList(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },

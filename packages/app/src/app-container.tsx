@@ -154,7 +154,15 @@ export function createAppContainer(
       new FormDraftDataSourceImpl(() => window.sessionStorage, services.logger),
     ),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
-      new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
+      new RemoteConfigDataSourceImpl({
+        store: documentStore,
+        // Reached on each call: a browser that refuses storage throws there, and nothing is kept.
+        kept: {
+          getItem: (key) => window.localStorage.getItem(key),
+          setItem: (key, value) => window.localStorage.setItem(key, value),
+        },
+        logger: services.logger,
+      }),
     ),
     shareRepository: new ShareRepositoryImpl(
       new ShareDataSourceImpl({

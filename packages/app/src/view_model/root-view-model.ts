@@ -25,11 +25,22 @@ export class RootViewModel extends ViewModel<RootState> {
     super({ isLoading: true, isTermsDialogShown: false });
   }
 
-  /** Runs once, when the screen is first built; a failure leaves the screen loading. */
+  /**
+   * Runs once, when the screen is first built. Without the network neither step can finish: the
+   * tabs show all the same, lines without their words marked and the terms asked at a later start.
+   */
   async setUp(): Promise<void> {
     this.startLoading();
-    await this.ports.appRepository.initializeMecabAndTts();
-    if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
+    try {
+      await this.ports.appRepository.initializeMecabAndTts();
+    } catch (error) {
+      this.ports.logger.warning("the analyser could not be opened", error);
+    }
+    try {
+      if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
+    } catch (error) {
+      this.ports.logger.warning("the terms could not be checked", error);
+    }
     this.finishLoading();
   }
 

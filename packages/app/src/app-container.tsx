@@ -14,6 +14,11 @@ import {
   FormDraftRepositoryImpl,
   type FormDraftRepository,
 } from "./repository/form-draft-repository.ts";
+import { ConnectivityDataSourceImpl } from "./data_source/connectivity-data-source.ts";
+import {
+  ConnectivityRepositoryImpl,
+  type ConnectivityRepository,
+} from "./repository/connectivity-repository.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -58,6 +63,7 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
   readonly studyPreferenceRepository: StudyPreferenceRepository;
+  readonly connectivityRepository: ConnectivityRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -173,6 +179,9 @@ export function createAppContainer(
     ),
     studyPreferenceRepository: new StudyPreferenceRepositoryImpl(
       new StudyPreferenceDataSourceImpl({ preferences, logger: services.logger }),
+    ),
+    connectivityRepository: new ConnectivityRepositoryImpl(
+      new ConnectivityDataSourceImpl({ target: window, server: http }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

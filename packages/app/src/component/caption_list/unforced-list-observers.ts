@@ -10,6 +10,8 @@ import { elementScroll, type Rect, type Virtualizer } from "@tanstack/react-virt
 
 /** Lists that have scrolled since they were put in the page. */
 const moved = new WeakSet<Element>();
+/** Per list, takes in where it stands now, for scrolls not yet announced by an event. */
+const offsetReaders = new WeakMap<object, () => void>();
 
 /** The list's size, from its resize observer only; the list's `initialRect` until then. */
 export function observeListSize<T extends Element>(
@@ -46,10 +48,15 @@ export function observeListOffset<T extends Element>(
     settle = setTimeout(onScrollEnd, SCROLL_SETTLE_MS);
   };
   const onScrollEnd = (): void => report(element.scrollTop, false);
+  offsetReaders.set(instance, () => {
+    const offset = element.scrollTop;
+    if (offset !== instance.scrollOffset) report(offset, instance.isScrolling);
+  });
   report(0, false);
   element.addEventListener("scroll", onScroll, { passive: true });
   if (hasScrollEnd) element.addEventListener("scrollend", onScrollEnd, { passive: true });
   return () => {
+    offsetReaders.delete(instance);
     clearTimeout(settle);
     element.removeEventListener("scroll", onScroll);
     element.removeEventListener("scrollend", onScrollEnd);
@@ -79,6 +86,12 @@ export function observedRowHeight<T extends Element>(
   instance: Virtualizer<T, Element>,
 ): number {
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box) {
+    // A height that changes above the list's top moves the list to keep its rows in place,
+    // from where it stands: a scroll made in this frame has had no event yet, and the layout
+    // was just made, so reading it costs nothing.
+    offsetReaders.get(instance)?.();
+    return Math.round(box.blockSize);
+  }
   return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
 }

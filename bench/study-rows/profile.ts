@@ -136,7 +136,9 @@ try {
     return names;
   };
 
-  console.log(`${LINES} lines, CPU ${RATE}×${KNOWN ? ", known words on" : ""}: ${tasks.length} long tasks`);
+  console.log(
+    `${LINES} lines, CPU ${RATE}×${KNOWN ? ", known words on" : ""}: ${tasks.length} long tasks`,
+  );
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain.filter(

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
@@ -47,15 +47,24 @@ export function CarouselComponent({
       }),
     ],
   );
+  const isDrawn = useDrawnOnce();
   return (
     <Box
-      ref={viewport}
+      ref={isDrawn ? viewport : undefined}
       role="region"
       aria-roledescription="carousel"
       aria-label={ariaLabel}
       sx={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
     >
-      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      <Box
+        sx={{
+          display: "flex",
+          height: "100%",
+          touchAction: "pan-y pinch-zoom",
+          // Where the carousel puts the first page, centred, until it takes over the positions.
+          transform: `translateX(${((1 - pageWidth) / 2) * 100}%)`,
+        }}
+      >
         {items.map((item) => (
           <Box
             key={item.key}
@@ -69,4 +78,24 @@ export function CarouselComponent({
       </Box>
     </Box>
   );
+}
+
+/**
+ * False until the browser has drawn the component once. The carousel measures every page when
+ * it starts; started after the first paint, it finds the layout done instead of forcing it in
+ * the same task that builds the screen.
+ */
+function useDrawnOnce(): boolean {
+  const [isDrawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return isDrawn;
 }

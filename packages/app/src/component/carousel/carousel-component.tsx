@@ -1,13 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
-import useEmblaCarousel from "embla-carousel-react";
-import Autoplay from "embla-carousel-autoplay";
 import { useIsPageActive } from "../../app_router/page-activity.tsx";
-
-/** Pages advance every 4 s. */
-export const CAROUSEL_INTERVAL_MS = 4000;
-/** Embla's scroll duration for an automatic step (about 800 ms on a phone). */
-const STEP_DURATION = 40;
+import { useCarouselEngine } from "./use-carousel-engine.ts";
 
 export interface CarouselItem {
   readonly key: string;
@@ -33,24 +27,11 @@ export function CarouselComponent({
   pageWidth = 0.7,
   ariaLabel,
 }: CarouselComponentProps) {
-  // A switched-off autoplay is no plugin at all, so nothing (a new list, the tab coming back
-  // into view) can start it again behind the user's back.
-  const isActive = useIsPageActive();
-  const [viewport] = useEmblaCarousel(
-    { loop: true, align: "center", duration: STEP_DURATION, skipSnaps: false },
-    [
-      Autoplay({
-        active: isActive,
-        delay: CAROUSEL_INTERVAL_MS,
-        stopOnInteraction: false,
-        stopOnMouseEnter: false,
-      }),
-    ],
-  );
-  const isDrawn = useDrawnOnce();
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  useCarouselEngine(viewport, useIsPageActive());
   return (
     <Box
-      ref={isDrawn ? viewport : undefined}
+      ref={setViewport}
       role="region"
       aria-roledescription="carousel"
       aria-label={ariaLabel}
@@ -78,24 +59,4 @@ export function CarouselComponent({
       </Box>
     </Box>
   );
-}
-
-/**
- * False until the browser has drawn the component once. The carousel measures every page when
- * it starts; started after the first paint, it finds the layout done instead of forcing it in
- * the same task that builds the screen.
- */
-function useDrawnOnce(): boolean {
-  const [isDrawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return isDrawn;
 }

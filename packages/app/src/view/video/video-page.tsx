@@ -8,7 +8,7 @@ import { useIsNavigatorCovered } from "../../app_router/navigator-cover.ts";
 import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
-import { DictionaryComponent } from "../../component/dictionary-component.tsx";
+import { useLoaded } from "../../component/use-loaded.ts";
 import { SlidingUpPanelComponent } from "../../component/sliding_panel/sliding-up-panel-component.tsx";
 import type { YoutubePlayer } from "../../model/youtube-player.ts";
 import { YoutubePlayerComponent } from "../../component/youtube-player-component.tsx";
@@ -27,6 +27,8 @@ const VideoIntroAlertComponent = onDemand<VideoIntroAlertComponentProps>(
   () => import("./video-intro-alert-component.tsx").then((m) => m.VideoIntroAlertComponent),
   (props) => props.open,
 );
+// The dictionary panel opens on a tapped word: the screen draws without its content's code.
+const loadDictionary = () => import("../../component/dictionary-component.tsx");
 
 /** Caption list height that stays in view above the open dictionary panel. */
 export const LIST_SHOWN_UNDER_PANEL = 176;
@@ -176,7 +178,8 @@ function VideoBody({
 function DictionaryPanelContent({ viewModel }: { viewModel: VideoViewModel }) {
   const phrase = useViewModelSelector(viewModel, (state) => state.dictionaryPhrase);
   const caption = useViewModelSelector(viewModel, (state) => state.dictionaryCaption);
-  return <DictionaryComponent phrase={phrase} caption={caption} />;
+  const dictionary = useLoaded(loadDictionary, phrase);
+  return dictionary ? <dictionary.DictionaryComponent phrase={phrase} caption={caption} /> : null;
 }
 
 /**

@@ -19,7 +19,14 @@ async function main(): Promise<void> {
   const hasSeenIntroduction = await new KeyValuePreferenceStore(() => window.localStorage)
     .getBool(PREF_ONBOARDING_FINISHED)
     .catch(() => false);
-  preloadFirstScreens({ pathname, search, hasSeenIntroduction: hasSeenIntroduction === true });
+  const { needsRecords } = preloadFirstScreens({
+    pathname,
+    search,
+    hasSeenIntroduction: hasSeenIntroduction === true,
+  });
+  // The records' code comes along with those chunks rather than after the first read asks for
+  // it; the container makes the layer from it on that read.
+  if (needsRecords) import("./browser-record-layer.ts").catch(() => undefined);
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);

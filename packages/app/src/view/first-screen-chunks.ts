@@ -42,8 +42,12 @@ export function firstScreenChunks({
 /**
  * Starts fetching the first screens' chunks while start-up still waits for the back end, so
  * they are not fetched one after the other as each screen decides on the next. A chunk that
- * fails here is fetched again when its screen is drawn.
+ * fails here is fetched again when its screen is drawn. Tells whether those screens read
+ * records.
  */
-export function preloadFirstScreens(address: FirstAddress): void {
-  for (const name of firstScreenChunks(address)) load[name]().catch(() => undefined);
+export function preloadFirstScreens(address: FirstAddress): { readonly needsRecords: boolean } {
+  const names = firstScreenChunks(address);
+  for (const name of names) load[name]().catch(() => undefined);
+  // The introduction shows no records; every screen under the tabs does.
+  return { needsRecords: names.includes("root") };
 }

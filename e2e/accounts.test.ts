@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
+import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
@@ -209,4 +210,33 @@ describe.each([
 
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
+});
+
+describe("a reload on the way in", () => {
+  test.for<[string, string, string]>([
+    ["sign-up", "新規登録", "確認メールを送る"],
+    ["password reset", "パスワードを忘れましたか？", "パスワードリセットメールを送信"],
+  ])(
+    "keeps a guest on %s, with the welcome screen below it",
+    async ([, opener, action], { page, screenshot }) => {
+      await signInDevice(page, undefined);
+      await page.goto("/root-page/my-page");
+      await page.getByRole("button", { name: "ログイン" }).tap();
+      await onTop(page).getByRole("button", { name: opener }).tap();
+      await onTop(page).getByRole("button", { name: action }).waitFor();
+      const address = page.url();
+
+      await page.reload();
+      await onTop(page).getByRole("button", { name: action }).waitFor();
+      expect(page.url()).toBe(address);
+      await screenshot(`accounts-reload-${opener}`);
+      await page.goBack();
+      await onTop(page).getByRole("heading", { name: "ログイン" }).waitFor();
+      expect(new URL(page.url()).pathname).toBe("/welcome-page");
+      // The welcome screen reloads as itself too, not as the onboarding or the tabs.
+      await page.reload();
+      await onTop(page).getByRole("button", { name: "ログインしないで使う" }).waitFor();
+      expect(new URL(page.url()).pathname).toBe("/welcome-page");
+    },
+  );
 });

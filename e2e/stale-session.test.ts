@@ -1,5 +1,10 @@
 import { describe, expect } from "vitest";
-import { operatorSet, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import {
+  endSessionElsewhere,
+  operatorSet,
+  registeredUser,
+  signInDevice,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 const EXPIRED = "ログインの有効期限が切れました。もう一度ログインしてください。";
@@ -14,12 +19,7 @@ describe("a sign-in that has expired", () => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
     // The session the device keeps has ended on the server (expired, or signed out elsewhere).
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/");
 
     const told = page.getByRole("dialog").filter({ hasText: EXPIRED });
@@ -62,11 +62,7 @@ describe("a sign-in that has expired", () => {
     await music.waitFor();
     // Held before the dialog hides the page from the accessibility tree.
     const musicInput = await music.elementHandle();
-    await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
+    await endSessionElsewhere(server, user);
     // The app may notice the ended session by itself first and cover the page with its
     // dialog; the switch is then clicked under it, as a tap that landed just before would.
     await musicInput?.dispatchEvent("click");

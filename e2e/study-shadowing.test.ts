@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
@@ -155,12 +155,7 @@ describe("known words with a sign-in that has ended", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
     await page
       .getByRole("dialog")

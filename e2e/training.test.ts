@@ -187,6 +187,57 @@ describe("the training frame", () => {
   });
 });
 
+describe("a clip of a training under the study screen", () => {
+  /** Each training's way to its "この曲を聞く" while its clip still plays. */
+  const ways: readonly {
+    readonly step: string;
+    readonly screen: string;
+    readonly toSongButton: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      step: "意味当てクイズ",
+      screen: "[data-quiz]",
+      toSongButton: (page) => onTop(page).getByRole("button", { name: "答えを見る" }).tap(),
+    },
+    {
+      step: "リスニング",
+      screen: "[data-listening]",
+      async toSongButton(page) {
+        const line = await onTop(page).locator("[data-slot]").allTextContents();
+        for (const piece of line) {
+          await onTop(page)
+            .locator('[data-chip="open"]')
+            .filter({ hasText: new RegExp(`^${piece}$`) })
+            .first()
+            .tap();
+        }
+      },
+    },
+  ];
+
+  for (const { step, screen, toSongButton } of ways) {
+    test(`of ${step} pauses when its song opens, so only the song sounds`, async ({ page }) => {
+      await openHub(page);
+      await page.getByRole("button", { name: step }).tap();
+      await page.getByRole("button", { name: "曲でトレーニング" }).tap();
+      await onTop(page).locator(screen).waitFor();
+      const clip = () => page.evaluate(() => window.__fakeYouTube?.players[0]?.state);
+      await expect.poll(clip).toBe(1);
+
+      await toSongButton(page);
+      await onTop(page).getByRole("button", { name: "この曲を聞く" }).tap();
+      await onTop(page).locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
+      await expect.poll(() => page.evaluate(() => window.__fakeYouTube?.players[1]?.state)).toBe(1);
+      expect(await clip()).toBe(2);
+
+      // Back on the training, the clip waits for its own play button.
+      await page.goBack();
+      await onTop(page).locator(screen).getByRole("button", { name: "再生" }).waitFor();
+      expect(await clip()).toBe(2);
+    });
+  }
+});
+
 describe("Hangul reading training with the translation service down", () => {
   test("stays on its indicator, and the close button still ends it", async ({ page }) => {
     // Our server answers so when the outside service fails.

@@ -15,13 +15,17 @@ import {
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
 import { pageScreenControls } from "../component/page-screen-controls.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { StudyPreferenceDataSourceImpl } from "../data_source/study-preference-data-source.ts";
 import { StudyPreferenceRepositoryImpl } from "../repository/study-preference-repository.ts";
-import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  putDocuments,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import {
   celebrityDocument,
   seriesDocument,
@@ -104,18 +108,7 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   await layer.tagger.open();
   const speech = new SilentSpeech();
   const preferences = new KeyValuePreferenceStore(memoryArea);
-  const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences,
-      speech,
-      reviewPrompt: noReviewPrompt,
-      tagger: layer.tagger,
-      notifications: { receiveNotification: async () => undefined },
-      historyCount: async () => 0,
-      now: () => Date.now(),
-      logger: layer.logger,
-    }),
-  );
+  const appRepository = new AppRepositoryImpl(appDataSourceFor(layer, { preferences, speech }));
   const studyPreferenceRepository = new StudyPreferenceRepositoryImpl(
     new StudyPreferenceDataSourceImpl({ preferences, logger: layer.logger }),
   );

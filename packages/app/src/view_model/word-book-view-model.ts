@@ -41,7 +41,7 @@ export interface WordBookViewModelPorts {
   readonly wordRepository: Pick<WordRepository, "fetchById">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly wordBookExportRepository: Pick<WordBookExportRepository, "downloadWordBook">;
   readonly reviewRepository: Pick<ReviewRepository, "isMarkedKnown" | "setMarkedKnown">;
   /** A short toast in the centre of the screen. */
@@ -211,6 +211,12 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
     this.ports.appRepository
       .speak(text)
       .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
+  }
+
+  /** A closed screen does not go on talking. */
+  override dispose(): void {
+    this.ports.appRepository.stopSpeaking();
+    super.dispose();
   }
 
   private rebuildList(): void {

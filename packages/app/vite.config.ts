@@ -26,6 +26,11 @@ export default defineConfig({
     // Every browser of this target preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Emotion imports this helper for its side effects, which it has none of; only
+      // `withTheme`, which the app does not use, needs it.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/(hoist-non-react-statics|_isolated-hnrs)\//.test(id),
+      },
       input: { index: "index.html", sw: "src/sw.ts" },
       output: {
         // The service worker must keep a fixed address at the site root.

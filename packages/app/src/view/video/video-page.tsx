@@ -16,7 +16,6 @@ import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { useOwnedViewModel, useViewModelSelector } from "../../view_model/use-view-model.ts";
 import { VideoViewModel } from "../../view_model/video-view-model.ts";
 import { CaptionListComponent } from "./caption-list-component.tsx";
-import { EditCoachMark } from "./edit-coach-mark.tsx";
 import { PlayButtonInVideoPage } from "./play-button-in-video-page.tsx";
 import { ShadowingControlsComponent } from "./shadowing-controls-component.tsx";
 import { VIDEO_BAR_HEIGHT, VideoBarComponent } from "./video-bar-component.tsx";
@@ -27,8 +26,10 @@ const VideoIntroAlertComponent = onDemand<VideoIntroAlertComponentProps>(
   () => import("./video-intro-alert-component.tsx").then((m) => m.VideoIntroAlertComponent),
   (props) => props.open,
 );
-// The dictionary panel opens on a tapped word: the screen draws without its content's code.
+// The dictionary panel opens on a tapped word, the editing tutorial over the drawn screen: the
+// screen draws without their code.
 const loadDictionary = () => import("../../component/dictionary-component.tsx");
+const loadCoachMark = () => import("./edit-coach-mark.tsx");
 
 /** Caption list height that stays in view above the open dictionary panel. */
 export const LIST_SHOWN_UNDER_PANEL = 176;
@@ -81,6 +82,7 @@ function VideoScreen({ route }: VideoPageProps) {
   const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
   const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
   usePausedWhenCovered(route, controller);
+  const coachMark = useLoaded(loadCoachMark, tutorialAt);
 
   return (
     <Box
@@ -111,8 +113,8 @@ function VideoScreen({ route }: VideoPageProps) {
           });
         }}
       />
-      {tutorialAt && !isLoading && (
-        <EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
+      {tutorialAt && !isLoading && coachMark && (
+        <coachMark.EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
       )}
     </Box>
   );

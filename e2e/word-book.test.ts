@@ -175,7 +175,12 @@ describe("the word book", () => {
     ).toEqual([false, ""]);
     await screenshot("word-book-detail");
 
-    // Readings of the word and of each piece of its line.
+    // Readings of the word and of each piece of its line; the switch has its small label.
+    expect(
+      await page
+        .locator('label[for="word-book-ruby"]')
+        .evaluate((label) => getComputedStyle(label).fontSize),
+    ).toBe("12px");
     await page.getByLabel("ルビ").check();
     await shown.getByText("チャンムン").first().waitFor();
     await example.getByText("ヘッサリ").waitFor();

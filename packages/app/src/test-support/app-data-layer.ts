@@ -9,7 +9,11 @@ import {
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
 import type { Logger } from "../model/logger.ts";
+import { AuthDataSourceImpl } from "../data_source/auth-data-source.ts";
+import { HistoryDataSourceImpl } from "../data_source/history-data-source.ts";
+import { SeriesDataSourceImpl } from "../data_source/series-data-source.ts";
 import { Tagger } from "../data_source/tagger.ts";
+import { VideoDataSourceImpl } from "../data_source/video-data-source.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import { HttpVideoSiteClient } from "../provider/video-site-client.ts";
@@ -96,6 +100,29 @@ export function appDataSourceFor(
     now: () => Date.now(),
     logger: layer.logger,
     ...ports,
+  });
+}
+
+/**
+ * The video data source itself on `client`'s device, for what only it offers; it reads no caption
+ * files, and draws from `random` where given.
+ */
+export function videoDataSourceFor(
+  client: BackendClient,
+  { random, logger = new RecordingLogger() }: { random?: RandomSource; logger?: Logger } = {},
+): VideoDataSourceImpl {
+  const { store, files } = client;
+  const auth = new AuthDataSourceImpl({ auth: client.auth });
+  return new VideoDataSourceImpl({
+    store,
+    auth,
+    files,
+    history: new HistoryDataSourceImpl({ store, auth, logger }),
+    series: new SeriesDataSourceImpl({ store, auth, logger }),
+    captions: { fetchCaptionsByVideo: async () => [] },
+    logger,
+    messages: new Messenger(),
+    ...(random === undefined ? {} : { random }),
   });
 }
 

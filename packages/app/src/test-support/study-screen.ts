@@ -59,11 +59,19 @@ export async function openStudy(
   });
   viewModel.setPlayAt(0);
   await viewModel.setUp(documentId);
+  return { viewModel, player: await attachPlayer(viewModel, fake) };
+}
+
+/** Puts the set-up model's player in a frame, as the screen does, and lets the fake load it. */
+export async function attachPlayer(
+  viewModel: VideoViewModel,
+  fake: FakeYouTube,
+): Promise<FakeYouTubePlayer> {
   const controller = viewModel.getSnapshot().youtubePlayerController;
   if (!controller) throw new Error("no player after set-up");
   const frame = document.createElement("div");
   document.body.append(frame);
   controller.attach(frame);
   await passTime(fake, 0);
-  return { viewModel, player: lastFakePlayer(fake) };
+  return lastFakePlayer(fake);
 }

@@ -32,6 +32,7 @@ import {
   videoDocument,
 } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { attachPlayer } from "../test-support/study-screen.ts";
 import { pagePlayers, testConfig } from "../test-support/test-config.ts";
 import {
   CAPTION_SCROLL,
@@ -198,13 +199,7 @@ async function openVideo(
   const { playAt = 0 } = options;
   viewModel.setPlayAt(playAt === "history" ? undefined : playAt);
   await viewModel.setUp(documentId, options.showIntro, options.showTutorial);
-  const controller = viewModel.getSnapshot().youtubePlayerController;
-  if (!controller) throw new Error("no player after set-up");
-  const frame = document.createElement("div");
-  document.body.append(frame);
-  controller.attach(frame);
-  await passTime(fake, 0);
-  return { viewModel, player: lastFakePlayer(fake) };
+  return { viewModel, player: await attachPlayer(viewModel, fake) };
 }
 
 const viewingRecords = async (uid: string) =>

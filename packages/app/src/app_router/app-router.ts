@@ -194,6 +194,15 @@ export class AppRouter {
   }
 
   /**
+   * The user's screens under the top one when it was opened over them (a sign-in screen after
+   * the session ended); none when the top screen is part of the way in, or alone.
+   */
+  screensBelowTop(): AppRoute[] {
+    const below = this.stack.slice(0, -1);
+    return below.some((route) => FUNNEL_ROUTES.has(route.name)) ? [] : below;
+  }
+
+  /**
    * For a device nobody is signed in on: the account screens the app was opened on (a reload in
    * the middle of signing in or up), with the welcome screen below, as the user had left them;
    * undefined, keeping the address for the tabs, when it was opened elsewhere.

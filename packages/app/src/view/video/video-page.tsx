@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
 import { Box, IconButton } from "@mui/material";
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import SkipNext from "@mui/icons-material/SkipNext";
@@ -79,6 +79,9 @@ function VideoScreen({ route }: VideoPageProps) {
   const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
   const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
   usePausedWhenCovered(route, controller);
+  // The ready screen is many parts at once: it is built in the background a few milliseconds
+  // at a time, the progress indicator staying until it is put in the page in one go.
+  const isBuilt = useDeferredValue(!isLoading && controller !== undefined, false);
 
   return (
     <Box
@@ -89,7 +92,7 @@ function VideoScreen({ route }: VideoPageProps) {
         pt: "env(safe-area-inset-top, 0px)",
       }}
     >
-      {isLoading || !controller ? (
+      {!isBuilt || isLoading || !controller ? (
         <LoadingWithWayBack onBack={() => container.router.pop()} />
       ) : (
         <SlidingUpPanelComponent

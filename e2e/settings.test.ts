@@ -102,6 +102,13 @@ describe("settings", () => {
     await page.getByText("アカウント削除", { exact: true }).tap();
     const remove = page.getByRole("button", { name: "削除" });
     expect(await remove.isDisabled()).toBe(true);
+    // The back button cancels the dialog, not the settings screen; the tick does not stay.
+    await page.getByLabel("上記内容を確認した").tap();
+    await page.goBack();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/setting-page");
+    await page.getByText("アカウント削除", { exact: true }).tap();
+    expect(await remove.isDisabled()).toBe(true);
     await page.getByLabel("上記内容を確認した").tap();
     await screenshot("delete-account-dialog");
     await remove.tap();

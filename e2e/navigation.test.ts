@@ -36,4 +36,16 @@ describe("navigation", () => {
     await page.getByRole("button", { name: "ホーム" }).waitFor();
     await expect.poll(() => page.locator('[data-route="SearchRoute"]').count()).toBe(0);
   });
+
+  test("an address that opens a screen over the tabs builds the home screen only once back on it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("has_seen_onboarding_page", "true"));
+    await page.goto("/search-page");
+    await page.getByRole("heading", { name: "検索" }).waitFor();
+    expect(await page.locator('[data-route="RootRoute"]').count()).toBe(1);
+    expect(await page.locator('[data-tab="home-page"]').count()).toBe(0);
+    await page.goBack();
+    await page.getByRole("region", { name: "最新曲", exact: true }).waitFor();
+  });
 });

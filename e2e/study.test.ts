@@ -305,4 +305,25 @@ describe("the study screen", () => {
     expect(records[0]?.lastWatchedTime).toBeGreaterThanOrEqual(30_000);
     expect(consoleErrors).toEqual([]);
   });
+
+  test("a page left for another site has saved where playback got to", async ({ page, server }) => {
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
+    await page.goto("/");
+    await openSong(page);
+    const session = async () => (await userDocuments(server, user, "history"))[0]?.saveSession;
+    await expect.poll(session, { timeout: 10_000 }).toBeDefined();
+    await play(page, 24_500);
+    await expect.poll(() => currentRow(page)).toBe(5);
+    const address = page.url();
+
+    // No waiting for the going page's own last request: the browser may drop it.
+    await page.goto("about:blank");
+    const stored = async () => (await userDocuments(server, user, "history"))[0]?.lastWatchedTime;
+    await expect.poll(stored, { timeout: 10_000 }).toBeGreaterThanOrEqual(20_000);
+
+    await page.goto(address);
+    await page.locator('[role="list"][aria-label="字幕"]').waitFor();
+    await expect.poll(() => player(page)).toMatchObject({ start: 24 });
+  });
 });

@@ -621,8 +621,10 @@ describe("leaving and coming back", () => {
     await reloading;
     expect(player.destroyed).toBe(true);
     // Each opening is a viewing of its own, opened at the position it starts from.
+    // Five seconds of playing are saved on their way; leaving saves again.
     expect(saved).toEqual([
       [1, "open", "ko_ja_study01", 2000],
+      [1, "save", "ko_ja_study01", 7000],
       [1, "save", "ko_ja_study01", 7000],
       [2, "open", "ko_ja_study01", 2000],
     ]);

@@ -5,6 +5,12 @@ import type { Logger } from "../model/logger.ts";
 import type { HistoryRepository } from "../repository/history-repository.ts";
 import type { YoutubePlayer } from "../model/youtube-player.ts";
 
+/**
+ * While the video plays, a position this far from the last one saved is saved too: the browser
+ * may drop the one request a going page sends, and then no more than this is lost.
+ */
+export const SAVE_WHILE_PLAYING_MS = 5000;
+
 export interface ViewingHistoryPorts {
   readonly historyRepository: Pick<HistoryRepository, "openViewing">;
   readonly logger: Logger;
@@ -32,6 +38,7 @@ export class ViewingHistory {
   private tracked:
     { readonly video: Video; readonly player: YoutubePlayer; readonly startAt: number } | undefined;
   private hasPlayerReported = false;
+  private lastSaved = 0;
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly ports: ViewingHistoryPorts) {}
@@ -53,8 +60,14 @@ export class ViewingHistory {
     this.untrack();
     this.tracked = { video, player, startAt };
     this.hasPlayerReported = false;
+    this.lastSaved = startAt;
     this.stopListening = player.listen((value) => {
-      if (value.isReady) this.hasPlayerReported = true;
+      if (!value.isReady) return;
+      this.hasPlayerReported = true;
+      if (value.playerState === "ended") return;
+      if (Math.abs(value.position - this.lastSaved) >= SAVE_WHILE_PLAYING_MS) {
+        void this.save(Duration.fromMilliseconds(Math.max(0, Math.floor(value.position))), false);
+      }
     });
   }
 
@@ -92,6 +105,7 @@ export class ViewingHistory {
 
   /** A history that cannot be written must not keep the user from studying or leaving. */
   private async save(position: Duration, keepAlive: boolean): Promise<void> {
+    this.lastSaved = position.inMilliseconds;
     // A hidden page that is then put away tells both times, from where it stopped.
     const sameAsKeptAlive = this.keptAlive === position.inMilliseconds;
     this.keptAlive = keepAlive ? position.inMilliseconds : undefined;

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
-import { PageActivityScope } from "../../app_router/page-activity.tsx";
+import { PageActivityScope, useIsPageActive } from "../../app_router/page-activity.tsx";
 import { isRootTabIndex } from "../../app_router/root-tab.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
@@ -48,12 +48,19 @@ function useBackHeldWhile(held: boolean): void {
   }, [router, held, presses]);
 }
 
-/** The tab scaffold: each tab is built when first shown and kept alive afterwards. */
+/**
+ * The tab scaffold: each tab is built when first shown and kept alive afterwards. Opened under
+ * another screen (an address that names that screen), the tabs wait until they come into sight,
+ * rather than building the home screen behind the one the user works on.
+ */
 function RootTabsScaffold() {
   const { router } = useContainer();
   const { activeTab } = useSyncExternalStore(router.subscribe, router.getSnapshot);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([activeTab]));
-  if (!built.has(activeTab)) setBuilt(new Set([...built, activeTab]));
+  const isActive = useIsPageActive();
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(isActive ? [activeTab] : []),
+  );
+  if (isActive && !built.has(activeTab)) setBuilt(new Set([...built, activeTab]));
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -6,8 +6,8 @@
 // the server acknowledged is in the database exactly once afterwards.
 // Options: --duration=<s> --users=<n> --engines=pglite,postgres --workers=1,4 --scale=<catalogue share>
 //          --rounds=<n> runs of each PostgreSQL case, each on a fresh copy of the filled database
-//          --before=<another checkout>: its server takes turns with this one's, round by round,
-//          to measure a change before and after in one run
+//          --before=<other checkouts, comma-separated>: their servers take turns with this one's,
+//          round by round, to measure a change before and after in one run
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -45,7 +45,10 @@ const WORKER_COUNTS = options.workers.split(",").map(Number);
 const ROUNDS = Number(options.rounds);
 const CHECKOUTS = [
   { name: "", root: ROOT },
-  ...(options.before ? [{ name: " before", root: path.resolve(options.before) }] : []),
+  ...(options.before ?? "")
+    .split(",")
+    .filter(Boolean)
+    .map((root) => ({ name: ` ${path.basename(path.resolve(root))}`, root: path.resolve(root) })),
 ];
 const adminUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 

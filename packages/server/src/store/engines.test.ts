@@ -158,11 +158,12 @@ describe.runIf(postgresUrl)("PostgreSQL connections cut under the engine", () =>
           )
         ).flatMap((rows) => rows.map((row) => row.pid));
       const used = [...new Set(await pids())];
+      // Prepared on the connections that were cut: prepared again on the new ones.
+      const probe = { name: "probe_number", text: "SELECT $1::int AS i" };
+      await Promise.all(Array.from({ length: 20 }, (_, i) => engine.query(probe, [i])));
       await admin.query("SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid", [used]);
       const during = await Promise.allSettled(
-        Array.from({ length: 20 }, (_, i) =>
-          engine.query<{ i: number }>("SELECT $1::int AS i", [i]),
-        ),
+        Array.from({ length: 20 }, (_, i) => engine.query<{ i: number }>(probe, [i])),
       );
       during.forEach((answer, i) => {
         if (answer.status === "fulfilled") expect(answer.value).toEqual([{ i }]);
@@ -170,6 +171,7 @@ describe.runIf(postgresUrl)("PostgreSQL connections cut under the engine", () =>
       });
       const fresh = await pids();
       expect(fresh.some((pid) => used.includes(pid))).toBe(false);
+      expect(await engine.query(probe, [7])).toEqual([{ i: 7 }]);
     } finally {
       await admin.end();
       await engine.close();

@@ -1,7 +1,7 @@
 import pg from "pg";
 import { AppError } from "../app-error.ts";
-import { SharedConnections } from "./shared-connections.ts";
-import type { ListenHandlers, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
+import { pgQuery, SharedConnections } from "./shared-connections.ts";
+import type { ListenHandlers, Sql, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 
 /** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */
 const LOST_CONNECTION_STATES = new Set(["57P01", "57P02", "57P03", "53300"]);
@@ -51,10 +51,10 @@ export interface PostgresEngineOptions {
 /**
  * Connections of one server process: those the single statements outside transactions share
  * (see shared-connections.ts), and the pool of transactions. With LISTEN's, four processes keep
- * within PostgreSQL's default 100 connections with room to spare.
+ * within PostgreSQL's default 100 connections.
  */
 const SHARED_CONNECTIONS = 4;
-const TRANSACTION_CONNECTIONS = 12;
+const TRANSACTION_CONNECTIONS = 16;
 
 const DEFAULT_RECONNECT_DELAYS_MS = [50, 100, 250, 500, 1000, 2000, 5000];
 
@@ -86,8 +86,8 @@ export async function openPostgresEngine(
   let closed = false;
 
   const executor = (target: pg.Pool | pg.PoolClient): SqlExecutor => ({
-    query<Row extends object>(sql: string, params: readonly unknown[] = []) {
-      return guarded(async () => (await target.query<Row>(sql, [...params])).rows);
+    query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
+      return guarded(async () => (await target.query<Row>(pgQuery(sql, [...params]))).rows);
     },
   });
 
@@ -158,7 +158,7 @@ export async function openPostgresEngine(
 
   return {
     kind: "postgres",
-    query<Row extends object>(sql: string, params: readonly unknown[] = []) {
+    query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
       // Statements without parameters are maintenance and schema work (VACUUM may run for
       // minutes): on a connection of their own, so that no other statement waits behind them.
       if (params.length === 0) return executor(pool).query<Row>(sql);
@@ -186,7 +186,7 @@ export async function openPostgresEngine(
             if (ended) return Promise.reject(new Error("the transaction has been committed"));
             return run.query(sql, params);
           },
-          async commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
+          async commitWith<Row extends object>(sql: Sql, params?: readonly unknown[]) {
             if (ended) throw new Error("the transaction has been committed");
             ended = true;
             socket.cork();

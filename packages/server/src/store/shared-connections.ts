@@ -1,4 +1,10 @@
 import pg from "pg";
+import type { Sql } from "./sql-engine.ts";
+
+/** A statement for `pg`, named when it is prepared. */
+export function pgQuery(sql: Sql, values: unknown[]): pg.QueryConfig {
+  return typeof sql === "string" ? { text: sql, values } : { ...sql, values };
+}
 
 interface Line {
   readonly client: pg.Client;
@@ -33,14 +39,14 @@ export class SharedConnections {
     private readonly isLost: (error: unknown) => boolean,
   ) {}
 
-  async query<Row extends object>(sql: string, params: unknown[]): Promise<Row[]> {
+  async query<Row extends object>(sql: Sql, params: unknown[]): Promise<Row[]> {
     if (this.closed) throw new Error("the connections are closed");
     const line = this.pick();
     line.pending += 1;
     try {
       if (!line.connected) await line.opened;
       this.cork(line);
-      return (await line.client.query<Row>(sql, params)).rows;
+      return (await line.client.query<Row>(pgQuery(sql, params))).rows;
     } catch (error) {
       // Dropped at once, before the socket's closing is told: the next statement must not go there.
       if (this.isLost(error)) line.drop();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
+import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
@@ -137,6 +138,18 @@ describe.each([
     await shot("3b-delete-dialog");
     await dialog.getByRole("button", { name: t("戻る", "Back") }).click();
     await dialog.waitFor({ state: "detached" });
+    // The back button is "戻る" too: the dialog goes, the verification screen stays.
+    await page
+      .getByRole("button", {
+        name: t("このEメールアドレスは使いません", "I will not use this Email"),
+      })
+      .click();
+    expect(await dialog.getByLabel(t("パスワード", "Password"), { exact: true }).inputValue()).toBe(
+      "",
+    );
+    await page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/email-verification-page");
     const verifiedTab = await followMailedLink(page, server, email, "/auth/verify");
     await verifiedTab.close();
     await page
@@ -209,4 +222,33 @@ describe.each([
 
     expect(consoleErrors.filter((error) => !/status of 401/.test(error))).toEqual([]);
   });
+});
+
+describe("a reload on the way in", () => {
+  test.for<[string, string, string]>([
+    ["sign-up", "新規登録", "確認メールを送る"],
+    ["password reset", "パスワードを忘れましたか？", "パスワードリセットメールを送信"],
+  ])(
+    "keeps a guest on %s, with the welcome screen below it",
+    async ([, opener, action], { page, screenshot }) => {
+      await signInDevice(page, undefined);
+      await page.goto("/root-page/my-page");
+      await page.getByRole("button", { name: "ログイン" }).tap();
+      await onTop(page).getByRole("button", { name: opener }).tap();
+      await onTop(page).getByRole("button", { name: action }).waitFor();
+      const address = page.url();
+
+      await page.reload();
+      await onTop(page).getByRole("button", { name: action }).waitFor();
+      expect(page.url()).toBe(address);
+      await screenshot(`accounts-reload-${opener}`);
+      await page.goBack();
+      await onTop(page).getByRole("heading", { name: "ログイン" }).waitFor();
+      expect(new URL(page.url()).pathname).toBe("/welcome-page");
+      // The welcome screen reloads as itself too, not as the onboarding or the tabs.
+      await page.reload();
+      await onTop(page).getByRole("button", { name: "ログインしないで使う" }).waitFor();
+      expect(new URL(page.url()).pathname).toBe("/welcome-page");
+    },
+  );
 });

@@ -1,6 +1,11 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { publicDocument, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import {
+  endSessionElsewhere,
+  publicDocument,
+  registeredUser,
+  signInDevice,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 const HIT = "HANA BIT (하나빛) - 산책 (Walk) Official MV";
@@ -108,6 +113,14 @@ describe("adding a video from the video site", () => {
     await screenshot("add-video-guest-login-prompt");
     await page.keyboard.press("Escape");
     await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    // The back button closes the prompt too, and the search stays.
+    const address = page.url();
+    await page.getByRole("button", { name: HIT }).tap();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor();
+    await page.goBack();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    expect(page.url()).toBe(address);
+    await page.getByRole("button", { name: HIT }).waitFor();
 
     const user = await registeredUser(server);
     await signInDevice(page, user);
@@ -132,12 +145,7 @@ describe("adding a video from the video site", () => {
     const dialog = page.getByRole("dialog", { name: "動画の詳細" });
     await dialog.waitFor();
     // Signed out elsewhere meanwhile.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await dialog.getByRole("button", { name: "決定" }).tap();
     await page
       .getByRole("dialog")

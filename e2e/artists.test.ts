@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import {
+  endSessionElsewhere,
   operatorSet,
   registeredUser,
   signInDevice,
@@ -264,6 +265,42 @@ describe("artists", () => {
     },
   );
 
+  test.for<[string, boolean, string, string[]]>([
+    ["a guest's log-in prompt", false, "お気に入り登録するには、ログインしよう", []],
+    // Back answers "今はしない": the tapped heart still likes the artist.
+    [
+      "a user's notification invitation",
+      true,
+      "通知をオンにすると、お気に入り新着動画の情報を受け取れます",
+      ["demo-jung-woojin"],
+    ],
+  ])(
+    "the back button closes the heart's %s and stays on the artist page",
+    async ([, signedIn, dialogText, likedAfter], { page, server, screenshot }) => {
+      const user = signedIn ? await registeredUser(server) : undefined;
+      await signInDevice(page, user);
+      await page.goto("/celebrity-page?celebrityId=demo-jung-woojin");
+      await page.getByRole("heading", { name: "정우진" }).waitFor();
+      const heart = page.getByRole("button", { name: "お気に入り" });
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe("false");
+      await heart.tap();
+      await page.getByRole("dialog").getByText(dialogText).waitFor();
+      await page.goBack();
+      await eventually(() => page.getByRole("dialog").count()).toBe(0);
+      await screenshot(`artists-heart-dialog-back-${signedIn ? "user" : "guest"}`);
+      expect(page.url()).toContain("/celebrity-page?celebrityId=demo-jung-woojin");
+      await page.getByRole("heading", { name: "정우진" }).waitFor();
+      await eventually(() => heart.getAttribute("aria-pressed")).toBe(String(signedIn));
+      if (user) {
+        const liked = await userDocuments(server, user, "likedCelebrities");
+        expect(liked.map((favourite) => favourite.celebrityId)).toEqual(likedAfter);
+      }
+      // The next back leaves the artist page for the screen it was opened from.
+      await page.goBack();
+      await page.locator("[data-home-scroll]").waitFor();
+    },
+  );
+
   test("my page on a sign-in the server has ended: the user is told, and the page is a guest's", async ({
     page,
     server,
@@ -271,12 +308,7 @@ describe("artists", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user);
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/root-page/my-page");
     const told = page
       .getByRole("dialog")

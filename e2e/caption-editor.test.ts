@@ -1,7 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { test } from "./harness/fixtures.ts";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 
 /** An unfinished demo vlog with one line (1–4 s) whose two sides are both free. */
 const VLOG = "ko_ja_tbDemoDrfV1";
@@ -175,8 +175,15 @@ describe("the caption editor", () => {
     await rebuilt(page);
     expect(await cropBlocks(page).count()).toBe(2);
 
-    // Unsaved work is gone after a reload; the editor opens on the stored file.
+    // The browser first asks whether to leave the unsaved work; left, the work is gone and
+    // the editor opens on the stored file.
+    const asked: string[] = [];
+    page.on("dialog", (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
     await page.reload();
+    expect(asked).toEqual(["beforeunload"]);
     await editorReady(page);
     expect(await cropBlocks(page).count()).toBe(1);
     await screenshot("caption-editor-reloaded");
@@ -258,12 +265,7 @@ describe("the caption editor", () => {
     await screenshot("caption-editor-player-down");
 
     // The session ends on the server meanwhile: the save fails, and the editor keeps the work.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.getByRole("button", { name: "作業を終える" }).tap();
     await page
       .getByRole("dialog", { name: "作業の終了" })

@@ -2,13 +2,14 @@ import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
 import { onTop } from "./harness/training-screen.ts";
 import {
+  draftOfDemoSong,
+  endSessionElsewhere,
   operatorSet,
   publicDocument,
   registeredUser,
+  signedInUser,
   signInDevice,
 } from "./harness/backend-fixtures.ts";
-
-const DRAFT = "ko_ja_tbEditArtist1";
 const OTHER_NAME = "その他名前や呼称、読み方など";
 
 describe("registering and editing artists", () => {
@@ -18,17 +19,9 @@ describe("registering and editing artists", () => {
     consoleErrors,
     screenshot,
   }) => {
-    const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-    if (!song) throw new Error("the demo song is missing");
-    await operatorSet(server, `videos/${DRAFT}`, {
-      ...song,
-      videoId: "tbEditArtist1",
-      isVerified: false,
-      celebrityIds: [],
-    });
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
-    await page.goto(`/edit-video-info-page?videoId=${DRAFT}`);
+    const draft = await draftOfDemoSong(server, "tbEditArtist1", { celebrityIds: [] });
+    const user = await signedInUser(page, server, { introSeen: true });
+    await page.goto(`/edit-video-info-page?videoId=${draft.id}`);
     await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
     await page.getByRole("button", { name: "アーティストを追加" }).tap();
     await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
@@ -111,7 +104,7 @@ describe("registering and editing artists", () => {
     await page.getByRole("button", { name: "保存" }).tap();
     await page.getByRole("status").getByText("変更を保存しました").waitFor();
 
-    const video = await publicDocument(server, `videos/${DRAFT}`);
+    const video = await publicDocument(server, `videos/${draft.id}`);
     const ids = video?.celebrityIds as string[];
     expect(ids).toHaveLength(2);
     const artist = await publicDocument(server, `celebrities/${ids[1]}`);
@@ -191,12 +184,7 @@ describe("registering and editing artists", () => {
 
     // The sign-in ends on the server: the save is refused and the user told; once signed in
     // again, the editor brings the typed name back.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     // The app may notice the ended session by itself first and cover the screen with its
     // dialog; the check mark is then clicked under it, as a tap that landed just before would.
     await page.locator('button[aria-label="保存"]').dispatchEvent("click");
@@ -233,8 +221,7 @@ describe("registering and editing artists", () => {
     server,
     consoleErrors,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    await signedInUser(page, server);
     await page.goto("/root-page/home-page");
     await page.goto("/edit-celebrity-page");
     const heading = page.getByRole("heading", { name: "アーティストを追加" });

@@ -1,13 +1,11 @@
 import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
 import {
+  draftOfDemoSong,
   operatorSet,
   publicDocument,
-  registeredUser,
-  signInDevice,
+  signedInUser,
 } from "./harness/backend-fixtures.ts";
-
-const DRAFT = "ko_ja_tbEditInfo01";
 
 describe("the video information editing screen", () => {
   test("changes a song into other content from the study screen, asking before it leaves", async ({
@@ -16,17 +14,11 @@ describe("the video information editing screen", () => {
     consoleErrors,
     screenshot,
   }) => {
-    const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-    if (!song) throw new Error("the demo song is missing");
-    await operatorSet(server, `videos/${DRAFT}`, {
-      ...song,
-      videoId: "tbEditInfo01",
-      isVerified: false,
+    const draft = await draftOfDemoSong(server, "tbEditInfo01", {
       youtubeTitle: "[MV] サイトの題",
     });
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
-    await page.goto(`/video-page?documentId=${DRAFT}`);
+    await signedInUser(page, server, { introSeen: true });
+    await page.goto(`/video-page?documentId=${draft.id}`);
     await page.getByRole("list", { name: "字幕" }).waitFor();
 
     await page
@@ -54,12 +46,12 @@ describe("the video information editing screen", () => {
     await ask.getByRole("button", { name: "保存", exact: true }).tap();
 
     await page.getByRole("list", { name: "字幕" }).waitFor();
-    const stored = await publicDocument(server, `videos/${DRAFT}`);
+    const stored = await publicDocument(server, `videos/${draft.id}`);
     expect(stored).toMatchObject({
       category: "video",
       title: "[MV] サイトの題",
-      celebrityIds: song.celebrityIds,
-      tokenList: song.tokenList,
+      celebrityIds: draft.song.celebrityIds,
+      tokenList: draft.song.tokenList,
     });
     expect(consoleErrors).toEqual([]);
   });
@@ -69,17 +61,13 @@ describe("the video information editing screen", () => {
     server,
     screenshot,
   }) => {
-    const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-    if (!song) throw new Error("the demo song is missing");
-    const draft = { ...song, videoId: "tbEditInfo02", isVerified: false };
-    await operatorSet(server, "videos/ko_ja_tbEditInfo02", draft);
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
-    await page.goto("/edit-video-info-page?videoId=ko_ja_tbEditInfo02");
+    const draft = await draftOfDemoSong(server, "tbEditInfo02");
+    await signedInUser(page, server, { introSeen: true });
+    await page.goto(`/edit-video-info-page?videoId=${draft.id}`);
     const title = page.getByLabel("曲名");
     await title.fill("間に合わない題");
     // The operators verify the video meanwhile, which closes it to users' edits.
-    await operatorSet(server, "videos/ko_ja_tbEditInfo02", { ...draft, isVerified: true });
+    await operatorSet(server, `videos/${draft.id}`, { ...draft.data, isVerified: true });
     await page.getByRole("button", { name: "戻る" }).tap();
     await page
       .getByRole("dialog", { name: "変更点があります。" })
@@ -89,8 +77,8 @@ describe("the video information editing screen", () => {
     await screenshot("edit-video-info-save-failed");
     await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
     expect(await title.inputValue()).toBe("間に合わない題");
-    expect(await publicDocument(server, "videos/ko_ja_tbEditInfo02")).toMatchObject({
-      title: song.title,
+    expect(await publicDocument(server, `videos/${draft.id}`)).toMatchObject({
+      title: draft.song.title,
     });
   });
 });

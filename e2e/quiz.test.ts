@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { fakeTranslation } from "@tobirel/server/proxy/fake-translator";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import {
   endTraining,
@@ -154,12 +154,7 @@ describe("a training opened with a session that has ended", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/quiz-page?category=music");
     await screen(page).waitFor();
     const told = page.getByRole("dialog").filter({ hasText: "ログインの有効期限が切れました" });

@@ -3,10 +3,11 @@ import { parse } from "csv-parse/sync";
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  endSessionElsewhere,
   registeredUser,
   signInDevice,
-  userDocuments,
   type SignedInUser,
+  userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import type { TestServer } from "./harness/test-server.ts";
@@ -153,6 +154,9 @@ describe("review of the saved words", () => {
     await page.reload();
     await dream.waitFor();
     await onTop(page).getByText("残り 2").waitFor();
+    // The reading switch is remembered through the reload.
+    await dream.getByText("クㇺ").waitFor();
+    expect(await page.getByLabel("ルビ").isChecked()).toBe(true);
 
     // The example's button opens its line in the study screen; back returns to the card.
     await dream.getByRole("button", { name: "答えを見る" }).tap();
@@ -282,12 +286,7 @@ describe("review of the saved words", () => {
     await failed.getByRole("button", { name: "再読み込み" }).tap();
     const sun = card(page, "햇살");
     await sun.getByRole("button", { name: "答えを見る" }).tap();
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await sun.getByRole("button", { name: "正解" }).tap();
     await page
       .getByRole("dialog")

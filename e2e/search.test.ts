@@ -20,6 +20,7 @@ describe("the search screen", () => {
     await page.getByRole("button", { name: "検索" }).tap();
     const field = page.getByRole("textbox", { name: "キーワードで検索" });
     await field.waitFor();
+    const search = page.locator('[data-route="SearchRoute"]');
     const videos = page.locator('[role="list"][aria-label="動画"] [data-video-cell]');
     await expect.poll(() => videos.count(), { timeout: 10_000 }).toBe(10);
     await screenshot("search-default");
@@ -37,6 +38,15 @@ describe("the search screen", () => {
     expect(await page.locator("[data-celebrity-cell]").count()).toBe(1);
     await screenshot("search-artists");
 
+    // A name no artist has: the list says so rather than staying blank.
+    await field.fill("없는가수");
+    await search
+      .getByRole("status")
+      .filter({ hasText: "該当するアーティストが見つかりませんでした" })
+      .waitFor({ timeout: 10_000 });
+    expect(await page.locator("[data-celebrity-cell]").count()).toBe(0);
+    await screenshot("search-no-artist");
+
     // Cleared, the field lists every artist again.
     await page.getByRole("button", { name: "クリア" }).tap();
     await expect
@@ -52,18 +62,24 @@ describe("the search screen", () => {
 describe("the search while the video site is down", () => {
   test.override({ videoSiteDown: true });
 
-  test("tells the user and shows no hits rather than loading for ever; artists still come", async ({
+  test("says so in place of the hits rather than loading for ever, asks again on retry; artists still come", async ({
     page,
     screenshot,
   }) => {
     await signInDevice(page, undefined);
     await page.goto("/");
     await page.getByRole("button", { name: "検索" }).tap();
-    await page.getByText("エラーが発生しました。").waitFor({ timeout: 15_000 });
     const search = page.locator('[data-route="SearchRoute"]');
+    const down = search
+      .getByRole("status")
+      .filter({ hasText: "YouTubeに接続できませんでした。時間をおいて、もう一度お試しください。" });
+    await down.waitFor({ timeout: 15_000 });
     await expect.poll(() => search.getByRole("progressbar").count()).toBe(0);
     expect(await search.locator("[data-video-cell]").count()).toBe(0);
     await screenshot("search-site-down");
+    // Retry asks the site again at once: the progress indicator, then the same notice.
+    await down.getByRole("button", { name: "再試行" }).tap();
+    await down.waitFor({ timeout: 15_000 });
     await page.getByRole("tab", { name: "アーティスト" }).tap();
     await page.locator('[data-celebrity-cell="demo-lumina"]').waitFor();
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import {
   endTraining,
   onTop,
@@ -243,12 +243,7 @@ describe("speaking practice when the sign-in has expired", () => {
     await page.getByRole("button", { name: "スピーキング" }).tap();
     await speaking(page).waitFor();
     // The session the device keeps ends on the server (signed out elsewhere) mid-practice.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await onTop(page).getByRole("button", { name: "スキップ" }).tap();
     const told = page
       .getByRole("dialog")

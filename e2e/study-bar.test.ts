@@ -2,14 +2,14 @@ import { describe, expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { test } from "./harness/fixtures.ts";
 import {
+  draftOfDemoSong,
   operatorSet,
   publicDocument,
   registeredUser,
+  signedInUser,
   signInDevice,
 } from "./harness/backend-fixtures.ts";
 import type { TestServer } from "./harness/test-server.ts";
-
-const DRAFT = "ko_ja_tbDraft01";
 
 /** Opens the study screen of a video from its address. */
 async function openStudy(page: Page, documentId: string, query = ""): Promise<void> {
@@ -18,18 +18,12 @@ async function openStudy(page: Page, documentId: string, query = ""): Promise<vo
 }
 
 /** An unverified copy of the first demo song whose Japanese side was rewritten by a user. */
-async function draftVideo(server: TestServer): Promise<void> {
-  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
-  if (!song) throw new Error("the demo song is missing");
-  await operatorSet(server, `videos/${DRAFT}`, {
-    ...song,
-    videoId: "tbDraft01",
+const draftVideo = (server: TestServer) =>
+  draftOfDemoSong(server, "tbDraft01", {
     title: "아침 햇살 (編集中)",
-    isVerified: false,
     isCaptionToModified: true,
     captionEditorList: [],
   });
-}
 
 /** Waits until a dialog has faded fully in. */
 async function shown(dialog: Locator): Promise<void> {
@@ -114,11 +108,10 @@ describe("the study screen's bar", () => {
     consoleErrors,
     screenshot,
   }) => {
-    await draftVideo(server);
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
+    const draft = await draftVideo(server);
+    const user = await signedInUser(page, server, { introSeen: true });
     await page.clock.install();
-    await openStudy(page, DRAFT, "&willEditTutorialBeShown=true");
+    await openStudy(page, draft.id, "&willEditTutorialBeShown=true");
     // The user is no caption editor of this rewritten translation.
     await page.getByText("著作権の観点から、訳を表示できません").waitFor();
     expect(await page.getByText("朝の光が窓をノックする").count()).toBe(0);
@@ -147,8 +140,8 @@ describe("the study screen's bar", () => {
     await edit.getByRole("button", { name: "情報・ステータスの編集" }).tap();
     await page.getByRole("heading", { name: "動画情報編集" }).waitFor();
     // Meanwhile the user became a caption editor; back on the screen the model reloads.
-    await operatorSet(server, `videos/${DRAFT}`, {
-      ...(await publicDocument(server, `videos/${DRAFT}`)),
+    await operatorSet(server, `videos/${draft.id}`, {
+      ...(await publicDocument(server, `videos/${draft.id}`)),
       captionEditorList: [user.uid],
     });
     await page.getByRole("button", { name: "戻る" }).tap();

@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
-import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import {
+  endSessionElsewhere,
+  operatorSet,
+  ownDocument,
+  registeredUser,
+  signInDevice,
+  userDocuments,
+} from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
@@ -86,7 +93,8 @@ describe("known words on the study screen", () => {
     consoleErrors,
     screenshot,
   }) => {
-    await signInDevice(page, await registeredUser(server), { introSeen: true });
+    const user = await registeredUser(server);
+    await signInDevice(page, user, { introSeen: true });
     await page.goto("/");
     await openSong(page);
     expect(await quietPhrases(page)).toEqual([]);
@@ -104,6 +112,21 @@ describe("known words on the study screen", () => {
     await poll(() => heart.getAttribute("aria-pressed")).toBe("true");
     // Behind the panel the rows have taken the word already: by its dictionary form, so also
     // in the last line, where it stands with another particle.
+    await poll(() => quietPhrases(page)).toEqual(["햇살이", "햇살처럼"]);
+
+    // Marked known in review, then taken out of the word book here: the rows let it go at once,
+    // and its review state goes with it.
+    const [saved] = await userDocuments(server, user, "myWords");
+    const wordId = String(saved?.["wordId"]);
+    await operatorSet(server, `users/${user.uid}/reviewCards/${wordId}`, {
+      word: "햇살",
+      isKnown: true,
+    });
+    await heart.tap();
+    await poll(() => heart.getAttribute("aria-pressed")).toBe("false");
+    await poll(() => quietPhrases(page)).toEqual([]);
+    expect(await ownDocument(server, user, `users/${user.uid}/reviewCards/${wordId}`)).toBeNull();
+    await heart.tap();
     await poll(() => quietPhrases(page)).toEqual(["햇살이", "햇살처럼"]);
     await page.goBack();
     await poll(() => panel.getAttribute("aria-hidden")).toBe("true");
@@ -155,12 +178,7 @@ describe("known words with a sign-in that has ended", () => {
   }) => {
     const user = await registeredUser(server);
     await signInDevice(page, user, { introSeen: true });
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await page.goto("/video-page?documentId=ko_ja_tbDemoSong1");
     await page
       .getByRole("dialog")

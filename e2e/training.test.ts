@@ -1,55 +1,24 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
-
-async function openHub(page: Page): Promise<void> {
-  await signInDevice(page, undefined, { introSeen: true });
-  await page.goto("/");
-  await page.getByRole("button", { name: "学習" }).tap();
-  await page.locator("[data-learning-page]").waitFor();
-}
+import {
+  onTop,
+  openHub,
+  pressBackOnTraining,
+  startStep,
+  translationDown,
+  verdictSettled,
+} from "./harness/training-screen.ts";
 
 async function startHangulTraining(
   page: Page,
   category: "曲でトレーニング" | "コンテンツでトレーニング",
 ) {
-  await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
-  await page.getByRole("dialog", { name: "カテゴリを選択" }).waitFor();
-  await page.getByRole("button", { name: category }).tap();
+  await startStep(page, "ハングルトレーニング", category);
   await onTop(page).locator("[data-hangul-training]").waitFor();
 }
-
-/** The browser's entry: the navigator's position in its list and the guard standing there. */
-const historyMark = (page: Page) =>
-  page.evaluate(() => {
-    const state = history.state as { tobirelPosition?: number; tobirelGuard?: number } | null;
-    return { position: state?.tobirelPosition, guard: state?.tobirelGuard };
-  });
-
-/**
- * Presses the browser's back button on a training screen and waits until the screen has put a
- * fresh guard on the entry the press left: the press has been handled in full.
- */
-async function pressBackOnTraining(page: Page): Promise<void> {
-  const before = await historyMark(page);
-  await page.goBack({ waitUntil: "commit" });
-  await expect
-    .poll(() => historyMark(page))
-    .toEqual({ position: before.position, guard: expect.any(Number) as number });
-  expect((await historyMark(page)).guard).not.toBe(before.guard);
-}
-
-/** Lets the verdict mark finish growing in, so a screenshot shows it whole. */
-const settled = (page: Page) =>
-  onTop(page)
-    .locator("[data-verdict]")
-    .evaluate((mark) => Promise.all(mark.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 const target = (page: Page) => onTop(page).locator("[data-target]").textContent();
 const options = (page: Page) =>
@@ -94,7 +63,7 @@ describe("Hangul reading training", () => {
           .filter({ hasText: new RegExp(`^${wrong}$`) })
           .tap();
         await onTop(page).locator('[data-verdict="wrong"]').waitFor();
-        await settled(page);
+        await verdictSettled(page);
         expect(await options(page).allTextContents()).toEqual(before);
         await screenshot("hangul-training-wrong");
       }
@@ -187,19 +156,60 @@ describe("the training frame", () => {
   });
 });
 
+describe("a clip of a training under the study screen", () => {
+  /** Each training's way to its "この曲を聞く" while its clip still plays. */
+  const ways: readonly {
+    readonly step: string;
+    readonly screen: string;
+    readonly toSongButton: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      step: "意味当てクイズ",
+      screen: "[data-quiz]",
+      toSongButton: (page) => onTop(page).getByRole("button", { name: "答えを見る" }).tap(),
+    },
+    {
+      step: "リスニング",
+      screen: "[data-listening]",
+      async toSongButton(page) {
+        const line = await onTop(page).locator("[data-slot]").allTextContents();
+        for (const piece of line) {
+          await onTop(page)
+            .locator('[data-chip="open"]')
+            .filter({ hasText: new RegExp(`^${piece}$`) })
+            .first()
+            .tap();
+        }
+      },
+    },
+  ];
+
+  for (const { step, screen, toSongButton } of ways) {
+    test(`of ${step} pauses when its song opens, so only the song sounds`, async ({ page }) => {
+      await openHub(page);
+      await page.getByRole("button", { name: step }).tap();
+      await page.getByRole("button", { name: "曲でトレーニング" }).tap();
+      await onTop(page).locator(screen).waitFor();
+      const clip = () => page.evaluate(() => window.__fakeYouTube?.players[0]?.state);
+      await expect.poll(clip).toBe(1);
+
+      await toSongButton(page);
+      await onTop(page).getByRole("button", { name: "この曲を聞く" }).tap();
+      await onTop(page).locator('[role="list"][aria-label="字幕"] [data-phrase]').first().waitFor();
+      await expect.poll(() => page.evaluate(() => window.__fakeYouTube?.players[1]?.state)).toBe(1);
+      expect(await clip()).toBe(2);
+
+      // Back on the training, the clip waits for its own play button.
+      await page.goBack();
+      await onTop(page).locator(screen).getByRole("button", { name: "再生" }).waitFor();
+      expect(await clip()).toBe(2);
+    });
+  }
+});
+
 describe("Hangul reading training with the translation service down", () => {
   test("stays on its indicator, and the close button still ends it", async ({ page }) => {
-    // Our server answers so when the outside service fails.
-    await page.route("**/api/translate?*", (route) =>
-      route.fulfill({
-        status: 503,
-        contentType: "application/json",
-        body: JSON.stringify({
-          code: "unavailable",
-          message: "The translation service cannot be reached",
-        }),
-      }),
-    );
+    await translationDown(page);
     await openHub(page);
     await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
     await page.getByRole("button", { name: "曲でトレーニング" }).tap();

@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  endSessionElsewhere,
   registeredUser,
   signInDevice,
-  userDocuments,
   type SignedInUser,
+  userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
@@ -174,7 +175,12 @@ describe("the word book", () => {
     ).toEqual([false, ""]);
     await screenshot("word-book-detail");
 
-    // Readings of the word and of each piece of its line.
+    // Readings of the word and of each piece of its line; the switch has its small label.
+    expect(
+      await page
+        .locator('label[for="word-book-ruby"]')
+        .evaluate((label) => getComputedStyle(label).fontSize),
+    ).toBe("12px");
     await page.getByLabel("ルビ").check();
     await shown.getByText("チャンムン").first().waitFor();
     await example.getByText("ヘッサリ").waitFor();
@@ -307,12 +313,7 @@ describe("the word book", () => {
     await shown.getByRole("heading", { name: long }).waitFor();
 
     // Signed out on another device: the next entry cannot be read, and nothing of it is shown.
-    const out = await fetch(`${server.url}/api/auth/sign-out`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(out.status).toBe(200);
+    await endSessionElsewhere(server, user);
     await wordList(page).getByRole("button", { name: "별" }).tap();
     const told = page.getByRole("dialog").filter({ hasText: "ログインの有効期限が切れました。" });
     await told.waitFor();

@@ -10,11 +10,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { buildFloorPage, startProbe, stopProbe, type FrameMeasures } from "./frame-probe.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const ROUNDS = 3;
 const traceFlag = process.argv.indexOf("--trace");
@@ -277,12 +277,7 @@ function report(
 }
 
 const server = await startTestServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const browser = await launchBenchBrowser();
 try {
   const user = await registeredUser(server);
   for (const item of CASES) await seed(server, user.token, item);

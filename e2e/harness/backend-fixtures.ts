@@ -3,6 +3,7 @@ import {
   OPERATOR_SECRET_HEADER,
   readOperatorSecret,
 } from "@tobirel/server/operator/operator-secret";
+import { videoDocumentId } from "@tobirel/shared/model/document-paths";
 import { readOutbox } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./test-server.ts";
 
@@ -80,6 +81,58 @@ export async function signInDevice(
     },
     { token: user?.token, intro: introSeen },
   );
+}
+
+/** A new user made by {@link registeredUser}, signed in on the page's device. */
+export async function signedInUser(
+  page: Page,
+  server: TestServer,
+  options: { introSeen?: boolean } = {},
+): Promise<RegisteredUser> {
+  const user = await registeredUser(server);
+  await signInDevice(page, user, options);
+  return user;
+}
+
+/** A video added by a user and not yet verified, built on the first demo song. */
+export interface DraftVideo {
+  /** Its document id. */
+  readonly id: string;
+  /** The demo song as stored, which the draft copies. */
+  readonly song: Record<string, unknown>;
+  /** The draft as stored. */
+  readonly data: Record<string, unknown>;
+}
+
+/**
+ * An unverified copy of the first demo song, so that users may edit it, under the YouTube id
+ * `youtubeVideoId`, with `changes` over the copied fields.
+ */
+export async function draftOfDemoSong(
+  server: TestServer,
+  youtubeVideoId: string,
+  changes: Record<string, unknown> = {},
+): Promise<DraftVideo> {
+  const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
+  if (!song) throw new Error("the demo song is missing");
+  const id = videoDocumentId(youtubeVideoId);
+  const data = { ...song, videoId: youtubeVideoId, isVerified: false, ...changes };
+  await operatorSet(server, `videos/${id}`, data);
+  return { id, song, data };
+}
+
+/**
+ * Ends the user's session on the server, as signing out on another device would; the page keeps
+ * its now stale token.
+ */
+export async function endSessionElsewhere(server: TestServer, user: SignedInUser): Promise<void> {
+  const response = await fetch(`${server.url}/api/auth/sign-out`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${user.token}`, "content-type": "application/json" },
+    body: "{}",
+  });
+  if (response.status !== 200)
+    throw new Error(`sign-out answered ${response.status}: ${await response.text()}`);
 }
 
 /** The documents of one of the user's collections, as the store answers the user. */

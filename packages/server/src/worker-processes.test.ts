@@ -52,6 +52,8 @@ describe.runIf(canRunPostgres && process.platform === "linux")(
     let database: ThrowawayPostgres;
     let primary: ChildProcess;
     let base: string;
+    /** Processes the primary has reported listening, from its log. */
+    const listening = new Set<number>();
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-workers-"));
     const env = (): NodeJS.ProcessEnv => ({
       TOBIREL_DATA_DIR: dataDir,
@@ -75,9 +77,15 @@ describe.runIf(canRunPostgres && process.platform === "linux")(
             HOST: "127.0.0.1",
             TOBIREL_APP_DIR: path.join(dataDir, "no-app"),
           },
-          stdio: ["ignore", "ignore", "inherit"],
+          stdio: ["ignore", "pipe", "inherit"],
         },
       );
+      primary.stdout?.setEncoding("utf8");
+      primary.stdout?.on("data", (text: string) => {
+        for (const match of text.matchAll(/server process (\d+) listens/g)) {
+          listening.add(Number(match[1]));
+        }
+      });
       await untilServing(`${base}/api/store/doc/config/config`, 60_000);
     });
     afterAll(async () => {
@@ -114,7 +122,10 @@ describe.runIf(canRunPostgres && process.platform === "linux")(
         await events.cancel();
       }
 
-      const [victim] = childrenOf(pid);
+      // A process that dies before it listens stops the whole server, by design: only one that
+      // has listened is replaced, so the victim must be one of those.
+      await expect.poll(() => listening.size, { timeout: 60_000 }).toBe(WORKERS);
+      const [victim] = childrenOf(pid).filter((child) => listening.has(child));
       process.kill(victim ?? 0, "SIGKILL");
       await expect
         .poll(

@@ -34,7 +34,10 @@ export async function inWorkerProcesses(
   const fork = (): void => {
     const worker = cluster.fork();
     alive.add(worker.id);
-    worker.once("listening", () => listened.add(worker.id));
+    worker.once("listening", () => {
+      listened.add(worker.id);
+      log.info(`server process ${worker.process.pid} listens`);
+    });
   };
   cluster.on("exit", (worker, code, signal) => {
     alive.delete(worker.id);

@@ -42,4 +42,13 @@ describe("timeAgo", () => {
   ])("%i ms ago is %s", (elapsed, expected) => {
     expect(timeAgo(now - elapsed, now)).toBe(expected);
   });
+
+  it.each([
+    [1, "0秒前"], // clocks a millisecond apart
+    [30 * SECOND, "0秒前"],
+    [2 * HOUR, "0秒前"],
+    [228 * DAY, "0秒前"], // far ahead must not read as "-19695534秒前"
+  ])("a moment %i ms in the future reads as %s", (ahead, expected) => {
+    expect(timeAgo(now + ahead, now)).toBe(expected);
+  });
 });

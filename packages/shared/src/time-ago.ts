@@ -34,7 +34,10 @@ export const jaTimeAgoMessages: TimeAgoMessages = {
   suffixAgo: () => "前",
 };
 
-/** How long ago a moment was, e.g. "44秒前" or "約1年前"; an absent moment gives "". */
+/**
+ * How long ago a moment was, e.g. "44秒前" or "約1年前"; an absent moment gives "".
+ * A moment ahead of `now` (another device's clock running fast) reads as "0秒前".
+ */
 export function timeAgo(
   milliseconds: number | undefined | null,
   now: number,
@@ -42,7 +45,7 @@ export function timeAgo(
 ): string {
   if (milliseconds === undefined || milliseconds === null) return "";
   const r = roundHalfAwayFromZero;
-  const s = (now - milliseconds) / 1000;
+  const s = Math.max(0, (now - milliseconds) / 1000);
   const m = s / 60;
   const h = m / 60;
   const d = h / 24;

@@ -1,4 +1,12 @@
-import { RootRoute, VideoRoute, type AppRoute, type RouteName } from "./app-route.ts";
+import {
+  CreateNewAccountRoute,
+  PasswordResetRoute,
+  RootRoute,
+  VideoRoute,
+  WelcomeRoute,
+  type AppRoute,
+  type RouteName,
+} from "./app-route.ts";
 import type { BrowserHistory, HistoryMark } from "./browser-history.ts";
 import type { RootTabIndex } from "./root-tab.ts";
 import { addressOf } from "./route-table.ts";
@@ -183,6 +191,34 @@ export class AppRouter {
     if (!link || FUNNEL_ROUTES.has(link.name)) return [RootRoute()];
     if (link.name === "RootRoute") return [link];
     return [RootRoute(), link];
+  }
+
+  /**
+   * The user's screens under the top one when it was opened over them (a sign-in screen after
+   * the session ended); none when the top screen is part of the way in, or alone.
+   */
+  screensBelowTop(): AppRoute[] {
+    const below = this.stack.slice(0, -1);
+    return below.some((route) => FUNNEL_ROUTES.has(route.name)) ? [] : below;
+  }
+
+  /**
+   * For a device nobody is signed in on: the account screens the app was opened on (a reload in
+   * the middle of signing in or up), with the welcome screen below, as the user had left them;
+   * undefined, keeping the address for the tabs, when it was opened elsewhere.
+   */
+  takeSignedOutStack(): AppRoute[] | undefined {
+    const link = this.deepLink;
+    const stack =
+      link?.name === "WelcomeRoute"
+        ? [WelcomeRoute()]
+        : link?.name === "CreateNewAccountRoute"
+          ? [WelcomeRoute(), CreateNewAccountRoute()]
+          : link?.name === "PasswordResetRoute"
+            ? [WelcomeRoute(), PasswordResetRoute()]
+            : undefined;
+    if (stack) this.deepLink = undefined;
+    return stack;
   }
 
   /**

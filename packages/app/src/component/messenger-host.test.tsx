@@ -50,6 +50,25 @@ describe("MessengerHost", () => {
     expect(messenger.current()).toBeUndefined();
   });
 
+  it("moves a toast beside a dialog that opens over it while it shows", async () => {
+    await act(async () => messenger.showToast("エラーが発生しました。"));
+    const toastRoot = () => document.querySelector('[role="status"]')?.closest(".MuiSnackbar-root");
+    const topOf = () => (toastRoot() ? getComputedStyle(toastRoot() as Element).top : "none");
+    const centred = topOf();
+
+    // As the sign-in that ended does: its dialog comes a moment after the failure's toast.
+    const dialog = document.createElement("div");
+    const paper = document.createElement("div");
+    paper.className = "MuiDialog-paper";
+    const across = new DOMRect(0, window.innerHeight / 2 - 100, 300, 200);
+    paper.getBoundingClientRect = () => across;
+    dialog.append(paper);
+    await act(async () => document.body.append(dialog));
+    expect(topOf()).toBe(`${across.bottom + 16}px`);
+    expect(topOf()).not.toBe(centred);
+    dialog.remove();
+  });
+
   it("takes a snack bar away when the user moves on, but not one shown with the move", async () => {
     await act(async () => messenger.showSnackBar("認証されていません。"));
     expect(shown()).toBe("認証されていません。");

@@ -86,8 +86,16 @@ function Toast({ message, onTimeUp }: { message: Message; onTimeUp: () => void }
   const box = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    const toast = box.current?.getBoundingClientRect();
-    if (toast) setTop(toastTop(toast, topDialog(), window.innerHeight));
+    const place = (): void => {
+      const toast = box.current?.getBoundingClientRect();
+      if (toast) setTop(toastTop(toast, topDialog(), window.innerHeight));
+    };
+    place();
+    // A dialog that opens while the toast shows (the failure's own "session ended", say) would
+    // otherwise lie under it with its words hidden: the toast moves beside it.
+    const dialogs = new MutationObserver(place);
+    dialogs.observe(document.body, { childList: true });
+    return () => dialogs.disconnect();
   }, []);
   return (
     <Snackbar

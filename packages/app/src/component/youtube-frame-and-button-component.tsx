@@ -6,6 +6,7 @@ import { CARD, LIGHT_TEXT } from "../constant/app-theme.ts";
 import { YoutubeSegmentPlayer } from "./youtube_player/youtube-segment-player.ts";
 import { YoutubePlayerComponent } from "./youtube-player-component.tsx";
 import { useConfig } from "../constant/config-context.tsx";
+import { useIsPageActive } from "../app_router/page-activity.tsx";
 
 export interface YoutubeFrameAndButtonComponentProps {
   /** The YouTube id of the caption's video; none plays the empty id (the player's error). */
@@ -21,7 +22,9 @@ export interface YoutubeFrameAndButtonComponentProps {
 
 /**
  * A player of one caption's stretch without the frame's controls, and its play/pause button (40)
- * below. The stretch is fixed when the component is made: give it a `key` per caption.
+ * below. The stretch is fixed when the component is made: give it a `key` per caption. It pauses
+ * when its page goes out of sight (the study screen opened over a training, maintenance), so two
+ * videos never sound at once.
  */
 export function YoutubeFrameAndButtonComponent({
   videoId,
@@ -31,6 +34,7 @@ export function YoutubeFrameAndButtonComponent({
   pausedWhile = false,
 }: YoutubeFrameAndButtonComponentProps) {
   const config = useConfig();
+  const isPageActive = useIsPageActive();
   const [segment] = useState(
     () =>
       new YoutubeSegmentPlayer(
@@ -41,8 +45,8 @@ export function YoutubeFrameAndButtonComponent({
   );
   useEffect(() => () => segment.dispose(), [segment]);
   useEffect(() => {
-    if (pausedWhile) segment.pause();
-  }, [pausedWhile, segment]);
+    if (pausedWhile || !isPageActive) segment.pause();
+  }, [pausedWhile, isPageActive, segment]);
   const { isPlaying } = useSyncExternalStore(segment.subscribe, segment.getSnapshot);
 
   return (

@@ -7,6 +7,7 @@ import type { Tagger } from "./tagger.ts";
 export const PREF_ONBOARDING_FINISHED = "has_seen_onboarding_page";
 export const PREF_VIDEO_INTRO_FINISHED = "video_intro_finished";
 export const PREF_REVIEW_REQUESTED_AT = "review_requested_at";
+export const PREF_REVIEW_RUBY_VISIBLE = "review_ruby_visible";
 
 /** The platform's in-app review prompt. */
 export interface ReviewPrompt {
@@ -28,6 +29,9 @@ export interface AppDataSource {
   getVideoIntroFinished(): Promise<boolean>;
   setVideoIntroFinished(): Promise<void>;
   requestReview(): Promise<void>;
+  /** Whether the review screen shows readings; off where nothing is stored or it cannot be read. */
+  getReviewRubyVisible(): Promise<boolean>;
+  setReviewRubyVisible(visible: boolean): Promise<void>;
   /** Prepares the analyser and the speech engine; the root screen waits for it. */
   initializeMecabAndTts(): Promise<void>;
   readonly tagger: Tagger;
@@ -98,6 +102,19 @@ export class AppDataSourceImpl implements AppDataSource {
     } catch (error) {
       this.ports.logger.warning("review request failed", error);
     }
+  }
+
+  async getReviewRubyVisible(): Promise<boolean> {
+    try {
+      return (await this.ports.preferences.getBool(PREF_REVIEW_RUBY_VISIBLE)) === true;
+    } catch (error) {
+      this.ports.logger.warning("reading the review's reading switch failed", error);
+      return false;
+    }
+  }
+
+  setReviewRubyVisible(visible: boolean): Promise<void> {
+    return this.ports.preferences.setBool(PREF_REVIEW_RUBY_VISIBLE, visible);
   }
 
   async initializeMecabAndTts(): Promise<void> {

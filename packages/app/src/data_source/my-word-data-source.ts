@@ -1,4 +1,4 @@
-import { MyWord, myWordPath, myWordsCollectionPath } from "@tobirel/shared";
+import { MyWord, myWordPath, myWordsCollectionPath, reviewCardPath } from "@tobirel/shared";
 import type { Logger } from "../model/logger.ts";
 import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
@@ -76,12 +76,18 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
   removeByWordId(wordId: string): Promise<void> {
     return this.changing("removeByWordId", async () => {
       const id = await this.myWordId(wordId);
-      if (id !== undefined) await this.store.delete(myWordPath(this.uid(), id));
+      if (id !== undefined) await this.deleteEntry(this.uid(), id, wordId);
     });
   }
 
   deleteMyWord(myWordId: string): Promise<void> {
-    return this.changing("deleteMyWord", () => this.store.delete(myWordPath(this.uid(), myWordId)));
+    return this.changing("deleteMyWord", async () => {
+      const uid = this.uid();
+      const entry = await this.store.get(myWordPath(uid, myWordId));
+      // Read raw: an entry the model cannot read must still be deletable.
+      const wordId: unknown = entry.data()?.["wordId"];
+      await this.deleteEntry(uid, myWordId, typeof wordId === "string" ? wordId : undefined);
+    });
   }
 
   exists(myWordId: string): Promise<boolean> {
@@ -116,6 +122,25 @@ export class MyWordDataSourceImpl implements MyWordDataSource {
     return this.changing("deleteMyAllWords", () =>
       deleteInPages(this.store, this.newestFirst(this.uid(), true)),
     );
+  }
+
+  /**
+   * Deletes the entry and, with the word's last entry, its review state, in one commit: a word
+   * saved again later starts its review afresh instead of coming back marked known or scheduled.
+   */
+  private async deleteEntry(uid: string, myWordId: string, wordId: string | undefined) {
+    const batch = this.store.batch().delete(myWordPath(uid, myWordId));
+    if (wordId !== undefined) {
+      const holders = await this.store
+        .collection(myWordsCollectionPath(uid))
+        .where("wordId", "==", wordId)
+        .limit(2)
+        .get();
+      if (holders.every((holder) => holder.id === myWordId)) {
+        batch.delete(reviewCardPath(uid, wordId));
+      }
+    }
+    await batch.commit();
   }
 
   private async myWordId(wordId: string): Promise<string | undefined> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { reviewCardPath } from "@tobirel/shared/model/document-paths";
+import { myWordPath, reviewCardPath } from "@tobirel/shared/model/document-paths";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import type { WordBookEntry } from "./word-data-source.ts";
 
@@ -97,14 +97,15 @@ describe("review state in the store", () => {
       ["바다", "햇살"].sort(),
     );
 
-    // A word marked known stays known when it leaves the word book; a removed one does not.
+    // A word that leaves the word book is no longer known, marked or not.
     await phone.layer.myWordRepository.removeByWordId(sea.myWord.wordId);
+    expect([...(await phone.layer.knownWordRepository.fetchKnownForms())]).toEqual(["햇살"]);
     await phone.layer.myWordRepository.removeByWordId(sun.myWord.wordId);
-    expect([...(await phone.layer.knownWordRepository.fetchKnownForms())]).toEqual(["바다"]);
+    expect(await phone.layer.knownWordRepository.fetchKnownForms()).toEqual(new Set());
     expect(await review.fetchDueItems()).toEqual([]);
   });
 
-  it("tells the study screen's known words of a word marked known, also once it left the word book", async () => {
+  it("tells the study screen's known words when a word is marked known, taken back or removed", async () => {
     const { phone } = await userWithWords("햇살", "바다");
     const known = phone.layer.knownWordRepository;
     let told = 0;
@@ -113,12 +114,50 @@ describe("review state in the store", () => {
     if (!sea) throw new Error("two items expected");
     await phone.layer.reviewRepository.markKnown(sea, "바다");
     expect(told).toBe(1);
-    await phone.layer.myWordRepository.removeByWordId(sea.myWord.wordId);
-    expect([...(await known.fetchKnownForms())].sort()).toEqual(["바다", "햇살"].sort());
-
     await phone.layer.reviewRepository.setMarkedKnown(sea.myWord.wordId, "바다", false);
+    expect(told).toBe(2);
+    await phone.layer.myWordRepository.removeByWordId(sea.myWord.wordId);
+    expect(told).toBe(3);
     expect([...(await known.fetchKnownForms())]).toEqual(["햇살"]);
     stop();
+  });
+
+  it("takes a word's review state away with its last entry, and passes over a card older data left behind", async () => {
+    const { phone, uid } = await userWithWords("햇살", "바다");
+    const review = phone.layer.reviewRepository;
+    const [sun, sea] = await review.fetchDueItems();
+    if (!sun || !sea) throw new Error("two items expected");
+    await review.grade(sun, "햇살", "good");
+    await review.markKnown(sea, "바다");
+    const cardOf = async (wordId: string) =>
+      (await backend.operator.get(reviewCardPath(uid, wordId))).exists;
+    // An older build could save a word twice: the card stays while an entry still holds it.
+    await putDocuments(backend.operator, {
+      [myWordPath(uid, "twice")]: { wordId: sun.myWord.wordId, isLearned: false },
+    });
+
+    const words = phone.layer.myWordRepository;
+    await words.deleteMyWord(sun.myWord.id);
+    expect(await cardOf(sun.myWord.wordId)).toBe(true);
+    await words.deleteMyWord("twice");
+    expect(await cardOf(sun.myWord.wordId)).toBe(false);
+    await words.deleteMyWord(sea.myWord.id);
+    expect(await cardOf(sea.myWord.wordId)).toBe(false);
+    // Deleting what another device deleted already takes nothing else with it.
+    await words.deleteMyWord(sea.myWord.id);
+
+    // Saved again, the word starts afresh rather than coming back marked known.
+    await phone.layer.wordRepository.addToWordBook(entry("바다", "바다の意味"));
+    const again = await review.fetchDueItems();
+    expect(await wordsOf(again, phone.layer)).toEqual(["바다"]);
+    expect(again[0]?.card).toBeUndefined();
+
+    // A card whose word left before cards went with their words: neither due nor known.
+    await putDocuments(backend.operator, {
+      [reviewCardPath(uid, "left")]: { word: "노을", isKnown: true },
+    });
+    expect(await wordsOf(await review.fetchDueItems(), phone.layer)).toEqual(["바다"]);
+    expect([...(await phone.layer.knownWordRepository.fetchKnownForms())]).toEqual(["바다"]);
   });
 
   it("passes a failed read on to the review, counts nothing and knows nothing when signed out", async () => {

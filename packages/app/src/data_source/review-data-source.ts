@@ -40,8 +40,8 @@ export interface ReviewDataSource {
    */
   setMarkedKnown(wordId: string, word: string, known: boolean): Promise<void>;
   /**
-   * The dictionary forms of the words the user knows: every saved word and every word marked
-   * known in review. A failure gives an empty set (and is logged).
+   * The dictionary forms of the words the user knows: every saved word, those marked known in
+   * review among them. A failure gives an empty set (and is logged).
    */
   fetchKnownWordForms(): Promise<ReadonlySet<string>>;
 }
@@ -132,9 +132,8 @@ export class ReviewDataSourceImpl implements ReviewDataSource {
     return orOnFailure(this.ports.logger, "fetchKnownWordForms", new Set<string>(), async () => {
       const cards = await this.cards();
       const forms = new Set<string>();
-      for (const card of cards.values()) {
-        if (card.isKnown && card.word !== undefined) forms.add(card.word);
-      }
+      // Only words still saved count: a word marked known is in the word book, and a card left
+      // behind by a word deleted before its card went with it must not keep that word known.
       // A card keeps its word's text, and so does an entry saved since entries keep theirs: only
       // older entries never reviewed are read from the shared words.
       const unread: string[] = [];

@@ -3,14 +3,10 @@ import { videoPath } from "@tobirel/shared/model/document-paths";
 import { Duration } from "@tobirel/shared/model/duration";
 import { Timestamp } from "@tobirel/shared/store/timestamp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Messenger } from "../constant/messenger.ts";
-import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
+import { dataLayerFor, putDocuments, videoDataSourceFor } from "../test-support/app-data-layer.ts";
 import { day, videoDocument, without } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
-import { AuthDataSourceImpl } from "./auth-data-source.ts";
-import { HistoryDataSourceImpl } from "./history-data-source.ts";
-import { SeriesDataSourceImpl } from "./series-data-source.ts";
-import { VideoDataSourceImpl } from "./video-data-source.ts";
+import type { VideoDataSourceImpl } from "./video-data-source.ts";
 import type { FetchVideosOptions } from "./support/video-list-query.ts";
 
 let backend: RealBackend;
@@ -33,20 +29,7 @@ afterAll(() => backend.close());
 
 /** The data source itself, for what only it offers. */
 function videoDataSource(): VideoDataSourceImpl {
-  const device = backend.client();
-  const { store, files } = device;
-  const auth = new AuthDataSourceImpl({ auth: device.auth });
-  const logger = new RecordingLogger();
-  return new VideoDataSourceImpl({
-    store,
-    auth,
-    files,
-    history: new HistoryDataSourceImpl({ store, auth, logger }),
-    series: new SeriesDataSourceImpl({ store, auth, logger }),
-    captions: { fetchCaptionsByVideo: async () => [] },
-    logger,
-    messages: new Messenger(),
-  });
+  return videoDataSourceFor(backend.client());
 }
 
 const ids = (videos: readonly { id: string }[]) => videos.map((video) => video.id);

@@ -8,6 +8,8 @@ export interface AppRepository {
   getVideoIntroFinished(): Promise<boolean>;
   setVideoIntroFinished(): Promise<void>;
   requestReview(): Promise<void>;
+  getReviewRubyVisible(): Promise<boolean>;
+  setReviewRubyVisible(visible: boolean): Promise<void>;
   initializeMecabAndTts(): Promise<void>;
   tagger(): Tagger;
   receiveNotification(): Promise<void>;
@@ -28,6 +30,9 @@ export class AppRepositoryImpl implements AppRepository {
   getVideoIntroFinished = (): Promise<boolean> => this.source.getVideoIntroFinished();
   setVideoIntroFinished = (): Promise<void> => this.source.setVideoIntroFinished();
   requestReview = (): Promise<void> => this.source.requestReview();
+  getReviewRubyVisible = (): Promise<boolean> => this.source.getReviewRubyVisible();
+  setReviewRubyVisible = (visible: boolean): Promise<void> =>
+    this.source.setReviewRubyVisible(visible);
   initializeMecabAndTts = (): Promise<void> => this.source.initializeMecabAndTts();
   tagger = (): Tagger => this.source.tagger;
   receiveNotification = (): Promise<void> => this.source.receiveNotification();

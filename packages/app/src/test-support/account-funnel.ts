@@ -1,12 +1,10 @@
 import { WelcomeRoute, type AppRoute } from "../app_router/app-route.ts";
 import { AppRouter } from "../app_router/app-router.ts";
 import { memoryHistory } from "../app_router/browser-history.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { Tagger } from "../data_source/tagger.ts";
 import { AppRepositoryImpl, type AppRepository } from "../repository/app-repository.ts";
 import { LandingViewModel } from "../view_model/landing-view-model.ts";
-import { dataLayerFor, type TestDataLayer } from "./app-data-layer.ts";
+import { appDataSourceFor, dataLayerFor, type TestDataLayer } from "./app-data-layer.ts";
 import type { BackendClient, RealBackend } from "./real-backend.ts";
 
 /** One phone running the account screens: its own session, preferences and navigator. */
@@ -25,19 +23,12 @@ export function funnelDevice(backend: RealBackend, first: AppRoute = WelcomeRout
   const device = backend.client();
   const layer = dataLayerFor(device);
   const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences: new KeyValuePreferenceStore(memoryArea),
-      speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
-      reviewPrompt: noReviewPrompt,
-      // Push notifications are not part of the account screens.
-      notifications: { receiveNotification: async () => undefined },
+    appDataSourceFor(layer, {
       tagger: new Tagger({
         ready: async () => undefined,
         parse: async (lines) => lines.map(() => ""),
       }),
       historyCount: () => layer.historyRepository.historyCount(),
-      now: () => Date.now(),
-      logger: layer.logger,
     }),
   );
   const router = new AppRouter(first, memoryHistory());

@@ -1,14 +1,24 @@
 import type { RandomSource } from "../model/random-source.ts";
 import type { WriteData } from "@tobirel/shared/store/field-value";
 import { Messenger } from "../constant/messenger.ts";
+import {
+  AppDataSourceImpl,
+  noReviewPrompt,
+  type AppDataSourcePorts,
+} from "../data_source/app-data-source.ts";
 import { createDataLayer, type DataLayer } from "../data-layer.ts";
 import { MemoryFileCache, type FileCache } from "../provider/file-cache.ts";
 import type { Logger } from "../model/logger.ts";
+import { AuthDataSourceImpl } from "../data_source/auth-data-source.ts";
+import { HistoryDataSourceImpl } from "../data_source/history-data-source.ts";
+import { SeriesDataSourceImpl } from "../data_source/series-data-source.ts";
 import { Tagger } from "../data_source/tagger.ts";
+import { VideoDataSourceImpl } from "../data_source/video-data-source.ts";
 import { HttpAnalyserClient } from "../provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../provider/captions-client.ts";
 import { HttpVideoSiteClient } from "../provider/video-site-client.ts";
 import type { DocumentStore } from "../provider/document-store.ts";
+import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { FileDownloader } from "../provider/file-downloader.ts";
 import type { BackendClient } from "./real-backend.ts";
 
@@ -69,6 +79,51 @@ export function dataLayerFor(
     messages: messenger,
   });
   return { ...layer, logger, cache, tagger, messenger };
+}
+
+/**
+ * The app's own data source on a test device, over the layer's analyser and logger: preferences
+ * of its own, speech that ends at once, no review prompt, no notifications, no history; `ports`
+ * replace any of these.
+ */
+export function appDataSourceFor(
+  layer: Pick<TestDataLayer, "tagger" | "logger">,
+  ports: Partial<AppDataSourcePorts> = {},
+): AppDataSourceImpl {
+  return new AppDataSourceImpl({
+    preferences: new KeyValuePreferenceStore(memoryArea),
+    speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
+    reviewPrompt: noReviewPrompt,
+    tagger: layer.tagger,
+    notifications: { receiveNotification: async () => undefined },
+    historyCount: async () => 0,
+    now: () => Date.now(),
+    logger: layer.logger,
+    ...ports,
+  });
+}
+
+/**
+ * The video data source itself on `client`'s device, for what only it offers; it reads no caption
+ * files, and draws from `random` where given.
+ */
+export function videoDataSourceFor(
+  client: BackendClient,
+  { random, logger = new RecordingLogger() }: { random?: RandomSource; logger?: Logger } = {},
+): VideoDataSourceImpl {
+  const { store, files } = client;
+  const auth = new AuthDataSourceImpl({ auth: client.auth });
+  return new VideoDataSourceImpl({
+    store,
+    auth,
+    files,
+    history: new HistoryDataSourceImpl({ store, auth, logger }),
+    series: new SeriesDataSourceImpl({ store, auth, logger }),
+    captions: { fetchCaptionsByVideo: async () => [] },
+    logger,
+    messages: new Messenger(),
+    ...(random === undefined ? {} : { random }),
+  });
 }
 
 /** Writes documents together, by path. */

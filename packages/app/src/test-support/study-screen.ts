@@ -2,13 +2,12 @@ import { DictionaryResult } from "@tobirel/shared/model/caption_related/dictiona
 import { lastFakePlayer, passTime } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
 import { pageScreenControls } from "../component/page-screen-controls.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { StudyPreferenceDataSourceImpl } from "../data_source/study-preference-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { StudyPreferenceRepositoryImpl } from "../repository/study-preference-repository.ts";
 import { VideoViewModel } from "../view_model/video-view-model.ts";
-import { dataLayerFor, type TestDataLayer } from "./app-data-layer.ts";
+import { appDataSourceFor, dataLayerFor, type TestDataLayer } from "./app-data-layer.ts";
 import type { BackendClient, RealBackend } from "./real-backend.ts";
 import { pagePlayers, testConfig } from "./test-config.ts";
 
@@ -27,18 +26,7 @@ export async function studyDevice(backend: RealBackend, signedIn: boolean): Prom
   const layer = dataLayerFor(client);
   await layer.tagger.open();
   const preferences = new KeyValuePreferenceStore(memoryArea);
-  const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences,
-      speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
-      reviewPrompt: noReviewPrompt,
-      tagger: layer.tagger,
-      notifications: { receiveNotification: async () => undefined },
-      historyCount: async () => 0,
-      now: () => Date.now(),
-      logger: layer.logger,
-    }),
-  );
+  const appRepository = new AppRepositoryImpl(appDataSourceFor(layer, { preferences }));
   const studyPreferenceRepository = new StudyPreferenceRepositoryImpl(
     new StudyPreferenceDataSourceImpl({ preferences, logger: layer.logger }),
   );
@@ -71,11 +59,19 @@ export async function openStudy(
   });
   viewModel.setPlayAt(0);
   await viewModel.setUp(documentId);
+  return { viewModel, player: await attachPlayer(viewModel, fake) };
+}
+
+/** Puts the set-up model's player in a frame, as the screen does, and lets the fake load it. */
+export async function attachPlayer(
+  viewModel: VideoViewModel,
+  fake: FakeYouTube,
+): Promise<FakeYouTubePlayer> {
   const controller = viewModel.getSnapshot().youtubePlayerController;
   if (!controller) throw new Error("no player after set-up");
   const frame = document.createElement("div");
   document.body.append(frame);
   controller.attach(frame);
   await passTime(fake, 0);
-  return { viewModel, player: lastFakePlayer(fake) };
+  return lastFakePlayer(fake);
 }

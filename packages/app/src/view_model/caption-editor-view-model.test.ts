@@ -12,13 +12,16 @@ import {
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
 import { pageScreenControls } from "../component/page-screen-controls.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import type { ClipboardReader } from "../model/clipboard-reader.ts";
 import { Crop } from "../model/crop.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { browserClipboard } from "../provider/browser-clipboard.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
-import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  putDocuments,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import { celebrityDocument, videoDocument } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { recordMessages, testConfig } from "../test-support/test-config.ts";
@@ -51,18 +54,7 @@ const { config, messenger } = testConfig();
 let messages: ReturnType<typeof recordMessages>;
 
 function appRepositoryOf(on: TestDataLayer): AppRepositoryImpl {
-  return new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences: new KeyValuePreferenceStore(memoryArea),
-      speech: { speak: async () => undefined, stop: () => undefined },
-      reviewPrompt: noReviewPrompt,
-      tagger: on.tagger,
-      notifications: { receiveNotification: async () => undefined },
-      historyCount: async () => 0,
-      now: () => Date.now(),
-      logger: on.logger,
-    }),
-  );
+  return new AppRepositoryImpl(appDataSourceFor(on));
 }
 
 beforeAll(async () => {
@@ -549,6 +541,30 @@ describe("saving", () => {
       ]),
     );
     expect(record?.isUncompletedVideo).toBe(true);
+  });
+
+  it("counts work as unsaved from the first change or key until it is stored", async () => {
+    const { viewModel } = await openEditor(await videoWith());
+    expect(viewModel.hasUnsavedWork()).toBe(false);
+    await scrollTo(viewModel, 1500);
+    const adding = viewModel.addNewCaption();
+    await settle();
+    await adding;
+    expect(viewModel.hasUnsavedWork()).toBe(true);
+    // Undone back to what the file holds: nothing to lose.
+    const undoing = viewModel.undo();
+    await settle();
+    await undoing;
+    expect(viewModel.hasUnsavedWork()).toBe(false);
+
+    await scrollTo(viewModel, 600);
+    viewModel.onTextChanged("아침", "ko");
+    // Typed, not yet gone into the crop.
+    expect(viewModel.hasUnsavedWork()).toBe(true);
+    const saving = viewModel.save();
+    await settle();
+    expect(await saving).toBe(true);
+    expect(viewModel.hasUnsavedWork()).toBe(false);
   });
 
   it("saves nothing when the captions never loaded, so the file is not emptied", async () => {

@@ -3,16 +3,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Celebrity, type CelebrityInit } from "@tobirel/shared/model/celebrity";
 import { celebrityPath } from "@tobirel/shared/model/document-paths";
 import { celebrityTokenList } from "@tobirel/shared/search/celebrity-names";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import {
   FormDraftDataSourceImpl,
   memoryDraftArea,
   type DraftArea,
 } from "../data_source/form-draft-data-source.ts";
 import { FormDraftRepositoryImpl } from "../repository/form-draft-repository.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
-import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  putDocuments,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import { celebrityDocument, without } from "../test-support/catalogue-fixtures.ts";
 import {
   startRealBackend,
@@ -71,16 +74,7 @@ async function screen(
   } = {},
 ): Promise<Screen> {
   const layer = dataLayerFor(options.client ?? device);
-  const appSource = new AppDataSourceImpl({
-    preferences: new KeyValuePreferenceStore(memoryArea),
-    speech: { speak: async () => undefined, stop: () => undefined },
-    reviewPrompt: noReviewPrompt,
-    tagger: layer.tagger,
-    notifications: { receiveNotification: async () => undefined },
-    historyCount: async () => 0,
-    now: () => NOW,
-    logger: layer.logger,
-  });
+  const appSource = appDataSourceFor(layer, { now: () => NOW });
   appSource.setAvailability({ isCelebrityCreationAvailable: options.creationAvailable ?? true });
   const drafts = options.drafts ?? memoryDraftArea();
   const model = new EditCelebrityViewModel({

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
-import { TranslationDataSourceImpl } from "../data_source/translation-data-source.ts";
-import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
-import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
-import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
+import type { BackendClient, RealBackend } from "../test-support/real-backend.ts";
 import {
-  startRealBackend,
-  type BackendClient,
-  type RealBackend,
-} from "../test-support/real-backend.ts";
+  SHOWN_AND_WITHHELD_MEANINGS,
+  startTrainingCatalogue,
+  trainingLayer,
+  translationServiceDown,
+} from "../test-support/training-catalogue.ts";
 import {
   HangulTrainingExampleViewModel,
   type HangulTrainingExamplePorts,
@@ -20,38 +18,9 @@ let backend: RealBackend;
 let editor: BackendClient;
 
 beforeAll(async () => {
-  backend = await startRealBackend();
-  editor = backend.client();
-  const { uid } = await backend.signUp(editor);
-  const upload = (id: string, lines: readonly [string, string][]) =>
-    uploadCaptionLines(editor, id, lines);
-  // One video per category, so the pick always draws it.
-  await putDocuments(
-    backend.operator,
-    Object.fromEntries([
-      videoDocument("snow", 1, {
-        hasTranslationAfterSubtitles: true,
-        captionJsonUrl: await upload("snow", [["눈이 와요", "雪が降ります"]]),
-      }),
-      // Its own translation is withheld from everyone but its caption editors.
-      videoDocument("together", 2, {
-        category: "video",
-        captionEditorList: [uid],
-        captionJsonUrl: await upload("together", [["우리 같이 만나요", "一緒に会おうね"]]),
-      }),
-    ]),
-  );
+  ({ backend, editor } = await startTrainingCatalogue(SHOWN_AND_WITHHELD_MEANINGS));
 });
 afterAll(() => backend.close());
-
-const serviceDown = () =>
-  new TranslationRepositoryImpl(
-    new TranslationDataSourceImpl({
-      fetcher: (input, init) => fetch(input, init),
-      baseUrl: "http://127.0.0.1:1",
-      logger: new RecordingLogger(),
-    }),
-  );
 
 /** The example screen of the line the training drew from `category`, as `device`'s user. */
 async function example(
@@ -59,8 +28,7 @@ async function example(
   device: BackendClient,
   ports: Partial<HangulTrainingExamplePorts> = {},
 ) {
-  const layer = dataLayerFor(device, { random: { next: () => 0 } });
-  await layer.tagger.open();
+  const layer = await trainingLayer(device);
   const pick = await layer.videoRepository.randomVideoAndSentenceMap(category);
   if (pick === undefined) throw new Error(`no training pick in ${category}`);
   const model = new HangulTrainingExampleViewModel({ ...layer, ...ports });
@@ -97,7 +65,7 @@ describe("the example screen's meaning", () => {
       name: "with the translation service down a withheld line shows no meaning",
       category: "video",
       device: () => backend.client(),
-      ports: { translationRepository: serviceDown() },
+      ports: { translationRepository: translationServiceDown() },
       meaning: "",
       withheld: true,
     },

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
-import { TranslationDataSourceImpl } from "../data_source/translation-data-source.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
-import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
-import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
-import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { RecordingLogger } from "../test-support/app-data-layer.ts";
+import type { RealBackend } from "../test-support/real-backend.ts";
+import {
+  startTrainingCatalogue,
+  trainingLayer,
+  translationServiceDown,
+} from "../test-support/training-catalogue.ts";
 import {
   HangulTrainingViewModel,
   NEXT_AFTER_MS,
@@ -18,25 +20,18 @@ import {
 let backend: RealBackend;
 
 beforeAll(async () => {
-  backend = await startRealBackend();
-  const editor = backend.client();
-  await backend.signUp(editor);
-  const upload = (id: string, lines: readonly [string, string][]) =>
-    uploadCaptionLines(editor, id, lines);
   // Each category holds one video, so the pick always draws it.
-  await putDocuments(
-    backend.operator,
-    Object.fromEntries([
-      videoDocument("snow", 1, { captionJsonUrl: await upload("snow", [["눈", "雪"]]) }),
-      videoDocument("child-milk", 2, {
-        category: "video",
-        captionJsonUrl: await upload("child-milk", [
-          ["아이", "子ども"],
-          ["우유", "牛乳"],
-        ]),
-      }),
-    ]),
-  );
+  ({ backend } = await startTrainingCatalogue([
+    { id: "snow", lines: [["눈", "雪"]] },
+    {
+      id: "child-milk",
+      lines: [
+        ["아이", "子ども"],
+        ["우유", "牛乳"],
+      ],
+      init: { category: "video" },
+    },
+  ]));
 });
 afterAll(() => backend.close());
 afterEach(() => {
@@ -65,8 +60,7 @@ async function training(
   category: VideoCategory,
   ports: Partial<HangulTrainingPorts> = {},
 ): Promise<Training> {
-  const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
-  await layer.tagger.open();
+  const layer = await trainingLayer(backend.client());
   const spoken: string[] = [];
   const sounds: string[] = [];
   const factory: SoundPlayerFactory = {
@@ -211,13 +205,7 @@ describe("Hangul reading training", () => {
 
   it("stays on its indicator and logs when the translation fails", async () => {
     const logger = new RecordingLogger();
-    const unreachable = new TranslationRepositoryImpl(
-      new TranslationDataSourceImpl({
-        fetcher: (input, init) => fetch(input, init),
-        baseUrl: "http://127.0.0.1:1",
-        logger,
-      }),
-    );
+    const unreachable = translationServiceDown(logger);
     const t = await training("music", { translationRepository: unreachable });
     expect(t.model.getSnapshot().isLoading).toBe(true);
     expect(t.model.getSnapshot().options).toEqual([]);

@@ -3,22 +3,39 @@ import { userPath } from "@tobirel/shared/model/document-paths";
 import { FieldValues } from "@tobirel/shared/store/field-value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  CreateNewAccountRoute,
   EmailVerificationRoute,
   LandingRoute,
+  PasswordResetRoute,
   OnboardingRoute,
   RegistrationRoute,
   RootRoute,
   VideoRoute,
+  WelcomeRoute,
+  type AppRoute,
 } from "../app_router/app-route.ts";
 import { AppRouter } from "../app_router/app-router.ts";
 import { memoryHistory } from "../app_router/browser-history.ts";
-import { funnelDevice } from "../test-support/account-funnel.ts";
+import { funnelDevice, type FunnelDevice } from "../test-support/account-funnel.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { LandingViewModel } from "./landing-view-model.ts";
 
 let backend: RealBackend;
 beforeAll(async () => void (backend = await startRealBackend()));
 afterAll(() => backend.close());
+
+/** The landing decision of `phone` started again on the address of `link`, as by a reload. */
+async function landOpenedOn(phone: FunnelDevice, link: AppRoute): Promise<AppRoute[]> {
+  const router = new AppRouter(LandingRoute(), memoryHistory(), link);
+  await new LandingViewModel({
+    authRepository: phone.layer.authRepository,
+    userRepository: phone.layer.userRepository,
+    appRepository: phone.appRepository,
+    router,
+    logger: phone.layer.logger,
+  }).setUp();
+  return [...router.stack];
+}
 
 describe("LandingViewModel", () => {
   it.each([
@@ -95,6 +112,34 @@ describe("LandingViewModel", () => {
     router.replaceAll([LandingRoute()]);
     await landing().setUp();
     expect(router.stack).toEqual([RootRoute()]);
+  });
+
+  it.each([
+    ["the welcome screen", WelcomeRoute(), false, [WelcomeRoute()]],
+    ["sign-up", CreateNewAccountRoute(), false, [WelcomeRoute(), CreateNewAccountRoute()]],
+    ["sign-up", CreateNewAccountRoute(), true, [WelcomeRoute(), CreateNewAccountRoute()]],
+    ["password reset", PasswordResetRoute(), true, [WelcomeRoute(), PasswordResetRoute()]],
+    // Verification needs a signed-in user: without one the way in starts over.
+    ["verification", EmailVerificationRoute(), false, [OnboardingRoute()]],
+    ["verification", EmailVerificationRoute(), true, [RootRoute()]],
+  ])(
+    "reopens %s for a guest reloading on it (onboarding flag %s): %j",
+    async (_case, link, flag, routes) => {
+      const phone = funnelDevice(backend, LandingRoute());
+      await phone.appRepository.setOnboardingFinished(flag);
+      expect(await landOpenedOn(phone, link)).toEqual(routes);
+    },
+  );
+
+  it("leaves the account screens of the address to the tabs once someone is signed in", async () => {
+    const phone = funnelDevice(backend, LandingRoute());
+    const { uid } = await backend.signUp(phone.device);
+    await phone.layer.userRepository.getSelf();
+    await backend.operator.update(userPath(uid), {
+      userName: "ミナ",
+      termsAcceptedAt: FieldValues.serverTimestamp(),
+    });
+    expect(await landOpenedOn(phone, CreateNewAccountRoute())).toEqual([RootRoute()]);
   });
 
   it("treats a session the start-up check found ended as no user", async () => {

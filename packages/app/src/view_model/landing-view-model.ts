@@ -35,6 +35,8 @@ export class LandingViewModel extends ViewModel<LoadingState> {
   async decide(): Promise<AppRoute[]> {
     const user = this.ports.authRepository.signInUser;
     if (user === null) {
+      const signingIn = this.ports.router.takeSignedOutStack();
+      if (signingIn) return signingIn;
       return (await this.ports.appRepository.getOnboardingFinished())
         ? this.ports.router.takeRootStack()
         : [OnboardingRoute()];

@@ -1,40 +1,35 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
-import { TranslationDataSourceImpl } from "../data_source/translation-data-source.ts";
 import type { AnswerSound, SoundPlayerFactory } from "../model/sound-player.ts";
-import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
-import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
-import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import type { RealBackend } from "../test-support/real-backend.ts";
+import {
+  startTrainingCatalogue,
+  trainingLayer,
+  translationServiceDown,
+} from "../test-support/training-catalogue.ts";
 import { ListeningViewModel, type ListeningPorts } from "./listening-view-model.ts";
 
 let backend: RealBackend;
 
 beforeAll(async () => {
-  backend = await startRealBackend();
-  const editor = backend.client();
-  await backend.signUp(editor);
-  const upload = (id: string, lines: readonly [string, string][]) =>
-    uploadCaptionLines(editor, id, lines);
   // One video per category, so the pick always draws it; a one-phrase line is never drawn.
-  await putDocuments(
-    backend.operator,
-    Object.fromEntries([
-      videoDocument("really-good", 1, {
-        hasTranslationAfterSubtitles: true,
-        captionJsonUrl: await upload("really-good", [
-          ["좋아", "いいね"],
-          ["정말 정말 좋아요", "本当に本当にいいです"],
-        ]),
-      }),
-      // Its own translation is withheld from everyone but its caption editors.
-      videoDocument("together", 2, {
-        category: "video",
-        captionJsonUrl: await upload("together", [["우리 같이 만나요", "一緒に会おうね"]]),
-      }),
-    ]),
-  );
+  ({ backend } = await startTrainingCatalogue([
+    {
+      id: "really-good",
+      lines: [
+        ["좋아", "いいね"],
+        ["정말 정말 좋아요", "本当に本当にいいです"],
+      ],
+      init: { hasTranslationAfterSubtitles: true },
+    },
+    // Its own translation is withheld from everyone but its caption editors.
+    {
+      id: "together",
+      lines: [["우리 같이 만나요", "一緒に会おうね"]],
+      init: { category: "video" },
+    },
+  ]));
 });
 afterAll(() => backend.close());
 
@@ -52,8 +47,7 @@ async function listening(
   category: VideoCategory,
   ports: Partial<ListeningPorts> = {},
 ): Promise<Listening> {
-  const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
-  await layer.tagger.open();
+  const layer = await trainingLayer(backend.client());
   const sounds: string[] = [];
   const released: AnswerSound[] = [];
   const spoken: string[] = [];
@@ -189,15 +183,6 @@ describe("listening practice", () => {
 });
 
 describe("the meaning of a listening line", () => {
-  const down = () =>
-    new TranslationRepositoryImpl(
-      new TranslationDataSourceImpl({
-        fetcher: (input, init) => fetch(input, init),
-        baseUrl: "http://127.0.0.1:1",
-        logger: new RecordingLogger(),
-      }),
-    );
-
   it.each([
     {
       name: "a withheld translation is replaced by the machine translation",
@@ -206,7 +191,7 @@ describe("the meaning of a listening line", () => {
     },
     {
       name: "with the translation service down it is marked unavailable",
-      ports: { translationRepository: down() },
+      ports: { translationRepository: translationServiceDown() },
       meaning: { status: "failed" },
     },
   ])("$name, and the exercise goes on", async ({ ports, meaning }) => {

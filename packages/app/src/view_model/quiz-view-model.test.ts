@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
-import { TranslationDataSourceImpl } from "../data_source/translation-data-source.ts";
-import { TranslationRepositoryImpl } from "../repository/translation-repository.ts";
-import { dataLayerFor, putDocuments, RecordingLogger } from "../test-support/app-data-layer.ts";
-import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
+import { dataLayerFor } from "../test-support/app-data-layer.ts";
+import type { BackendClient, RealBackend } from "../test-support/real-backend.ts";
 import {
-  startRealBackend,
-  type BackendClient,
-  type RealBackend,
-} from "../test-support/real-backend.ts";
+  SHOWN_AND_WITHHELD_MEANINGS,
+  startTrainingCatalogue,
+  trainingLayer,
+  translationServiceDown,
+} from "../test-support/training-catalogue.ts";
 import { QuizViewModel, type QuizPorts, type QuizState } from "./quiz-view-model.ts";
 
 let backend: RealBackend;
@@ -17,26 +16,7 @@ let backend: RealBackend;
 let editor: BackendClient;
 
 beforeAll(async () => {
-  backend = await startRealBackend();
-  editor = backend.client();
-  const { uid } = await backend.signUp(editor);
-  const upload = (id: string, lines: readonly [string, string][]) =>
-    uploadCaptionLines(editor, id, lines);
-  await putDocuments(
-    backend.operator,
-    Object.fromEntries([
-      videoDocument("snow", 1, {
-        hasTranslationAfterSubtitles: true,
-        captionJsonUrl: await upload("snow", [["눈이 와요", "雪が降ります"]]),
-      }),
-      // Its own translation is withheld from everyone but its caption editors.
-      videoDocument("together", 2, {
-        category: "video",
-        captionEditorList: [uid],
-        captionJsonUrl: await upload("together", [["우리 같이 만나요", "一緒に会おうね"]]),
-      }),
-    ]),
-  );
+  ({ backend, editor } = await startTrainingCatalogue(SHOWN_AND_WITHHELD_MEANINGS));
 });
 afterAll(() => backend.close());
 
@@ -45,8 +25,7 @@ async function quiz(
   ports: Partial<QuizPorts> = {},
   client: BackendClient = backend.client(),
 ) {
-  const layer = dataLayerFor(client, { random: { next: () => 0 } });
-  await layer.tagger.open();
+  const layer = await trainingLayer(client);
   const model = new QuizViewModel(
     {
       videoRepository: layer.videoRepository,
@@ -103,14 +82,7 @@ describe("the meaning quiz", () => {
     },
     {
       name: "with the translation service down the answer says it is unavailable",
-      translation: () =>
-        new TranslationRepositoryImpl(
-          new TranslationDataSourceImpl({
-            fetcher: (input, init) => fetch(input, init),
-            baseUrl: "http://127.0.0.1:1",
-            logger: new RecordingLogger(),
-          }),
-        ),
+      translation: () => translationServiceDown(),
       meaning: { status: "failed" },
       shown: "",
     },

@@ -1,10 +1,19 @@
 // @vitest-environment node
 import { AUTH_API } from "@tobirel/shared/api/auth-api";
-import { reviewCardsCollectionPath, wordPath } from "@tobirel/shared/model/document-paths";
+import {
+  reviewCardPath,
+  reviewCardsCollectionPath,
+  wordPath,
+} from "@tobirel/shared/model/document-paths";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppRoute } from "../app_router/app-route.ts";
 import type { WordBookEntry } from "../data_source/word-data-source.ts";
-import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import { AppRepositoryImpl } from "../repository/app-repository.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import {
   startRealBackend,
   type BackendClient,
@@ -38,8 +47,12 @@ interface Learner {
   readonly toasts: string[];
   readonly pushed: AppRoute[];
   readonly clock: { now: number };
+  /** What was said aloud, and SILENCED where speech was stopped. */
+  readonly spoken: string[];
   readonly model: () => ReviewViewModel;
 }
+
+const SILENCED = "(silenced)";
 
 async function learner(
   words: readonly string[],
@@ -54,16 +67,30 @@ async function learner(
   }
   const toasts: string[] = [];
   const pushed: AppRoute[] = [];
+  const spoken: string[] = [];
+  // The device's own preferences: every screen opened on it reads the same ones.
+  const appRepository = new AppRepositoryImpl(
+    appDataSourceFor(layer, {
+      speech: {
+        speak: async (text, _options, reports) => {
+          spoken.push(text);
+          reports.onEnd();
+        },
+        stop: () => void spoken.push(SILENCED),
+      },
+      now: () => clock.now,
+    }),
+  );
   const model = () =>
     new ReviewViewModel({
       ...layer,
-      appRepository: { speak: async () => undefined },
+      appRepository,
       router: { push: (route) => pushed.push(route) },
       clock: { now: () => clock.now },
       showToast: (message) => toasts.push(message),
       logger: layer.logger,
     });
-  return { device, layer, uid, toasts, pushed, clock, model };
+  return { device, layer, uid, toasts, pushed, clock, spoken, model };
 }
 
 /** The word on screen, or the phase when none is. */
@@ -130,6 +157,35 @@ describe("ReviewViewModel", () => {
     expect(shown(second)).toBe("별");
   });
 
+  it("passes over words deleted from the word book during the session, storing them no card", async () => {
+    const { model: make, layer, uid } = await learner(["해", "달", "별", "비"]);
+    const model = make();
+    await model.setUp();
+    const [sun, moon, star] = await layer.reviewRepository.fetchDueItems();
+    if (!sun || !moon || !star) throw new Error("four items expected");
+    const cardOf = async (item: { myWord: { wordId: string } }) =>
+      (await backend.operator.get(reviewCardPath(uid, item.myWord.wordId))).exists;
+
+    // Removed on the study screen opened from the card on screen, and from one still to come.
+    await layer.myWordRepository.removeByWordId(sun.myWord.wordId);
+    await layer.myWordRepository.removeByWordId(moon.myWord.wordId);
+    await model.grade("good");
+    expect(shown(model)).toBe("별");
+    expect(model.getSnapshot()).toMatchObject({ reviewedCount: 0, remaining: 2 });
+
+    // One graded and met again later in the session, deleted before that.
+    await model.grade("good");
+    expect(shown(model)).toBe("비");
+    await layer.myWordRepository.removeByWordId(star.myWord.wordId);
+    await model.markKnown();
+    expect(model.getSnapshot()).toMatchObject({ phase: "done", reviewedCount: 2 });
+    expect([await cardOf(sun), await cardOf(moon), await cardOf(star)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it("keeps the card on screen when its grade cannot be stored after the session ended elsewhere", async () => {
     const { model: make, device, toasts, layer } = await learner(["꿈"]);
     const model = make();
@@ -168,6 +224,34 @@ describe("ReviewViewModel", () => {
     expect(pushed).toEqual([
       { name: "VideoRoute", documentId: "ko_ja_v1", playAt: 1000, willEditTutorialBeShown: false },
     ]);
+  });
+
+  it("stops the word it is saying when the screen closes", async () => {
+    const { model: make, spoken } = await learner(["파도"]);
+    const model = make();
+    await model.setUp();
+    model.speak("파도");
+    expect(spoken).toEqual(["파도"]);
+    model.dispose();
+    expect(spoken).toEqual(["파도", SILENCED]);
+  });
+
+  it("remembers the reading switch on this device for the next session", async () => {
+    const { model: make } = await learner(["구름"]);
+    const first = make();
+    await first.setUp();
+    expect(first.getSnapshot().isRubyVisible).toBe(false);
+    first.setRubyVisibility(true);
+    first.dispose();
+
+    const again = make();
+    await again.setUp();
+    expect(again.getSnapshot().isRubyVisible).toBe(true);
+    again.setRubyVisibility(false);
+    again.dispose();
+    const third = make();
+    await third.setUp();
+    expect(third.getSnapshot().isRubyVisible).toBe(false);
   });
 
   it("sends a guest away before reading anything, and ends at once with nothing due", async () => {

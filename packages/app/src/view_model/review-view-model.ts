@@ -5,6 +5,7 @@ import type { Clock } from "../model/clock.ts";
 import type { Logger } from "../model/logger.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
+import type { MyWordRepository } from "../repository/my-word-repository.ts";
 import type { ReviewRepository } from "../repository/review-repository.ts";
 import type { WordExampleRepository } from "../repository/word-example-repository.ts";
 import type { WordRepository } from "../repository/word-repository.ts";
@@ -39,9 +40,13 @@ export interface ReviewPageState extends LoadingState {
 export interface ReviewViewModelPorts {
   readonly reviewRepository: Pick<ReviewRepository, "fetchDueItems" | "grade" | "markKnown">;
   readonly wordRepository: Pick<WordRepository, "fetchById">;
+  readonly myWordRepository: Pick<MyWordRepository, "exists">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<
+    AppRepository,
+    "speak" | "stopSpeaking" | "getReviewRubyVisible" | "setReviewRubyVisible"
+  >;
   readonly router: { push(route: AppRoute): unknown };
   readonly clock: Clock;
   /** A short toast in the centre of the screen. */
@@ -59,6 +64,8 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
   onNotLoggedIn: () => void = () => undefined;
 
   private queue: ReviewItem[] = [];
+  /** The user turned the reading switch before the remembered choice was read. */
+  private isRubyChosen = false;
 
   constructor(private readonly ports: ReviewViewModelPorts) {
     super({
@@ -78,7 +85,7 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
       this.onNotLoggedIn();
       return;
     }
-    await this.load();
+    await Promise.all([this.restoreRubyVisibility(), this.load()]);
   }
 
   /** Reads the due cards again after a failure. */
@@ -92,8 +99,15 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     if (this.state.current !== undefined) this.setState({ isAnswerShown: true });
   }
 
+  /** Shows or hides the readings; remembered on this device. */
   setRubyVisibility(visible: boolean): void {
+    this.isRubyChosen = true;
     this.setState({ isRubyVisible: visible });
+    this.ports.appRepository
+      .setReviewRubyVisible(visible)
+      .catch((error: unknown) =>
+        this.ports.logger.warning("storing the reading switch failed", error),
+      );
   }
 
   /** Stores the grade of the card on screen and shows the next one. */
@@ -131,6 +145,18 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
       .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
   }
 
+  /** A closed screen does not go on talking. */
+  override dispose(): void {
+    this.ports.appRepository.stopSpeaking();
+    super.dispose();
+  }
+
+  private async restoreRubyVisibility(): Promise<void> {
+    const visible = await this.ports.appRepository.getReviewRubyVisible();
+    if (this.isDisposed || this.isRubyChosen) return;
+    this.setState({ isRubyVisible: visible });
+  }
+
   private async load(): Promise<void> {
     this.setState({ isLoading: true, phase: "loading" });
     try {
@@ -147,8 +173,14 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     const view = this.state.current;
     if (view === undefined || this.state.isSaving || this.state.phase !== "reviewing") return;
     this.setState({ isSaving: true });
+    let isStored = false;
     try {
-      await store(view);
+      // Deleted while on screen (on the study screen opened from it, say): storing a grade would
+      // bring its review state back, so it is passed over instead.
+      if (await this.ports.myWordRepository.exists(view.item.myWord.id)) {
+        await store(view);
+        isStored = true;
+      }
     } catch (error) {
       // The card stays on screen, answer and all, to be graded again.
       this.ports.logger.warning("a review could not be stored", error);
@@ -159,7 +191,7 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     this.setState({
       isSaving: false,
       current: undefined,
-      reviewedCount: this.state.reviewedCount + 1,
+      reviewedCount: this.state.reviewedCount + (isStored ? 1 : 0),
     });
     await this.showNext();
   }
@@ -186,15 +218,19 @@ export class ReviewViewModel extends ViewModel<ReviewPageState> {
     this.setState({ isLoading: false, phase: "done", current: undefined, remaining: 0 });
   }
 
+  /** The card's word and example; none when the word, or its word-book entry, is gone. */
   private async read(item: ReviewItem): Promise<ReviewCardView | undefined> {
-    const { wordId, wordExampleId } = item.myWord;
-    const [word, example] = await Promise.all([
+    const { id, wordId, wordExampleId } = item.myWord;
+    const [word, example, isSaved] = await Promise.all([
       this.ports.wordRepository.fetchById(wordId),
       wordExampleId === undefined
         ? undefined
         : this.ports.wordExampleRepository.fetchById(wordExampleId, wordId),
+      // Deleted from the word book since the session started (on the study screen, another
+      // device): grading it would bring its review state back.
+      this.ports.myWordRepository.exists(id),
     ]);
-    return word?.word === undefined ? undefined : { item, word, example };
+    return word?.word === undefined || !isSaved ? undefined : { item, word, example };
   }
 
   private fail(): void {

@@ -3,13 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { Video } from "@tobirel/shared/model/video";
 import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
-import { recordMessages } from "../test-support/test-config.ts";
-import {
-  DEFAULT_SEARCH_TEXT,
-  SEARCH_ERROR_MESSAGE,
-  SEARCH_PAGE_SIZE,
-  SearchViewModel,
-} from "./search-view-model.ts";
+import { DEFAULT_SEARCH_TEXT, SEARCH_PAGE_SIZE, SearchViewModel } from "./search-view-model.ts";
 import { SearchTextFieldViewModel } from "./search-text-field-view-model.ts";
 
 let backend: RealBackend;
@@ -27,7 +21,7 @@ beforeEach(() => {
   backend.videoSite.failing = false;
 });
 
-const searchModel = () => new SearchViewModel({ ...layer, messages: layer.messenger });
+const searchModel = () => new SearchViewModel(layer);
 
 /** Applies a query as the field would report it, and waits for the fresh lists. */
 async function apply(model: SearchViewModel, text: string): Promise<void> {
@@ -151,14 +145,26 @@ describe("SearchViewModel", () => {
     model.dispose();
   });
 
-  it("tells the user when the site fails and shows no hits instead of loading for ever", async () => {
+  it("marks a failing site instead of loading for ever, and asks it again on retry", async () => {
     const model = searchModel();
-    const messages = recordMessages(layer.messenger);
     await apply(model, "no cached answer for this one");
     backend.videoSite.failing = true;
     expect(await model.fetchYoutubeVideos()).toEqual([]);
-    expect(messages.texts).toEqual([SEARCH_ERROR_MESSAGE]);
-    messages.stop();
+    expect(model.getSnapshot()).toMatchObject({
+      isVideoSiteDown: true,
+      searchText: "no cached answer for this one",
+    });
+    backend.videoSite.failing = false;
+    const generation = model.getSnapshot().generation;
+    model.retry();
+    expect(model.getSnapshot()).toMatchObject({
+      isVideoSiteDown: false,
+      isLoading: false,
+      generation: generation + 1,
+      searchText: "no cached answer for this one",
+    });
+    expect((await model.fetchYoutubeVideos()).length).toBeGreaterThan(0);
+    expect(model.getSnapshot().isVideoSiteDown).toBe(false);
     model.dispose();
   });
 });

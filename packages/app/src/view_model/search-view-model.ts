@@ -3,7 +3,6 @@ import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import { videoDocumentId } from "@tobirel/shared/model/document-paths";
 import type { Video } from "@tobirel/shared/model/video";
 import { toVideo } from "../extensions/youtube-video-extension.ts";
-import type { UserMessages } from "../model/user-messages.ts";
 import type { CelebrityRepository } from "../repository/celebrity-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import type { VideoSiteRepository } from "../repository/video-site-repository.ts";
@@ -14,13 +13,17 @@ export const DEFAULT_SEARCH_TEXT = "K-POP official mv";
 /** Pause between a reported query and its results: the field has already waited 800 ms. */
 export const SEARCH_APPLY_DELAY_MS = 500;
 export const SEARCH_PAGE_SIZE = 10;
-export const SEARCH_ERROR_MESSAGE = "エラーが発生しました。";
+/** Shown in place of the video hits while the video site cannot be reached. */
+export const VIDEO_SITE_DOWN_MESSAGE =
+  "YouTubeに接続できませんでした。時間をおいて、もう一度お試しください。";
 
 export interface SearchState extends LoadingState {
   /** The query in force. */
   readonly searchText: string;
   /** Changes with every applied query: the tab lists are built afresh and load their first page. */
   readonly generation: number;
+  /** The first page of video hits failed: the site could not be reached. */
+  readonly isVideoSiteDown: boolean;
 }
 
 export interface SearchPorts {
@@ -30,7 +33,6 @@ export interface SearchPorts {
     CelebrityRepository,
     "fetchCelebrities" | "fetchCelebritiesByText"
   >;
-  readonly messages: Pick<UserMessages, "showToast">;
 }
 
 /**
@@ -45,26 +47,42 @@ export class SearchViewModel extends ViewModel<SearchState> {
   private listed = new Set<string>();
 
   constructor(private readonly ports: SearchPorts) {
-    super({ isLoading: false, searchText: DEFAULT_SEARCH_TEXT, generation: 0 });
+    super({
+      isLoading: false,
+      searchText: DEFAULT_SEARCH_TEXT,
+      generation: 0,
+      isVideoSiteDown: false,
+    });
   }
 
   /** Applies a query 500 ms after it was reported; the empty query is the default one. */
   onSearchTextChanged(text: string): void {
     this.startLoading();
-    this.scheduler.after(SEARCH_APPLY_DELAY_MS, () => {
-      this.videoSearchList = undefined;
-      this.listed = new Set();
-      this.setState({
-        isLoading: false,
-        searchText: text === "" ? DEFAULT_SEARCH_TEXT : text,
-        generation: this.state.generation + 1,
-      });
+    this.scheduler.after(SEARCH_APPLY_DELAY_MS, () =>
+      this.rebuildLists(text === "" ? DEFAULT_SEARCH_TEXT : text),
+    );
+  }
+
+  /** Asks the video site again for the query in force, after it could not be reached. */
+  retry(): void {
+    this.rebuildLists(this.state.searchText);
+  }
+
+  private rebuildLists(searchText: string): void {
+    this.videoSearchList = undefined;
+    this.listed = new Set();
+    this.setState({
+      isLoading: false,
+      searchText,
+      generation: this.state.generation + 1,
+      isVideoSiteDown: false,
     });
   }
 
   /**
-   * The first page of video hits for the query in force. A failing site is told to the user
-   * and shows an empty list, rather than a progress indicator that never ends.
+   * The first page of video hits for the query in force. A failing site gives an empty list
+   * marked as such, which the screen explains in place, rather than a progress indicator that
+   * never ends.
    */
   readonly fetchYoutubeVideos = async (): Promise<Video[]> => {
     const { generation, searchText } = this.state;
@@ -73,7 +91,7 @@ export class SearchViewModel extends ViewModel<SearchState> {
       page = await this.ports.videoSiteRepository.search(searchText);
     } catch {
       if (generation === this.state.generation && !this.isDisposed) {
-        this.ports.messages.showToast(SEARCH_ERROR_MESSAGE);
+        this.setState({ isVideoSiteDown: true });
       }
       return [];
     }

@@ -42,8 +42,10 @@ describe("a session the back end no longer takes", () => {
     expect(device.http.tokens.get()).toBeNull();
     expect(layer.authRepository.isLoggedInWithEmailVerification()).toBe(false);
 
+    // The log-in screen opens over where the user was, once however often the user asks.
     viewModel.signInAgain();
-    expect(router.stack).toEqual([WelcomeRoute()]);
+    viewModel.signInAgain();
+    expect(router.stack).toEqual([RootRoute(), WelcomeRoute()]);
     expect(viewModel.getSnapshot().isExpired).toBe(false);
     expect(user.uid).not.toBe("");
     viewModel.dispose();

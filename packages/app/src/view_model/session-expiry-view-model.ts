@@ -13,7 +13,7 @@ export interface SessionExpiryState extends LoadingState {
 
 export interface SessionExpiryViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "onSessionExpired">;
-  readonly router: Pick<AppRouter, "replaceAll">;
+  readonly router: Pick<AppRouter, "push" | "top">;
 }
 
 /** Tells the user that the sign-in expired (the session has ended already) and leads back in. */
@@ -25,9 +25,13 @@ export class SessionExpiryViewModel extends ViewModel<SessionExpiryState> {
     this.stop = ports.authRepository.onSessionExpired(() => this.setState({ isExpired: true }));
   }
 
+  /**
+   * Opens the log-in screen over the user's screens, once: back returns to them, and signing in
+   * hands them back (see the welcome screen).
+   */
   readonly signInAgain = (): void => {
     this.setState({ isExpired: false });
-    this.ports.router.replaceAll([WelcomeRoute()]);
+    if (this.ports.router.top.name !== "WelcomeRoute") void this.ports.router.push(WelcomeRoute());
   };
 
   /** Goes on as a guest. */

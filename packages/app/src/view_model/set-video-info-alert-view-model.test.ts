@@ -6,12 +6,14 @@ import type { Video } from "@tobirel/shared/model/video";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
 import { makeTokenList } from "@tobirel/shared/search/make-token-list";
 import type { AppRoute } from "../app_router/app-route.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { DUPLICATE_VIDEO_MESSAGE } from "../data_source/video-data-source.ts";
 import { toVideo } from "../extensions/youtube-video-extension.ts";
-import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
-import { dataLayerFor, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { recordMessages } from "../test-support/test-config.ts";
 import {
@@ -61,16 +63,7 @@ async function dialogFor(
   // A layer of its own: its toasts are this dialog's alone.
   const layer = dataLayerFor(user.device);
   const { uid } = user;
-  const appSource = new AppDataSourceImpl({
-    preferences: new KeyValuePreferenceStore(memoryArea),
-    speech: { speak: async () => undefined, stop: () => undefined },
-    reviewPrompt: noReviewPrompt,
-    tagger: layer.tagger,
-    notifications: { receiveNotification: async () => undefined },
-    historyCount: async () => 0,
-    now: () => NOW,
-    logger: layer.logger,
-  });
+  const appSource = appDataSourceFor(layer, { now: () => NOW });
   appSource.setAvailability({ isVideoCreationAvailable: options.creationAvailable ?? true });
   const pushed: AppRoute[] = [];
   const dialog: Dialog = {

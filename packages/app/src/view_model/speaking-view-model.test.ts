@@ -7,13 +7,13 @@ import {
   PermissionService,
 } from "../constant/permission-service.ts";
 import type { SoundPlayerFactory } from "../model/sound-player.ts";
-import { dataLayerFor, putDocuments } from "../test-support/app-data-layer.ts";
-import { uploadCaptionLines, videoDocument } from "../test-support/catalogue-fixtures.ts";
-import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { dataLayerFor } from "../test-support/app-data-layer.ts";
+import type { RealBackend } from "../test-support/real-backend.ts";
 import {
   ScriptedPermissions,
   ScriptedSpeechRecogniser,
 } from "../test-support/scripted-speech-recogniser.ts";
+import { startTrainingCatalogue, trainingLayer } from "../test-support/training-catalogue.ts";
 import { scoreLook } from "./speaking-score.ts";
 import {
   PERMISSION_MESSAGE,
@@ -26,30 +26,23 @@ import {
 let backend: RealBackend;
 
 beforeAll(async () => {
-  backend = await startRealBackend();
-  const editor = backend.client();
-  await backend.signUp(editor);
-  const upload = (id: string, lines: readonly [string, string][]) =>
-    uploadCaptionLines(editor, id, lines);
   // The only video of the category "video" has one line fit for speaking (two phrases, short).
-  await putDocuments(
-    backend.operator,
-    Object.fromEntries([
-      videoDocument("love", 1, {
-        category: "video",
-        captionJsonUrl: await upload("love", [
-          ["사랑해", "愛してる"],
-          ["보고 싶어", "会いたい"],
-        ]),
-      }),
-      // Its Japanese is YouTube's own, shown to everyone; that of "love" is its editors' alone.
-      videoDocument("song", 2, {
-        category: "music",
-        hasTranslationAfterSubtitles: true,
-        captionJsonUrl: await upload("song", [["같이 가자 우리", "一緒に行こう"]]),
-      }),
-    ]),
-  );
+  ({ backend } = await startTrainingCatalogue([
+    {
+      id: "love",
+      lines: [
+        ["사랑해", "愛してる"],
+        ["보고 싶어", "会いたい"],
+      ],
+      init: { category: "video" },
+    },
+    // Its Japanese is YouTube's own, shown to everyone; that of "love" is its editors' alone.
+    {
+      id: "song",
+      lines: [["같이 가자 우리", "一緒に行こう"]],
+      init: { category: "music", hasTranslationAfterSubtitles: true },
+    },
+  ]));
 });
 afterAll(() => backend.close());
 
@@ -72,8 +65,7 @@ async function practice(
     prepare?: (p: Omit<Practice, "model">) => void;
   } = {},
 ): Promise<Practice> {
-  const layer = dataLayerFor(backend.client(), { random: { next: () => 0 } });
-  await layer.tagger.open();
+  const layer = await trainingLayer(backend.client());
   const parts = {
     recogniser: new ScriptedSpeechRecogniser(),
     permissions: new ScriptedPermissions(),

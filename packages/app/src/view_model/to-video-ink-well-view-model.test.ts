@@ -2,11 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Video } from "@tobirel/shared/model/video";
 import type { AppRoute } from "../app_router/app-route.ts";
-import { AppDataSourceImpl } from "../data_source/app-data-source.ts";
 import { toVideo } from "../extensions/youtube-video-extension.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
-import { dataLayerFor } from "../test-support/app-data-layer.ts";
+import { appDataSourceFor, dataLayerFor } from "../test-support/app-data-layer.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { ToVideoInkWellViewModel } from "./to-video-ink-well-view-model.ts";
 
@@ -49,15 +48,11 @@ async function inkWell(who: "guest" | "unverified" | "verified", historyCount = 
   const reviews: number[] = [];
   const preferences = new KeyValuePreferenceStore(memoryArea);
   const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
+    appDataSourceFor(layer, {
       preferences,
-      speech: { speak: async () => undefined, stop: () => undefined },
       reviewPrompt: { isAvailable: async () => true, request: () => void reviews.push(1) },
-      tagger: layer.tagger,
-      notifications: { receiveNotification: async () => undefined },
       historyCount: async () => historyCount,
       now: () => 1000,
-      logger: layer.logger,
     }),
   );
   const nav = screens();

@@ -15,19 +15,24 @@ import {
 } from "../../../../e2e/fakes/fake-youtube-clock.ts";
 import type { FakeYouTube, FakeYouTubePlayer } from "../../../../e2e/fakes/youtube-iframe-api.js";
 import { pageScreenControls } from "../component/page-screen-controls.ts";
-import { AppDataSourceImpl, noReviewPrompt } from "../data_source/app-data-source.ts";
 import { KeyValuePreferenceStore, memoryArea } from "../provider/preference-store.ts";
 import type { SpeechEngine } from "../provider/speech-engine.ts";
 import { AppRepositoryImpl } from "../repository/app-repository.ts";
 import { StudyPreferenceDataSourceImpl } from "../data_source/study-preference-data-source.ts";
 import { StudyPreferenceRepositoryImpl } from "../repository/study-preference-repository.ts";
-import { dataLayerFor, putDocuments, type TestDataLayer } from "../test-support/app-data-layer.ts";
+import {
+  appDataSourceFor,
+  dataLayerFor,
+  putDocuments,
+  type TestDataLayer,
+} from "../test-support/app-data-layer.ts";
 import {
   celebrityDocument,
   seriesDocument,
   videoDocument,
 } from "../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
+import { attachPlayer } from "../test-support/study-screen.ts";
 import { pagePlayers, testConfig } from "../test-support/test-config.ts";
 import {
   CAPTION_SCROLL,
@@ -104,18 +109,7 @@ async function device(signedIn?: "editor" | "viewer"): Promise<Device> {
   await layer.tagger.open();
   const speech = new SilentSpeech();
   const preferences = new KeyValuePreferenceStore(memoryArea);
-  const appRepository = new AppRepositoryImpl(
-    new AppDataSourceImpl({
-      preferences,
-      speech,
-      reviewPrompt: noReviewPrompt,
-      tagger: layer.tagger,
-      notifications: { receiveNotification: async () => undefined },
-      historyCount: async () => 0,
-      now: () => Date.now(),
-      logger: layer.logger,
-    }),
-  );
+  const appRepository = new AppRepositoryImpl(appDataSourceFor(layer, { preferences, speech }));
   const studyPreferenceRepository = new StudyPreferenceRepositoryImpl(
     new StudyPreferenceDataSourceImpl({ preferences, logger: layer.logger }),
   );
@@ -205,13 +199,7 @@ async function openVideo(
   const { playAt = 0 } = options;
   viewModel.setPlayAt(playAt === "history" ? undefined : playAt);
   await viewModel.setUp(documentId, options.showIntro, options.showTutorial);
-  const controller = viewModel.getSnapshot().youtubePlayerController;
-  if (!controller) throw new Error("no player after set-up");
-  const frame = document.createElement("div");
-  document.body.append(frame);
-  controller.attach(frame);
-  await passTime(fake, 0);
-  return { viewModel, player: lastFakePlayer(fake) };
+  return { viewModel, player: await attachPlayer(viewModel, fake) };
 }
 
 const viewingRecords = async (uid: string) =>

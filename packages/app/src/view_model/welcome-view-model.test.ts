@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { RootRoute, VideoRoute, WelcomeRoute } from "../app_router/app-route.ts";
 import { funnelDevice, type FunnelDevice } from "../test-support/account-funnel.ts";
 import { recordMessages, testConfig } from "../test-support/test-config.ts";
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
@@ -82,5 +83,57 @@ describe("WelcomeViewModel", () => {
     expect(phone.stack()).toEqual(["RootRoute"]);
     expect(await phone.appRepository.getOnboardingFinished()).toBe(true);
     expect(await phone.landing().decide()).toEqual([{ name: "RootRoute" }]);
+  });
+
+  it.each([
+    ["logs in", "a password for tests"],
+    ["goes on as a guest", undefined],
+  ] as const)(
+    "opened over the user's screens after the session ended, %s and gets them back, built afresh",
+    async (_case, password) => {
+      const phone = funnelDevice(backend, RootRoute());
+      const { email } = await backend.signUp(phone.device);
+      await phone.device.auth.signOut();
+      void phone.router.push(VideoRoute({ documentId: "ko_ja_v1" }));
+      const study = phone.router.getSnapshot().entries[1]?.key;
+      void phone.router.push(WelcomeRoute());
+      const vm = new WelcomeViewModel({
+        authRepository: phone.layer.authRepository,
+        appRepository: phone.appRepository,
+        router: phone.router,
+        messages: config,
+      });
+      vm.openSignUp();
+      phone.router.pop();
+
+      if (password === undefined) {
+        await vm.continueAsGuest();
+      } else {
+        vm.setEmail(email);
+        vm.setPassword(password);
+        await vm.submitLogin();
+        expect(phone.layer.authRepository.signInUser?.email).toBe(email);
+      }
+      expect(phone.stack()).toEqual(["RootRoute", "VideoRoute"]);
+      expect(phone.router.getSnapshot().entries[1]?.key).not.toBe(study);
+      expect(messages.texts).toEqual([]);
+    },
+  );
+
+  it("opened over the user's screens, hands an unverified account to the landing decision", async () => {
+    const phone = funnelDevice(backend, RootRoute());
+    const { email } = await backend.signUp(phone.device, { verified: false });
+    await phone.device.auth.signOut();
+    void phone.router.push(WelcomeRoute());
+    const vm = new WelcomeViewModel({
+      authRepository: phone.layer.authRepository,
+      appRepository: phone.appRepository,
+      router: phone.router,
+      messages: config,
+    });
+    vm.setEmail(email);
+    vm.setPassword("a password for tests");
+    await vm.submitLogin();
+    expect(phone.stack()).toEqual(["LandingRoute"]);
   });
 });

@@ -49,9 +49,14 @@ export class WelcomeViewModel extends ViewModel<WelcomeState> {
     return this.ports.appRepository.setOnboardingFinished(false);
   }
 
-  /** The log-in button: on success the landing decision takes over the whole stack. */
+  /**
+   * The log-in button: on success the landing decision takes over the whole stack; opened over
+   * the user's screens after the session ended, a verified user gets those screens back instead,
+   * built afresh for the new session.
+   */
   async submitLogin(): Promise<void> {
     this.startLoading();
+    const screens = this.ports.router.screensBelowTop();
     try {
       await this.login();
       await this.resetOnboardingHasSeen();
@@ -60,13 +65,21 @@ export class WelcomeViewModel extends ViewModel<WelcomeState> {
       showAccountError(this.ports.messages);
       return;
     }
-    this.ports.router.replaceAll([LandingRoute()]);
+    if (screens.length > 0 && this.ports.authRepository.isLoggedInWithEmailVerification()) {
+      this.ports.router.replaceAll(screens);
+    } else {
+      this.ports.router.replaceAll([LandingRoute()]);
+    }
   }
 
-  /** "Use without logging in": the catalogue, now and on every later start. */
+  /**
+   * "Use without logging in": the catalogue, now and on every later start; opened over the
+   * user's screens, those screens again, built afresh for a guest.
+   */
   async continueAsGuest(): Promise<void> {
+    const screens = this.ports.router.screensBelowTop();
     await this.onboardingHasSeen();
-    this.ports.router.replaceAll(this.ports.router.takeRootStack());
+    this.ports.router.replaceAll(screens.length > 0 ? screens : this.ports.router.takeRootStack());
   }
 
   openPasswordReset(): void {

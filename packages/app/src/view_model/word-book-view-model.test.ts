@@ -27,6 +27,8 @@ interface Learner {
   readonly layer: TestDataLayer;
   readonly toasts: string[];
   readonly model: () => WordBookViewModel;
+  /** What was said aloud, and SILENCED where speech was stopped. */
+  readonly spoken: string[];
   /** The user's entries, oldest first. */
   readonly entries: () => Promise<MyWord[]>;
 }
@@ -36,11 +38,15 @@ async function learner(kind: "verified" | "unverified" | "guest" = "verified"): 
   if (kind !== "guest") await backend.signUp(device, { verified: kind === "verified" });
   const layer = dataLayerFor(device);
   const toasts: string[] = [];
+  const spoken: string[] = [];
   const model = () =>
     new WordBookViewModel(
       {
         ...layer,
-        appRepository: { speak: async () => undefined },
+        appRepository: {
+          speak: async (text) => void spoken.push(text),
+          stopSpeaking: () => void spoken.push(SILENCED),
+        },
         showToast: (message) => toasts.push(message),
       },
       0,
@@ -49,8 +55,10 @@ async function learner(kind: "verified" | "unverified" | "guest" = "verified"): 
     (await layer.myWordRepository.fetchMyWords(100, false)).filter(
       (entry) => entry.wordId !== undefined,
     );
-  return { device, layer, toasts, model, entries };
+  return { device, layer, toasts, model, spoken, entries };
 }
+
+const SILENCED = "(silenced)";
 
 /** Saves words the way the study screen's heart does, each from its own caption line. */
 async function save(who: Learner, words: readonly string[]): Promise<MyWord[]> {
@@ -170,6 +178,16 @@ describe("WordBookViewModel", () => {
     });
   });
 
+  it("stops the word it is saying when the screen closes", async () => {
+    const mio = await learner();
+    const viewModel = mio.model();
+    viewModel.setUp();
+    viewModel.speak("구름");
+    expect(mio.spoken).toEqual(["구름"]);
+    viewModel.dispose();
+    expect(mio.spoken).toEqual(["구름", SILENCED]);
+  });
+
   it("deletes the entry only, then nothing is chosen and the list starts again", async () => {
     const yuna = await learner();
     const [star, moon] = await save(yuna, ["별", "달"]);
@@ -246,7 +264,7 @@ describe("WordBookViewModel", () => {
       {
         ...cut,
         authRepository: hana.layer.authRepository,
-        appRepository: { speak: async () => undefined },
+        appRepository: { speak: async () => undefined, stopSpeaking: () => undefined },
         showToast: (message) => hana.toasts.push(message),
       },
       0,

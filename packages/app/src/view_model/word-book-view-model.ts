@@ -41,7 +41,7 @@ export interface WordBookViewModelPorts {
   readonly wordRepository: Pick<WordRepository, "fetchById">;
   readonly wordExampleRepository: Pick<WordExampleRepository, "fetchById">;
   readonly authRepository: Pick<AuthRepository, "isLoggedInWithEmailVerification">;
-  readonly appRepository: Pick<AppRepository, "speak">;
+  readonly appRepository: Pick<AppRepository, "speak" | "stopSpeaking">;
   readonly wordBookExportRepository: Pick<WordBookExportRepository, "downloadWordBook">;
   readonly reviewRepository: Pick<ReviewRepository, "isMarkedKnown" | "setMarkedKnown">;
   /** A short toast in the centre of the screen. */
@@ -111,6 +111,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
   /** Shows an entry in detail; ignored for the entry shown and while another one loads. */
   async onCellTap(myWord: MyWord): Promise<void> {
     if (this.state.isFetchingDetail || myWord.id === this.state.selectedMyWord?.id) return;
+    if (!this.isStillSignedIn()) return;
     this.setState({
       ...NOTHING_CHOSEN,
       selectedMyWord: myWord,
@@ -165,6 +166,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
     const entry = this.state.selectedMyWord;
     const text = this.state.selectedWord?.word;
     if (entry?.wordId === undefined || text === undefined) return;
+    if (!this.isStillSignedIn()) return;
     try {
       await this.ports.reviewRepository.setMarkedKnown(entry.wordId, text, known);
       this.setState({
@@ -179,6 +181,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
 
   /** Deletes the entry; the list starts again from its first page with nothing chosen. */
   async deleteMyWord(myWordId: string): Promise<void> {
+    if (!this.isStillSignedIn()) return;
     this.startLoading();
     try {
       await this.ports.myWordRepository.deleteMyWord(myWordId);
@@ -193,7 +196,7 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
 
   /** Downloads the word book as a file for flashcard applications; one download at a time. */
   async exportWordBook(): Promise<void> {
-    if (this.isExporting) return;
+    if (this.isExporting || !this.isStillSignedIn()) return;
     this.isExporting = true;
     try {
       const count = await this.ports.wordBookExportRepository.downloadWordBook();
@@ -211,6 +214,23 @@ export class WordBookViewModel extends ViewModel<WordBookState> {
     this.ports.appRepository
       .speak(text)
       .catch((error: unknown) => this.ports.logger.warning("speech failed", error));
+  }
+
+  /** A closed screen does not go on talking. */
+  override dispose(): void {
+    this.ports.appRepository.stopSpeaking();
+    super.dispose();
+  }
+
+  /**
+   * A sign-in that has ended since the screen opened (elsewhere, or expired: the app has been
+   * told by an earlier answer) sends the user out with the prompt to log in, as at the start,
+   * instead of letting each tap fail with a bare error.
+   */
+  private isStillSignedIn(): boolean {
+    if (this.ports.authRepository.isLoggedInWithEmailVerification()) return true;
+    this.onNotLoggedIn();
+    return false;
   }
 
   private rebuildList(): void {

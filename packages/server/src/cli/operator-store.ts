@@ -1,20 +1,14 @@
 import type { StoreWrite, WireDocumentData } from "@tobirel/shared/api/store-api";
-import { isErrorBody } from "@tobirel/shared/errors";
 import { asOperator } from "../auth/caller.ts";
-import {
-  OPERATOR_SECRET_HEADER,
-  OPERATOR_STORE_BASE,
-  readOperatorSecret,
-} from "../operator/operator-secret.ts";
+import { OPERATOR_STORE_BASE, readOperatorSecret } from "../operator/operator-secret.ts";
 import { readServerAddress } from "../operator/server-address-file.ts";
 import type { Settings } from "../settings/settings.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
-import { DataFolderLockedError } from "../store/pglite-lock.ts";
 import { openDocumentStore } from "../store/open-document-store.ts";
-import { openEngine } from "../store/open-engine.ts";
 import { parseStoredValue } from "../store/store-value.ts";
 import { CliError } from "./cli-error.ts";
+import { callRunningServer, openCommandEngine } from "./running-server.ts";
 
 /** The store as the operator sees it, wherever it is reached. */
 export interface OperatorStore {
@@ -37,18 +31,11 @@ export async function connectOperatorStore(settings: Settings): Promise<Operator
     const running = readServerAddress(settings.dataDir);
     if (running) return httpStore(running.url, readOperatorSecret(settings.dataDir));
   }
-  try {
-    return await directStore(settings);
-  } catch (error) {
-    if (error instanceof DataFolderLockedError) {
-      throw new CliError(`${error.message} If a server is starting, try again in a moment.`);
-    }
-    throw error;
-  }
+  return directStore(settings);
 }
 
 async function directStore(settings: Settings): Promise<OperatorStore> {
-  const engine = await openEngine({ ...settings, holder: "cli" });
+  const engine = await openCommandEngine(settings);
   const store = await openDocumentStore(engine, settings);
   const operator = asOperator();
   return {
@@ -66,30 +53,12 @@ async function directStore(settings: Settings): Promise<OperatorStore> {
 const SERVER_ANSWER_TIMEOUT_MS = 15_000;
 
 function httpStore(url: string, secret: string): OperatorStore {
-  async function call(route: string, body?: unknown): Promise<unknown> {
-    let response: Response;
-    try {
-      response = await fetch(url + OPERATOR_STORE_BASE + route, {
-        method: body === undefined ? "GET" : "POST",
-        headers: {
-          [OPERATOR_SECRET_HEADER]: secret,
-          ...(body !== undefined && { "content-type": "application/json" }),
-        },
-        ...(body !== undefined && { body: JSON.stringify(body) }),
-        // A server that takes the connection but never answers must not hold the command.
-        signal: AbortSignal.timeout(SERVER_ANSWER_TIMEOUT_MS),
-      });
-    } catch {
-      throw new CliError(`the server at ${url} does not answer`);
-    }
-    const answer: unknown = await response.json().catch(() => undefined);
-    if (!response.ok) {
-      throw new CliError(
-        isErrorBody(answer) ? answer.message : `the server answered ${response.status}`,
-      );
-    }
-    return answer;
-  }
+  // A server that takes the connection but never answers must not hold the command.
+  const call = (route: string, body?: unknown) =>
+    callRunningServer(url, secret, OPERATOR_STORE_BASE + route, {
+      body,
+      timeoutMs: SERVER_ANSWER_TIMEOUT_MS,
+    });
   return {
     via: `the server at ${url}`,
     async get(path) {

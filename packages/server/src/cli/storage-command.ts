@@ -1,10 +1,8 @@
 import {
   OPERATOR_MAINTENANCE_PATH,
-  OPERATOR_SECRET_HEADER,
   type MaintenanceResponse,
   type StorageSizes,
 } from "@tobirel/shared/api/operator-api";
-import { isErrorBody } from "@tobirel/shared/errors";
 import { readOperatorSecret } from "../operator/operator-secret.ts";
 import { readServerAddress } from "../operator/server-address-file.ts";
 import type { Settings } from "../settings/settings.ts";
@@ -13,11 +11,10 @@ import {
   maintainDatabase,
   storageSizes,
 } from "../store/database-maintenance.ts";
-import { openEngine } from "../store/open-engine.ts";
-import { DataFolderLockedError } from "../store/pglite-lock.ts";
 import type { SqlEngine } from "../store/sql-engine.ts";
 import { CliError } from "./cli-error.ts";
 import type { CliOutput } from "./cli-output.ts";
+import { openCommandEngine, callRunningServer } from "./running-server.ts";
 
 const USAGE = "usage: tobirel storage [vacuum [--full]]";
 
@@ -37,15 +34,7 @@ async function withEngine<T>(
   settings: Settings,
   work: (engine: SqlEngine) => Promise<T>,
 ): Promise<T> {
-  let engine: SqlEngine;
-  try {
-    engine = await openEngine({ ...settings, holder: "cli" });
-  } catch (error) {
-    if (error instanceof DataFolderLockedError) {
-      throw new CliError(`${error.message} If a server is starting, try again in a moment.`);
-    }
-    throw error;
-  }
+  const engine = await openCommandEngine(settings);
   try {
     return await work(engine);
   } finally {
@@ -59,22 +48,10 @@ async function maintainThroughServer(
   secret: string,
   full: boolean,
 ): Promise<MaintenanceResponse> {
-  let response: Response;
-  try {
-    response = await fetch(url + OPERATOR_MAINTENANCE_PATH, {
-      method: "POST",
-      headers: { [OPERATOR_SECRET_HEADER]: secret, "content-type": "application/json" },
-      body: JSON.stringify({ full }),
-    });
-  } catch {
-    throw new CliError(`the server at ${url} does not answer`);
-  }
-  const answer: unknown = await response.json().catch(() => undefined);
-  if (!response.ok) {
-    throw new CliError(
-      isErrorBody(answer) ? answer.message : `the server answered ${response.status}`,
-    );
-  }
+  // No time limit: a full vacuum of a large database takes as long as it takes.
+  const answer = await callRunningServer(url, secret, OPERATOR_MAINTENANCE_PATH, {
+    body: { full },
+  });
   return answer as MaintenanceResponse;
 }
 

@@ -297,34 +297,6 @@ function readPushServiceHosts(value: string | undefined): string[] {
 /** Where the learners' dictionary lives; the proxy forwards nowhere else. */
 export const DEFAULT_DICTIONARY_ORIGIN = "https://krdict.korean.go.kr";
 
-/** A bare http(s) origin (no path, query or credentials), or "fake". */
-function readDictionaryOrigin(value: string | undefined): string {
-  if (value === undefined || value === "") return DEFAULT_DICTIONARY_ORIGIN;
-  if (value === "fake") return value;
-  const refuse = (): never => {
-    throw new SettingsError(
-      `DICTIONARY_ORIGIN must be "fake" or an http(s) origin such as ${DEFAULT_DICTIONARY_ORIGIN}, not "${value}"`,
-    );
-  };
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return refuse();
-  }
-  if (
-    (url.protocol !== "http:" && url.protocol !== "https:") ||
-    url.username !== "" ||
-    url.password !== "" ||
-    url.pathname !== "/" ||
-    url.search !== "" ||
-    url.hash !== ""
-  ) {
-    refuse();
-  }
-  return url.origin;
-}
-
 /** Where the translation service lives; the proxy forwards nowhere else. */
 export const DEFAULT_TRANSLATION_ORIGIN = "https://translate.google.com";
 
@@ -429,7 +401,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.PGLITE_MAINTENANCE_MINUTES,
       60,
     ),
-    dictionaryOrigin: readDictionaryOrigin(env.DICTIONARY_ORIGIN),
+    dictionaryOrigin: readServiceOrigin(
+      "DICTIONARY_ORIGIN",
+      env.DICTIONARY_ORIGIN,
+      DEFAULT_DICTIONARY_ORIGIN,
+    ),
     dictionaryFetchesPerMinute: readCount(
       "DICTIONARY_FETCHES_PER_MINUTE",
       env.DICTIONARY_FETCHES_PER_MINUTE,

@@ -8,6 +8,7 @@ import {
   dataLayerFor,
   putDocuments,
   RecordingLogger,
+  videoDataSourceFor,
 } from "../../test-support/app-data-layer.ts";
 import { videoDocument, without } from "../../test-support/catalogue-fixtures.ts";
 import { startRealBackend, type RealBackend } from "../../test-support/real-backend.ts";
@@ -18,12 +19,8 @@ import {
   TRAINING_PICK_ATTEMPTS,
   TrainingPicker,
 } from "./training-pick.ts";
-import { Messenger } from "../../constant/messenger.ts";
 import type { RandomSource } from "../../model/random-source.ts";
-import { AuthDataSourceImpl } from "../auth-data-source.ts";
-import { HistoryDataSourceImpl } from "../history-data-source.ts";
-import { SeriesDataSourceImpl } from "../series-data-source.ts";
-import { VideoDataSourceImpl } from "../video-data-source.ts";
+import type { VideoDataSourceImpl } from "../video-data-source.ts";
 
 /** Draws the given values in turn, then the last one again and again. */
 function fixedRandom(...values: number[]): RandomSource {
@@ -37,20 +34,7 @@ let backend: RealBackend;
 
 /** The video data source of a new guest device, drawing from `random`; no captions. */
 function videoSource(random: RandomSource, logger = new RecordingLogger()): VideoDataSourceImpl {
-  const device = backend.client();
-  const { store, files } = device;
-  const auth = new AuthDataSourceImpl({ auth: device.auth });
-  return new VideoDataSourceImpl({
-    store,
-    auth,
-    files,
-    history: new HistoryDataSourceImpl({ store, auth, logger }),
-    series: new SeriesDataSourceImpl({ store, auth, logger }),
-    captions: { fetchCaptionsByVideo: async () => [] },
-    logger,
-    messages: new Messenger(),
-    random,
-  });
+  return videoDataSourceFor(backend.client(), { random, logger });
 }
 
 beforeAll(async () => {

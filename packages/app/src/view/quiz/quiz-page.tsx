@@ -1,16 +1,14 @@
 import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import type { RouteOf } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
-import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { HangulWithRubyMeaningComponent } from "../../component/hangul-with-ruby-meaning-component.tsx";
-import { YoutubeFrameAndButtonComponent } from "../../component/youtube-frame-and-button-component.tsx";
 import { CARD, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { meaningText } from "../../view_model/line-meaning.ts";
 import { QuizViewModel } from "../../view_model/quiz-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
-import { LearningContentScaffold } from "../training/learning-content-scaffold.tsx";
 import { ListenThisSongButtonComponent } from "../training/listen-this-song-button-component.tsx";
 import { QuizPageButtonComponent } from "../training/quiz-page-button-component.tsx";
+import { TrainingFrameComponent } from "../training/training-frame-component.tsx";
 
 function HintCheckbox({
   label,
@@ -40,92 +38,76 @@ export function QuizPage({ route }: { route: RouteOf<"QuizRoute"> }) {
   const { isLoading, video, pickedCaption, shownCaption, meaning } = state;
   const { isHangulVisible, isRubyVisible, isAnswerVisible } = state;
   return (
-    <LearningContentScaffold title="意味当てクイズ">
-      {isLoading ||
-      video === undefined ||
-      pickedCaption === undefined ||
-      shownCaption === undefined ? (
-        <CenterIndicator />
-      ) : (
-        <>
-          <Box
-            data-quiz
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: "auto",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 2,
-              p: 2,
-            }}
-          >
-            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: LIGHT_TEXT }}>
-              この歌詞の意味は？
-            </Typography>
-            <YoutubeFrameAndButtonComponent
-              key={`${video.id}:${pickedCaption.time.start.inMilliseconds}`}
-              videoId={video.videoId}
-              start={pickedCaption.time.start.inMilliseconds}
-              end={pickedCaption.time.end.inMilliseconds}
-              width={300}
-            />
-            <Box
-              data-quiz-card
-              sx={{ width: "100%", minHeight: 48, bgcolor: CARD, borderRadius: "8px" }}
-            >
-              <HangulWithRubyMeaningComponent
-                showRuby={isRubyVisible}
-                showHangul={isHangulVisible}
-                showMeaning={isAnswerVisible}
-                caption={shownCaption}
-                alignStart={false}
-                showSpeakingButton={false}
-              />
-              {isAnswerVisible && meaning.status !== "ready" && (
-                <Typography
-                  data-meaning-status
-                  lang="ja"
-                  sx={{ color: LIGHT_TEXT, textAlign: "center", fontSize: 14, pb: 1.5 }}
+    <TrainingFrameComponent
+      title="意味当てクイズ"
+      marker="data-quiz"
+      layout="answer-below"
+      exercise={
+        isLoading ||
+        video === undefined ||
+        pickedCaption === undefined ||
+        shownCaption === undefined
+          ? undefined
+          : {
+              question: "この歌詞の意味は？",
+              video,
+              caption: pickedCaption,
+              body: (
+                <Box
+                  data-quiz-card
+                  sx={{ width: "100%", minHeight: 48, bgcolor: CARD, borderRadius: "8px" }}
                 >
-                  {meaningText(meaning)}
-                </Typography>
-              )}
-            </Box>
-          </Box>
-          <Box
-            sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, py: 2 }}
-          >
-            <Box sx={{ display: "flex", justifyContent: "center", gap: 1 }}>
-              <HintCheckbox
-                label="かなルビを表示"
-                checked={isRubyVisible}
-                onChange={(value) => viewModel.changeRubyVisibility(value)}
-              />
-              <HintCheckbox
-                label="ハングルを表示"
-                checked={isHangulVisible}
-                onChange={(value) => viewModel.changeHangulVisibility(value)}
-              />
-            </Box>
-            {isAnswerVisible ? (
-              <QuizPageButtonComponent
-                isHighlighted={false}
-                label="次へ"
-                onTap={() => void viewModel.goToNext()}
-              />
-            ) : (
-              <QuizPageButtonComponent
-                isHighlighted={false}
-                label="答えを見る"
-                onTap={() => viewModel.showAnswer()}
-              />
-            )}
-            {isAnswerVisible && <ListenThisSongButtonComponent video={video} />}
-          </Box>
-        </>
-      )}
-    </LearningContentScaffold>
+                  <HangulWithRubyMeaningComponent
+                    showRuby={isRubyVisible}
+                    showHangul={isHangulVisible}
+                    showMeaning={isAnswerVisible}
+                    caption={shownCaption}
+                    alignStart={false}
+                    showSpeakingButton={false}
+                  />
+                  {isAnswerVisible && meaning.status !== "ready" && (
+                    <Typography
+                      data-meaning-status
+                      lang="ja"
+                      sx={{ color: LIGHT_TEXT, textAlign: "center", fontSize: 14, pb: 1.5 }}
+                    >
+                      {meaningText(meaning)}
+                    </Typography>
+                  )}
+                </Box>
+              ),
+              answer: (
+                <>
+                  <Box sx={{ display: "flex", justifyContent: "center", gap: 1 }}>
+                    <HintCheckbox
+                      label="かなルビを表示"
+                      checked={isRubyVisible}
+                      onChange={(value) => viewModel.changeRubyVisibility(value)}
+                    />
+                    <HintCheckbox
+                      label="ハングルを表示"
+                      checked={isHangulVisible}
+                      onChange={(value) => viewModel.changeHangulVisibility(value)}
+                    />
+                  </Box>
+                  {isAnswerVisible ? (
+                    <QuizPageButtonComponent
+                      isHighlighted={false}
+                      label="次へ"
+                      onTap={() => void viewModel.goToNext()}
+                    />
+                  ) : (
+                    <QuizPageButtonComponent
+                      isHighlighted={false}
+                      label="答えを見る"
+                      onTap={() => viewModel.showAnswer()}
+                    />
+                  )}
+                  {isAnswerVisible && <ListenThisSongButtonComponent video={video} />}
+                </>
+              ),
+            }
+      }
+    />
   );
 }

@@ -4,11 +4,19 @@ import { useContainer } from "../../app-container.tsx";
 import { CelebrityCellComponent } from "../../component/celebrity_cell/celebrity-cell-component.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { AddVideoDialogHost } from "../../component/to_video_ink_well/add-video-dialog-host.tsx";
+import { ListNoticeComponent } from "../../component/list_view/list-notice-component.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
 import { SearchTextFieldComponent } from "../../component/search-text-field-component.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
-import { SEARCH_PAGE_SIZE, SearchViewModel } from "../../view_model/search-view-model.ts";
+import {
+  SEARCH_PAGE_SIZE,
+  SearchViewModel,
+  VIDEO_SITE_DOWN_MESSAGE,
+} from "../../view_model/search-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
+
+const NO_VIDEO_MESSAGE = "該当する動画が見つかりませんでした";
+const NO_CELEBRITY_MESSAGE = "該当するアーティストが見つかりませんでした";
 
 export interface SearchComponentProps {
   /** The artist tab beside the video tab (the search screen), or videos alone. */
@@ -29,7 +37,6 @@ export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentPr
         videoSiteRepository: container.videoSiteRepository,
         videoRepository: container.videoRepository,
         celebrityRepository: container.celebrityRepository,
-        messages: container.config,
       }),
   );
   const [tab, setTab] = useState(0);
@@ -42,6 +49,16 @@ export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentPr
       page={viewModel.fetchYoutubeVideos}
       nextPage={viewModel.onReachBottom}
       pageSize={SEARCH_PAGE_SIZE}
+      emptyDisplay={
+        state.isVideoSiteDown ? (
+          <ListNoticeComponent
+            message={VIDEO_SITE_DOWN_MESSAGE}
+            action={{ label: "再試行", onTap: () => viewModel.retry() }}
+          />
+        ) : (
+          <ListNoticeComponent message={NO_VIDEO_MESSAGE} />
+        )
+      }
       onError={onError}
     />
   );
@@ -52,6 +69,7 @@ export function SearchComponent({ isCelebrityTabShown, hint }: SearchComponentPr
       page={viewModel.fetchCelebrities}
       pageSize={SEARCH_PAGE_SIZE}
       cells={{ celebrity: (celebrity) => <CelebrityCellComponent celebrity={celebrity} /> }}
+      emptyDisplay={<ListNoticeComponent message={NO_CELEBRITY_MESSAGE} />}
       onError={onError}
     />
   );

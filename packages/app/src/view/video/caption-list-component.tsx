@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
@@ -7,6 +7,12 @@ import {
   estimateCaptionRowHeight,
   type RowsShown,
 } from "../../component/caption_list/caption-row-height.ts";
+import {
+  observedRowHeight,
+  observeListOffset,
+  observeListSize,
+  scrollList,
+} from "../../component/caption_list/unforced-list-observers.ts";
 import { HangulWithRubyMeaningComponent } from "../../component/hangul-with-ruby-meaning-component.tsx";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
@@ -16,6 +22,8 @@ import { BackgroundColorComponent } from "./background-color-component.tsx";
 const OVERSCAN = 6;
 /** The list's width before it is laid out: a phone's. */
 const FALLBACK_WIDTH = 412;
+
+const NO_CAPTIONS: readonly Caption[] = [];
 
 /** Each row's first height guess, made when the list first asks for it and kept. */
 class RowHeightGuesses {
@@ -50,7 +58,6 @@ interface CaptionItemProps extends RowsShown {
   caption: Caption;
   index: number;
   count: number;
-  start: number;
   measure: (element: Element | null) => void;
   /** The user's known words, when the rows show them. */
   knownWords: KnownWords | undefined;
@@ -62,7 +69,6 @@ const CaptionItem = memo(function CaptionItem({
   caption,
   index,
   count,
-  start,
   measure,
   showRuby,
   showHangul,
@@ -82,13 +88,6 @@ const CaptionItem = memo(function CaptionItem({
       aria-posinset={index + 1}
       data-index={index}
       className="tb-item"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        transform: `translateY(${start}px)`,
-      }}
     >
       <BackgroundColorComponent viewModel={viewModel} index={index} />
       <HangulWithRubyMeaningComponent
@@ -108,12 +107,19 @@ const CaptionItem = memo(function CaptionItem({
 
 /**
  * The video's captions, filling the height left. Only the rows in and near the visible part
- * are in the page: each starts from a height guessed from its text and keeps the height it
- * measures once drawn. The list moves by itself only when the current caption changes (the
- * model scrolls it), otherwise by the user.
+ * are in the page, one under the other from where the first of them starts: each row starts
+ * from a height guessed from its text and keeps the height it measures once drawn, and a guess
+ * off the mark moves only the rows' place in the list, never one row over another. The list
+ * moves by itself only when the current caption changes (the model scrolls it), otherwise by
+ * the user.
  */
 export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel }) {
-  const captions = useViewModelSelector(viewModel, (state) => state.captions);
+  // The rows come in a pass of their own after the list is in the page, built in the
+  // background; the list stands empty until then.
+  const captions = useDeferredValue(
+    useViewModelSelector(viewModel, (state) => state.captions),
+    NO_CAPTIONS,
+  );
   const showRuby = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
@@ -123,10 +129,11 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   // each time rather than memoised, and its rows are memoised on their own inputs instead.
   // The virtualiser places every row again each time a drawn row reports its height: the
   // guesses are made once per list, row shown and width, not on every such pass.
-  const width = listRef.current?.clientWidth || FALLBACK_WIDTH;
+  // The width as the list's observer last reported it: reading it here would lay the page out.
+  const width = useRef(FALLBACK_WIDTH);
   const guesses = useMemo(
-    () => new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width),
-    [captions, showRuby, showHangul, showMeaning, width],
+    () => new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width.current),
+    [captions, showRuby, showHangul, showMeaning],
   );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -134,6 +141,14 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     getScrollElement: () => listRef.current,
     estimateSize: (index) => guesses.of(index),
     overscan: OVERSCAN,
+    measureElement: observedRowHeight,
+    observeElementRect: (instance, report) =>
+      observeListSize(instance, (rect) => {
+        width.current = rect.width;
+        report(rect);
+      }),
+    observeElementOffset: observeListOffset,
+    scrollToFn: scrollList,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   // Heights measured with other rows shown no longer hold: guess again, then measure, keeping
@@ -155,7 +170,9 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     virtualizer.measure();
     if (top && before.captions === captions)
       virtualizer.scrollToOffset(startOf(virtualizer, top.index));
-  }, [virtualizer, captions, showRuby, showHangul, showMeaning]);
+    // Playback may have moved on while the rows were being built.
+    if (before.captions !== captions) viewModel.revealCurrentCell();
+  }, [viewModel, virtualizer, captions, showRuby, showHangul, showMeaning]);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -173,6 +190,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     [viewModel, virtualizer],
   );
 
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={attach}
@@ -183,28 +201,39 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
         minHeight: 0,
         overflowY: "auto",
         overscrollBehavior: "contain",
+        // The list keeps its rows in place itself as measured heights come in.
+        overflowAnchor: "none",
         position: "relative",
       }}
     >
       <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const caption = captions[item.index];
-          return caption ? (
-            <CaptionItem
-              key={item.key}
-              viewModel={viewModel}
-              caption={caption}
-              index={item.index}
-              count={captions.length}
-              start={item.start}
-              measure={virtualizer.measureElement}
-              showRuby={showRuby}
-              showHangul={showHangul}
-              showMeaning={showMeaning}
-              knownWords={knownWords}
-            />
-          ) : null;
-        })}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${items[0]?.start ?? 0}px)`,
+          }}
+        >
+          {items.map((item) => {
+            const caption = captions[item.index];
+            return caption ? (
+              <CaptionItem
+                key={item.key}
+                viewModel={viewModel}
+                caption={caption}
+                index={item.index}
+                count={captions.length}
+                measure={virtualizer.measureElement}
+                showRuby={showRuby}
+                showHangul={showHangul}
+                showMeaning={showMeaning}
+                knownWords={knownWords}
+              />
+            ) : null;
+          })}
+        </div>
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import {
   WORD_BOOK_PAGE_SIZE,
   WordBookViewModel,
 } from "../../view_model/word-book-view-model.ts";
+import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { BackAppBar } from "../back-app-bar.tsx";
 import { ReviewEntryComponent } from "../review/review-entry-component.tsx";
 import { MyWordCellComponent } from "./my-word-cell-component.tsx";
@@ -66,9 +67,14 @@ export function WordBookPage() {
               ))}
             </Select>
             <Box sx={{ width: 16 }} />
-            <Typography component="label" htmlFor="word-book-ruby" sx={{ fontSize: 12 }}>
+            {/* Not a Typography: the toolbar sets every Typography in it to the title's size. */}
+            <Box
+              component="label"
+              htmlFor="word-book-ruby"
+              sx={{ fontSize: 12, color: LIGHT_TEXT }}
+            >
               ルビ
-            </Typography>
+            </Box>
             <Switch
               id="word-book-ruby"
               checked={state.isRubyVisible}

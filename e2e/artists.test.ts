@@ -6,6 +6,7 @@ import {
   registeredUser,
   signInDevice,
   userDocuments,
+  signedInUser,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
@@ -25,8 +26,7 @@ describe("artists", () => {
     screenshot,
     consoleErrors,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await page.goto("/like-celebrities-page");
     await page.getByRole("heading", { name: "お気に入りを選択" }).waitFor();
     await eventually(() => picks(page).count()).toBe(5);
@@ -94,8 +94,7 @@ describe("artists", () => {
     screenshot,
     consoleErrors,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await page.goto("/");
     await page.locator("[data-home-scroll]").waitFor();
     await page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
@@ -229,8 +228,7 @@ describe("artists", () => {
   ])(
     "the artist heart with notifications %s",
     async ([, permission], { page, server, browser, screenshot }) => {
-      const user = await registeredUser(server);
-      await signInDevice(page, user);
+      const user = await signedInUser(page, server);
       // The browser's own setting for the site, as the user left it.
       const pageSession = await page.context().newCDPSession(page);
       const { targetInfo } = await pageSession.send("Target.getTargetInfo");
@@ -306,8 +304,7 @@ describe("artists", () => {
     server,
     screenshot,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await endSessionElsewhere(server, user);
     await page.goto("/root-page/my-page");
     const told = page
@@ -332,8 +329,7 @@ describe("artists", () => {
       popularity: 1,
       isVerified: false,
     });
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    await signedInUser(page, server);
     await page.goto("/celebrity-page?celebrityId=fan-made");
     await page.getByRole("heading", { name: "새내기" }).waitFor();
     await page.getByRole("button", { name: "編集" }).tap();

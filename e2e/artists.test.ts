@@ -4,9 +4,9 @@ import {
   endSessionElsewhere,
   operatorSet,
   registeredUser,
+  signedInUser,
   signInDevice,
   userDocuments,
-  signedInUser,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 

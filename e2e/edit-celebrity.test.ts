@@ -1,4 +1,5 @@
 import { describe, expect } from "vitest";
+import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
 import { onTop } from "./harness/training-screen.ts";
 import {
@@ -54,15 +55,7 @@ describe("registering and editing artists", () => {
     await similar
       .getByText('名前が似ている"루미나"というアーティストが既に登録されています。続行しますか？')
       .waitFor();
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== "running" ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    await animationsSettled(page);
     await screenshot("edit-celebrity-similar");
     await page.goBack();
     await expect.poll(() => similar.count()).toBe(0);

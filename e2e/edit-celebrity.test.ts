@@ -192,7 +192,11 @@ describe("registering and editing artists", () => {
     await onTop(page).getByLabel("Eメール").fill(user.email);
     await onTop(page).getByLabel("パスワード", { exact: true }).fill(user.password);
     await page.getByRole("button", { name: "ログイン", exact: true }).tap();
-    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    // Signed in again, the user is back on the editor, with the typed name.
+    await onTop(page).getByRole("heading", { name: "アーティストを編集" }).waitFor();
+    expect(await onTop(page).getByRole("textbox", { name: "名前", exact: true }).inputValue()).toBe(
+      "하루 밴드 2",
+    );
     expect(await publicDocument(server, "celebrities/fan-edit")).toMatchObject({
       name: "하루 밴드",
     });

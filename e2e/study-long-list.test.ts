@@ -153,6 +153,24 @@ describe("a study screen with thousands of lines", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("opened far down, shows the line being played near the top at once", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    await seedCaptionedVideo(server, DOCUMENT_ID, LINES);
+    await signInDevice(page, undefined, { introSeen: true });
+    // A second into the far line: the player starts at whole seconds.
+    await page.goto(
+      `/video-page?documentId=${DOCUMENT_ID}&playAt=${FAR_LINE * LINE_SECONDS * 1000 + 1000}`,
+    );
+    await expect.poll(() => currentRow(page)).toBe(FAR_LINE);
+    await listAtRest(page);
+    expect(await rowAt(page, 0)).toBe(FAR_LINE - 1);
+    expect((await drawnRows(page)).contiguous).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("keeps the rows in place when the reading and the meaning are switched off", async ({
     page,
     server,

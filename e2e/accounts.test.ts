@@ -138,6 +138,18 @@ describe.each([
     await shot("3b-delete-dialog");
     await dialog.getByRole("button", { name: t("戻る", "Back") }).click();
     await dialog.waitFor({ state: "detached" });
+    // The back button is "戻る" too: the dialog goes, the verification screen stays.
+    await page
+      .getByRole("button", {
+        name: t("このEメールアドレスは使いません", "I will not use this Email"),
+      })
+      .click();
+    expect(await dialog.getByLabel(t("パスワード", "Password"), { exact: true }).inputValue()).toBe(
+      "",
+    );
+    await page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/email-verification-page");
     const verifiedTab = await followMailedLink(page, server, email, "/auth/verify");
     await verifiedTab.close();
     await page

@@ -113,6 +113,14 @@ describe("adding a video from the video site", () => {
     await screenshot("add-video-guest-login-prompt");
     await page.keyboard.press("Escape");
     await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    // The back button closes the prompt too, and the search stays.
+    const address = page.url();
+    await page.getByRole("button", { name: HIT }).tap();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor();
+    await page.goBack();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    expect(page.url()).toBe(address);
+    await page.getByRole("button", { name: HIT }).waitFor();
 
     const user = await registeredUser(server);
     await signInDevice(page, user);

@@ -28,8 +28,12 @@ export class RootViewModel extends ViewModel<RootState> {
   /** Runs once, when the screen is first built; a failure leaves the screen loading. */
   async setUp(): Promise<void> {
     this.startLoading();
-    await this.ports.appRepository.initializeMecabAndTts();
-    if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
+    // Both ask the back end; asked together, the tabs wait for one round trip, not two.
+    const [, isTermsDialogShown] = await Promise.all([
+      this.ports.appRepository.initializeMecabAndTts(),
+      this.shouldShowTerms(),
+    ]);
+    if (isTermsDialogShown) this.setState({ isTermsDialogShown: true });
     this.finishLoading();
   }
 

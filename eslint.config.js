@@ -14,6 +14,9 @@ const ROOT_FILES = [
   "app-services.ts",
   "start-up.ts",
   "data-layer.ts",
+  "browser-record-layer.ts",
+  "deferred-record-layer.ts",
+  "on-first-use.ts",
 ];
 
 /** Layer rule for one folder of the app: what it may not import. Tests may reach across. */

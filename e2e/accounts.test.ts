@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { signInDevice } from "./harness/backend-fixtures.ts";
+import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
@@ -85,17 +86,8 @@ describe.each([
   }) => {
     const email = `funnel.${locale.toLowerCase()}@example.com`;
     const shot = async (name: string) => {
-      // Page transitions and menus fade; take the picture once they have settled. Spinners
-      // turn for as long as they are shown, so they do not count.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      // Page transitions and menus fade; take the picture once they have settled.
+      await animationsSettled(page);
       await screenshot(`accounts-${locale}-${name}`);
     };
 
@@ -138,6 +130,18 @@ describe.each([
     await shot("3b-delete-dialog");
     await dialog.getByRole("button", { name: t("戻る", "Back") }).click();
     await dialog.waitFor({ state: "detached" });
+    // The back button is "戻る" too: the dialog goes, the verification screen stays.
+    await page
+      .getByRole("button", {
+        name: t("このEメールアドレスは使いません", "I will not use this Email"),
+      })
+      .click();
+    expect(await dialog.getByLabel(t("パスワード", "Password"), { exact: true }).inputValue()).toBe(
+      "",
+    );
+    await page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/email-verification-page");
     const verifiedTab = await followMailedLink(page, server, email, "/auth/verify");
     await verifiedTab.close();
     await page

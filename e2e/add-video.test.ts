@@ -59,8 +59,9 @@ describe("adding a video from the video site", () => {
     await dialog.getByLabel("公式MVまたは音源").check();
     await dialog.getByRole("textbox", { name: "曲名" }).fill("산책");
 
-    // The artists come from the chooser, which covers the dialog and hands its choice back.
-    await dialog.getByRole("button", { name: "アーティストを追加" }).tap();
+    // The artists come from the chooser, which covers the dialog and hands its choice back;
+    // the row's words open it, as its button does.
+    await dialog.getByText("含まれるアーティストを追加").tap();
     await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
     await page.locator('[data-celebrity-pick="demo-lumina"]').tap();
     await page.getByRole("list", { name: "選択中のアーティスト" }).getByText("루미나").waitFor();
@@ -113,6 +114,14 @@ describe("adding a video from the video site", () => {
     await screenshot("add-video-guest-login-prompt");
     await page.keyboard.press("Escape");
     await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    // The back button closes the prompt too, and the search stays.
+    const address = page.url();
+    await page.getByRole("button", { name: HIT }).tap();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor();
+    await page.goBack();
+    await page.getByText("字幕を作成するにはログインしよう").waitFor({ state: "detached" });
+    expect(page.url()).toBe(address);
+    await page.getByRole("button", { name: HIT }).waitFor();
 
     const user = await registeredUser(server);
     await signInDevice(page, user);

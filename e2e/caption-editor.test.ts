@@ -175,8 +175,15 @@ describe("the caption editor", () => {
     await rebuilt(page);
     expect(await cropBlocks(page).count()).toBe(2);
 
-    // Unsaved work is gone after a reload; the editor opens on the stored file.
+    // The browser first asks whether to leave the unsaved work; left, the work is gone and
+    // the editor opens on the stored file.
+    const asked: string[] = [];
+    page.on("dialog", (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
     await page.reload();
+    expect(asked).toEqual(["beforeunload"]);
     await editorReady(page);
     expect(await cropBlocks(page).count()).toBe(1);
     await screenshot("caption-editor-reloaded");

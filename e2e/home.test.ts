@@ -16,6 +16,17 @@ const coveredTrackOffset = (page: Page) =>
     .locator('[aria-roledescription="carousel"][aria-label="最新曲"] > div')
     .evaluate((track) => getComputedStyle(track).transform);
 
+/** Waits for the carousel to take over its track, which it does once its code has arrived. */
+const carouselStarted = (page: Page, label: string) =>
+  expect
+    .poll(() =>
+      page
+        .getByRole("region", { name: label, exact: true })
+        .locator("> div")
+        .evaluate((track: HTMLElement) => track.style.transform),
+    )
+    .not.toBe("");
+
 const scrollHomeToBottom = (page: Page) =>
   page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
 
@@ -71,6 +82,7 @@ describe("home", () => {
     await page.goto("/");
     const carousel = page.getByRole("region", { name: "最新曲", exact: true });
     await carousel.locator("[data-big-video-cell]").first().waitFor();
+    await carouselStarted(page, "最新曲");
     await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     const turns = async (): Promise<boolean> => {
       const before = await trackOffset(page, "最新曲");

@@ -1,55 +1,24 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
-import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
-
-async function openHub(page: Page): Promise<void> {
-  await signInDevice(page, undefined, { introSeen: true });
-  await page.goto("/");
-  await page.getByRole("button", { name: "学習" }).tap();
-  await page.locator("[data-learning-page]").waitFor();
-}
+import {
+  onTop,
+  openHub,
+  pressBackOnTraining,
+  startStep,
+  translationDown,
+  verdictSettled,
+} from "./harness/training-screen.ts";
 
 async function startHangulTraining(
   page: Page,
   category: "曲でトレーニング" | "コンテンツでトレーニング",
 ) {
-  await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
-  await page.getByRole("dialog", { name: "カテゴリを選択" }).waitFor();
-  await page.getByRole("button", { name: category }).tap();
+  await startStep(page, "ハングルトレーニング", category);
   await onTop(page).locator("[data-hangul-training]").waitFor();
 }
-
-/** The browser's entry: the navigator's position in its list and the guard standing there. */
-const historyMark = (page: Page) =>
-  page.evaluate(() => {
-    const state = history.state as { tobirelPosition?: number; tobirelGuard?: number } | null;
-    return { position: state?.tobirelPosition, guard: state?.tobirelGuard };
-  });
-
-/**
- * Presses the browser's back button on a training screen and waits until the screen has put a
- * fresh guard on the entry the press left: the press has been handled in full.
- */
-async function pressBackOnTraining(page: Page): Promise<void> {
-  const before = await historyMark(page);
-  await page.goBack({ waitUntil: "commit" });
-  await expect
-    .poll(() => historyMark(page))
-    .toEqual({ position: before.position, guard: expect.any(Number) as number });
-  expect((await historyMark(page)).guard).not.toBe(before.guard);
-}
-
-/** Lets the verdict mark finish growing in, so a screenshot shows it whole. */
-const settled = (page: Page) =>
-  onTop(page)
-    .locator("[data-verdict]")
-    .evaluate((mark) => Promise.all(mark.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 const target = (page: Page) => onTop(page).locator("[data-target]").textContent();
 const options = (page: Page) =>
@@ -94,7 +63,7 @@ describe("Hangul reading training", () => {
           .filter({ hasText: new RegExp(`^${wrong}$`) })
           .tap();
         await onTop(page).locator('[data-verdict="wrong"]').waitFor();
-        await settled(page);
+        await verdictSettled(page);
         expect(await options(page).allTextContents()).toEqual(before);
         await screenshot("hangul-training-wrong");
       }
@@ -132,6 +101,30 @@ describe("Hangul reading training", () => {
       await onTop(page).locator("[data-hangul-training]").waitFor();
       expect(page.url()).toContain("/hangul-training-page?videoCategory=music");
       expect(consoleErrors).toEqual([]);
+    },
+  );
+});
+
+describe("the example of Hangul reading training", () => {
+  test(
+    "reloaded, goes on with a new exercise of the same category",
+    { timeout: 120_000 },
+    async ({ page }) => {
+      await openHub(page);
+      await startHangulTraining(page, "コンテンツでトレーニング");
+      const example = onTop(page).locator("[data-hangul-training-example]");
+      // Letter after letter, then the phrase when it has more than one.
+      while ((await example.count()) === 0) await answerRight(page);
+      await example.getByText("例文").waitFor();
+      expect(page.url()).toContain("/hangul-training-example-page?videoCategory=video");
+
+      await page.reload();
+      await onTop(page).locator("[data-hangul-training]").waitFor();
+      expect(page.url()).toContain("/hangul-training-page?videoCategory=video");
+      // Ending it returns to the tabs, as from any training opened by an address.
+      await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+      await page.getByRole("button", { name: "終了する" }).tap();
+      await onTop(page).getByRole("button", { name: "学習" }).waitFor();
     },
   );
 });
@@ -240,17 +233,7 @@ describe("a clip of a training under the study screen", () => {
 
 describe("Hangul reading training with the translation service down", () => {
   test("stays on its indicator, and the close button still ends it", async ({ page }) => {
-    // Our server answers so when the outside service fails.
-    await page.route("**/api/translate?*", (route) =>
-      route.fulfill({
-        status: 503,
-        contentType: "application/json",
-        body: JSON.stringify({
-          code: "unavailable",
-          message: "The translation service cannot be reached",
-        }),
-      }),
-    );
+    await translationDown(page);
     await openHub(page);
     await page.getByRole("button", { name: "ハングルトレーニング" }).tap();
     await page.getByRole("button", { name: "曲でトレーニング" }).tap();

@@ -9,10 +9,10 @@
 // Run: npm run -s build && npx tsx bench/first-load/run.ts [rounds]
 import fs from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
+import type { Browser } from "playwright-core";
 import { startTestServer } from "../../e2e/harness/test-server.ts";
 import { initialScriptLines } from "./initial-script.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** How long a page must stay settled to count as settled, and the most we wait for it. */
@@ -175,12 +175,7 @@ function chunkSizes(): string[] {
 }
 
 const server = await startTestServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const browser = await launchBenchBrowser();
 try {
   const loads = new Map<string, Load[]>(PAGES.map((p) => [p.name, []]));
   for (let round = 0; round < ROUNDS; round++) {

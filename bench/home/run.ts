@@ -3,9 +3,8 @@
 // the home set-up sends, in Chromium at phone size. Five loads each, unthrottled (the floor)
 // and with the CPU slowed 4× (a mid-range phone); min / median / max and the ratio to the floor.
 // Run: npm run -s build && npx tsx bench/home/run.ts
-import { chromium } from "playwright-core";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const LOADS = 5;
 
@@ -15,12 +14,7 @@ interface Load {
 }
 
 async function loadHome(server: TestServer, rate: number): Promise<Load> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({
       baseURL: server.url,

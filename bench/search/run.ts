@@ -5,10 +5,10 @@
 // ten hits makes (the catalogue lookup should be one query). Floor and screen take turns in every
 // round. Reports min / median / max, the ratio of medians and their difference; no verdict.
 // Run: npm run -s build && npx tsx bench/search/run.ts [rounds]
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { registeredUser, signInDevice } from "../../e2e/harness/backend-fixtures.ts";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 const DESIGNED_WAIT_MS = 1300;
@@ -134,12 +134,7 @@ const spread = (values: number[]): string => {
 };
 
 const server = await startTestServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const browser = await launchBenchBrowser();
 try {
   const { token } = await registeredUser(server);
   const floor: number[] = [];

@@ -13,16 +13,16 @@
 // ways in each round: for a guest, and for a learner who knows every word of the video with the
 // known-word colouring off and on (the ratio of those two is the colouring's cost).
 // Run: npm run -s build && npx tsx bench/study-rows/run.ts [rounds]
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { captionsApiPath } from "@tobirel/shared/api/captions-api";
 import {
   DEMO_LINES,
   repeatedLines,
   seedCaptionedVideo,
 } from "../../e2e/harness/captioned-video.ts";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "../study/known-words.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** Line counts and CPU slow-downs; `ROWS=10000 RATES=1` measures one case only. */
@@ -260,12 +260,7 @@ const spread = (values: number[], unit = "ms", scale = 1): string => {
 const KIB = 1024;
 
 const server = await startTestServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const browser = await launchBenchBrowser();
 try {
   const firstWords = new Map<number, string>();
   for (const lines of SIZES) firstWords.set(lines, await seed(server, lines));

@@ -8,12 +8,12 @@
 // who knows every word of the video, with the known-word colouring off and on, in the same run:
 // the ratios of their latencies and dropped frames are the colouring's cost.
 // Run: npm run -s build && npx tsx bench/study/run.ts
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_LINES, seedCaptionedVideo } from "../../e2e/harness/captioned-video.ts";
-import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "./known-words.ts";
 import { driveInRealTime, readMeasures, type Measures } from "./page-probes.ts";
+import { launchBenchBrowser } from "../bench-browser.ts";
 
 const GOAL_MS = 100;
 const LINE_MS = 1237;
@@ -46,12 +46,7 @@ async function openStudy(
   rate: number,
   learner: Learner | undefined,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchBenchBrowser();
   const context = await browser.newContext({
     baseURL: server.url,
     viewport: { width: 412, height: 915 },

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { bundleReport } from "./vite-bundle-report.ts";
+import { muiWithoutCssVars } from "./vite-mui-without-css-vars.ts";
 import { precacheList } from "./vite-precache.ts";
 import { precompress } from "./vite-precompress.ts";
 
@@ -14,7 +15,7 @@ const { version } = JSON.parse(
 const apiTarget = process.env.TOBIREL_API_URL ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react(), bundleReport(), precacheList(), precompress()],
+  plugins: [react(), muiWithoutCssVars(), bundleReport(), precacheList(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
@@ -23,7 +24,14 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
+    // Every browser of this target preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Emotion imports this helper for its side effects, which it has none of; only
+      // `withTheme`, which the app does not use, needs it.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/(hoist-non-react-statics|_isolated-hnrs)\//.test(id),
+      },
       input: { index: "index.html", sw: "src/sw.ts" },
       output: {
         // The service worker must keep a fixed address at the site root.

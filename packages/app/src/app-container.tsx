@@ -3,11 +3,12 @@ import type { AppRouter } from "./app_router/app-router.ts";
 import { createAppServices, type AppServices } from "./app-services.ts";
 import { ConfigProvider } from "./constant/config-context.tsx";
 import { NotificationReceiver } from "./data_source/support/notification-receiver.ts";
-import { createDataLayer, type DataLayer } from "./data-layer.ts";
-import { HttpVideoSiteClient } from "./provider/video-site-client.ts";
+import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
+import type { DataLayer, RecordLayer } from "./data-layer.ts";
+import { deferredRecordLayer } from "./deferred-record-layer.ts";
+import { OnFirstUse } from "./on-first-use.ts";
+import { AuthRepositoryImpl } from "./repository/auth-repository.ts";
 import { AppDataSourceImpl, noReviewPrompt } from "./data_source/app-data-source.ts";
-import { CacheStorageFileCache } from "./provider/cache-storage-file-cache.ts";
-import { MemoryFileCache } from "./provider/file-cache.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { FormDraftDataSourceImpl } from "./data_source/form-draft-data-source.ts";
 import {
@@ -23,7 +24,6 @@ import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-sou
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
 import { HttpAnalyserClient } from "./provider/analyser-client.ts";
-import { HttpCaptionsClient } from "./provider/captions-client.ts";
 import type { DocumentStore } from "./provider/document-store.ts";
 import type { AppSettings } from "@tobirel/shared/api/app-settings-api";
 import type { Language } from "./model/language.ts";
@@ -33,8 +33,6 @@ import type { SpeechRecogniser } from "./model/speech-recogniser.ts";
 import type { HttpAuthClient } from "./provider/http-auth-client.ts";
 import type { HttpClient } from "./provider/http-client.ts";
 import { HttpDocumentStore } from "./provider/http-document-store.ts";
-import { HttpFileStorage } from "./provider/http-file-storage.ts";
-import { BrowserFileDownloader } from "./provider/file-downloader.ts";
 import type { Messaging } from "./provider/messaging.ts";
 import { AppRepositoryImpl, type AppRepository } from "./repository/app-repository.ts";
 import { RegistrationViewModel } from "./view_model/registration-view-model.ts";
@@ -114,24 +112,25 @@ export function createAppContainer(
   const documentStore = new HttpDocumentStore(http);
   // One analyser for the process, opened by the root screen; captions come analysed by the server.
   const tagger = new Tagger(new HttpAnalyserClient(http));
-  const dataLayer = createDataLayer({
-    store: documentStore,
-    auth: authClient,
-    files: new HttpFileStorage(http),
-    // Cache Storage exists only in secure contexts (https or localhost).
-    fileCache:
-      "caches" in window ? new CacheStorageFileCache(window.caches) : new MemoryFileCache(),
-    fetcher: (input, init) => window.fetch(input, init),
-    captions: new HttpCaptionsClient(http),
-    videoSite: new HttpVideoSiteClient(http),
-    logger: services.logger,
-    messages: services.messenger,
-    random: services.random,
-    appVersion,
-    now: () => services.clock.now(),
-    downloader: new BrowserFileDownloader(() => window.document),
-    videoWatchUrl: settings.youtubeWatchUrl,
-  });
+  const authSource = new AuthDataSourceImpl({ auth: authClient });
+  // The records' code is fetched on the first call a screen makes: the shell and the first
+  // screen draw without it.
+  const records = new OnFirstUse<RecordLayer>(() =>
+    import("./browser-record-layer.ts").then(({ createBrowserRecordLayer }) =>
+      createBrowserRecordLayer({
+        http,
+        store: documentStore,
+        auth: authSource,
+        services,
+        appVersion,
+        window,
+      }),
+    ),
+  );
+  const dataLayer: DataLayer = {
+    authRepository: new AuthRepositoryImpl(authSource),
+    ...deferredRecordLayer(records, () => documentStore.newId()),
+  };
   const preferences = new KeyValuePreferenceStore(() => window.localStorage);
   const appDataSource = new AppDataSourceImpl({
     preferences,

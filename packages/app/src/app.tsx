@@ -38,18 +38,24 @@ const LoginPromptHost = lazy(() =>
 );
 const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.MessengerHost })));
 
-/** Fetches the parts loaded on demand once the page has nothing else to do. */
-function usePrefetchWhenIdle(): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
-          // A failed fetch is tried again when the part is needed.
-          load().catch(() => undefined);
-        }
-      }),
-    [],
+/**
+ * Fetches the parts loaded on demand once the first screen is up and the page has nothing else
+ * to do: before that they would share the network with the chunks and data that screen waits for.
+ */
+function usePrefetchWhenIdle(router: AppRouter): void {
+  const isFirstScreenUp = useSyncExternalStore(
+    router.subscribe,
+    () => router.top.name !== "LandingRoute",
   );
+  useEffect(() => {
+    if (!isFirstScreenUp) return;
+    return whenIdle(() => {
+      for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+        // A failed fetch is tried again when the part is needed.
+        load().catch(() => undefined);
+      }
+    });
+  }, [isFirstScreenUp]);
 }
 
 /** What covers the navigator while the gate is closed. */
@@ -136,7 +142,7 @@ function Messages({ messenger, router }: { messenger: Messenger; router: AppRout
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger, loginPrompt, router } = useContainer();
-  usePrefetchWhenIdle();
+  usePrefetchWhenIdle(router);
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

@@ -1,4 +1,4 @@
-import { AuthDataSourceImpl } from "./data_source/auth-data-source.ts";
+import { AuthDataSourceImpl, type AuthDataSource } from "./data_source/auth-data-source.ts";
 import { OpinionDataSourceImpl } from "./data_source/opinion-data-source.ts";
 import { BrowserDeviceInfo, type DeviceInfo } from "./provider/device-info.ts";
 import { OpinionRepositoryImpl, type OpinionRepository } from "./repository/opinion-repository.ts";
@@ -130,10 +130,21 @@ export interface DataLayer {
   readonly wordBookExportRepository: WordBookExportRepository;
 }
 
+/** Every repository but the accounts', which start-up needs before the rest. */
+export type RecordLayer = Omit<DataLayer, "authRepository">;
+
+/** What the record layer stands on: the data layer's ports but the accounts service. */
+export type RecordLayerPorts = Omit<DataLayerPorts, "auth">;
+
 /** Makes each data source and repository once; the container keeps them for the process. */
 export function createDataLayer(ports: DataLayerPorts): DataLayer {
-  const { store, files, logger, messages } = ports;
   const auth = new AuthDataSourceImpl({ auth: ports.auth });
+  return { authRepository: new AuthRepositoryImpl(auth), ...createRecordLayer(ports, auth) };
+}
+
+/** The data sources and repositories of the records, over the accounts' data source `auth`. */
+export function createRecordLayer(ports: RecordLayerPorts, auth: AuthDataSource): RecordLayer {
+  const { store, files, logger, messages } = ports;
   const series = new SeriesDataSourceImpl({ store, auth, logger });
   const history = new HistoryDataSourceImpl({ store, auth, logger });
   const user = new UserDataSourceImpl({ store, auth, logger });
@@ -180,7 +191,6 @@ export function createDataLayer(ports: DataLayerPorts): DataLayer {
     logger,
   });
   return {
-    authRepository: new AuthRepositoryImpl(auth),
     seriesRepository: new SeriesRepositoryImpl(series),
     historyRepository: new HistoryRepositoryImpl(history),
     userRepository: new UserRepositoryImpl(user),

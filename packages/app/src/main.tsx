@@ -7,11 +7,26 @@ import { HttpAuthClient, storageUserCache } from "./provider/http-auth-client.ts
 import { HttpClient, localStorageTokenStore } from "./provider/http-client.ts";
 import { WebPushMessaging } from "./provider/web-push-messaging.ts";
 import { registerServiceWorker } from "./provider/service-worker.ts";
+import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
+import { PREF_ONBOARDING_FINISHED } from "./data_source/app-data-source.ts";
 import { rootErrorOptions, startUp } from "./start-up.ts";
+import { preloadFirstScreens } from "./view/first-screen-chunks.ts";
 
 async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
+  const { pathname, search } = window.location;
+  const hasSeenIntroduction = await new KeyValuePreferenceStore(() => window.localStorage)
+    .getBool(PREF_ONBOARDING_FINISHED)
+    .catch(() => false);
+  const { needsRecords } = preloadFirstScreens({
+    pathname,
+    search,
+    hasSeenIntroduction: hasSeenIntroduction === true,
+  });
+  // The records' code comes along with those chunks rather than after the first read asks for
+  // it; the container makes the layer from it on that read.
+  if (needsRecords) import("./browser-record-layer.ts").catch(() => undefined);
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);

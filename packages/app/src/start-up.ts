@@ -4,6 +4,7 @@ import { LandingRoute, NotFoundRoute } from "./app_router/app-route.ts";
 import { AppRouter } from "./app_router/app-router.ts";
 import { windowHistory } from "./app_router/browser-history.ts";
 import { routeFromAddress } from "./app_router/route-table.ts";
+import { whenIdle } from "./component/when-idle.ts";
 import { browserLanguage } from "./constant/language.ts";
 import type { Language } from "./model/language.ts";
 import { toCrashReport, type CrashReporter } from "./provider/crash-reporter.ts";
@@ -75,8 +76,9 @@ export async function startUp({
   const settings = await initializeBackend();
   await lockPortrait(window.screen);
   // The notification permission is read, never asked for here: browsers give the prompt only to
-  // a user's gesture, and the first screen must not wait on it.
-  void messaging.getNotificationSettings().catch(() => undefined);
+  // a user's gesture. The read itself can take tens of milliseconds, so it waits until the first
+  // screen has been drawn.
+  whenIdle(() => void messaging.getNotificationSettings().catch(() => undefined));
   // The address the app was opened with waits for the landing decision to reach the tabs.
   const { pathname, search } = window.location;
   const deepLink = routeFromAddress(pathname, search);

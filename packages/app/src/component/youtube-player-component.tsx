@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, Button, LinearProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { ACCENT } from "../constant/app-theme.ts";
-import { PlayerControlBar } from "./youtube_player/player-control-bar.tsx";
+import { useLoaded } from "./use-loaded.ts";
 import { useYoutubePlayerValue } from "./youtube_player/use-youtube-player-value.ts";
 import type { YoutubePlayer } from "../model/youtube-player.ts";
+
+const loadControlBar = () => import("./youtube_player/player-control-bar.tsx");
 
 export const PLAYER_LOAD_FAILED_TEXT = "動画を読み込めませんでした";
 
@@ -32,6 +34,10 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
   // browser blocked autoplay only a tap on the frame itself starts the video: the tap layer
   // must not cover the frame then.
   const tapLayerShown = value.isReady && !value.autoplayBlocked && !hasFailed;
+
+  // The control bar (with its seek slider) comes after the first draw; a fetch that failed is
+  // tried again when a tap asks for the bar.
+  const controlBar = useLoaded(loadControlBar, shown);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -110,9 +116,9 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
           </Button>
         </Box>
       )}
-      {tapLayerShown && controlsShown && (
+      {tapLayerShown && controlsShown && controlBar && (
         <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-          <PlayerControlBar
+          <controlBar.PlayerControlBar
             controller={controller}
             value={value}
             onInteraction={() => setLastUse((count) => count + 1)}
@@ -124,20 +130,24 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
         </Box>
       )}
       {controlsAllowed && !controlsShown && !hasFailed && (
-        <LinearProgress
-          variant="determinate"
-          value={progress}
+        <Box
+          role="progressbar"
           aria-label="再生の進み"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress)}
           sx={{
             position: "absolute",
             left: 0,
             right: 0,
             bottom: 0,
             height: 2,
+            overflow: "hidden",
             backgroundColor: "rgba(255, 255, 255, 0.24)",
-            "& .MuiLinearProgress-bar": { backgroundColor: ACCENT, transition: "none" },
           }}
-        />
+        >
+          <Box sx={{ height: "100%", width: `${progress}%`, backgroundColor: ACCENT }} />
+        </Box>
       )}
     </Box>
   );

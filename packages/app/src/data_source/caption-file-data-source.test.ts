@@ -193,6 +193,25 @@ describe("analysed captions", () => {
     expect(turns).toBeGreaterThan(1);
   });
 
+  it("hands a short list over after the page's turn, in a task of its own", async () => {
+    const address = await layer.videoRepository.uploadCaptionJson(
+      captions.map((caption) => caption.toJson()),
+      "ko_ja_cap",
+    );
+    if (address === undefined) throw new Error("upload refused");
+    // A clock that stands still: decoding alone never asks for a turn.
+    const turns: number[] = [];
+    const { source } = recorded({
+      now: () => 0,
+      giveWay: () => Promise.resolve(void turns.push(1)),
+    });
+    const read = await source.fetchCaptionsByVideo(
+      new Video({ id: "ko_ja_cap", captionJsonUrl: address }),
+    );
+    expect(read).toHaveLength(captions.length);
+    expect(turns).toHaveLength(1);
+  });
+
   it("asks for the current file when the address names no version of it", async () => {
     const { source, asked } = recorded();
     await source.fetchCaptionsByVideo(

@@ -64,6 +64,7 @@ export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
     const reader = new CaptionsAnswerReader(file.videoId, video.id);
     const now = this.ports.now ?? (() => performance.now());
     const giveWay = this.ports.giveWay ?? giveWayToPage;
+    // Pieces already in may come one after the other in one task: the step runs on across them.
     let stepStart = now();
     for await (const piece of this.ports.captions.analysedCaptionsText(
       file.videoId,
@@ -77,6 +78,9 @@ export class CaptionFileDataSourceImpl implements CaptionFileDataSource {
         }
       }
     }
+    // The task that hears the answer end has taken in its last piece already: what the
+    // captions lead to (the whole screen being built) starts in a task of its own.
+    await giveWay();
     return reader.end();
   }
 

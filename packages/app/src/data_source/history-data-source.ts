@@ -69,15 +69,6 @@ export class HistoryDataSourceImpl implements HistoryDataSource {
       .where("translatedTo", "==", TO);
   }
 
-  private async logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      this.ports.logger.warning(`${operation} failed`, error);
-      throw error;
-    }
-  }
-
   fetchByVideoId(videoId: string): Promise<History | undefined> {
     const uid = verifiedUid(this.ports.auth);
     if (uid === undefined) return Promise.resolve(undefined);

@@ -41,15 +41,6 @@ export class LikedCelebrityDataSourceImpl implements LikedCelebrityDataSource {
     return this.ports.store.collection(likedCelebritiesCollectionPath(uid));
   }
 
-  private async logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      this.ports.logger.warning(`${operation} failed`, error);
-      throw error;
-    }
-  }
-
   private async find(uid: string, celebrityId: string): Promise<LikedCelebrity | undefined> {
     const [first] = await this.favourites(uid)
       .where("celebrityId", "==", celebrityId)

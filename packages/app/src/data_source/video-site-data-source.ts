@@ -10,6 +10,7 @@ import {
 } from "@tobirel/shared/api/video-site-api";
 import type { Logger } from "../model/logger.ts";
 import type { VideoSiteClient } from "../provider/video-site-client.ts";
+import { passingFailureOn } from "./support/logged-failure.ts";
 
 /**
  * Search, metadata and closed captions of the video site. Every call passes its failure on
@@ -34,7 +35,7 @@ export class VideoSiteDataSourceImpl implements VideoSiteDataSource {
   constructor(private readonly ports: VideoSiteDataSourcePorts) {}
 
   search(query: string): Promise<VideoSiteSearchPage> {
-    return this.logged("search of the video site", async () =>
+    return passingFailureOn(this.ports.logger, "search of the video site", async () =>
       readVideoSiteSearchPage(await this.ports.client.search(query)),
     );
   }
@@ -42,38 +43,31 @@ export class VideoSiteDataSourceImpl implements VideoSiteDataSource {
   async nextPage(page: VideoSiteSearchPage): Promise<VideoSiteSearchPage | undefined> {
     const { continuation } = page;
     if (continuation === undefined) return undefined;
-    return this.logged("next page of the video site", async () =>
+    return passingFailureOn(this.ports.logger, "next page of the video site", async () =>
       readVideoSiteSearchPage(await this.ports.client.nextPage(continuation)),
     );
   }
 
   fetchVideo(videoId: string): Promise<VideoSiteVideo> {
-    return this.logged("video-site metadata", async () =>
+    return passingFailureOn(this.ports.logger, "video-site metadata", async () =>
       readVideoSiteVideo(await this.ports.client.video(videoId)),
     );
   }
 
   fetchCaptionTracks(videoId: string): Promise<readonly CaptionTrack[]> {
-    return this.logged(
+    return passingFailureOn(
+      this.ports.logger,
       "video-site caption manifest",
       async () => readCaptionTrackList(await this.ports.client.captionTracks(videoId)).tracks,
     );
   }
 
   fetchCaptions(videoId: string, track: CaptionTrack): Promise<readonly ClosedCaption[]> {
-    return this.logged(
+    return passingFailureOn(
+      this.ports.logger,
       "video-site captions",
       async () =>
         readClosedCaptionList(await this.ports.client.captions(videoId, track.trackId)).captions,
     );
-  }
-
-  private async logged<T>(what: string, work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      this.ports.logger.warning(`${what} failed`, error);
-      throw error;
-    }
   }
 }

@@ -543,6 +543,30 @@ describe("saving", () => {
     expect(record?.isUncompletedVideo).toBe(true);
   });
 
+  it("counts work as unsaved from the first change or key until it is stored", async () => {
+    const { viewModel } = await openEditor(await videoWith());
+    expect(viewModel.hasUnsavedWork()).toBe(false);
+    await scrollTo(viewModel, 1500);
+    const adding = viewModel.addNewCaption();
+    await settle();
+    await adding;
+    expect(viewModel.hasUnsavedWork()).toBe(true);
+    // Undone back to what the file holds: nothing to lose.
+    const undoing = viewModel.undo();
+    await settle();
+    await undoing;
+    expect(viewModel.hasUnsavedWork()).toBe(false);
+
+    await scrollTo(viewModel, 600);
+    viewModel.onTextChanged("아침", "ko");
+    // Typed, not yet gone into the crop.
+    expect(viewModel.hasUnsavedWork()).toBe(true);
+    const saving = viewModel.save();
+    await settle();
+    expect(await saving).toBe(true);
+    expect(viewModel.hasUnsavedWork()).toBe(false);
+  });
+
   it("saves nothing when the captions never loaded, so the file is not emptied", async () => {
     const id = await videoWith({}, null);
     const address = `/api/files/videos/${id}/caption.json?v=0123456789abcdef`;

@@ -133,6 +133,8 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
   /** Its offset is the position under the centre line. */
   readonly timelineController: TimelineScroller;
   private undoList: Crop[][] = [];
+  /** The crops as the caption file holds them: read at set-up, written by each save. */
+  private stored: string | undefined;
   /** One pending text change per side: typing in one field must not drop the other's. */
   private readonly cancelTextTimer: Record<CaptionSide, (() => void) | undefined> = {
     ko: undefined,
@@ -226,6 +228,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
       lyricsPage,
       isEditingAllowed: this.ports.appRepository.isCaptionAvailable(video.category ?? "video"),
     });
+    this.stored = captionFileOf(crops);
     this.showPositionedText(this.timelineController.offset, false);
     this.finishLoading();
   }
@@ -461,6 +464,7 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
         config.showToast(SAVE_FAILED_MESSAGE);
         return false;
       }
+      this.stored = JSON.stringify(entries);
       await videoRepository.updateVideoField(video.id, { captionJsonUrl: address });
       await videoRepository.addCaptionEditor(video.id, userId);
       config.showToast(SAVED_MESSAGE);
@@ -472,6 +476,16 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     } finally {
       this.setState({ isBusy: false });
     }
+  };
+
+  /**
+   * Work that leaving the page now would lose: crops or lines that differ from the stored file,
+   * or typing still waiting to go in. A rebuild in progress counts as a change.
+   */
+  readonly hasUnsavedWork = (): boolean => {
+    if (this.stored === undefined) return false;
+    const typing = this.cancelTextTimer.ko !== undefined || this.cancelTextTimer.ja !== undefined;
+    return typing || this.state.isBusy || captionFileOf(this.state.crops) !== this.stored;
   };
 
   /** The captions may be published as completed on leaving: all lines there, not done yet. */
@@ -624,4 +638,9 @@ export class CaptionEditorViewModel extends ViewModel<CaptionEditorState> {
     this.moveTo(position);
     return true;
   }
+}
+
+/** The crops as they would be written to the caption file, to compare two lists by. */
+function captionFileOf(crops: readonly Crop[]): string {
+  return JSON.stringify(crops.map((crop) => crop.toCaptionJson().toJson()));
 }

@@ -72,6 +72,14 @@ export class PlaybackFollower extends ScreenPart<PlaybackState> {
     this.setState({ currentIndex: index });
   }
 
+  /** Brings the current caption into view at once, for a list that has just drawn its rows. */
+  revealCurrent(): void {
+    const index = this.state.currentIndex;
+    if (index > 0) {
+      this.captionListController.scrollToIndex(index - 1, { ...CAPTION_SCROLL, durationMs: 0 });
+    }
+  }
+
   override dispose(): void {
     this.stop();
     this.scheduler.dispose();

@@ -31,16 +31,19 @@ export class RootViewModel extends ViewModel<RootState> {
    */
   async setUp(): Promise<void> {
     this.startLoading();
-    try {
-      await this.ports.appRepository.initializeMecabAndTts();
-    } catch (error) {
-      this.ports.logger.warning("the analyser could not be opened", error);
-    }
-    try {
-      if (await this.shouldShowTerms()) this.setState({ isTermsDialogShown: true });
-    } catch (error) {
-      this.ports.logger.warning("the terms could not be checked", error);
-    }
+    // Both ask the back end; asked together, the tabs wait for one round trip, not two.
+    const [, isTermsDialogShown] = await Promise.all([
+      this.ports.appRepository
+        .initializeMecabAndTts()
+        .catch((error: unknown) =>
+          this.ports.logger.warning("the analyser could not be opened", error),
+        ),
+      this.shouldShowTerms().catch((error: unknown) => {
+        this.ports.logger.warning("the terms could not be checked", error);
+        return false;
+      }),
+    ]);
+    if (isTermsDialogShown) this.setState({ isTermsDialogShown: true });
     this.finishLoading();
   }
 

@@ -264,6 +264,9 @@ export class VideoViewModel extends ViewModel<VideoState> {
   };
 
   /** Speaks the phrase, opens the dictionary panel on it and looks its morphemes up. */
+  /** Brings the current caption into view at once: the caption list has just drawn its rows. */
+  readonly revealCurrentCell = (): void => this.playback.revealCurrent();
+
   readonly showDict = (caption: Caption, phrase: Phrase): void => {
     void this.dictionary.show(caption, phrase);
   };

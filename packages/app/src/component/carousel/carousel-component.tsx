@@ -1,13 +1,7 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
-import useEmblaCarousel from "embla-carousel-react";
-import Autoplay from "embla-carousel-autoplay";
 import { useIsPageActive } from "../../app_router/page-activity.tsx";
-
-/** Pages advance every 4 s. */
-export const CAROUSEL_INTERVAL_MS = 4000;
-/** Embla's scroll duration for an automatic step (about 800 ms on a phone). */
-const STEP_DURATION = 40;
+import { useCarouselEngine } from "./use-carousel-engine.ts";
 
 export interface CarouselItem {
   readonly key: string;
@@ -33,29 +27,25 @@ export function CarouselComponent({
   pageWidth = 0.7,
   ariaLabel,
 }: CarouselComponentProps) {
-  // A switched-off autoplay is no plugin at all, so nothing (a new list, the tab coming back
-  // into view) can start it again behind the user's back.
-  const isActive = useIsPageActive();
-  const [viewport] = useEmblaCarousel(
-    { loop: true, align: "center", duration: STEP_DURATION, skipSnaps: false },
-    [
-      Autoplay({
-        active: isActive,
-        delay: CAROUSEL_INTERVAL_MS,
-        stopOnInteraction: false,
-        stopOnMouseEnter: false,
-      }),
-    ],
-  );
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  useCarouselEngine(viewport, useIsPageActive());
   return (
     <Box
-      ref={viewport}
+      ref={setViewport}
       role="region"
       aria-roledescription="carousel"
       aria-label={ariaLabel}
       sx={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
     >
-      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      <Box
+        sx={{
+          display: "flex",
+          height: "100%",
+          touchAction: "pan-y pinch-zoom",
+          // Where the carousel puts the first page, centred, until it takes over the positions.
+          transform: `translateX(${((1 - pageWidth) / 2) * 100}%)`,
+        }}
+      >
         {items.map((item) => (
           <Box
             key={item.key}

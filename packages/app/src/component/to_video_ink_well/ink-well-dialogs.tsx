@@ -1,4 +1,6 @@
 import { Dialog } from "@mui/material";
+import { useContainer } from "../../app-container.tsx";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import type { Video } from "@tobirel/shared/model/video";
 import {
   CREATE_CAPTION_LOGIN_MESSAGE,
@@ -7,7 +9,10 @@ import {
 import { LoginAlertComponent } from "../alert/login-alert-component.tsx";
 import { SetVideoInfoAlertComponent } from "../alert/set-video-info-alert-component.tsx";
 
-/** What a tap on a video cell opened: the add-video dialog (without a host) or the log-in prompt. */
+/**
+ * What a tap on a video cell opened: the add-video dialog (without a host) or the log-in prompt,
+ * which the back button closes.
+ */
 export function InkWellDialogs({
   dialog,
   video,
@@ -20,6 +25,7 @@ export function InkWellDialogs({
   isAddedHere: boolean;
   onClose: () => void;
 }) {
+  useBackGuard(useContainer().router, dialog === "login", onClose);
   return (
     <>
       {dialog === "addVideo" && isAddedHere && (

@@ -7,9 +7,14 @@ import {
   Typography,
 } from "@mui/material";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
+import { useContainer } from "../../app-container.tsx";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useConfig } from "../../constant/config-context.tsx";
 
-/** Asks for the password before the unverified account is deleted; taps outside do nothing. */
+/**
+ * Asks for the password before the unverified account is deleted; taps outside do nothing, the
+ * back button is "戻る".
+ */
 export function DeleteUnverifiedAccountDialog({
   open,
   address,
@@ -26,6 +31,7 @@ export function DeleteUnverifiedAccountDialog({
   onDelete: () => void;
 }) {
   const config = useConfig();
+  useBackGuard(useContainer().router, open, onBack);
   return (
     <Dialog
       open={open}

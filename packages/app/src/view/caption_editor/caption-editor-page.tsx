@@ -16,6 +16,7 @@ import { LoadingVeilComponent } from "./loading-veil-component.tsx";
 import { LyricsPaneComponent } from "./lyrics-pane-component.tsx";
 import { SplitViewComponent } from "./split-view-component.tsx";
 import { useBackBlocked } from "./use-back-blocked.ts";
+import { useUnsavedWorkKept } from "./use-unsaved-work-kept.ts";
 
 export const LOGIN_MESSAGE = "字幕を作成するにはログインしよう";
 export const RESTRICTED_TEXT =
@@ -86,6 +87,7 @@ function EditorFrame({
   const close = (): void => setDialog(undefined);
   useBackBlocked(router, dialog === undefined);
   useBackGuard(router, dialog !== undefined, close);
+  useUnsavedWorkKept(viewModel.hasUnsavedWork);
 
   /** The exit buttons do nothing while a rebuild or a save runs. */
   const unlessBusy = (action: () => void | Promise<void>) => () => {

@@ -34,6 +34,10 @@ describe("the lyrics pane", () => {
       "noopener noreferrer",
     ]);
     expect(pane.querySelector('[aria-label="前のページ"]')).toBeNull();
+    // Shown with its words readable, not as escapes.
+    expect(pane.querySelector('[data-testid="lyrics-address"]')?.textContent).toBe(
+      "https://www.google.com/search?q=루미나+바다 소리+歌詞",
+    );
   });
 
   it("frames a page that allows it, with back, forward and reload beside it", async () => {

@@ -17,6 +17,15 @@ export function LyricsPaneComponent({ page }: { page: LyricsSearchPage }) {
   return page.isFrameable ? <FramedPage address={page.address} /> : <LinkToPage page={page} />;
 }
 
+/** The address with its escaped letters shown as themselves: the search words can be read. */
+function readableAddress(address: string): string {
+  try {
+    return decodeURI(address);
+  } catch {
+    return address;
+  }
+}
+
 function LinkToPage({ page }: { page: LyricsSearchPage }) {
   return (
     <Box
@@ -36,7 +45,7 @@ function LinkToPage({ page }: { page: LyricsSearchPage }) {
         data-testid="lyrics-address"
         sx={{ fontSize: 11, color: "#9A9A9A", wordBreak: "break-all", textAlign: "center" }}
       >
-        {page.address}
+        {readableAddress(page.address)}
       </Typography>
       <Button
         variant="outlined"

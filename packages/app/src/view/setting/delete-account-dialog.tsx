@@ -9,9 +9,11 @@ import {
   FormControlLabel,
   Typography,
 } from "@mui/material";
+import { useContainer } from "../../app-container.tsx";
+import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useConfig } from "../../constant/config-context.tsx";
 
-/** Confirms the deletion: "削除" is enabled only while the box is ticked. */
+/** Confirms the deletion: "削除" is enabled only while the box is ticked; back cancels. */
 export function DeleteAccountDialog({
   open,
   onCancel,
@@ -27,6 +29,7 @@ export function DeleteAccountDialog({
     setConfirmed(false);
     onCancel();
   };
+  useBackGuard(useContainer().router, open, cancel);
   return (
     <Dialog open={open} onClose={cancel} fullWidth>
       <DialogTitle>{config.localized("アカウント削除", "Delete account")}</DialogTitle>

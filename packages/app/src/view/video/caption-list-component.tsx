@@ -1,12 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import type { KnownWords } from "../../model/known-words.ts";
+import type { RowsShown } from "../../component/caption_list/caption-row-height.ts";
+import { inSteps } from "../../component/caption_list/in-steps.ts";
+import { RowHeightGuesses } from "../../component/caption_list/row-height-guesses.ts";
 import {
-  estimateCaptionRowHeight,
-  type RowsShown,
-} from "../../component/caption_list/caption-row-height.ts";
+  observedRowHeight,
+  observeListOffset,
+  observeListSize,
+  scrollList,
+} from "../../component/caption_list/unforced-list-observers.ts";
 import { HangulWithRubyMeaningComponent } from "../../component/hangul-with-ruby-meaning-component.tsx";
 import { useViewModelSelector } from "../../view_model/use-view-model.ts";
 import type { VideoViewModel } from "../../view_model/video-view-model.ts";
@@ -17,25 +22,37 @@ const OVERSCAN = 6;
 /** The list's width before it is laid out: a phone's. */
 const FALLBACK_WIDTH = 412;
 
-/** Each row's first height guess, made when the list first asks for it and kept. */
-class RowHeightGuesses {
-  private readonly guesses: number[] = [];
+const NO_CAPTIONS: readonly Caption[] = [];
 
-  constructor(
-    private readonly captions: readonly Caption[],
-    private readonly rows: RowsShown,
-    private readonly width: number,
-  ) {}
-
-  of(index: number): number {
-    let guess = this.guesses[index];
-    if (guess === undefined) {
-      const caption = this.captions[index];
-      guess = caption ? estimateCaptionRowHeight(caption, this.rows, this.width) : 0;
-      this.guesses[index] = guess;
-    }
-    return guess;
-  }
+/**
+ * The captions the list shows and their rows' height guesses. A new list of captions comes in
+ * once every row has its guess, made a few milliseconds at a time between the page's other
+ * work, and is drawn in the background; the list stands empty until then. Rows switched on or
+ * off are guessed again at once, as every row changes with them.
+ */
+function useGuessedCaptions(
+  captions: readonly Caption[],
+  { showRuby, showHangul, showMeaning }: RowsShown,
+  width: number,
+): RowHeightGuesses {
+  const [ready, setReady] = useState(
+    () => new RowHeightGuesses(NO_CAPTIONS, { showRuby, showHangul, showMeaning }, width),
+  );
+  useEffect(() => {
+    if (ready.captions === captions) return undefined;
+    const next = new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width);
+    return inSteps(
+      (isDue) => next.makeUntil(isDue),
+      () => startTransition(() => setReady(next)),
+    );
+  }, [ready, captions, showRuby, showHangul, showMeaning, width]);
+  return useMemo(
+    () =>
+      ready.isFor({ showRuby, showHangul, showMeaning }, width)
+        ? ready
+        : new RowHeightGuesses(ready.captions, { showRuby, showHangul, showMeaning }, width),
+    [ready, showRuby, showHangul, showMeaning, width],
+  );
 }
 
 /** Where row `index` starts now, its latest measures counted. */
@@ -50,7 +67,6 @@ interface CaptionItemProps extends RowsShown {
   caption: Caption;
   index: number;
   count: number;
-  start: number;
   measure: (element: Element | null) => void;
   /** The user's known words, when the rows show them. */
   knownWords: KnownWords | undefined;
@@ -62,7 +78,6 @@ const CaptionItem = memo(function CaptionItem({
   caption,
   index,
   count,
-  start,
   measure,
   showRuby,
   showHangul,
@@ -82,13 +97,6 @@ const CaptionItem = memo(function CaptionItem({
       aria-posinset={index + 1}
       data-index={index}
       className="tb-item"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        transform: `translateY(${start}px)`,
-      }}
     >
       <BackgroundColorComponent viewModel={viewModel} index={index} />
       <HangulWithRubyMeaningComponent
@@ -108,12 +116,13 @@ const CaptionItem = memo(function CaptionItem({
 
 /**
  * The video's captions, filling the height left. Only the rows in and near the visible part
- * are in the page: each starts from a height guessed from its text and keeps the height it
- * measures once drawn. The list moves by itself only when the current caption changes (the
- * model scrolls it), otherwise by the user.
+ * are in the page, one under the other from where the first of them starts: each row starts
+ * from a height guessed from its text and keeps the height it measures once drawn, and a guess
+ * off the mark moves only the rows' place in the list, never one row over another. The list
+ * moves by itself only when the current caption changes (the model scrolls it), otherwise by
+ * the user.
  */
 export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel }) {
-  const captions = useViewModelSelector(viewModel, (state) => state.captions);
   const showRuby = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
@@ -122,19 +131,33 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   // The virtualiser hands out new positions on every scroll: this component is drawn afresh
   // each time rather than memoised, and its rows are memoised on their own inputs instead.
   // The virtualiser places every row again each time a drawn row reports its height: the
-  // guesses are made once per list, row shown and width, not on every such pass.
-  const width = listRef.current?.clientWidth || FALLBACK_WIDTH;
-  const guesses = useMemo(
-    () => new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width),
-    [captions, showRuby, showHangul, showMeaning, width],
+  // guesses are made once per list, rows shown and width, not on every such pass.
+  // The width as the list's observer last reported it: reading it here would lay the page out.
+  const width = useRef(FALLBACK_WIDTH);
+  const guesses = useGuessedCaptions(
+    useViewModelSelector(viewModel, (state) => state.captions),
+    { showRuby, showHangul, showMeaning },
+    width.current,
   );
+  const captions = guesses.captions;
+  // The window's size, read once as the list is first built: read while rows are being built
+  // it would lay the page out then.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: captions.length,
     getScrollElement: () => listRef.current,
     estimateSize: (index) => guesses.of(index),
     overscan: OVERSCAN,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    measureElement: observedRowHeight,
+    observeElementRect: (instance, report) =>
+      observeListSize(instance, (rect) => {
+        width.current = rect.width;
+        report(rect);
+      }),
+    observeElementOffset: observeListOffset,
+    scrollToFn: scrollList,
+    initialRect,
   });
   // Heights measured with other rows shown no longer hold: guess again, then measure, keeping
   // the row at the top of the list where it was.
@@ -155,7 +178,9 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     virtualizer.measure();
     if (top && before.captions === captions)
       virtualizer.scrollToOffset(startOf(virtualizer, top.index));
-  }, [virtualizer, captions, showRuby, showHangul, showMeaning]);
+    // Playback may have moved on while the rows were being built.
+    if (before.captions !== captions) viewModel.revealCurrentCell();
+  }, [viewModel, virtualizer, captions, showRuby, showHangul, showMeaning]);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -173,6 +198,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     [viewModel, virtualizer],
   );
 
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={attach}
@@ -183,28 +209,39 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
         minHeight: 0,
         overflowY: "auto",
         overscrollBehavior: "contain",
+        // The list keeps its rows in place itself as measured heights come in.
+        overflowAnchor: "none",
         position: "relative",
       }}
     >
       <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const caption = captions[item.index];
-          return caption ? (
-            <CaptionItem
-              key={item.key}
-              viewModel={viewModel}
-              caption={caption}
-              index={item.index}
-              count={captions.length}
-              start={item.start}
-              measure={virtualizer.measureElement}
-              showRuby={showRuby}
-              showHangul={showHangul}
-              showMeaning={showMeaning}
-              knownWords={knownWords}
-            />
-          ) : null;
-        })}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${items[0]?.start ?? 0}px)`,
+          }}
+        >
+          {items.map((item) => {
+            const caption = captions[item.index];
+            return caption ? (
+              <CaptionItem
+                key={item.key}
+                viewModel={viewModel}
+                caption={caption}
+                index={item.index}
+                count={captions.length}
+                measure={virtualizer.measureElement}
+                showRuby={showRuby}
+                showHangul={showHangul}
+                showMeaning={showMeaning}
+                knownWords={knownWords}
+              />
+            ) : null;
+          })}
+        </div>
       </div>
     </div>
   );

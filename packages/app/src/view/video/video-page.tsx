@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
 import { Box, IconButton } from "@mui/material";
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import SkipNext from "@mui/icons-material/SkipNext";
@@ -8,7 +8,7 @@ import { useIsNavigatorCovered } from "../../app_router/navigator-cover.ts";
 import { useBackGuard } from "../../app_router/use-back-guard.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
-import { DictionaryComponent } from "../../component/dictionary-component.tsx";
+import { useLoaded } from "../../component/use-loaded.ts";
 import { SlidingUpPanelComponent } from "../../component/sliding_panel/sliding-up-panel-component.tsx";
 import type { YoutubePlayer } from "../../model/youtube-player.ts";
 import { YoutubePlayerComponent } from "../../component/youtube-player-component.tsx";
@@ -16,7 +16,6 @@ import { LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { useOwnedViewModel, useViewModelSelector } from "../../view_model/use-view-model.ts";
 import { VideoViewModel } from "../../view_model/video-view-model.ts";
 import { CaptionListComponent } from "./caption-list-component.tsx";
-import { EditCoachMark } from "./edit-coach-mark.tsx";
 import { PlayButtonInVideoPage } from "./play-button-in-video-page.tsx";
 import { ShadowingControlsComponent } from "./shadowing-controls-component.tsx";
 import { VIDEO_BAR_HEIGHT, VideoBarComponent } from "./video-bar-component.tsx";
@@ -27,6 +26,10 @@ const VideoIntroAlertComponent = onDemand<VideoIntroAlertComponentProps>(
   () => import("./video-intro-alert-component.tsx").then((m) => m.VideoIntroAlertComponent),
   (props) => props.open,
 );
+// The dictionary panel opens on a tapped word, the editing tutorial over the drawn screen: the
+// screen draws without their code.
+const loadDictionary = () => import("../../component/dictionary-component.tsx");
+const loadCoachMark = () => import("./edit-coach-mark.tsx");
 
 /** Caption list height that stays in view above the open dictionary panel. */
 export const LIST_SHOWN_UNDER_PANEL = 176;
@@ -79,6 +82,10 @@ function VideoScreen({ route }: VideoPageProps) {
   const isLoading = useViewModelSelector(viewModel, (state) => state.isLoading);
   const controller = useViewModelSelector(viewModel, (state) => state.youtubePlayerController);
   usePausedWhenCovered(route, controller);
+  const coachMark = useLoaded(loadCoachMark, tutorialAt);
+  // The ready screen is many parts at once: it is built in the background a few milliseconds
+  // at a time, the progress indicator staying until it is put in the page in one go.
+  const isBuilt = useDeferredValue(!isLoading && controller !== undefined, false);
 
   return (
     <Box
@@ -89,7 +96,7 @@ function VideoScreen({ route }: VideoPageProps) {
         pt: "env(safe-area-inset-top, 0px)",
       }}
     >
-      {isLoading || !controller ? (
+      {!isBuilt || isLoading || !controller ? (
         <LoadingWithWayBack onBack={() => container.router.pop()} />
       ) : (
         <SlidingUpPanelComponent
@@ -109,8 +116,8 @@ function VideoScreen({ route }: VideoPageProps) {
           });
         }}
       />
-      {tutorialAt && !isLoading && (
-        <EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
+      {tutorialAt && !isLoading && coachMark && (
+        <coachMark.EditCoachMark rect={tutorialAt} onClose={() => setTutorialAt(undefined)} />
       )}
     </Box>
   );
@@ -176,7 +183,8 @@ function VideoBody({
 function DictionaryPanelContent({ viewModel }: { viewModel: VideoViewModel }) {
   const phrase = useViewModelSelector(viewModel, (state) => state.dictionaryPhrase);
   const caption = useViewModelSelector(viewModel, (state) => state.dictionaryCaption);
-  return <DictionaryComponent phrase={phrase} caption={caption} />;
+  const dictionary = useLoaded(loadDictionary, phrase);
+  return dictionary ? <dictionary.DictionaryComponent phrase={phrase} caption={caption} /> : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { signInDevice } from "./harness/backend-fixtures.ts";
+import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
@@ -85,17 +86,8 @@ describe.each([
   }) => {
     const email = `funnel.${locale.toLowerCase()}@example.com`;
     const shot = async (name: string) => {
-      // Page transitions and menus fade; take the picture once they have settled. Spinners
-      // turn for as long as they are shown, so they do not count.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      // Page transitions and menus fade; take the picture once they have settled.
+      await animationsSettled(page);
       await screenshot(`accounts-${locale}-${name}`);
     };
 

@@ -4,6 +4,7 @@ import {
   endSessionElsewhere,
   operatorSet,
   registeredUser,
+  signedInUser,
   signInDevice,
   userDocuments,
 } from "./harness/backend-fixtures.ts";
@@ -25,8 +26,7 @@ describe("artists", () => {
     screenshot,
     consoleErrors,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await page.goto("/like-celebrities-page");
     await page.getByRole("heading", { name: "お気に入りを選択" }).waitFor();
     await eventually(() => picks(page).count()).toBe(5);
@@ -94,8 +94,7 @@ describe("artists", () => {
     screenshot,
     consoleErrors,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await page.goto("/");
     await page.locator("[data-home-scroll]").waitFor();
     await page.locator("[data-home-scroll]").evaluate((box) => box.scrollTo(0, box.scrollHeight));
@@ -186,6 +185,17 @@ describe("artists", () => {
     const user = await registeredUser(server);
     const signedIn = await page.context().newPage();
     await signInDevice(signedIn, user, { introSeen: true });
+    // A new user's tabs say what will come there, rather than staying blank.
+    await signedIn.goto("/root-page/my-page");
+    for (const [tab, says] of [
+      ["履歴", "まだ視聴した動画はありません。"],
+      ["お気に入り", "お気に入りの動画はまだありません。"],
+      ["アーティスト", "お気に入りのアーティストはまだいません。"],
+    ] as const) {
+      await signedIn.getByRole("tab", { name: tab }).tap();
+      await signedIn.getByRole("status").filter({ hasText: says }).waitFor();
+    }
+    await signedIn.screenshot({ path: await screenshot("artists-my-page-empty") });
     await signedIn.goto("/video-page?documentId=ko_ja_tbDemoSong2");
     await signedIn.getByRole("list", { name: "字幕" }).waitFor();
     const heart = signedIn.getByRole("button", { name: "お気に入り" });
@@ -229,8 +239,7 @@ describe("artists", () => {
   ])(
     "the artist heart with notifications %s",
     async ([, permission], { page, server, browser, screenshot }) => {
-      const user = await registeredUser(server);
-      await signInDevice(page, user);
+      const user = await signedInUser(page, server);
       // The browser's own setting for the site, as the user left it.
       const pageSession = await page.context().newCDPSession(page);
       const { targetInfo } = await pageSession.send("Target.getTargetInfo");
@@ -306,8 +315,7 @@ describe("artists", () => {
     server,
     screenshot,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await endSessionElsewhere(server, user);
     await page.goto("/root-page/my-page");
     const told = page
@@ -332,8 +340,7 @@ describe("artists", () => {
       popularity: 1,
       isVerified: false,
     });
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    await signedInUser(page, server);
     await page.goto("/celebrity-page?celebrityId=fan-made");
     await page.getByRole("heading", { name: "새내기" }).waitFor();
     await page.getByRole("button", { name: "編集" }).tap();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { fakeTranslation } from "@tobirel/server/proxy/fake-translator";
-import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
+import { endSessionElsewhere, signedInUser } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 import {
   endTraining,
@@ -152,8 +152,7 @@ describe("a training opened with a session that has ended", () => {
     server,
     screenshot,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
+    const user = await signedInUser(page, server, { introSeen: true });
     await endSessionElsewhere(server, user);
     await page.goto("/quiz-page?category=music");
     await screen(page).waitFor();

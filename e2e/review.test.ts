@@ -3,6 +3,7 @@ import { parse } from "csv-parse/sync";
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  commitAs,
   endSessionElsewhere,
   registeredUser,
   signInDevice,
@@ -99,12 +100,7 @@ async function saveWords(server: TestServer, user: SignedInUser): Promise<void> 
         },
       },
     ];
-    const answer = await fetch(`${server.url}/api/store/commit`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-      body: JSON.stringify({ writes }),
-    });
-    if (!answer.ok) throw new Error(`saving answered ${answer.status}: ${await answer.text()}`);
+    await commitAs(server, user, writes);
   }
 }
 

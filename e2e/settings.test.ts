@@ -88,10 +88,18 @@ describe("settings", () => {
     const field = page.getByRole("textbox", { name: "ご意見・不具合報告" });
     await field.fill("字幕がずれている動画があります");
     await screenshot("opinion-typed");
+    // A reload keeps what was typed.
+    await page.reload();
+    await expect.poll(() => field.inputValue()).toBe("字幕がずれている動画があります");
     await page.getByRole("button", { name: "送信" }).tap();
     await page.getByText("送信しました").waitFor();
+    // The reload kept only the feedback screen over the tabs: settings are opened again.
+    await page.goto("/setting-page");
     await page.getByText(user.email).waitFor();
+    // Once sent, the text is gone: the screen opens empty.
     await page.getByText("ご意見・不具合報告", { exact: true }).tap();
+    await field.waitFor();
+    expect(await field.inputValue()).toBe("");
     await field.fill("もう一通");
     await page.getByRole("button", { name: "送信" }).tap();
     await page.getByText("今日は送信できません").waitFor();

@@ -82,6 +82,30 @@ describe("the back button", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("closes a guest's log-in prompt before the dictionary panel under it", async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInDevice(page, undefined, { introSeen: true });
+    await page.goto("/");
+    await openSong(page);
+    const panel = dictionaryPanel(page);
+    await openDictionary(page);
+    await panel.getByRole("button", { name: "マイ単語帳" }).first().tap();
+    const prompt = page
+      .getByRole("dialog")
+      .filter({ hasText: "マイ単語帳に追加するにはログインしよう。" });
+    await prompt.waitFor();
+
+    await page.goBack();
+    await prompt.waitFor({ state: "detached" });
+    expect(await panel.getAttribute("aria-hidden")).toBe("false");
+    await page.goBack();
+    await expect.poll(() => panel.getAttribute("aria-hidden")).toBe("true");
+    expect(await onTop(page).getAttribute("data-route")).toBe("VideoRoute");
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("on a tab other than home goes to home, and only then leaves the app", async ({
     page,
     server,

@@ -1,7 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { test } from "./harness/fixtures.ts";
-import { registeredUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
+import { signedInUser, signInDevice, userDocuments } from "./harness/backend-fixtures.ts";
 
 const SONG = "아침 햇살";
 const INTRO = "意味を表示するには、単語を長押ししてください。";
@@ -210,8 +210,7 @@ describe("the study screen", () => {
     consoleErrors,
     screenshot,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user);
+    const user = await signedInUser(page, server);
     await page.goto("/");
     await openSong(page);
     await closeIntro(page, true);
@@ -258,8 +257,7 @@ describe("the study screen", () => {
     consoleErrors,
     screenshot,
   }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
+    const user = await signedInUser(page, server, { introSeen: true });
     await page.goto("/");
     const watched = page
       .getByRole("button", { name: SONG, exact: true })
@@ -307,8 +305,7 @@ describe("the study screen", () => {
   });
 
   test("a page left for another site has saved where playback got to", async ({ page, server }) => {
-    const user = await registeredUser(server);
-    await signInDevice(page, user, { introSeen: true });
+    const user = await signedInUser(page, server, { introSeen: true });
     await page.goto("/");
     await openSong(page);
     const session = async () => (await userDocuments(server, user, "history"))[0]?.saveSession;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  commitAs,
   endSessionElsewhere,
   registeredUser,
   signInDevice,
@@ -8,6 +9,7 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import type { TestServer } from "./harness/test-server.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
@@ -65,7 +67,7 @@ function tokyoDay(moment: number): string {
 
 /** Writes the user's own saved words (no example) as the app would, through the store's API. */
 async function seedWords(
-  server: { url: string },
+  server: TestServer,
   user: SignedInUser,
   words: readonly { id: string; word: string; meaning: string }[],
 ): Promise<void> {
@@ -98,12 +100,7 @@ async function seedWords(
       },
     },
   ]);
-  const answer = await fetch(`${server.url}/api/store/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: JSON.stringify({ writes }),
-  });
-  if (!answer.ok) throw new Error(`seeding answered ${answer.status}: ${await answer.text()}`);
+  await commitAs(server, user, writes);
 }
 
 /** A finger drawn upward over `target` by raw touch events, as a phone scrolls. */

@@ -5,6 +5,9 @@
 // server processes: requests per second, p50 / p99 per request, errors, and whether every write
 // the server acknowledged is in the database exactly once afterwards.
 // Options: --duration=<s> --users=<n> --engines=pglite,postgres --workers=1,4 --scale=<catalogue share>
+//          --rounds=<n> runs of each PostgreSQL case, each on a fresh copy of the filled database
+//          --before=<other checkouts, comma-separated>: their servers take turns with this one's,
+//          round by round, to measure a change before and after in one run
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -25,6 +28,8 @@ const { values: options } = parseArgs({
     engines: { type: "string", default: "pglite,postgres" },
     workers: { type: "string", default: "1,4" },
     scale: { type: "string", default: "0.1" },
+    rounds: { type: "string", default: "1" },
+    before: { type: "string" },
   },
 });
 const SCALE = Number(options.scale);
@@ -37,6 +42,14 @@ const CLIENT_PROCESSES = 4;
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const ENGINES = new Set(options.engines.split(","));
 const WORKER_COUNTS = options.workers.split(",").map(Number);
+const ROUNDS = Number(options.rounds);
+const CHECKOUTS = [
+  { name: "", root: ROOT },
+  ...(options.before ?? "")
+    .split(",")
+    .filter(Boolean)
+    .map((root) => ({ name: ` ${path.basename(path.resolve(root))}`, root: path.resolve(root) })),
+];
 const adminUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
 async function fill(engine: SqlEngine): Promise<void> {
@@ -75,12 +88,15 @@ function freePort(): Promise<number> {
 
 async function startServer(
   env: NodeJS.ProcessEnv,
+  root = ROOT,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
+  // BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server processes.
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
   const child: ChildProcess = spawn(
     process.execPath,
-    ["--import", "tsx", "bench/server-load/load-server.ts"],
-    { cwd: ROOT, env: { ...process.env, ...env, PORT: String(port) }, stdio: "inherit" },
+    [...nodeArgs, "--import", "tsx", "bench/server-load/load-server.ts"],
+    { cwd: root, env: { ...process.env, ...env, PORT: String(port) }, stdio: "inherit" },
   );
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 120_000;
@@ -240,39 +256,59 @@ if (ENGINES.has("pglite")) {
 }
 
 if (ENGINES.has("postgres") && adminUrl) {
-  for (const workers of WORKER_COUNTS) {
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)");
-    await admin.query("CREATE DATABASE tobirel_load");
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  const databaseUrl = (name: string): string => {
     const url = new URL(adminUrl);
-    url.pathname = "/tobirel_load";
-    const engine = await openEngine({ dataDir: os.tmpdir(), databaseUrl: url.toString() });
-    await fill(engine);
-    const sql = async (text: string, params?: unknown[]) =>
-      engine.query<Record<string, unknown>>(text, params);
-    const before = await viewCounts(sql);
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-load-"));
-    const server = await startServer({
-      TOBIREL_DATA_DIR: dataDir,
-      DATABASE_URL: url.toString(),
-      WORKERS: String(workers),
-    });
-    const parts = await runMix(server.url, DURATION_MS);
-    const load = os.loadavg()[0]?.toFixed(0);
-    await server.stop();
-    rows.push(
-      summary(
-        `PostgreSQL, ${workers} process${workers > 1 ? "es" : ""} (load ${load})`,
-        parts,
-        await checkWrites(sql, merged(parts), before),
-      ),
-    );
-    await engine.close();
-    await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)").catch(() => undefined);
-    await admin.end();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    url.pathname = `/${name}`;
+    return url.toString();
+  };
+  // Filled once; every run starts from a fresh copy, so each sees the same data.
+  await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)");
+  await admin.query("DROP DATABASE IF EXISTS tobirel_load_filled WITH (FORCE)");
+  await admin.query("CREATE DATABASE tobirel_load_filled");
+  const filling = await openEngine({
+    dataDir: os.tmpdir(),
+    databaseUrl: databaseUrl("tobirel_load_filled"),
+  });
+  await fill(filling);
+  await filling.close();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const workers of WORKER_COUNTS) {
+      for (const checkout of CHECKOUTS) {
+        await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)");
+        await admin.query("CREATE DATABASE tobirel_load TEMPLATE tobirel_load_filled");
+        const url = databaseUrl("tobirel_load");
+        const engine = await openEngine({ dataDir: os.tmpdir(), databaseUrl: url });
+        const sql = async (text: string, params?: unknown[]) =>
+          engine.query<Record<string, unknown>>(text, params);
+        const before = await viewCounts(sql);
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-load-"));
+        const startLoad = os.loadavg()[0]?.toFixed(0);
+        const server = await startServer(
+          { TOBIREL_DATA_DIR: dataDir, DATABASE_URL: url, WORKERS: String(workers) },
+          checkout.root,
+        );
+        const parts = await runMix(server.url, DURATION_MS);
+        const load = os.loadavg()[0]?.toFixed(0);
+        await server.stop();
+        const row = summary(
+          `PostgreSQL${checkout.name}, ${workers} process${workers > 1 ? "es" : ""} (load ${startLoad}→${load})`,
+          parts,
+          await checkWrites(sql, merged(parts), before),
+        );
+        console.log(`  round ${round + 1}: ${row}`);
+        rows.push(row);
+        await engine.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
   }
+  await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)").catch(() => undefined);
+  await admin
+    .query("DROP DATABASE IF EXISTS tobirel_load_filled WITH (FORCE)")
+    .catch(() => undefined);
+  await admin.end();
 } else if (ENGINES.has("postgres")) {
   console.log("no BENCH_DATABASE_URL or TEST_DATABASE_URL: PostgreSQL is skipped");
 }

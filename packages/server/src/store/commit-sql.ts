@@ -1,7 +1,7 @@
 import { CHANGES_CHANNEL, changePayloads } from "./change-feed.ts";
 import type { DocumentPath } from "./document-path.ts";
 import { DOCUMENTS_TABLE } from "./query-sql.ts";
-import type { SqlExecutor, SqlTransaction } from "./sql-engine.ts";
+import type { PreparedStatement, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 import { RAISE_FUNCTION, USER_USAGE_TABLE } from "./store-migrations.ts";
 import type { DocumentBody } from "./store-value.ts";
 
@@ -35,8 +35,11 @@ export async function readForCommit(
 }
 
 /** The statement of {@link readForCommit}; its one parameter is the array of paths. */
-export const READ_SQL = `SELECT d.path, d.body, ${COUNTED_BYTES("d")} AS bytes
-  FROM ${DOCUMENTS_TABLE} d WHERE d.path = ANY($1::text[]) FOR UPDATE`;
+export const READ_SQL: PreparedStatement = {
+  name: "store_read_for_commit",
+  text: `SELECT d.path, d.body, ${COUNTED_BYTES("d")} AS bytes
+  FROM ${DOCUMENTS_TABLE} d WHERE d.path = ANY($1::text[]) FOR UPDATE`,
+};
 
 /** One document a commit changes, in its final state. */
 export interface DocumentChange {
@@ -72,7 +75,9 @@ function changeRows(changes: readonly DocumentChange[]): string {
  * document was created by another commit meanwhile, or when a user whose documents grew would
  * keep more than $5 bytes ($5 null: no limit).
  */
-const WRITE_SQL = `WITH input AS (
+const WRITE_SQL: PreparedStatement = {
+  name: "store_write_and_announce",
+  text: `WITH input AS (
   SELECT * FROM jsonb_to_recordset($1::jsonb)
     AS i(path text, parent text, id text, op text, body jsonb, start_bytes bigint)
 ),
@@ -119,13 +124,14 @@ SELECT
   END AS refused,
   (SELECT count(*) FROM (
     SELECT pg_notify('${CHANGES_CHANNEL}', payload) FROM unnest($6::text[]) AS payload
-  ) AS announced) AS announced`;
+  ) AS announced) AS announced`,
+};
 
 /** The statement that writes `changes` (see {@link writeAndCommit}) with its parameters. */
 export function writeStatement(
   changes: readonly DocumentChange[],
   storedBytesLimit: number | undefined,
-): { sql: string; params: unknown[] } {
+): { sql: PreparedStatement; params: unknown[] } {
   const paths = (operation: Operation): string[] =>
     changes.filter((change) => operationOf(change) === operation).map((c) => c.target.path);
   return {

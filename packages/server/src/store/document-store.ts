@@ -11,7 +11,7 @@ import { systemClock, type Clock } from "../clock.ts";
 import type { DocumentPath } from "./document-path.ts";
 import { migrate } from "./migrate.ts";
 import { DOCUMENTS_TABLE, querySql } from "./query-sql.ts";
-import type { SqlEngine, SqlExecutor } from "./sql-engine.ts";
+import type { PreparedStatement, SqlEngine, SqlExecutor } from "./sql-engine.ts";
 import { STORE_MIGRATIONS, USER_USAGE_TABLE } from "./store-migrations.ts";
 import { MemoryThrottle, type Throttle } from "./memory-throttle.ts";
 import { checkOpinionLimit } from "./opinion-limit.ts";
@@ -40,7 +40,10 @@ export type QueryResult = { docs: StoredDocument[] } | { count: number };
 export type JsonQueryResult = { docs: { path: string; json: string }[] } | { count: number };
 
 /** A document's body as JSON text, by its path. */
-export const GET_JSON_SQL = `SELECT body::text AS body FROM ${DOCUMENTS_TABLE} WHERE path = $1`;
+export const GET_JSON_SQL: PreparedStatement = {
+  name: "store_get_json",
+  text: `SELECT body::text AS body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
+};
 
 /** The SQL of a query, fetching one row more than allowed when it has no limit. */
 export function queryStatement(query: StoreQuery): { sql: string; params: unknown[] } {
@@ -372,10 +375,12 @@ async function addUsage(tx: SqlExecutor, uid: string, delta: number): Promise<vo
   );
 }
 
+const READ_DOCUMENT_SQL: PreparedStatement = {
+  name: "store_read_document",
+  text: `SELECT body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
+};
+
 async function readDocument(sql: SqlExecutor, path: string): Promise<DocumentBody | undefined> {
-  const rows = await sql.query<{ body: DocumentBody }>(
-    `SELECT body FROM ${DOCUMENTS_TABLE} WHERE path = $1`,
-    [path],
-  );
+  const rows = await sql.query<{ body: DocumentBody }>(READ_DOCUMENT_SQL, [path]);
   return rows[0]?.body;
 }

@@ -1,3 +1,4 @@
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate } from "./migrate.ts";
 import { testDatabases } from "@tobirel/test-support/test-databases";
@@ -106,6 +107,19 @@ describe.each(engines)("the %s engine", (_name, open) => {
     expect(left).toEqual([{ id: "c1" }, { id: "c2" }]);
   });
 
+  it("answers statements outside a transaction issued together each with its own rows; a failed one fails alone", async () => {
+    const asked = Array.from({ length: 40 }, (_, i) => i + 1);
+    const answers = await Promise.allSettled(
+      asked.map((n) => engine.query<{ n: number }>("SELECT 120 / $1::int AS n", [n === 7 ? 0 : n])),
+    );
+    answers.forEach((answer, i) => {
+      if (i === 6) expect(answer.status).toBe("rejected");
+      else
+        expect(answer).toEqual({ status: "fulfilled", value: [{ n: Math.trunc(120 / (i + 1)) }] });
+    });
+    expect(await engine.query("SELECT $1::text AS after", ["ok"])).toEqual([{ after: "ok" }]);
+  });
+
   it("applies each migration once", async () => {
     await migrate(engine, [
       { id: "probe-1", sql: "CREATE TABLE engine_probe (id text PRIMARY KEY)" },
@@ -126,6 +140,42 @@ describe.each(engines)("the %s engine", (_name, open) => {
     await engine.notify("engine_probe", "hello");
     await expect.poll(() => received).toEqual(["hello"]);
     await stop();
+  });
+});
+
+describe.runIf(postgresUrl)("PostgreSQL connections cut under the engine", () => {
+  it("fail only the statements on them, as unavailable, and later statements run", async () => {
+    const engine = await openPostgresEngine(postgresUrl ?? "");
+    const admin = new pg.Client({ connectionString: postgresUrl });
+    await admin.connect();
+    try {
+      const pids = async (): Promise<number[]> =>
+        (
+          await Promise.all(
+            Array.from({ length: 20 }, (_, i) =>
+              engine.query<{ pid: number }>("SELECT pg_backend_pid() AS pid, $1::int AS i", [i]),
+            ),
+          )
+        ).flatMap((rows) => rows.map((row) => row.pid));
+      const used = [...new Set(await pids())];
+      // Prepared on the connections that were cut: prepared again on the new ones.
+      const probe = { name: "probe_number", text: "SELECT $1::int AS i" };
+      await Promise.all(Array.from({ length: 20 }, (_, i) => engine.query(probe, [i])));
+      await admin.query("SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid", [used]);
+      const during = await Promise.allSettled(
+        Array.from({ length: 20 }, (_, i) => engine.query<{ i: number }>(probe, [i])),
+      );
+      during.forEach((answer, i) => {
+        if (answer.status === "fulfilled") expect(answer.value).toEqual([{ i }]);
+        else expect(answer.reason).toMatchObject({ code: "unavailable" });
+      });
+      const fresh = await pids();
+      expect(fresh.some((pid) => used.includes(pid))).toBe(false);
+      expect(await engine.query(probe, [7])).toEqual([{ i: 7 }]);
+    } finally {
+      await admin.end();
+      await engine.close();
+    }
   });
 });
 

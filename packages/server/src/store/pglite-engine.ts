@@ -1,6 +1,12 @@
 import fs from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
-import type { SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
+import {
+  sqlText,
+  type Sql,
+  type SqlEngine,
+  type SqlExecutor,
+  type SqlTransaction,
+} from "./sql-engine.ts";
 
 /**
  * Memory settings of the embedded database, sized for one installation's catalogue and a few
@@ -25,7 +31,7 @@ export const PGLITE_MEMORY_SETTINGS = [
 function inOrder(tx: SqlExecutor): SqlTransaction {
   let last: Promise<unknown> = Promise.resolve();
   let committed = false;
-  const run = <Row extends object>(sql: string, params?: readonly unknown[]): Promise<Row[]> => {
+  const run = <Row extends object>(sql: Sql, params?: readonly unknown[]): Promise<Row[]> => {
     if (committed) return Promise.reject(new Error("the transaction has been committed"));
     const next = last.then(() => tx.query<Row>(sql, params));
     last = next.catch(() => undefined);
@@ -33,7 +39,7 @@ function inOrder(tx: SqlExecutor): SqlTransaction {
   };
   return {
     query: run,
-    commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
+    commitWith<Row extends object>(sql: Sql, params?: readonly unknown[]) {
       const rows = run<Row>(sql, params);
       // PGlite commits once the work has returned.
       committed = true;
@@ -48,8 +54,8 @@ export async function openPgliteEngine(folder?: string): Promise<SqlEngine> {
   const options = { postgresqlconf: [...PGLITE_MEMORY_SETTINGS] };
   const db = folder ? await PGlite.create(folder, options) : await PGlite.create(options);
   const executor = (target: Pick<PGlite, "query">): SqlExecutor => ({
-    async query<Row extends object>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query<Row>(sql, [...params]);
+    async query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
+      const result = await target.query<Row>(sqlText(sql), [...params]);
       return result.rows;
     },
   });

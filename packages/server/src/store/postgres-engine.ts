@@ -1,6 +1,7 @@
 import pg from "pg";
 import { AppError } from "../app-error.ts";
-import type { ListenHandlers, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
+import { pgQuery, SharedConnections } from "./shared-connections.ts";
+import type { ListenHandlers, Sql, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 
 /** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */
 const LOST_CONNECTION_STATES = new Set(["57P01", "57P02", "57P03", "53300"]);
@@ -47,10 +48,19 @@ export interface PostgresEngineOptions {
   readonly onConnectionTrouble?: (message: string) => void;
 }
 
+/**
+ * Connections of one server process: those the single statements outside transactions share
+ * (see shared-connections.ts), and the pool of transactions. With LISTEN's, four processes keep
+ * within PostgreSQL's default 100 connections.
+ */
+const SHARED_CONNECTIONS = 4;
+const TRANSACTION_CONNECTIONS = 16;
+
 const DEFAULT_RECONNECT_DELAYS_MS = [50, 100, 250, 500, 1000, 2000, 5000];
 
 /**
- * PostgreSQL through a connection pool; one extra connection carries LISTEN. A database that
+ * PostgreSQL: transactions through a connection pool, single statements over a few shared
+ * connections, and one more connection carries LISTEN. A database that
  * goes away (a restart, an idle-session timeout) never takes the process down: queries fail
  * with `unavailable` meanwhile, and the LISTEN connection comes back by itself with its
  * channels, telling each listener so it can read again what it may have missed.
@@ -62,11 +72,12 @@ export async function openPostgresEngine(
   const delays = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
   const trouble = options.onConnectionTrouble ?? (() => undefined);
   // Pipelined: the queries of a transaction issued together go out together, in one round trip.
-  const pool = new pg.Pool({ connectionString, max: 20, pipeline: true });
+  const pool = new pg.Pool({ connectionString, max: TRANSACTION_CONNECTIONS, pipeline: true });
   // An idle connection that the database drops must not take the process down: the pool
   // replaces it on the next query.
   pool.on("error", () => undefined);
   await pool.query("SELECT 1");
+  const shared = new SharedConnections(connectionString, SHARED_CONNECTIONS, isConnectionError);
 
   const handlers = new Map<string, Set<ListenHandlers>>();
   let listener: pg.Client | undefined;
@@ -75,8 +86,8 @@ export async function openPostgresEngine(
   let closed = false;
 
   const executor = (target: pg.Pool | pg.PoolClient): SqlExecutor => ({
-    query<Row extends object>(sql: string, params: readonly unknown[] = []) {
-      return guarded(async () => (await target.query<Row>(sql, [...params])).rows);
+    query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
+      return guarded(async () => (await target.query<Row>(pgQuery(sql, [...params]))).rows);
     },
   });
 
@@ -147,7 +158,12 @@ export async function openPostgresEngine(
 
   return {
     kind: "postgres",
-    ...executor(pool),
+    query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
+      // Statements without parameters are maintenance and schema work (VACUUM may run for
+      // minutes): on a connection of their own, so that no other statement waits behind them.
+      if (params.length === 0) return executor(pool).query<Row>(sql);
+      return guarded(() => shared.query<Row>(sql, [...params]));
+    },
     async transaction(work) {
       const client = await guarded(() => pool.connect());
       // A checked-out client that loses its socket reports it here, not to the pool.
@@ -170,7 +186,7 @@ export async function openPostgresEngine(
             if (ended) return Promise.reject(new Error("the transaction has been committed"));
             return run.query(sql, params);
           },
-          async commitWith<Row extends object>(sql: string, params?: readonly unknown[]) {
+          async commitWith<Row extends object>(sql: Sql, params?: readonly unknown[]) {
             if (ended) throw new Error("the transaction has been committed");
             ended = true;
             socket.cork();
@@ -226,7 +242,7 @@ export async function openPostgresEngine(
       };
     },
     async notify(channel, payload) {
-      await guarded(() => pool.query("SELECT pg_notify($1, $2)", [channel, payload]));
+      await guarded(() => shared.query("SELECT pg_notify($1, $2)", [channel, payload]));
     },
     async close() {
       closed = true;
@@ -237,6 +253,7 @@ export async function openPostgresEngine(
         client.removeAllListeners("end");
         await client.end().catch(() => undefined);
       }
+      await shared.close();
       await pool.end();
     },
   };

@@ -1,7 +1,23 @@
+/**
+ * A statement run often whose plan does not depend on its parameters (a lookup by path):
+ * PostgreSQL parses and plans it once per connection instead of at every run. Names are unique.
+ */
+export interface PreparedStatement {
+  readonly name: string;
+  readonly text: string;
+}
+
+export type Sql = string | PreparedStatement;
+
+/** The SQL text of a statement. */
+export function sqlText(sql: Sql): string {
+  return typeof sql === "string" ? sql : sql.text;
+}
+
 /** Runs SQL; both engines speak the same PostgreSQL dialect with $1-style parameters. */
 export interface SqlExecutor {
   query<Row extends object = Record<string, unknown>>(
-    sql: string,
+    sql: Sql,
     params?: readonly unknown[],
   ): Promise<Row[]>;
 }
@@ -18,7 +34,7 @@ export interface SqlTransaction extends SqlExecutor {
    * transaction rolled back.
    */
   commitWith<Row extends object = Record<string, unknown>>(
-    sql: string,
+    sql: Sql,
     params?: readonly unknown[],
   ): Promise<Row[]>;
 }

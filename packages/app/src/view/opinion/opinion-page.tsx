@@ -12,9 +12,10 @@ const LOGIN_MESSAGE = "続行するにはログインしよう";
 
 /** Free text to the operators, at most one message a day. */
 export function OpinionPage() {
-  const { router, loginPrompt, authRepository, opinionRepository } = useContainer();
+  const { router, loginPrompt, authRepository, opinionRepository, formDraftRepository } =
+    useContainer();
   const [viewModel, { isLoading, text }] = useScreenViewModel(
-    () => new OpinionViewModel({ authRepository, opinionRepository }),
+    () => new OpinionViewModel({ authRepository, opinionRepository, formDraftRepository }),
     (model) =>
       model.setUp(() => {
         void router.pop();

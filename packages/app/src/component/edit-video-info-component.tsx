@@ -98,11 +98,14 @@ export function EditVideoInfoComponent({
         <Typography sx={{ fontSize: 14 }}>含まれるアーティストを追加</Typography>
         <AddCircleOutline sx={{ color: ACCENT, mx: 1 }} />
       </ButtonBase>
-      <CelebrityChipScrollViewComponent
-        key={chipsKey}
-        initial={celebrities}
-        onChanged={(remaining) => change({ celebrities: remaining })}
-      />
+      {/* The strip pads itself for full-width screens: here it lines up with the form instead. */}
+      <Box sx={{ mx: -2 }}>
+        <CelebrityChipScrollViewComponent
+          key={chipsKey}
+          initial={celebrities}
+          onChanged={(remaining) => change({ celebrities: remaining })}
+        />
+      </Box>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect } from "vitest";
 import { signInDevice } from "./harness/backend-fixtures.ts";
 import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
 
@@ -25,9 +26,6 @@ async function followMailedLink(
   expect(response?.status()).toBe(200);
   return mailTab;
 }
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 
 /** Signs out as the app's accounts client does, then starts the app again. */
 async function signOut(page: Page): Promise<void> {

@@ -9,12 +9,11 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 
 /** A search shows its results 1.3 s after the last key at the earliest. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-/** The screen on top; the ones under it stay built but out of sight. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const picks = (page: Page) => page.locator("[data-celebrity-pick]");
 const chips = (page: Page) =>
   page.getByRole("list", { name: "選択中のアーティスト" }).getByRole("listitem");

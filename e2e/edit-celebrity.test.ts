@@ -1,7 +1,7 @@
 import { describe, expect } from "vitest";
 import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
-import { onTop } from "./harness/training-screen.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import {
   draftOfDemoSong,
   endSessionElsewhere,

@@ -11,12 +11,11 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import type { TestServer } from "./harness/test-server.ts";
 
 const SONG_ID = "ko_ja_tbDemoSong1";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const route = (page: Page) => onTop(page).getAttribute("data-route");
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 /** The card on screen, named by its word. */

@@ -2,9 +2,9 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import {
-  onTop,
   openHub,
   pressBackOnTraining,
   startStep,

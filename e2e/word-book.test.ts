@@ -9,14 +9,13 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import type { TestServer } from "./harness/test-server.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const SONG = "아침 햇살";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
 const wordList = (page: Page) => page.getByRole("list", { name: "保存した単語" });
 const detail = (page: Page) => page.getByRole("region", { name: "単語の詳細" });

@@ -188,6 +188,54 @@ describe("review of the saved words", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("drops a word deleted from the word book, and its progress, from review", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    const user = await registeredUser(server);
+    await saveWords(server, user);
+    await signInDevice(page, user, { introSeen: true });
+    await page.goto("/word-book-page");
+    await onTop(page).getByRole("button", { name: "復習 3語" }).tap();
+    const sun = card(page, "햇살");
+    await sun.getByRole("button", { name: "答えを見る" }).tap();
+    await sun.getByRole("button", { name: "簡単" }).tap();
+    await card(page, "꿈").waitFor();
+    await page.goBack();
+    await poll(() => route(page)).toBe("WordBookRoute");
+
+    const detail = onTop(page).getByRole("region", { name: "単語の詳細" });
+    const remove = async (word: string) => {
+      await onTop(page)
+        .getByRole("list", { name: "保存した単語" })
+        .getByRole("button", { name: word })
+        .tap();
+      await detail.getByRole("heading", { name: word }).waitFor();
+      await detail.getByRole("button", { name: "削除" }).tap();
+      await page
+        .getByRole("dialog", { name: "マイ単語帳から削除" })
+        .getByRole("button", { name: "削除" })
+        .tap();
+    };
+    // The graded word and one still due go, each with its review state.
+    await remove("햇살");
+    await remove("꿈");
+    await onTop(page).getByRole("button", { name: "復習 1語" }).waitFor();
+    expect((await userDocuments(server, user, "reviewCards")).map((data) => data.word)).toEqual([]);
+
+    await onTop(page).getByRole("button", { name: "復習 1語" }).tap();
+    const song = card(page, "노래");
+    await song.waitFor();
+    await onTop(page).getByText("残り 1").waitFor();
+    await screenshot("review-after-delete");
+    await song.getByRole("button", { name: "答えを見る" }).tap();
+    await song.getByRole("button", { name: "簡単" }).tap();
+    await onTop(page).getByText("今日の復習は終わりました（1回）").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("downloads the word book as a file that reads back field for field", async ({
     page,
     server,

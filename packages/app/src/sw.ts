@@ -107,9 +107,11 @@ self.addEventListener("fetch", (event) => {
         const cached = await caches.match(request);
         if (cached) return cached;
         const response = await fetch(request);
-        if (response.ok) {
+        // Only whole answers are kept: a video's parts (206) cannot be, and keeping is a help
+        // that must never fail the answer itself.
+        if (response.status === 200) {
           const cache = await caches.open(SHELL_CACHE);
-          await cache.put(request, response.clone());
+          await cache.put(request, response.clone()).catch(() => undefined);
         }
         return response;
       })(),

@@ -274,12 +274,19 @@ describe("ReviewViewModel", () => {
 });
 
 describe("ReviewEntryViewModel", () => {
-  it("counts the due words of a signed-in user, none for a guest", async () => {
+  it("counts the due words of a signed-in user, again as the word book changes, none for a guest", async () => {
     const { layer } = await learner(["빛", "꽃"]);
     const router = { push: () => undefined };
     const entryModel = new ReviewEntryViewModel({ ...layer, router });
     await entryModel.refresh();
     expect(entryModel.getSnapshot().dueCount).toBe(2);
+    const [light] = await layer.reviewRepository.fetchDueItems();
+    if (!light) throw new Error("two items expected");
+    const counted = new Promise<void>((resolve) => entryModel.subscribe(resolve));
+    await layer.myWordRepository.deleteMyWord(light.myWord.id);
+    await counted;
+    expect(entryModel.getSnapshot().dueCount).toBe(1);
+    entryModel.dispose();
 
     const guest = await learner([], "guest");
     const guestEntry = new ReviewEntryViewModel({ ...guest.layer, router });

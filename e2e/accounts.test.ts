@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { signInDevice } from "./harness/backend-fixtures.ts";
+import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
 import type { TestServer } from "./harness/test-server.ts";
 
@@ -24,9 +26,6 @@ async function followMailedLink(
   expect(response?.status()).toBe(200);
   return mailTab;
 }
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 
 /** Signs out as the app's accounts client does, then starts the app again. */
 async function signOut(page: Page): Promise<void> {
@@ -85,17 +84,8 @@ describe.each([
   }) => {
     const email = `funnel.${locale.toLowerCase()}@example.com`;
     const shot = async (name: string) => {
-      // Page transitions and menus fade; take the picture once they have settled. Spinners
-      // turn for as long as they are shown, so they do not count.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      // Page transitions and menus fade; take the picture once they have settled.
+      await animationsSettled(page);
       await screenshot(`accounts-${locale}-${name}`);
     };
 
@@ -237,10 +227,18 @@ describe("a reload on the way in", () => {
       await onTop(page).getByRole("button", { name: opener }).tap();
       await onTop(page).getByRole("button", { name: action }).waitFor();
       const address = page.url();
+      const email = onTop(page).getByRole("textbox", { name: "Eメール" });
+      await email.fill("reloading@example.com");
+      const password = onTop(page).getByRole("textbox", { name: "パスワード" });
+      const hasPassword = (await password.count()) > 0;
+      if (hasPassword) await password.fill("typed before the reload");
 
       await page.reload();
       await onTop(page).getByRole("button", { name: action }).waitFor();
       expect(page.url()).toBe(address);
+      // The address typed comes back; a password never outlives the page.
+      expect(await email.inputValue()).toBe("reloading@example.com");
+      if (hasPassword) expect(await password.inputValue()).toBe("");
       await screenshot(`accounts-reload-${opener}`);
       await page.goBack();
       await onTop(page).getByRole("heading", { name: "ログイン" }).waitFor();

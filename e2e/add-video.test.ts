@@ -59,8 +59,9 @@ describe("adding a video from the video site", () => {
     await dialog.getByLabel("公式MVまたは音源").check();
     await dialog.getByRole("textbox", { name: "曲名" }).fill("산책");
 
-    // The artists come from the chooser, which covers the dialog and hands its choice back.
-    await dialog.getByRole("button", { name: "アーティストを追加" }).tap();
+    // The artists come from the chooser, which covers the dialog and hands its choice back;
+    // the row's words open it, as its button does.
+    await dialog.getByText("含まれるアーティストを追加").tap();
     await page.getByRole("heading", { name: "アーティストを選択" }).waitFor();
     await page.locator('[data-celebrity-pick="demo-lumina"]').tap();
     await page.getByRole("list", { name: "選択中のアーティスト" }).getByText("루미나").waitFor();

@@ -4,17 +4,16 @@ import {
   endSessionElsewhere,
   operatorSet,
   registeredUser,
+  signedInUser,
   signInDevice,
   userDocuments,
-  signedInUser,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 
 /** A search shows its results 1.3 s after the last key at the earliest. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-/** The screen on top; the ones under it stay built but out of sight. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const picks = (page: Page) => page.locator("[data-celebrity-pick]");
 const chips = (page: Page) =>
   page.getByRole("list", { name: "選択中のアーティスト" }).getByRole("listitem");
@@ -185,6 +184,17 @@ describe("artists", () => {
     const user = await registeredUser(server);
     const signedIn = await page.context().newPage();
     await signInDevice(signedIn, user, { introSeen: true });
+    // A new user's tabs say what will come there, rather than staying blank.
+    await signedIn.goto("/root-page/my-page");
+    for (const [tab, says] of [
+      ["履歴", "まだ視聴した動画はありません。"],
+      ["お気に入り", "お気に入りの動画はまだありません。"],
+      ["アーティスト", "お気に入りのアーティストはまだいません。"],
+    ] as const) {
+      await signedIn.getByRole("tab", { name: tab }).tap();
+      await signedIn.getByRole("status").filter({ hasText: says }).waitFor();
+    }
+    await signedIn.screenshot({ path: await screenshot("artists-my-page-empty") });
     await signedIn.goto("/video-page?documentId=ko_ja_tbDemoSong2");
     await signedIn.getByRole("list", { name: "字幕" }).waitFor();
     const heart = signedIn.getByRole("button", { name: "お気に入り" });

@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
+import { animationsSettled } from "./harness/animations.ts";
 import { test } from "./harness/fixtures.ts";
-import { onTop } from "./harness/training-screen.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import {
   draftOfDemoSong,
   endSessionElsewhere,
@@ -54,15 +55,7 @@ describe("registering and editing artists", () => {
     await similar
       .getByText('名前が似ている"루미나"というアーティストが既に登録されています。続行しますか？')
       .waitFor();
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== "running" ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    await animationsSettled(page);
     await screenshot("edit-celebrity-similar");
     await page.goBack();
     await expect.poll(() => similar.count()).toBe(0);
@@ -199,7 +192,11 @@ describe("registering and editing artists", () => {
     await onTop(page).getByLabel("Eメール").fill(user.email);
     await onTop(page).getByLabel("パスワード", { exact: true }).fill(user.password);
     await page.getByRole("button", { name: "ログイン", exact: true }).tap();
-    await page.getByRole("button", { name: "マイページ" }).waitFor();
+    // Signed in again, the user is back on the editor, with the typed name.
+    await onTop(page).getByRole("heading", { name: "アーティストを編集" }).waitFor();
+    expect(await onTop(page).getByRole("textbox", { name: "名前", exact: true }).inputValue()).toBe(
+      "하루 밴드 2",
+    );
     expect(await publicDocument(server, "celebrities/fan-edit")).toMatchObject({
       name: "하루 밴드",
     });

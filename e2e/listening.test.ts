@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import {
   endTraining,
-  onTop,
   openHub,
   playedSounds,
   pressBackOnTraining,

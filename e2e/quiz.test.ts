@@ -3,9 +3,9 @@ import { describe, expect } from "vitest";
 import { fakeTranslation } from "@tobirel/server/proxy/fake-translator";
 import { endSessionElsewhere, signedInUser } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import {
   endTraining,
-  onTop,
   openHub,
   pressBackOnTraining,
   startStep,

@@ -3,6 +3,7 @@ import { parse } from "csv-parse/sync";
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  commitAs,
   endSessionElsewhere,
   registeredUser,
   signInDevice,
@@ -10,12 +11,11 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import type { TestServer } from "./harness/test-server.ts";
 
 const SONG_ID = "ko_ja_tbDemoSong1";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const route = (page: Page) => onTop(page).getAttribute("data-route");
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 /** The card on screen, named by its word. */
@@ -99,12 +99,7 @@ async function saveWords(server: TestServer, user: SignedInUser): Promise<void> 
         },
       },
     ];
-    const answer = await fetch(`${server.url}/api/store/commit`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-      body: JSON.stringify({ writes }),
-    });
-    if (!answer.ok) throw new Error(`saving answered ${answer.status}: ${await answer.text()}`);
+    await commitAs(server, user, writes);
   }
 }
 

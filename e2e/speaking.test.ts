@@ -4,13 +4,13 @@ import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { endSessionElsewhere, registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import {
   endTraining,
-  onTop,
   openHub,
   playedSounds,
   pressBackOnTraining,
   recordSounds,
 } from "./harness/training-screen.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import {
   failRecognition,
   hearWords,

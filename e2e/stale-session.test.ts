@@ -7,11 +7,11 @@ import {
   signInDevice,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const EXPIRED = "ログインの有効期限が切れました。もう一度ログインしてください。";
 
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const captionList = (page: Page) => onTop(page).locator('[role="list"][aria-label="字幕"]');
 
 describe("a sign-in that has expired", () => {

@@ -1,11 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { newestMailedLink } from "@tobirel/test-support/outbox";
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 
 describe("the address the app is opened with", () => {
   test("a reload on the verification screen does not send the user back there after sign-up", async ({

@@ -153,6 +153,39 @@ describe("a study screen with thousands of lines", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("opened far down, shows the line being played near the top at once", async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    await seedCaptionedVideo(server, DOCUMENT_ID, LINES);
+    await signInDevice(page, undefined, { introSeen: true });
+    // The fake's videos are four minutes long: this one lasts as long as its lines from the
+    // first player on.
+    await page.addInitScript((seconds) => {
+      let fake: { durationSeconds: number } | undefined;
+      Object.defineProperty(window, "__fakeYouTube", {
+        configurable: true,
+        get: () => fake,
+        set: (control: { durationSeconds: number }) => {
+          control.durationSeconds = seconds;
+          fake = control;
+        },
+      });
+    }, LINE_COUNT * LINE_SECONDS);
+    // A second into the far line: the player starts at whole seconds.
+    await page.goto(
+      `/video-page?documentId=${DOCUMENT_ID}&playAt=${FAR_LINE * LINE_SECONDS * 1000 + 1000}`,
+    );
+    await list(page).getByRole("listitem").first().waitFor();
+    await page.waitForFunction(() => window.__fakeYouTube?.lastPlayer()?.state === 1);
+    await expect.poll(() => currentRow(page)).toBe(FAR_LINE);
+    await listAtRest(page);
+    expect(await rowAt(page, 0)).toBe(FAR_LINE - 1);
+    expect((await drawnRows(page)).contiguous).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test("keeps the rows in place when the reading and the meaning are switched off", async ({
     page,
     server,

@@ -9,6 +9,7 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const SONG = "아침 햇살";
@@ -21,7 +22,6 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_
 
 const captionList = (page: Page) => page.locator('[role="list"][aria-label="字幕"]');
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 
 async function openSong(page: Page): Promise<void> {
   await page.getByRole("button", { name: SONG, exact: true }).tap();

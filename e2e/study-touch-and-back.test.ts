@@ -2,12 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const SONG = "아침 햇살";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 /** The dictionary panel, found also while closed (hidden from assistive technology). */
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
 

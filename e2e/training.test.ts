@@ -2,9 +2,9 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { HangulToRuby } from "@tobirel/shared/ruby/hangul-to-ruby";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import {
-  onTop,
   openHub,
   pressBackOnTraining,
   startStep,
@@ -101,6 +101,30 @@ describe("Hangul reading training", () => {
       await onTop(page).locator("[data-hangul-training]").waitFor();
       expect(page.url()).toContain("/hangul-training-page?videoCategory=music");
       expect(consoleErrors).toEqual([]);
+    },
+  );
+});
+
+describe("the example of Hangul reading training", () => {
+  test(
+    "reloaded, goes on with a new exercise of the same category",
+    { timeout: 120_000 },
+    async ({ page }) => {
+      await openHub(page);
+      await startHangulTraining(page, "コンテンツでトレーニング");
+      const example = onTop(page).locator("[data-hangul-training-example]");
+      // Letter after letter, then the phrase when it has more than one.
+      while ((await example.count()) === 0) await answerRight(page);
+      await example.getByText("例文").waitFor();
+      expect(page.url()).toContain("/hangul-training-example-page?videoCategory=video");
+
+      await page.reload();
+      await onTop(page).locator("[data-hangul-training]").waitFor();
+      expect(page.url()).toContain("/hangul-training-page?videoCategory=video");
+      // Ending it returns to the tabs, as from any training opened by an address.
+      await onTop(page).getByRole("button", { name: "トレーニングを終了" }).tap();
+      await page.getByRole("button", { name: "終了する" }).tap();
+      await onTop(page).getByRole("button", { name: "学習" }).waitFor();
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import {
+  commitAs,
   endSessionElsewhere,
   registeredUser,
   signInDevice,
@@ -8,13 +9,13 @@ import {
   userDocuments,
 } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
+import type { TestServer } from "./harness/test-server.ts";
 import { recordSpeech, spokenTexts } from "./harness/speech-stand-in.ts";
 import { longPressByTouch } from "./harness/touch.ts";
 
 const SONG = "아침 햇살";
 
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-const onTop = (page: Page) => page.locator("[data-route]:not([inert])");
 const dictionaryPanel = (page: Page) => page.locator('[role="dialog"][aria-label="辞書パネル"]');
 const wordList = (page: Page) => page.getByRole("list", { name: "保存した単語" });
 const detail = (page: Page) => page.getByRole("region", { name: "単語の詳細" });
@@ -65,7 +66,7 @@ function tokyoDay(moment: number): string {
 
 /** Writes the user's own saved words (no example) as the app would, through the store's API. */
 async function seedWords(
-  server: { url: string },
+  server: TestServer,
   user: SignedInUser,
   words: readonly { id: string; word: string; meaning: string }[],
 ): Promise<void> {
@@ -98,12 +99,7 @@ async function seedWords(
       },
     },
   ]);
-  const answer = await fetch(`${server.url}/api/store/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: JSON.stringify({ writes }),
-  });
-  if (!answer.ok) throw new Error(`seeding answered ${answer.status}: ${await answer.text()}`);
+  await commitAs(server, user, writes);
 }
 
 /** A finger drawn upward over `target` by raw touch events, as a phone scrolls. */

@@ -12,6 +12,7 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/backend-fixtures.ts";
+import { uploadCaptionFile } from "../../e2e/harness/captioned-video.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { buildFloorPage, startProbe, stopProbe, type FrameMeasures } from "./frame-probe.ts";
 import { launchBenchBrowser } from "../bench-browser.ts";
@@ -65,13 +66,7 @@ async function seed(server: TestServer, token: string, item: Case): Promise<void
       to: `${i + 1}行目の歌詞です`,
     })),
   );
-  const upload = await fetch(`${server.url}/api/files/videos/${item.documentId}/caption.json`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: file,
-  });
-  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
-  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  const downloadUrl = await uploadCaptionFile(server, { token }, item.documentId, file);
   const template = await publicDocument(server, "videos/ko_ja_tbDemoDrfV1");
   await operatorSet(server, `videos/${item.documentId}`, {
     ...template,

@@ -48,20 +48,27 @@ export async function registeredUser(server: TestServer): Promise<RegisteredUser
   if (link === undefined) throw new Error(`no verification mail reached ${email}`);
   const verified = await fetch(`${server.url}${link}`);
   if (!verified.ok) throw new Error(`verification answered ${verified.status}`);
+  await commitAs(server, { uid: user.uid, token }, [
+    {
+      op: "set",
+      path: `users/${user.uid}`,
+      data: { userName: "学習者", termsAcceptedAt: { $op: "serverTimestamp" } },
+    },
+  ]);
+  return { uid: user.uid, token, email, password: PASSWORD };
+}
+
+/** Commits `writes` (the store's wire form) together as the user, under the access rules. */
+export async function commitAs(
+  server: TestServer,
+  user: SignedInUser,
+  writes: readonly Record<string, unknown>[],
+): Promise<void> {
   await call(server, "/api/store/commit", {
     method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      writes: [
-        {
-          op: "set",
-          path: `users/${user.uid}`,
-          data: { userName: "学習者", termsAcceptedAt: { $op: "serverTimestamp" } },
-        },
-      ],
-    }),
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ writes }),
   });
-  return { uid: user.uid, token, email, password: PASSWORD };
 }
 
 /**

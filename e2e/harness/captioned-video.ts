@@ -1,7 +1,12 @@
 import { DEMO_VIDEOS } from "@tobirel/server/demo/demo-catalogue";
 import { demoCaptionFile } from "@tobirel/server/demo/seed-demo";
 import { captionsApiPath } from "@tobirel/shared/api/captions-api";
-import { operatorSet, publicDocument, registeredUser } from "./backend-fixtures.ts";
+import {
+  operatorSet,
+  publicDocument,
+  registeredUser,
+  type SignedInUser,
+} from "./backend-fixtures.ts";
 import type { TestServer } from "./test-server.ts";
 
 /** One caption line: start and end in seconds, the Korean line, its Japanese meaning. */
@@ -21,6 +26,23 @@ export function repeatedLines(count: number, lineSeconds: number): CaptionLine[]
   });
 }
 
+/** Uploads a caption file (JSON text) for the video as the user; answers its download address. */
+export async function uploadCaptionFile(
+  server: TestServer,
+  user: Pick<SignedInUser, "token">,
+  documentId: string,
+  file: string,
+): Promise<string> {
+  const upload = await fetch(`${server.url}/api/files/videos/${documentId}/caption.json`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: file,
+  });
+  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
+  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  return downloadUrl;
+}
+
 /**
  * Stores a video with the given caption lines: the first demo song's record under
  * `documentId`, with a caption file of its own uploaded by a new user. The server builds the
@@ -33,13 +55,7 @@ export async function seedCaptionedVideo(
   lines: readonly CaptionLine[],
 ): Promise<void> {
   const user = await registeredUser(server);
-  const upload = await fetch(`${server.url}/api/files/videos/${documentId}/caption.json`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: demoCaptionFile(lines),
-  });
-  if (!upload.ok) throw new Error(`caption upload answered ${upload.status}`);
-  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  const downloadUrl = await uploadCaptionFile(server, user, documentId, demoCaptionFile(lines));
   const song = await publicDocument(server, "videos/ko_ja_tbDemoSong1");
   const last = lines.at(-1);
   await operatorSet(server, `videos/${documentId}`, {

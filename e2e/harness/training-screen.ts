@@ -2,10 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { StoreQueryDocsResponse } from "@tobirel/shared/api/store-api";
 import { operatorSet, signInDevice, type SignedInUser } from "./backend-fixtures.ts";
+import { onTop } from "./screen-stack.ts";
 import type { TestServer } from "./test-server.ts";
-
-/** The screen on top of the navigator's stack; those below stay in the page, hidden. */
-export const onTop = (page: Page): Locator => page.locator("[data-route]:not([inert])");
 
 /** Opens the learning tab as `user` (a guest when absent). */
 export async function openHub(page: Page, user?: SignedInUser): Promise<void> {

@@ -15,28 +15,29 @@ import { preloadFirstScreens } from "./view/first-screen-chunks.ts";
 async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("the page has no #root element");
-  const { pathname, search } = window.location;
-  const hasSeenIntroduction = await new KeyValuePreferenceStore(() => window.localStorage)
-    .getBool(PREF_ONBOARDING_FINISHED)
-    .catch(() => false);
-  const { needsRecords } = preloadFirstScreens({
-    pathname,
-    search,
-    hasSeenIntroduction: hasSeenIntroduction === true,
-  });
-  // The records' code comes along with those chunks rather than after the first read asks for
-  // it; the container makes the layer from it on that read.
-  if (needsRecords) import("./browser-record-layer.ts").catch(() => undefined);
   const http = new HttpClient(window.location.origin, localStorageTokenStore(window.localStorage));
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
-  const started = await startUp({
+  // The back end is asked first: the first screen waits for its answer, and the chunks fetched
+  // below would otherwise take the connections ahead of it.
+  const starting = startUp({
     initializeBackend: () => initializeBackend(http, authClient),
     messaging,
     crashReporter,
     window,
   });
+  const { pathname, search } = window.location;
+  const hasSeenIntroduction = await new KeyValuePreferenceStore(() => window.localStorage)
+    .getBool(PREF_ONBOARDING_FINISHED)
+    .catch(() => false);
+  // The records' code comes along with those chunks rather than after the first read asks for
+  // it; the container makes the layer from it on that read.
+  void preloadFirstScreens(
+    { pathname, search, hasSeenIntroduction: hasSeenIntroduction === true },
+    () => import("./browser-record-layer.ts"),
+  );
+  const started = await starting;
   const root = createRoot(element, rootErrorOptions(crashReporter));
   root.render(
     <ContainerProvider

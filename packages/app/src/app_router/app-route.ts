@@ -52,6 +52,9 @@ export type AppRoute =
   | {
       readonly name: "HangulTrainingExampleRoute";
       readonly selectedPhraseIndex: number;
+      /** The category of the training it came from; a reload trains on in it. */
+      readonly videoCategory: RouteVideoCategory;
+      /** The video and line shown; absent when the route came from an address. */
       readonly payload: unknown;
     }
   | { readonly name: "HangulTableRoute" }

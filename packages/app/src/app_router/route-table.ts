@@ -139,7 +139,18 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
       videoCategory: category(q, "videoCategory"),
     }),
   } satisfies RouteDefinition<"HangulTrainingRoute">,
-  inMemoryOnly("HangulTrainingExampleRoute", "/hangul-training-example-page"),
+  {
+    name: "HangulTrainingExampleRoute",
+    path: "/hangul-training-example-page",
+    // The line itself does not travel: from an address the screen trains on in the category.
+    toQuery: (r) => ({ videoCategory: r.videoCategory }),
+    fromQuery: (q) => ({
+      name: "HangulTrainingExampleRoute",
+      selectedPhraseIndex: 0,
+      videoCategory: category(q, "videoCategory"),
+      payload: undefined,
+    }),
+  } satisfies RouteDefinition<"HangulTrainingExampleRoute">,
   simple("HangulTableRoute", "/hangul-table-page"),
   simple("SearchRoute", "/search-page"),
   {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import type { VideoCategory } from "@tobirel/shared/model/video-category";
@@ -81,17 +81,31 @@ export function EditVideoInfoComponent({
           onChange={(value) => change({ title: value })}
         />
       )}
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      {/* The whole row opens the chooser: its words are where a new user taps. */}
+      <ButtonBase
+        aria-label="アーティストを追加"
+        onClick={() => void choose()}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          width: "100%",
+          minHeight: 48,
+          borderRadius: 1,
+          textAlign: "left",
+        }}
+      >
         <Typography sx={{ fontSize: 14 }}>含まれるアーティストを追加</Typography>
-        <IconButton aria-label="アーティストを追加" onClick={() => void choose()}>
-          <AddCircleOutline sx={{ color: ACCENT }} />
-        </IconButton>
+        <AddCircleOutline sx={{ color: ACCENT, mx: 1 }} />
+      </ButtonBase>
+      {/* The strip pads itself for full-width screens: here it lines up with the form instead. */}
+      <Box sx={{ mx: -2 }}>
+        <CelebrityChipScrollViewComponent
+          key={chipsKey}
+          initial={celebrities}
+          onChanged={(remaining) => change({ celebrities: remaining })}
+        />
       </Box>
-      <CelebrityChipScrollViewComponent
-        key={chipsKey}
-        initial={celebrities}
-        onChanged={(remaining) => change({ celebrities: remaining })}
-      />
     </Box>
   );
 }

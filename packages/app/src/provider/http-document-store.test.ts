@@ -96,4 +96,29 @@ describe("the document store client over HTTP", () => {
     expect(errors).toEqual([]);
     expect(live.seen.at(-1)?.data()).toEqual({ isVideoCreationAvailable: false });
   });
+
+  it("fails a stream the server ends for a signed-out session with the server's reason", async () => {
+    const device = backend.client();
+    const { email } = await backend.signUp(device);
+    const live = recorder();
+    const errors: Error[] = [];
+    let failed: () => void = () => undefined;
+    const failure = new Promise<void>((resolve) => (failed = resolve));
+    const stop = device.store.listen("config/config", live.onSnapshot, (error) => {
+      errors.push(error);
+      failed();
+    });
+    await live.until(() => true);
+    const seenBefore = live.seen.length;
+
+    const elsewhere = backend.client();
+    await elsewhere.auth.signIn(email, "a password for tests");
+    await elsewhere.auth.deleteUser();
+    await failure;
+    stop();
+
+    expect(errors[0]).toMatchObject({ name: "BackendError", code: "unauthenticated" });
+    // The reason is not taken for a document.
+    expect(live.seen.length).toBe(seenBefore);
+  });
 });

@@ -18,6 +18,7 @@ import {
   type StoreValue,
   type WriteData,
 } from "@tobirel/shared";
+import { isErrorBody } from "@tobirel/shared/errors";
 import { BackendError } from "./backend-error.ts";
 import type {
   DocumentStore,
@@ -34,6 +35,17 @@ function toSnapshot(document: StoreDocumentResponse): DocumentSnapshot {
     document.path,
     document.data === null ? undefined : decodeDocumentData(document.data),
   );
+}
+
+/** The reason an error event of a stream carries, as the error the stream fails with. */
+function streamError(data: string): BackendError {
+  try {
+    const body = JSON.parse(data) as unknown;
+    if (isErrorBody(body)) return new BackendError(body.code, body.message);
+  } catch {
+    // Unreadable: reported as below.
+  }
+  return new BackendError("unavailable", "subscription ended by the server");
 }
 
 /** A query without `where` filters still sends the empty list, as it always has. */
@@ -198,14 +210,17 @@ export class HttpDocumentStore implements DocumentStore {
       buffer += value;
       let end: number;
       while ((end = buffer.indexOf("\n\n")) >= 0) {
-        const event = buffer.slice(0, end);
+        const event = buffer.slice(0, end).split("\n");
         buffer = buffer.slice(end + 2);
         const data = event
-          .split("\n")
           .filter((line) => line.startsWith("data:"))
           .map((line) => line.slice(5).trimStart())
           .join("\n");
-        if (data !== "") onSnapshot(toSnapshot(JSON.parse(data) as StoreDocumentResponse));
+        if (data === "") continue;
+        // The server ends a stream with an error event (the session ended): its data is the
+        // reason, not a document.
+        if (event.some((line) => /^event: ?error$/.test(line))) throw streamError(data);
+        onSnapshot(toSnapshot(JSON.parse(data) as StoreDocumentResponse));
       }
     }
   }

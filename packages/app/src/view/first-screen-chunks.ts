@@ -1,14 +1,14 @@
 import { isAppPath } from "@tobirel/shared";
 import { routeFromAddress } from "../app_router/route-table.ts";
+import { LandingPage, OnboardingPage, RootPage, VideoPage } from "./route-page.tsx";
 
-// The same modules the route table loads on demand, so each resolves to the chunk that table
-// would fetch later.
+// The route table's own screens, so each drawn screen finds its chunk there.
 const load = {
-  landing: () => import("./landing/landing-page.tsx"),
-  onboarding: () => import("./onboarding/onboarding-page.tsx"),
-  root: () => import("./root/root-page.tsx"),
-  home: () => import("./home/home-page.tsx"),
-  video: () => import("./video/video-page.tsx"),
+  landing: () => LandingPage.preload(),
+  onboarding: () => OnboardingPage.preload(),
+  root: () => RootPage.preload(),
+  home: async () => (await RootPage.preload()).preloadHomeTab(),
+  video: () => VideoPage.preload(),
 } as const;
 
 /** Where the app is opened and whether this browser has been through the introduction. */
@@ -40,14 +40,24 @@ export function firstScreenChunks({
 }
 
 /**
- * Starts fetching the first screens' chunks while start-up still waits for the back end, so
- * they are not fetched one after the other as each screen decides on the next. A chunk that
- * fails here is fetched again when its screen is drawn. Tells whether those screens read
- * records.
+ * Fetches the first screens' chunks while start-up still waits for the back end, so they are
+ * not fetched one after the other as each screen decides on the next. They come in the order
+ * the screens are drawn, the screens' own first: fetched all at once they would share the few
+ * connections to the server with the next screens' chunks and the records' code (`records`,
+ * fetched with the screens after the root screen, for screens that read records). A chunk that
+ * fails here is fetched again when its screen is drawn.
  */
-export function preloadFirstScreens(address: FirstAddress): { readonly needsRecords: boolean } {
+export async function preloadFirstScreens(
+  address: FirstAddress,
+  records: () => Promise<unknown>,
+): Promise<void> {
   const names = firstScreenChunks(address);
-  for (const name of names) load[name]().catch(() => undefined);
-  // The introduction shows no records; every screen under the tabs does.
-  return { needsRecords: names.includes("root") };
+  const root = names.indexOf("root");
+  try {
+    for (const name of names.slice(0, root + 1)) await load[name]();
+    if (root >= 0)
+      await Promise.all([records(), ...names.slice(root + 1).map((name) => load[name]())]);
+  } catch {
+    // Each screen fetches what it lacks when it is drawn.
+  }
 }

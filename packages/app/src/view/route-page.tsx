@@ -3,9 +3,11 @@ import { LandingRoute, type AppRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
 import { NotFoundPage } from "./not_found/not-found-page.tsx";
 import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
+import { screenChunk } from "../component/screen-chunk.tsx";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
-// only the shell and the screen it opens on.
+// only the shell and the screen it opens on. The screens a first load opens on can be fetched
+// ahead (`preload`) and then draw without waiting.
 const ChooseCelebritiesPage = lazy(() =>
   import("./choose_celebrities/choose-celebrities-page.tsx").then((m) => ({
     default: m.ChooseCelebritiesPage,
@@ -57,21 +59,26 @@ const WelcomePage = lazy(() =>
 const HistoryListPage = lazy(() =>
   import("./history/history-list-page.tsx").then((m) => ({ default: m.HistoryListPage })),
 );
-const LandingPage = lazy(() =>
-  import("./landing/landing-page.tsx").then((m) => ({ default: m.LandingPage })),
+export const LandingPage = screenChunk(
+  () => import("./landing/landing-page.tsx"),
+  (m) => m.LandingPage,
 );
 const LikeCelebritiesPage = lazy(() =>
   import("./like_celebrities/like-celebrities-page.tsx").then((m) => ({
     default: m.LikeCelebritiesPage,
   })),
 );
-const OnboardingPage = lazy(() =>
-  import("./onboarding/onboarding-page.tsx").then((m) => ({ default: m.OnboardingPage })),
+export const OnboardingPage = screenChunk(
+  () => import("./onboarding/onboarding-page.tsx"),
+  (m) => m.OnboardingPage,
 );
 const PlaceholderPage = lazy(() =>
   import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
-const RootPage = lazy(() => import("./root/root-page.tsx").then((m) => ({ default: m.RootPage })));
+export const RootPage = screenChunk(
+  () => import("./root/root-page.tsx"),
+  (m) => m.RootPage,
+);
 const SeriesPage = lazy(() =>
   import("./series/series-page.tsx").then((m) => ({ default: m.SeriesPage })),
 );
@@ -120,8 +127,9 @@ const ReviewPage = lazy(() =>
 const SpeakingPage = lazy(() =>
   import("./speaking/speaking-page.tsx").then((m) => ({ default: m.SpeakingPage })),
 );
-const VideoPage = lazy(() =>
-  import("./video/video-page.tsx").then((m) => ({ default: m.VideoPage })),
+export const VideoPage = screenChunk(
+  () => import("./video/video-page.tsx"),
+  (m) => m.VideoPage,
 );
 
 /** The screen of a route, drawn once its chunk has loaded. */

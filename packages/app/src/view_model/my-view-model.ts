@@ -19,6 +19,15 @@ export const MY_PAGE_LOGIN_MESSAGES: Readonly<Record<MyPageTab, string>> = {
   アーティスト: "お気に入り登録するには、ログインしよう",
 };
 
+/** What a signed-in user's empty tab says, instead of staying blank. */
+export const MY_PAGE_EMPTY_MESSAGES: Readonly<Record<MyPageTab, string>> = {
+  履歴: "まだ視聴した動画はありません。\n見た動画がここに表示されます。",
+  お気に入り:
+    "お気に入りの動画はまだありません。\n動画のハートをタップすると、ここに表示されます。",
+  アーティスト:
+    "お気に入りのアーティストはまだいません。\nアーティストのページでハートをタップすると、ここに表示されます。",
+};
+
 export const MY_PAGE_SIZES: Readonly<Record<MyPageTab, number>> = {
   履歴: 10,
   お気に入り: 10,

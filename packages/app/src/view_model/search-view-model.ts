@@ -13,9 +13,6 @@ export const DEFAULT_SEARCH_TEXT = "K-POP official mv";
 /** Pause between a reported query and its results: the field has already waited 800 ms. */
 export const SEARCH_APPLY_DELAY_MS = 500;
 export const SEARCH_PAGE_SIZE = 10;
-/** Shown in place of the video hits while the video site cannot be reached. */
-export const VIDEO_SITE_DOWN_MESSAGE =
-  "YouTubeに接続できませんでした。時間をおいて、もう一度お試しください。";
 
 export interface SearchState extends LoadingState {
   /** The query in force. */

@@ -17,11 +17,11 @@ import {
 import { startRealBackend, type RealBackend } from "../test-support/real-backend.ts";
 import { recordMessages } from "../test-support/test-config.ts";
 import {
-  ADD_VIDEO_ERROR_MESSAGE,
   CREATION_LIMITED_MESSAGE,
   SONG_TITLE_MISSING_MESSAGE,
   SetVideoInfoAlertViewModel,
 } from "./set-video-info-alert-view-model.ts";
+import { VIDEO_SITE_DOWN_MESSAGE } from "./video-site-down-message.ts";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 let backend: RealBackend;
@@ -210,14 +210,14 @@ describe("SetVideoInfoAlertViewModel.decide", () => {
     },
   );
 
-  it("tells the user when the site fails, writes nothing and stays closable", async () => {
+  it("tells the user the site could not be reached, writes nothing and stays closable", async () => {
     // A video nobody asked the site about yet: the server keeps answers for a few minutes.
     const video = await hit("fakePlain05", "Vol.6");
     const dialog = await dialogFor(video);
     backend.videoSite.failing = true;
     dialog.model.onVideoInfoChanged("music", "산책", []);
     await dialog.model.decide();
-    expect(dialog.messages).toEqual([ADD_VIDEO_ERROR_MESSAGE]);
+    expect(dialog.messages).toEqual([VIDEO_SITE_DOWN_MESSAGE]);
     expect(dialog.model.getSnapshot().isLoading).toBe(false);
     expect([dialog.closed, dialog.pushed]).toEqual([0, []]);
     expect(await stored(video.id)).toBeUndefined();

@@ -11,12 +11,20 @@ import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { VideoRepository } from "../repository/video-repository.ts";
 import type { VideoSiteRepository } from "../repository/video-site-repository.ts";
+import { VIDEO_SITE_DOWN_MESSAGE } from "./video-site-down-message.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export const CREATION_LIMITED_MESSAGE =
   "現在動画の登録を一部制限しています。よろしくお願いいたします。";
 export const SONG_TITLE_MISSING_MESSAGE = "曲名を入力してください";
 export const ADD_VIDEO_ERROR_MESSAGE = "エラーが発生しました。";
+
+/** A failure of the video site while a video is added, as opposed to one of our own back end. */
+class VideoSiteUnreachable extends Error {
+  constructor(override readonly cause: unknown) {
+    super("the video site could not be reached");
+  }
+}
 
 export interface SetVideoInfoState extends LoadingState {
   readonly category: VideoCategory;
@@ -91,13 +99,26 @@ export class SetVideoInfoAlertViewModel extends ViewModel<SetVideoInfoState> {
     try {
       await this.store();
       return true;
-    } catch {
+    } catch (error) {
       // An ended session has been told to the user already, with the way to sign in again.
       const signedOut = this.ports.authRepository.signInUser === null;
-      if (!this.isDisposed && !signedOut) this.ports.messages.showToast(ADD_VIDEO_ERROR_MESSAGE);
+      if (!this.isDisposed && !signedOut) {
+        this.ports.messages.showToast(
+          error instanceof VideoSiteUnreachable ? VIDEO_SITE_DOWN_MESSAGE : ADD_VIDEO_ERROR_MESSAGE,
+        );
+      }
       return false;
     } finally {
       this.finishLoading();
+    }
+  }
+
+  /** The video site's part of `store`: a failure there is the site's, told as such. */
+  private async fromVideoSite<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      throw new VideoSiteUnreachable(error);
     }
   }
 
@@ -106,12 +127,15 @@ export class SetVideoInfoAlertViewModel extends ViewModel<SetVideoInfoState> {
     const youtubeId = this.video.videoId ?? this.video.id.replace(/^ko_ja_/, "");
     const uid = this.ports.authRepository.signInUser?.uid;
     if (uid === undefined) throw new Error("adding a video needs a signed-in user");
-    const metadata = await videoSiteRepository.fetchVideo(youtubeId);
-    const tracks = await videoSiteRepository.fetchCaptionTracks(youtubeId);
-    const [korean, japanese] = await Promise.all([
-      this.getClosedCaptionList(youtubeId, tracks, "ko"),
-      this.getClosedCaptionList(youtubeId, tracks, "ja"),
-    ]);
+    const { metadata, korean, japanese } = await this.fromVideoSite(async () => {
+      const video = await videoSiteRepository.fetchVideo(youtubeId);
+      const tracks = await videoSiteRepository.fetchCaptionTracks(youtubeId);
+      const [ko, ja] = await Promise.all([
+        this.getClosedCaptionList(youtubeId, tracks, "ko"),
+        this.getClosedCaptionList(youtubeId, tracks, "ja"),
+      ]);
+      return { metadata: video, korean: ko, japanese: ja };
+    });
     const koreanFound = korean.length > 0;
     const japaneseFound = japanese.length > 0;
     const entries = getCaptionJsonList(korean, japanese);

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { Box } from "@mui/material";
 import { HangulTrainingRoute, type RouteOf } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
@@ -26,6 +27,11 @@ export function HangulTrainingExamplePage({
     },
   );
   const video = payload?.video;
+  // Reloaded, the line is gone with the page: the training goes on with a new exercise.
+  const isReloaded = payload === undefined;
+  useEffect(() => {
+    if (isReloaded) void router.popThenPush(HangulTrainingRoute(route.videoCategory));
+  }, [isReloaded, router, route.videoCategory]);
   return (
     <TrainingFrameComponent
       marker="data-hangul-training-example"
@@ -57,10 +63,7 @@ export function HangulTrainingExamplePage({
                     label="次へ"
                     onTap={() =>
                       viewModel.goToNext(
-                        () =>
-                          void router.popThenPush(
-                            HangulTrainingRoute(video.category === "video" ? "video" : "music"),
-                          ),
+                        () => void router.popThenPush(HangulTrainingRoute(route.videoCategory)),
                       )
                     }
                   />

@@ -17,6 +17,7 @@ export function hangulTrainingExampleRoute(pick: {
   return {
     name: "HangulTrainingExampleRoute",
     selectedPhraseIndex: pick.selectedPhraseIndex,
+    videoCategory: pick.video.category === "video" ? "video" : "music",
     payload,
   };
 }

@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
 import MenuBook from "@mui/icons-material/MenuBook";
 import Search from "@mui/icons-material/Search";
@@ -14,10 +15,13 @@ import { HomeFirstSection, HomeSecondSection } from "./home-sections.tsx";
 /** The home tab: the way into the catalogue. */
 export function HomePage() {
   const container = useContainer();
-  const [viewModel, state] = useScreenViewModel(
+  const [viewModel, shownState] = useScreenViewModel(
     () => new HomeViewModel(container),
     (model) => model.setUp(),
   );
+  // The sections are built in a render the page can interrupt, slice by slice, rather than in
+  // one long task as the records arrive.
+  const state = useDeferredValue(shownState);
   const { router } = container;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -7,9 +7,11 @@ import { LoginAlertComponent } from "../../component/alert/login-alert-component
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { CelebrityCellComponent } from "../../component/celebrity_cell/celebrity-cell-component.tsx";
 import { HistoryCellComponent } from "../../component/cell_component/history-cell-component.tsx";
+import { ListNoticeComponent } from "../../component/list_view/list-notice-component.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
 import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import {
+  MY_PAGE_EMPTY_MESSAGES,
   MY_PAGE_LOGIN_MESSAGES,
   MY_PAGE_SIZES,
   MY_PAGE_TABS,
@@ -34,6 +36,7 @@ export function MyPage() {
       ariaLabel: selected,
       pageSize: MY_PAGE_SIZES[selected],
       isPullToRefreshEnabled: true,
+      emptyDisplay: <ListNoticeComponent message={MY_PAGE_EMPTY_MESSAGES[selected]} />,
       onError: (message: string, error: unknown) => logger.warning(message, error),
     };
     switch (selected) {

@@ -7,7 +7,7 @@ import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { ACCENT, BACKGROUND, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { RootViewModel } from "../../view_model/root-view-model.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
-import { RootTabPage } from "./root-tab-page.tsx";
+import { HomePage, RootTabPage } from "./root-tab-page.tsx";
 import { ROOT_TABS } from "./root-tabs.ts";
 import { useShownOnce } from "../../component/use-shown-once.ts";
 
@@ -15,6 +15,9 @@ import { useShownOnce } from "../../component/use-shown-once.ts";
 const TermsUpdatedDialog = lazy(() =>
   import("./terms-updated-dialog.tsx").then((m) => ({ default: m.TermsUpdatedDialog })),
 );
+
+/** Fetches the home tab's chunk ahead, for a first load that opens on it. */
+export const preloadHomeTab = (): Promise<unknown> => HomePage.preload();
 
 /** The root screen: language services and terms first, then the four tabs. */
 export function RootPage() {

@@ -1,11 +1,13 @@
 import { lazy, Suspense } from "react";
 import { AppBar, Toolbar, Typography } from "@mui/material";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
+import { screenChunk } from "../../component/screen-chunk.tsx";
 import type { RootTab } from "./root-tabs.ts";
 
 // The home screen with its cells and carousel loads as a chunk of its own.
-const HomePage = lazy(() =>
-  import("../home/home-page.tsx").then((module) => ({ default: module.HomePage })),
+export const HomePage = screenChunk(
+  () => import("../home/home-page.tsx"),
+  (module) => module.HomePage,
 );
 
 const LearningPage = lazy(() =>

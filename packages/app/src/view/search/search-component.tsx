@@ -8,11 +8,8 @@ import { ListNoticeComponent } from "../../component/list_view/list-notice-compo
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
 import { SearchTextFieldComponent } from "../../component/search-text-field-component.tsx";
 import { ACCENT } from "../../constant/app-theme.ts";
-import {
-  SEARCH_PAGE_SIZE,
-  SearchViewModel,
-  VIDEO_SITE_DOWN_MESSAGE,
-} from "../../view_model/search-view-model.ts";
+import { SEARCH_PAGE_SIZE, SearchViewModel } from "../../view_model/search-view-model.ts";
+import { VIDEO_SITE_DOWN_MESSAGE } from "../../view_model/video-site-down-message.ts";
 import { useScreenViewModel } from "../../view_model/use-view-model.ts";
 
 const NO_VIDEO_MESSAGE = "該当する動画が見つかりませんでした";

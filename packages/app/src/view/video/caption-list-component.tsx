@@ -1,12 +1,11 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import type { KnownWords } from "../../model/known-words.ts";
-import {
-  estimateCaptionRowHeight,
-  type RowsShown,
-} from "../../component/caption_list/caption-row-height.ts";
+import type { RowsShown } from "../../component/caption_list/caption-row-height.ts";
+import { inSteps } from "../../component/caption_list/in-steps.ts";
+import { RowHeightGuesses } from "../../component/caption_list/row-height-guesses.ts";
 import {
   observedRowHeight,
   observeListOffset,
@@ -25,25 +24,35 @@ const FALLBACK_WIDTH = 412;
 
 const NO_CAPTIONS: readonly Caption[] = [];
 
-/** Each row's first height guess, made when the list first asks for it and kept. */
-class RowHeightGuesses {
-  private readonly guesses: number[] = [];
-
-  constructor(
-    private readonly captions: readonly Caption[],
-    private readonly rows: RowsShown,
-    private readonly width: number,
-  ) {}
-
-  of(index: number): number {
-    let guess = this.guesses[index];
-    if (guess === undefined) {
-      const caption = this.captions[index];
-      guess = caption ? estimateCaptionRowHeight(caption, this.rows, this.width) : 0;
-      this.guesses[index] = guess;
-    }
-    return guess;
-  }
+/**
+ * The captions the list shows and their rows' height guesses. A new list of captions comes in
+ * once every row has its guess, made a few milliseconds at a time between the page's other
+ * work, and is drawn in the background; the list stands empty until then. Rows switched on or
+ * off are guessed again at once, as every row changes with them.
+ */
+function useGuessedCaptions(
+  captions: readonly Caption[],
+  { showRuby, showHangul, showMeaning }: RowsShown,
+  width: number,
+): RowHeightGuesses {
+  const [ready, setReady] = useState(
+    () => new RowHeightGuesses(NO_CAPTIONS, { showRuby, showHangul, showMeaning }, width),
+  );
+  useEffect(() => {
+    if (ready.captions === captions) return undefined;
+    const next = new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width);
+    return inSteps(
+      (isDue) => next.makeUntil(isDue),
+      () => startTransition(() => setReady(next)),
+    );
+  }, [ready, captions, showRuby, showHangul, showMeaning, width]);
+  return useMemo(
+    () =>
+      ready.isFor({ showRuby, showHangul, showMeaning }, width)
+        ? ready
+        : new RowHeightGuesses(ready.captions, { showRuby, showHangul, showMeaning }, width),
+    [ready, showRuby, showHangul, showMeaning, width],
+  );
 }
 
 /** Where row `index` starts now, its latest measures counted. */
@@ -114,12 +123,6 @@ const CaptionItem = memo(function CaptionItem({
  * the user.
  */
 export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel }) {
-  // The rows come in a pass of their own after the list is in the page, built in the
-  // background; the list stands empty until then.
-  const captions = useDeferredValue(
-    useViewModelSelector(viewModel, (state) => state.captions),
-    NO_CAPTIONS,
-  );
   const showRuby = useViewModelSelector(viewModel, (state) => state.isRubyVisible);
   const showHangul = useViewModelSelector(viewModel, (state) => state.isHangulVisible);
   const showMeaning = useViewModelSelector(viewModel, (state) => state.isMeaningVisible);
@@ -128,13 +131,18 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
   // The virtualiser hands out new positions on every scroll: this component is drawn afresh
   // each time rather than memoised, and its rows are memoised on their own inputs instead.
   // The virtualiser places every row again each time a drawn row reports its height: the
-  // guesses are made once per list, row shown and width, not on every such pass.
+  // guesses are made once per list, rows shown and width, not on every such pass.
   // The width as the list's observer last reported it: reading it here would lay the page out.
   const width = useRef(FALLBACK_WIDTH);
-  const guesses = useMemo(
-    () => new RowHeightGuesses(captions, { showRuby, showHangul, showMeaning }, width.current),
-    [captions, showRuby, showHangul, showMeaning],
+  const guesses = useGuessedCaptions(
+    useViewModelSelector(viewModel, (state) => state.captions),
+    { showRuby, showHangul, showMeaning },
+    width.current,
   );
+  const captions = guesses.captions;
+  // The window's size, read once as the list is first built: read while rows are being built
+  // it would lay the page out then.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: captions.length,
@@ -149,7 +157,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
       }),
     observeElementOffset: observeListOffset,
     scrollToFn: scrollList,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
   // Heights measured with other rows shown no longer hold: guess again, then measure, keeping
   // the row at the top of the list where it was.

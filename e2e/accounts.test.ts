@@ -227,10 +227,18 @@ describe("a reload on the way in", () => {
       await onTop(page).getByRole("button", { name: opener }).tap();
       await onTop(page).getByRole("button", { name: action }).waitFor();
       const address = page.url();
+      const email = onTop(page).getByRole("textbox", { name: "Eメール" });
+      await email.fill("reloading@example.com");
+      const password = onTop(page).getByRole("textbox", { name: "パスワード" });
+      const hasPassword = (await password.count()) > 0;
+      if (hasPassword) await password.fill("typed before the reload");
 
       await page.reload();
       await onTop(page).getByRole("button", { name: action }).waitFor();
       expect(page.url()).toBe(address);
+      // The address typed comes back; a password never outlives the page.
+      expect(await email.inputValue()).toBe("reloading@example.com");
+      if (hasPassword) expect(await password.inputValue()).toBe("");
       await screenshot(`accounts-reload-${opener}`);
       await page.goBack();
       await onTop(page).getByRole("heading", { name: "ログイン" }).waitFor();

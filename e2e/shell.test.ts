@@ -1,4 +1,5 @@
 import { describe, expect } from "vitest";
+import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
 
 describe("the app shell", () => {
@@ -86,5 +87,48 @@ describe("the app shell", () => {
       .waitFor();
     expect(await page.title()).toBe("Tobirel");
     await page.context().setOffline(false);
+  });
+
+  test("started offline once installed, shows its tabs, opens a screen never opened before and says what needs the network", async ({
+    page,
+    server,
+    consoleErrors,
+    screenshot,
+  }) => {
+    await signInDevice(page, await registeredUser(server));
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    const notice = page.getByRole("status").filter({ hasText: "インターネットに接続できません。" });
+    expect(await notice.count()).toBe(0);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole("button", { name: "ホーム" }).waitFor();
+    await notice.waitFor();
+    await screenshot("offline-home");
+
+    // The Hangul table's code was never fetched online: the worker kept it with the release.
+    await page.getByRole("button", { name: "学習" }).tap();
+    await page.getByText("ハングル表で覚える").tap();
+    await page.getByText("基本母音").waitFor();
+    await screenshot("offline-hangul-table");
+    await page.goBack();
+    await page.getByText("ハングル表で覚える").waitFor();
+
+    // Back online, the next start says nothing and the home screen fills.
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByRole("button", { name: "ホーム" }).tap();
+    await page
+      .getByRole("region", { name: "最新曲", exact: true })
+      .locator("[data-big-video-cell]")
+      .first()
+      .waitFor();
+    expect(await notice.count()).toBe(0);
+    expect(consoleErrors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
   });
 });

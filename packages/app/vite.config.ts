@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { bundleReport } from "./vite-bundle-report.ts";
 import { muiWithoutCssVars } from "./vite-mui-without-css-vars.ts";
+import { precacheList } from "./vite-precache.ts";
 import { precompress } from "./vite-precompress.ts";
 
 const { version } = JSON.parse(
@@ -14,7 +15,7 @@ const { version } = JSON.parse(
 const apiTarget = process.env.TOBIREL_API_URL ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react(), muiWithoutCssVars(), bundleReport(), precompress()],
+  plugins: [react(), muiWithoutCssVars(), bundleReport(), precacheList(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },

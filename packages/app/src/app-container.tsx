@@ -15,6 +15,11 @@ import {
   FormDraftRepositoryImpl,
   type FormDraftRepository,
 } from "./repository/form-draft-repository.ts";
+import { ConnectivityDataSourceImpl } from "./data_source/connectivity-data-source.ts";
+import {
+  ConnectivityRepositoryImpl,
+  type ConnectivityRepository,
+} from "./repository/connectivity-repository.ts";
 import { RemoteConfigDataSourceImpl } from "./data_source/remote-config-data-source.ts";
 import { BrowserSpeechEngine } from "./provider/speech-engine.ts";
 import { Tagger } from "./data_source/tagger.ts";
@@ -56,6 +61,7 @@ export interface AppContainer extends DataLayer, AppServices {
   readonly remoteConfigRepository: RemoteConfigRepository;
   readonly shareRepository: ShareRepository;
   readonly studyPreferenceRepository: StudyPreferenceRepository;
+  readonly connectivityRepository: ConnectivityRepository;
   /** Lives as long as the app, unlike the other screens' view models. */
   readonly registrationViewModel: RegistrationViewModel;
 }
@@ -153,7 +159,15 @@ export function createAppContainer(
       new FormDraftDataSourceImpl(() => window.sessionStorage, services.logger),
     ),
     remoteConfigRepository: new RemoteConfigRepositoryImpl(
-      new RemoteConfigDataSourceImpl({ store: documentStore, logger: services.logger }),
+      new RemoteConfigDataSourceImpl({
+        store: documentStore,
+        // Reached on each call: a browser that refuses storage throws there, and nothing is kept.
+        kept: {
+          getItem: (key) => window.localStorage.getItem(key),
+          setItem: (key, value) => window.localStorage.setItem(key, value),
+        },
+        logger: services.logger,
+      }),
     ),
     shareRepository: new ShareRepositoryImpl(
       new ShareDataSourceImpl({
@@ -164,6 +178,9 @@ export function createAppContainer(
     ),
     studyPreferenceRepository: new StudyPreferenceRepositoryImpl(
       new StudyPreferenceDataSourceImpl({ preferences, logger: services.logger }),
+    ),
+    connectivityRepository: new ConnectivityRepositoryImpl(
+      new ConnectivityDataSourceImpl({ target: window, server: http }),
     ),
     registrationViewModel: new RegistrationViewModel({
       authRepository: dataLayer.authRepository,

@@ -4,6 +4,7 @@ import { AppRouterView } from "./app_router/app-router-view.tsx";
 import { NavigatorCoverContext } from "./app_router/navigator-cover.ts";
 import { useContainer } from "./app-container.tsx";
 import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
+import { OfflineNotice } from "./component/offline-notice.tsx";
 import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
 import { useShownOnce } from "./component/use-shown-once.ts";
 import { whenIdle } from "./component/when-idle.ts";
@@ -149,6 +150,7 @@ export function App() {
         <GatedNavigator />
       </AppErrorBoundary>
       <SessionExpiry />
+      <OfflineNotice />
       <LoginPrompts prompt={loginPrompt} />
       <Messages messenger={messenger} router={router} />
     </ThemeProvider>

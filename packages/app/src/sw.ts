@@ -1,12 +1,32 @@
 /// <reference lib="webworker" />
-// The service worker: keeps the app shell so an installed app opens offline, and the videos'
-// thumbnails so lists show their pictures without asking again.
+// The service worker: keeps the app shell and every screen's files so an installed app opens
+// offline, and the videos' thumbnails so lists show their pictures without asking again.
 import { THUMBNAIL_CACHE, cacheFirstThumbnail, isThumbnailRequest } from "./sw-thumbnail-cache.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 
+/** Every file of this release kept for offline starts, with their version. */
+interface Precache {
+  readonly version: string;
+  readonly files: readonly string[];
+}
+
+/** The build writes the list in place of this text (see vite-precache.ts). */
+const PRECACHE_TEXT = "__TOBIREL_PRECACHE__";
+
+function readPrecache(): Precache {
+  try {
+    return JSON.parse(PRECACHE_TEXT) as Precache;
+  } catch {
+    // An unbuilt worker keeps the page and what it names, and the rest as it is used.
+    return { version: "unbuilt", files: [] };
+  }
+}
+
+const precache = readPrecache();
 const SHELL_PREFIX = "tobirel-shell-";
-const SHELL_CACHE = `${SHELL_PREFIX}v1`;
+/** One cache per release: a new one fills while the old one still answers, then replaces it. */
+const SHELL_CACHE = `${SHELL_PREFIX}${precache.version}`;
 const SHELL_PAGE = "/index.html";
 
 /** Every same-origin script, style, icon and manifest the page names. */
@@ -25,7 +45,11 @@ self.addEventListener("install", (event) => {
       const page = await fetch(SHELL_PAGE, { cache: "no-cache" });
       const html = await page.clone().text();
       await cache.put(SHELL_PAGE, page);
-      await cache.addAll(shellAddresses(html).filter((address) => address !== SHELL_PAGE));
+      // Every screen's code and the pictures the shell shows, not only the first screen's: an
+      // app started offline opens any screen, not just those used before.
+      const files = new Set([...shellAddresses(html), ...precache.files]);
+      files.delete(SHELL_PAGE);
+      await cache.addAll([...files]);
       await self.skipWaiting();
     })(),
   );

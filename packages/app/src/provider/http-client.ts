@@ -25,6 +25,7 @@ const CREDENTIAL_PATHS = new Set(["/api/auth/sign-in", "/api/auth/sign-up"]);
 /** JSON calls to our back end with the session attached; failures become `BackendError`s. */
 export class HttpClient {
   private readonly refusalListeners = new Set<() => void>();
+  private readonly reachListeners = new Set<(reached: boolean) => void>();
 
   constructor(
     private readonly baseUrl: string,
@@ -70,13 +71,30 @@ export class HttpClient {
   }
 
   /**
+   * Calls the listener after each call with whether the server answered it (any answer, errors
+   * too) or could not be reached (no network, the server down). Returns the unsubscribe.
+   */
+  onReach(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
+  private tellReached(reached: boolean): void {
+    for (const listener of [...this.reachListeners]) listener(reached);
+  }
+
+  /**
    * The raw answer of a call (for streams); only a failure to reach the server becomes a
    * `BackendError` here, the status is the caller's to read.
    */
   async open(path: string, init: RequestInit): Promise<Response> {
     try {
-      return await this.fetcher(this.url(path), init);
+      const response = await this.fetcher(this.url(path), init);
+      this.tellReached(true);
+      return response;
     } catch (error) {
+      // A call its caller gave up on says nothing about the network.
+      if (init.signal?.aborted !== true) this.tellReached(false);
       throw new BackendError(
         "unavailable",
         error instanceof Error ? error.message : "network error",

@@ -2,6 +2,7 @@ import { LandingRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import type { AccountMessages } from "./account-messages.ts";
+import type { EmailDraft } from "./email-draft.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface CreateNewAccountState extends LoadingState {
@@ -14,16 +15,19 @@ export interface CreateNewAccountViewModelPorts {
   readonly router: AppRouter;
   /** Snack bars in the device's language. */
   readonly messages: AccountMessages;
+  /** The address typed so far, kept over a reload of the screen. */
+  readonly emailDraft?: EmailDraft;
 }
 
 /** The sign-up screen; the password rules are the accounts service's own. */
 export class CreateNewAccountViewModel extends ViewModel<CreateNewAccountState> {
   constructor(private readonly ports: CreateNewAccountViewModelPorts) {
-    super({ isLoading: false, email: "", password: "" });
+    super({ isLoading: false, email: ports.emailDraft?.read() ?? "", password: "" });
   }
 
   setEmail(email: string): void {
     this.setState({ email });
+    this.ports.emailDraft?.write(email);
   }
 
   setPassword(password: string): void {
@@ -49,6 +53,7 @@ export class CreateNewAccountViewModel extends ViewModel<CreateNewAccountState> 
       );
       return;
     }
+    this.ports.emailDraft?.clear();
     this.ports.router.replaceAll([LandingRoute()]);
   }
 }

@@ -48,6 +48,21 @@ describe("LandingViewModel", () => {
     expect(phone.router.stack).toEqual(routes);
   });
 
+  it("sends a verified user on to the tabs when the server cannot be reached, and no other", async () => {
+    const gone = await startRealBackend();
+    const verified = funnelDevice(gone, LandingRoute());
+    await gone.signUp(verified.device);
+    const unverified = funnelDevice(gone, LandingRoute());
+    await gone.signUp(unverified.device, { verified: false });
+    await gone.close();
+
+    await verified.landing().setUp();
+    expect(verified.router.stack).toEqual([RootRoute()]);
+    // A session not yet verified may not reach the tabs, with or without the network.
+    await unverified.landing().setUp();
+    expect(unverified.router.stack).toEqual([EmailVerificationRoute()]);
+  });
+
   it("sends an unverified user to the verification screen, whatever the flag", async () => {
     const phone = funnelDevice(backend, LandingRoute());
     await phone.appRepository.setOnboardingFinished(true);

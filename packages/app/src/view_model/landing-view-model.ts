@@ -45,15 +45,29 @@ export class LandingViewModel extends ViewModel<LoadingState> {
     return (await this.hasRegistered()) ? this.ports.router.takeRootStack() : [RegistrationRoute()];
   }
 
-  /** A decision that cannot be made (the store unreachable) leaves the indicator up. */
+  /**
+   * A decision that cannot be made leaves the indicator up; but without the network a verified
+   * user goes on to the tabs, which show what the device keeps and say what needs the network.
+   * The profile is checked again at the next start that reaches the server.
+   */
   async setUp(): Promise<void> {
     let routes: AppRoute[];
     try {
       routes = await this.decide();
     } catch (error) {
       this.ports.logger.warning("landing decision failed", error);
-      return;
+      if (!isUnreachable(error) || !this.ports.authRepository.isLoggedInWithEmailVerification()) {
+        return;
+      }
+      routes = this.ports.router.takeRootStack();
     }
     if (!this.isDisposed) this.ports.router.replaceAll(routes);
   }
 }
+
+/**
+ * The server could not be reached (no network): the back end's failures carry the code
+ * "unavailable" then, as opposed to an answer refusing the read.
+ */
+const isUnreachable = (error: unknown): boolean =>
+  typeof error === "object" && error !== null && "code" in error && error.code === "unavailable";

@@ -1,6 +1,7 @@
 import type { AppRouter } from "../app_router/app-router.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import { showAccountError, type AccountMessages } from "./account-messages.ts";
+import type { EmailDraft } from "./email-draft.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface PasswordResetState extends LoadingState {
@@ -12,16 +13,19 @@ export interface PasswordResetViewModelPorts {
   readonly router: AppRouter;
   /** Snack bars in the device's language. */
   readonly messages: AccountMessages;
+  /** The address typed so far, kept over a reload of the screen. */
+  readonly emailDraft?: EmailDraft;
 }
 
 /** Asks for the mail with the link to a new password, then closes its screen. */
 export class PasswordResetViewModel extends ViewModel<PasswordResetState> {
   constructor(private readonly ports: PasswordResetViewModelPorts) {
-    super({ isLoading: false, email: "" });
+    super({ isLoading: false, email: ports.emailDraft?.read() ?? "" });
   }
 
   setEmail(email: string): void {
     this.setState({ email });
+    this.ports.emailDraft?.write(email);
   }
 
   sendResetEmail(): Promise<void> {
@@ -37,6 +41,7 @@ export class PasswordResetViewModel extends ViewModel<PasswordResetState> {
       showAccountError(this.ports.messages);
       return;
     }
+    this.ports.emailDraft?.clear();
     this.ports.messages.showSnackBar(
       this.ports.messages.localized(
         "あなたのメアド宛にパスワード変更リンクを送信しました",

@@ -6,7 +6,10 @@ function makeViewModel(options: {
   termsUpdatedAt?: number;
   termsAcceptedAt?: number;
   verified?: boolean;
+  /** Every call to the server fails, as without the network. */
+  offline?: boolean;
 }) {
+  const unreachable = () => Promise.reject(new Error("the server cannot be reached"));
   const accepted: number[] = [];
   const config: RemoteConfig | undefined =
     options.termsUpdatedAt === undefined
@@ -15,12 +18,13 @@ function makeViewModel(options: {
   const viewModel = new RootViewModel({
     logger: { warning: () => undefined },
     appRepository: {
-      initializeMecabAndTts: async () => undefined,
+      initializeMecabAndTts: async () => (options.offline ? unreachable() : undefined),
     },
     remoteConfigRepository: { fetchConfig: async () => config },
     authRepository: { isLoggedInWithEmailVerification: () => options.verified ?? true },
     userRepository: {
-      getSelf: async () => ({ termsAcceptedAt: options.termsAcceptedAt }),
+      getSelf: async () =>
+        options.offline ? unreachable() : { termsAcceptedAt: options.termsAcceptedAt },
       acceptTerms: async () => void accepted.push(1),
     },
   });
@@ -51,5 +55,11 @@ describe("RootViewModel", () => {
     expect(viewModel.getSnapshot().isTermsDialogShown).toBe(false);
     await Promise.resolve();
     expect(accepted).toEqual([1]);
+  });
+
+  it("shows the tabs without the network, the analyser closed and the terms unasked", async () => {
+    const { viewModel } = makeViewModel({ termsUpdatedAt: 1000, offline: true });
+    await viewModel.setUp();
+    expect(viewModel.getSnapshot()).toEqual({ isLoading: false, isTermsDialogShown: false });
   });
 });

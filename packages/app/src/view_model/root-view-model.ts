@@ -25,13 +25,23 @@ export class RootViewModel extends ViewModel<RootState> {
     super({ isLoading: true, isTermsDialogShown: false });
   }
 
-  /** Runs once, when the screen is first built; a failure leaves the screen loading. */
+  /**
+   * Runs once, when the screen is first built. Without the network neither step can finish: the
+   * tabs show all the same, lines without their words marked and the terms asked at a later start.
+   */
   async setUp(): Promise<void> {
     this.startLoading();
     // Both ask the back end; asked together, the tabs wait for one round trip, not two.
     const [, isTermsDialogShown] = await Promise.all([
-      this.ports.appRepository.initializeMecabAndTts(),
-      this.shouldShowTerms(),
+      this.ports.appRepository
+        .initializeMecabAndTts()
+        .catch((error: unknown) =>
+          this.ports.logger.warning("the analyser could not be opened", error),
+        ),
+      this.shouldShowTerms().catch((error: unknown) => {
+        this.ports.logger.warning("the terms could not be checked", error);
+        return false;
+      }),
     ]);
     if (isTermsDialogShown) this.setState({ isTermsDialogShown: true });
     this.finishLoading();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RootRoute, WelcomeRoute } from "../app_router/app-route.ts";
+import { LandingRoute, RootRoute, VideoRoute, WelcomeRoute } from "../app_router/app-route.ts";
 import { AppRouter } from "../app_router/app-router.ts";
 import { memoryHistory } from "../app_router/browser-history.ts";
 import { dataLayerFor } from "../test-support/app-data-layer.ts";
@@ -59,11 +59,19 @@ describe("a session the back end no longer takes", () => {
     await device.auth.initialize();
     expect(device.auth.currentUser()).toBeNull();
 
-    const router = new AppRouter(RootRoute(), memoryHistory());
+    const router = new AppRouter(LandingRoute(), memoryHistory());
     const viewModel = new SessionExpiryViewModel({ authRepository: layer.authRepository, router });
     await Promise.resolve();
     expect(viewModel.getSnapshot().isExpired).toBe(true);
-    viewModel.dismiss();
+    // Asked while the first screens are still being chosen, the log-in screen goes over them.
+    viewModel.signInAgain();
+    expect(router.stack).toEqual([LandingRoute()]);
+    router.replaceAll([RootRoute(), VideoRoute({ documentId: "ko_ja_v1" })]);
+    expect(router.stack.map((route) => route.name)).toEqual([
+      "RootRoute",
+      "VideoRoute",
+      "WelcomeRoute",
+    ]);
 
     await device.auth.signIn(user.email, "a password that is wrong").catch(() => undefined);
     const signedIn = backend.client();

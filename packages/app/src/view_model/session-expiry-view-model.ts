@@ -13,7 +13,7 @@ export interface SessionExpiryState extends LoadingState {
 
 export interface SessionExpiryViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "onSessionExpired">;
-  readonly router: Pick<AppRouter, "push" | "top">;
+  readonly router: Pick<AppRouter, "push" | "top" | "subscribe">;
 }
 
 /** Tells the user that the sign-in expired (the session has ended already) and leads back in. */
@@ -31,13 +31,41 @@ export class SessionExpiryViewModel extends ViewModel<SessionExpiryState> {
    */
   readonly signInAgain = (): void => {
     this.setState({ isExpired: false });
-    if (this.ports.router.top.name !== "WelcomeRoute") void this.ports.router.push(WelcomeRoute());
+    this.whenLanded(() => {
+      if (this.ports.router.top.name !== "WelcomeRoute")
+        void this.ports.router.push(WelcomeRoute());
+    });
   };
 
   /** Goes on as a guest. */
   readonly dismiss = (): void => this.setState({ isExpired: false });
 
+  /**
+   * Runs `open` once the first screens are chosen: an ended session found at start is told
+   * while the landing screen still decides, and its decision replaces the whole stack.
+   */
+  private whenLanded(open: () => void): void {
+    const { router } = this.ports;
+    this.stopWaiting();
+    if (router.top.name !== "LandingRoute") {
+      open();
+      return;
+    }
+    const stop = router.subscribe(() => {
+      if (router.top.name === "LandingRoute") return;
+      this.stopWaiting();
+      open();
+    });
+    this.stopWaiting = () => {
+      stop();
+      this.stopWaiting = () => undefined;
+    };
+  }
+
+  private stopWaiting: () => void = () => undefined;
+
   override dispose(): void {
+    this.stopWaiting();
     this.stop();
     super.dispose();
   }

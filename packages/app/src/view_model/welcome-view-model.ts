@@ -7,6 +7,7 @@ import type { AppRouter } from "../app_router/app-router.ts";
 import type { AppRepository } from "../repository/app-repository.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import { showAccountError, type AccountMessages } from "./account-messages.ts";
+import type { EmailDraft } from "./email-draft.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
 
 export interface WelcomeState extends LoadingState {
@@ -20,16 +21,19 @@ export interface WelcomeViewModelPorts {
   readonly router: AppRouter;
   /** Snack bars in the device's language. */
   readonly messages: AccountMessages;
+  /** The address typed so far, kept over a reload of the screen. */
+  readonly emailDraft?: EmailDraft;
 }
 
 /** The welcome screen: log in, or go on to sign-up, password reset or the catalogue as a guest. */
 export class WelcomeViewModel extends ViewModel<WelcomeState> {
   constructor(private readonly ports: WelcomeViewModelPorts) {
-    super({ isLoading: false, email: "", password: "" });
+    super({ isLoading: false, email: ports.emailDraft?.read() ?? "", password: "" });
   }
 
   setEmail(email: string): void {
     this.setState({ email });
+    this.ports.emailDraft?.write(email);
   }
 
   setPassword(password: string): void {
@@ -65,6 +69,7 @@ export class WelcomeViewModel extends ViewModel<WelcomeState> {
       showAccountError(this.ports.messages);
       return;
     }
+    this.ports.emailDraft?.clear();
     if (screens.length > 0 && this.ports.authRepository.isLoggedInWithEmailVerification()) {
       this.ports.router.replaceAll(screens);
     } else {

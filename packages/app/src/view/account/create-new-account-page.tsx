@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
+import { emailDraft } from "../../view_model/email-draft.ts";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
@@ -10,9 +11,15 @@ import { accountColumn, accountHeading } from "./account-styles.ts";
 
 /** Sign-up with e-mail and password; the verification mail follows on the next screen. */
 export function CreateNewAccountPage() {
-  const { config, authRepository, router } = useContainer();
+  const { config, authRepository, router, formDraftRepository } = useContainer();
   const [viewModel, { isLoading, email, password }] = useScreenViewModel(
-    () => new CreateNewAccountViewModel({ authRepository, router, messages: config }),
+    () =>
+      new CreateNewAccountViewModel({
+        authRepository,
+        router,
+        messages: config,
+        emailDraft: emailDraft(formDraftRepository, "sign-up"),
+      }),
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -1,5 +1,6 @@
 import { Box, Button } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
+import { emailDraft } from "../../view_model/email-draft.ts";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
 import { PasswordResetViewModel } from "../../view_model/password-reset-view-model.ts";
@@ -9,9 +10,15 @@ import { accountColumn } from "./account-styles.ts";
 
 /** Asks for the mail with the link to a new password. */
 export function PasswordResetPage() {
-  const { config, authRepository, router } = useContainer();
+  const { config, authRepository, router, formDraftRepository } = useContainer();
   const [viewModel, { isLoading, email }] = useScreenViewModel(
-    () => new PasswordResetViewModel({ authRepository, router, messages: config }),
+    () =>
+      new PasswordResetViewModel({
+        authRepository,
+        router,
+        messages: config,
+        emailDraft: emailDraft(formDraftRepository, "password-reset"),
+      }),
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

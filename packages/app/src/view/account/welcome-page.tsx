@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
+import { emailDraft } from "../../view_model/email-draft.ts";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { FormEmailComponent } from "../../component/form-email-component.tsx";
 import { FormPasswordComponent } from "../../component/form-password-component.tsx";
@@ -9,9 +10,16 @@ import { accentButton, accountColumn, accountHeading } from "./account-styles.ts
 
 /** Log in, or go on to sign-up, password reset or the catalogue without an account. */
 export function WelcomePage() {
-  const { config, authRepository, appRepository, router } = useContainer();
+  const { config, authRepository, appRepository, router, formDraftRepository } = useContainer();
   const [viewModel, { isLoading, email, password }] = useScreenViewModel(
-    () => new WelcomeViewModel({ authRepository, appRepository, router, messages: config }),
+    () =>
+      new WelcomeViewModel({
+        authRepository,
+        appRepository,
+        router,
+        messages: config,
+        emailDraft: emailDraft(formDraftRepository, "welcome"),
+      }),
   );
   if (isLoading) return <CenterIndicator />;
   return (

@@ -31,8 +31,9 @@ cleanup() {
 trap cleanup EXIT
 
 "${run_pg[@]}" "$bindir/initdb" -D "$dir/data" -U tobirel --auth=trust -E UTF8 --locale=C.UTF-8 >/dev/null
+# Connections for benchmarks that run several checkouts' server processes side by side.
 "${run_pg[@]}" "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off" start >/dev/null
+  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" start >/dev/null
 
 export TEST_DATABASE_URL="postgres://tobirel@127.0.0.1:$port/postgres"
 echo "with-postgres: PostgreSQL $("$bindir/postgres" --version | awk '{print $3}') on port $port"

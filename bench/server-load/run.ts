@@ -275,7 +275,8 @@ if (ENGINES.has("postgres") && adminUrl) {
   await filling.close();
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const workers of WORKER_COUNTS) {
-      for (const checkout of CHECKOUTS) {
+      // Each round in the other order: the machine's load tends to grow over a run.
+      for (const checkout of round % 2 === 0 ? CHECKOUTS : [...CHECKOUTS].reverse()) {
         await admin.query("DROP DATABASE IF EXISTS tobirel_load WITH (FORCE)");
         await admin.query("CREATE DATABASE tobirel_load TEMPLATE tobirel_load_filled");
         const url = databaseUrl("tobirel_load");

@@ -192,7 +192,9 @@ async function measure(
   const results = contenders.map(() => SCENARIOS.map(() => [] as LoadResult[]));
   for (let round = 0; round < RUNS; round += 1) {
     for (const [scenario, { name }] of SCENARIOS.entries()) {
-      for (const [index, contender] of contenders.entries()) {
+      // Each round in the other order: the machine's load tends to grow over a run.
+      const order = [...contenders.entries()];
+      for (const [index, contender] of round % 2 === 0 ? order : order.reverse()) {
         const result = await load({
           kind: contender.kind,
           scenario,

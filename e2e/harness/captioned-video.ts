@@ -66,4 +66,7 @@ export async function seedCaptionedVideo(
   });
   const built = await fetch(`${server.url}${captionsApiPath(documentId)}`);
   if (!built.ok) throw new Error(`captions answered ${built.status}`);
+  // Read to the end: a long answer left unread holds its connection open, and the server's
+  // close then waits until the collector happens to drop it.
+  await built.arrayBuffer();
 }

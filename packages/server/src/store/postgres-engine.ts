@@ -1,6 +1,6 @@
 import pg from "pg";
 import { AppError } from "../app-error.ts";
-import { pgQuery, SharedConnections } from "./shared-connections.ts";
+import { runStatement, SharedConnections } from "./shared-connections.ts";
 import type { ListenHandlers, Sql, SqlEngine, SqlExecutor, SqlTransaction } from "./sql-engine.ts";
 
 /** SQLSTATEs that mean the connection, not the statement, failed (class 08 and shutdowns). */
@@ -87,7 +87,7 @@ export async function openPostgresEngine(
 
   const executor = (target: pg.Pool | pg.PoolClient): SqlExecutor => ({
     query<Row extends object>(sql: Sql, params: readonly unknown[] = []) {
-      return guarded(async () => (await target.query<Row>(pgQuery(sql, [...params]))).rows);
+      return guarded(() => runStatement<Row>(target, sql, [...params]));
     },
   });
 

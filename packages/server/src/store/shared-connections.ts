@@ -1,9 +1,17 @@
 import pg from "pg";
 import type { Sql } from "./sql-engine.ts";
 
-/** A statement for `pg`, named when it is prepared. */
-export function pgQuery(sql: Sql, values: unknown[]): pg.QueryConfig {
-  return typeof sql === "string" ? { text: sql, values } : { ...sql, values };
+/** Runs a statement through `pg`, named when it is prepared (a text alone spares `pg` a copy). */
+export async function runStatement<Row extends object>(
+  target: pg.Pool | pg.ClientBase,
+  sql: Sql,
+  values: unknown[],
+): Promise<Row[]> {
+  const result =
+    typeof sql === "string"
+      ? await target.query<Row>(sql, values)
+      : await target.query<Row>({ name: sql.name, text: sql.text, values });
+  return result.rows;
 }
 
 interface Line {
@@ -46,7 +54,7 @@ export class SharedConnections {
     try {
       if (!line.connected) await line.opened;
       this.cork(line);
-      return (await line.client.query<Row>(pgQuery(sql, params))).rows;
+      return await runStatement<Row>(line.client, sql, params);
     } catch (error) {
       // Dropped at once, before the socket's closing is told: the next statement must not go there.
       if (this.isLost(error)) line.drop();

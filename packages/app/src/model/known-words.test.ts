@@ -67,7 +67,7 @@ describe("KnownWords over analysed captions", () => {
 });
 
 describe("the known forms of a word book", () => {
-  it("are the headwords of the saved words, old entries without one included, and those marked known", async () => {
+  it("are the headwords of the saved words, old entries without one included, while they are saved", async () => {
     const client = backend.client();
     const { uid } = await backend.signUp(client);
     const layer = dataLayerFor(client);
@@ -108,7 +108,7 @@ describe("the known forms of a word book", () => {
       client.requests.slice(sent).filter((request) => request.startsWith("GET /api/store/doc/")),
     ).toEqual(["GET /api/store/doc/words/w-old"]);
 
-    // Marked known in review, a word stays known after it leaves the word book.
+    // Marked known in review or not, a word that leaves the word book is known no more.
     const blow = (await layer.reviewRepository.fetchDueItems()).find(
       (item) => item.myWord.word === "불다",
     );
@@ -124,7 +124,7 @@ describe("the known forms of a word book", () => {
     }
     // The mark and the two removals are each told.
     expect(changes).toHaveLength(3);
-    expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(new Set(["불다", "학교"]));
+    expect(await layer.knownWordRepository.fetchKnownForms()).toEqual(new Set(["학교"]));
   });
 
   it("are none for a guest, without a request", async () => {

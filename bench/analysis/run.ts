@@ -1,18 +1,18 @@
 // Analysis of a caption file of 100 and of 1,000 lines against the floor: a mecab process with
 // the same dictionary, started once and kept running, given the same lines on its input each
-// round. Timed, in turn in every round with the floor: the analyser endpoint over loopback (with
-// reading the output into tokens), the whole path to analysed captions as the app takes it (one
-// request to the captions route, the answer decoded into captions; once built, the server keeps
-// it), the captions route's build of an unkept file version, the build in process (as `tobirel
-// analyze`), the binding alone and building captions from tokens. Reports min / median / max and
-// the ratio of medians to the floor; no verdict. Larger files take fewer rounds, so every size
+// round. Timed, in turn in every round with the floor: the analyser endpoint over loopback
+// through the app's client (batches of at most 200 lines at once; with reading the output into
+// tokens), the whole path to analysed captions as the app takes it (one request to the captions
+// route, the answer decoded into captions; once built, the server keeps it), the captions
+// route's build of an unkept file version, the build in process (as `tobirel analyze`), the
+// binding alone and building captions from tokens. Reports min / median / max and the ratio of
+// medians to the floor; no verdict. Larger files take fewer rounds (at least 40), so every size
 // runs for about as long.
 // Run: npx tsx bench/analysis/run.ts [line counts, comma-separated; 100,1000 when none]
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { ANALYSER_PARSE_PATH } from "@tobirel/shared/api/analyser-api";
 import { parseMecabOutput } from "@tobirel/shared/analysis/parse-mecab-output";
 import { buildCaptions } from "@tobirel/shared/model/caption_related/build-captions";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
@@ -33,28 +33,19 @@ import { captionFilePath } from "@tobirel/shared/model/document-paths";
 import { CaptionFileDataSourceImpl } from "../../packages/app/src/data_source/caption-file-data-source.ts";
 import { MemoryFileCache } from "../../packages/app/src/provider/file-cache.ts";
 import { consoleLogger } from "../../packages/app/src/constant/console-logger.ts";
+import { HttpAnalyserClient } from "../../packages/app/src/provider/analyser-client.ts";
 import { HttpCaptionsClient } from "../../packages/app/src/provider/captions-client.ts";
 import { HttpClient, memoryTokenStore } from "../../packages/app/src/provider/http-client.ts";
 import { captionLines } from "./caption-lines.ts";
 
 const SIZES = (process.argv[2] ?? "100,1000").split(",").map(Number);
-/** Rounds of the 100-line file; a file of n lines takes 100 / n of them (at least 20). */
+/** Rounds of the 100-line file; a file of n lines takes 100 / n of them (at least 40). */
 const ROUNDS_AT_100 = 200;
 const second = (n: number): string => formatDuration(Duration.fromMicroseconds(n * 1_000_000));
 const entriesOf = (lines: readonly string[]): CaptionJson[] =>
   lines.map(
     (line, i) => new CaptionJson(`${second(2 * i)} --> ${second(2 * i + 2)}`, line, "日本語の訳"),
   );
-
-function resultsOf(body: unknown): string[] {
-  if (typeof body !== "object" || body === null || !("results" in body))
-    throw new Error("no results");
-  const { results } = body;
-  if (!Array.isArray(results) || !results.every((r) => typeof r === "string")) {
-    throw new Error("results are no texts");
-  }
-  return results;
-}
 
 type Work = () => Promise<void> | void;
 
@@ -131,6 +122,7 @@ try {
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   const assets = await readStemAssets();
   const files = new FileStore(engine, systemClock);
+  const analyserClient = new HttpAnalyserClient(new HttpClient(address, memoryTokenStore()));
   const mecab = runningMecab(settings.mecabDictionarySource, path.join(dataDir, "mecabrc"));
   try {
     for (const size of SIZES) await measure(size);
@@ -142,15 +134,9 @@ try {
   async function measure(size: number): Promise<void> {
     const lines = captionLines(size);
     const entries = entriesOf(lines);
-    const body = JSON.stringify({ lines });
     let tokens = 0;
     const endpoint: Work = async () => {
-      const response = await fetch(address + ANALYSER_PARSE_PATH, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body,
-      });
-      const results = resultsOf(await response.json());
+      const results = await analyserClient.parse(lines);
       tokens = results.reduce((sum, output) => sum + parseMecabOutput(output).length, 0);
     };
 
@@ -197,7 +183,7 @@ try {
         () => void buildCaptions(entries, tokensPerLine, video.id, assets),
       ],
     ] as const;
-    const rounds = Math.max(20, Math.round((ROUNDS_AT_100 * 100) / size));
+    const rounds = Math.max(40, Math.round((ROUNDS_AT_100 * 100) / size));
     const warmUp = Math.ceil(rounds / 10);
     const times = await interleaved(cases, rounds, warmUp);
 

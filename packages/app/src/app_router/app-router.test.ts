@@ -102,6 +102,36 @@ describe("AppRouter", () => {
   });
 });
 
+describe("the log-in screen opened over the user's screens", () => {
+  it("opens once however often it is asked, and hands back the root screen on its tab", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    router.switchTab(3);
+    void router.push(CelebrityRoute("c1"));
+    router.openSignIn();
+    router.openSignIn();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute", "WelcomeRoute"]);
+    expect(router.screensBelowTop()).toEqual([RootRoute(3), CelebrityRoute("c1")]);
+
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute"]);
+    router.pop();
+    await settle();
+    router.openSignIn();
+    expect(router.screensBelowTop()).toEqual([RootRoute(3)]);
+  });
+
+  it("hands back nothing when the way in lies under it", () => {
+    const { router } = makeRouter();
+    router.replaceAll([WelcomeRoute()]);
+    void router.push(PasswordResetRoute());
+    router.openSignIn();
+    expect(names(router)).toEqual(["WelcomeRoute", "PasswordResetRoute", "WelcomeRoute"]);
+    expect(router.screensBelowTop()).toEqual([]);
+  });
+});
+
 describe("the back button", () => {
   it("closes what is open on the top page before it pops, newest first", async () => {
     const { history, router } = makeRouter();

@@ -194,12 +194,23 @@ export class AppRouter {
   }
 
   /**
-   * The user's screens under the top one when it was opened over them (a sign-in screen after
-   * the session ended); none when the top screen is part of the way in, or alone.
+   * Opens the log-in screen over the user's screens, once however often it is asked: back
+   * returns to them, and signing in (or going on as a guest) hands them back (see the welcome
+   * screen).
+   */
+  openSignIn(): void {
+    if (this.top.name !== "WelcomeRoute") void this.push(WelcomeRoute());
+  }
+
+  /**
+   * The user's screens under the top one when it was opened over them (the log-in screen),
+   * the root screen on the tab it showed; none when the top screen is part of the way in, or
+   * alone.
    */
   screensBelowTop(): AppRoute[] {
     const below = this.stack.slice(0, -1);
-    return below.some((route) => FUNNEL_ROUTES.has(route.name)) ? [] : below;
+    if (below.some((route) => FUNNEL_ROUTES.has(route.name))) return [];
+    return below.map((route) => (route.name === "RootRoute" ? { ...route, tab: this.tab } : route));
   }
 
   /**

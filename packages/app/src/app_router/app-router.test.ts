@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  CelebrityListRoute,
   CelebrityRoute,
   EmailVerificationRoute,
   LandingRoute,
@@ -129,6 +130,26 @@ describe("the log-in screen opened over the user's screens", () => {
     router.openSignIn();
     expect(names(router)).toEqual(["WelcomeRoute", "PasswordResetRoute", "WelcomeRoute"]);
     expect(router.screensBelowTop()).toEqual([]);
+  });
+});
+
+describe("a screen's own address", () => {
+  it("takes the arguments the top page changed, keeping the page and what lies under it", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(CelebrityListRoute({ gender: "female" }));
+    const page = router.getSnapshot().entries[1]?.key;
+    router.amendTop(CelebrityListRoute({ debutedYear: 2019, isOrderByDebutedYear: true }));
+    // A route of another screen than the top one changes nothing.
+    router.amendTop(SearchRoute());
+    expect(router.getSnapshot().entries[1]?.key).toBe(page);
+    expect(history.addresses).toEqual([
+      "/root-page/home-page",
+      "/celebrity-list-page?debutedYear=2019&isOrderByDebutedYear=true",
+    ]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
   });
 });
 

@@ -159,6 +159,18 @@ export class AppRouter {
     this.history.replace(addressOf(route), this.mark());
   }
 
+  /**
+   * Gives the top page's route new arguments for its address (filters the screen changed), so a
+   * reload opens it as it is now; the page itself stays as it is. A route of another screen is
+   * ignored: the top page has changed meanwhile.
+   */
+  amendTop(route: AppRoute): void {
+    const top = this.topEntry;
+    if (top.route.name !== route.name) return;
+    this.set([...this.entries.slice(0, -1), { ...top, route }]);
+    this.history.replace(this.topAddress(), this.mark());
+  }
+
   /** Replaces the whole stack; every route waiting for a result gets undefined. */
   replaceAll(routes: readonly AppRoute[]): void {
     const [first, ...rest] = routes;

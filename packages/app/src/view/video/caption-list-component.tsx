@@ -1,10 +1,11 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { Caption } from "@tobirel/shared/model/caption_related/caption";
 import type { Phrase } from "@tobirel/shared/model/caption_related/phrase";
 import type { KnownWords } from "../../model/known-words.ts";
 import type { RowsShown } from "../../component/caption_list/caption-row-height.ts";
 import { inSteps } from "../../component/caption_list/in-steps.ts";
+import { rowsDrawnFirst } from "../../component/caption_list/rows-drawn-first.ts";
 import { RowHeightGuesses } from "../../component/caption_list/row-height-guesses.ts";
 import {
   observedRowHeight,
@@ -23,6 +24,49 @@ const OVERSCAN = 6;
 const FALLBACK_WIDTH = 412;
 
 const NO_CAPTIONS: readonly Caption[] = [];
+
+/**
+ * Rows a new list puts in the page per frame as it first fills its window, the rows in view
+ * first: laying out a whole window of fresh rows at once holds a slow phone past a frame.
+ */
+const ROWS_PER_FRAME = 4;
+
+/** Runs `then` in a task after the browser's next frame, once the rows drawn so far are laid out. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many rows of its window a list of captions may draw: a few at first, a few more after
+ * each frame until the window is full, then no limit. A new list of captions starts again.
+ */
+function useRowsFilledIn(captions: readonly Caption[]): {
+  limit: number;
+  /** Tells how many rows the window holds now. */
+  wanted: (rows: number) => void;
+} {
+  const [filled, setFilled] = useState({ captions, limit: ROWS_PER_FRAME });
+  const limit = filled.captions === captions ? filled.limit : ROWS_PER_FRAME;
+  const wanted = useRef(0);
+  useEffect(() => {
+    if (limit === Infinity) return undefined;
+    return afterNextFrame(() => {
+      const next = limit + ROWS_PER_FRAME;
+      setFilled({ captions, limit: next >= wanted.current ? Infinity : next });
+    });
+  }, [captions, limit]);
+  return {
+    limit,
+    wanted: useCallback((rows: number) => {
+      wanted.current = rows;
+    }, []),
+  };
+}
 
 /**
  * The captions the list shows and their rows' height guesses. A new list of captions comes in
@@ -140,6 +184,7 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     width.current,
   );
   const captions = guesses.captions;
+  const filling = useRowsFilledIn(captions);
   // The window's size, read once as the list is first built: read while rows are being built
   // it would lay the page out then.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -149,6 +194,11 @@ export function CaptionListComponent({ viewModel }: { viewModel: VideoViewModel 
     getScrollElement: () => listRef.current,
     estimateSize: (index) => guesses.of(index),
     overscan: OVERSCAN,
+    rangeExtractor: (range) => {
+      const rows = defaultRangeExtractor(range);
+      filling.wanted(rows.length);
+      return filling.limit === Infinity ? rows : rowsDrawnFirst(range, filling.limit);
+    },
     measureElement: observedRowHeight,
     observeElementRect: (instance, report) =>
       observeListSize(instance, (rect) => {

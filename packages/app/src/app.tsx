@@ -10,7 +10,11 @@ import { useShownOnce } from "./component/use-shown-once.ts";
 import { whenIdle } from "./component/when-idle.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
-import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
+import {
+  LoadingCoverBoundary,
+  LoadingScreen,
+  MaintenanceScreen,
+} from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import type { Gate } from "./view_model/gate-decision.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
@@ -37,6 +41,9 @@ const LoginPromptHost = lazy(() =>
   loadLoginPromptHost().then((m) => ({ default: m.LoginPromptHost })),
 );
 const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.MessengerHost })));
+// The update request is as rare, and is what alone needs the raised button.
+const loadUpdateScreen = () => import("./view/gate/update-screen.tsx");
+const UpdateScreen = lazy(() => loadUpdateScreen().then((m) => ({ default: m.UpdateScreen })));
 
 /**
  * Fetches the parts loaded on demand once the first screen is up and the page has nothing else
@@ -50,7 +57,12 @@ function usePrefetchWhenIdle(router: AppRouter): void {
   useEffect(() => {
     if (!isFirstScreenUp) return;
     return whenIdle(() => {
-      for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+      for (const load of [
+        loadMessengerHost,
+        loadLoginPromptHost,
+        loadSessionExpiredDialog,
+        loadUpdateScreen,
+      ]) {
         // A failed fetch is tried again when the part is needed.
         load().catch(() => undefined);
       }
@@ -66,10 +78,14 @@ function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
     case "maintenance":
       return <MaintenanceScreen message={gate.message} />;
     case "update":
-      return gate.showStoreButton ? (
-        <UpdateScreen showStoreButton storeUrl={gate.storeUrl} />
-      ) : (
-        <UpdateScreen showStoreButton={false} message={gate.message} />
+      return (
+        <LoadingCoverBoundary>
+          {gate.showStoreButton ? (
+            <UpdateScreen showStoreButton storeUrl={gate.storeUrl} />
+          ) : (
+            <UpdateScreen showStoreButton={false} message={gate.message} />
+          )}
+        </LoadingCoverBoundary>
       );
   }
 }

@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import { LandingRoute, type AppRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import { NotFoundPage } from "./not_found/not-found-page.tsx";
 import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 import { screenChunk } from "../component/screen-chunk.tsx";
 
@@ -71,6 +70,9 @@ const LikeCelebritiesPage = lazy(() =>
 export const OnboardingPage = screenChunk(
   () => import("./onboarding/onboarding-page.tsx"),
   (m) => m.OnboardingPage,
+);
+const NotFoundPage = lazy(() =>
+  import("./not_found/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
 const PlaceholderPage = lazy(() =>
   import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   // The back end is asked first: the first screen waits for its answer, and the chunks fetched
   // below would otherwise take the connections ahead of it.
   const starting = startUp({
-    initializeBackend: () => initializeBackend(http, authClient),
+    initializeBackend: () => initializeBackend(http, authClient, document),
     messaging,
     crashReporter,
     window,

@@ -137,6 +137,7 @@ export function createAppContainer(
     speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
+    isOnline: () => window.navigator.onLine,
     notifications: new NotificationReceiver({
       messaging,
       isLoggedInWithEmailVerification: () =>

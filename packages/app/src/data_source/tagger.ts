@@ -13,8 +13,13 @@ export class Tagger {
     return this.isReady;
   }
 
-  /** Waits until the analyser answers, trying a few times before giving up. */
+  /**
+   * Waits until the analyser answers, trying a few times before giving up; joins an opening
+   * under way, and is done at once when the analyser has answered before.
+   */
   open(attempts = 5, pauseMs = 500): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    if (this.opening) return this.opening;
     const opening = this.tryOpen(attempts, pauseMs).finally(() => {
       if (this.opening === opening) this.opening = undefined;
     });

@@ -95,6 +95,7 @@ export function appDataSourceFor(
     speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
     reviewPrompt: noReviewPrompt,
     tagger: layer.tagger,
+    isOnline: () => true,
     notifications: { receiveNotification: async () => undefined },
     historyCount: async () => 0,
     now: () => Date.now(),

@@ -39,6 +39,11 @@ export function firstScreenChunks({
   }
 }
 
+/** Whether the screens an address opens on reach the root screen (and its set-up). */
+export function opensOnRootScreen(address: FirstAddress): boolean {
+  return firstScreenChunks(address).includes("root");
+}
+
 /**
  * Fetches the first screens' chunks while start-up still waits for the back end, so they are
  * not fetched one after the other as each screen decides on the next. They come in the order

@@ -7,7 +7,6 @@ import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { OfflineNotice } from "./component/offline-notice.tsx";
 import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
 import { useShownOnce } from "./component/use-shown-once.ts";
-import { whenIdle } from "./component/when-idle.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
 import {
@@ -29,8 +28,8 @@ import type { AppRouter } from "./app_router/app-router.ts";
 
 // What shows over every screen only now and then is loaded when it first has something to
 // show: the first load carries none of its dialogs and snack bars.
-// Each is fetched once the app is idle after start, so it is at hand (and kept for offline use)
-// before it is needed.
+// Each is fetched at the first touch or key press, so it is at hand before it is needed; the
+// service worker keeps every part for offline use from its installation on.
 const loadSessionExpiredDialog = () => import("./component/session-expired-dialog.tsx");
 const loadLoginPromptHost = () => import("./component/alert/login-prompt-host.tsx");
 const loadMessengerHost = () => import("./component/messenger-host.tsx");
@@ -46,17 +45,15 @@ const loadUpdateScreen = () => import("./view/gate/update-screen.tsx");
 const UpdateScreen = lazy(() => loadUpdateScreen().then((m) => ({ default: m.UpdateScreen })));
 
 /**
- * Fetches the parts loaded on demand once the first screen is up and the page has nothing else
- * to do: before that they would share the network with the chunks and data that screen waits for.
+ * Fetches the parts loaded on demand when the user first touches or types: during the first
+ * load they would share the network and the main thread with what the first screen waits for,
+ * and an installed app's service worker keeps them already.
  */
-function usePrefetchWhenIdle(router: AppRouter): void {
-  const isFirstScreenUp = useSyncExternalStore(
-    router.subscribe,
-    () => router.top.name !== "LandingRoute",
-  );
+function usePrefetchOnFirstUse(): void {
   useEffect(() => {
-    if (!isFirstScreenUp) return;
-    return whenIdle(() => {
+    const events = ["pointerdown", "keydown"] as const;
+    const prefetch = (): void => {
+      for (const event of events) window.removeEventListener(event, prefetch, true);
       for (const load of [
         loadMessengerHost,
         loadLoginPromptHost,
@@ -66,8 +63,12 @@ function usePrefetchWhenIdle(router: AppRouter): void {
         // A failed fetch is tried again when the part is needed.
         load().catch(() => undefined);
       }
-    });
-  }, [isFirstScreenUp]);
+    };
+    for (const event of events) window.addEventListener(event, prefetch, true);
+    return () => {
+      for (const event of events) window.removeEventListener(event, prefetch, true);
+    };
+  }, []);
 }
 
 /** What covers the navigator while the gate is closed. */
@@ -158,7 +159,7 @@ function Messages({ messenger, router }: { messenger: Messenger; router: AppRout
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger, loginPrompt, router } = useContainer();
-  usePrefetchWhenIdle(router);
+  usePrefetchOnFirstUse();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

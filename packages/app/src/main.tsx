@@ -19,8 +19,8 @@ async function main(): Promise<void> {
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
-  // The back end is asked first: the first screen waits for its answer, and the chunks fetched
-  // below would otherwise take the connections ahead of it.
+  // The back end is asked first: the first screen waits for its answers, and the chunks fetched
+  // below would otherwise take the connections ahead of them.
   const starting = startUp({
     initializeBackend: () => initializeBackend(http, authClient, document),
     messaging,
@@ -32,22 +32,23 @@ async function main(): Promise<void> {
     .getBool(PREF_ONBOARDING_FINISHED)
     .catch(() => false);
   const address = { pathname, search, hasSeenIntroduction: hasSeenIntroduction === true };
-  // The records' code comes along with those chunks rather than after the first read asks for
-  // it; the container makes the layer from it on that read.
-  void preloadFirstScreens(address, () => import("./browser-record-layer.ts"));
   const started = await starting;
   const container = createAppContainer(
     { ...started, http, messaging, authClient, appVersion: __APP_VERSION__ },
     window,
   );
-  // What the gate and the root screen wait for is asked for now, so it arrives while the shell
-  // and the first screens are drawn rather than after: the gate's subscription, and the root
-  // screen's analyser and terms checks when the address opens on it.
+  // What the gate and the root screen wait for goes out before the chunks, so it arrives while
+  // the shell and the first screens are drawn rather than after: the gate's subscription, and
+  // the root screen's analyser and terms checks when the address opens on it. (A kept session
+  // has been asked for in start-up already; the first screen waits for that answer anyway.)
   container.remoteConfigRepository.watchAhead();
   if (opensOnRootScreen(address)) {
     container.remoteConfigRepository.fetchAhead();
     void container.appRepository.initializeMecabAndTts().catch(() => undefined);
   }
+  // The records' code comes along with those chunks rather than after the first read asks for
+  // it; the container makes the layer from it on that read.
+  void preloadFirstScreens(address, () => import("./browser-record-layer.ts"));
   const root = createRoot(element, rootErrorOptions(crashReporter));
   root.render(
     <ContainerProvider container={container}>

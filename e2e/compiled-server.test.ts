@@ -2,11 +2,14 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runLoggingModules } from "./harness/module-loads.ts";
 
 const REPO = path.resolve(import.meta.dirname, "..");
 const SERVER = path.join(REPO, "packages/server/dist/main.js");
 const CLI = path.join(REPO, "packages/server/dist/cli.js");
+const COMPILED = pathToFileURL(path.join(REPO, "packages/server/dist")).href;
 
 interface RunningServer {
   url: string;
@@ -155,5 +158,36 @@ describe("the compiled command line", () => {
     const code = await new Promise<number | null>((resolve) => child.once("exit", resolve));
     expect(code).toBe(0);
     expect(stdout).toBe(out);
+  });
+
+  describe("commands that need neither server nor store", () => {
+    let dataDir: string;
+    let captionFile: string;
+    beforeAll(() => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-cli-loads-"));
+      dataDirs.push(dataDir);
+      captionFile = path.join(dataDir, "caption.json");
+      const entry = { time: "00:00:00,000 --> 00:00:02,000", from: "나는 학교에 갔다", to: "" };
+      fs.writeFileSync(captionFile, JSON.stringify([entry]));
+    });
+
+    it.each([
+      { command: "ruby", args: () => ["ruby", "안녕하세요"], out: "アンニョンアセヨ" },
+      { command: "tokens", args: () => ["tokens", "--title", "아침 햇살"], out: "아침" },
+      { command: "analyze", args: () => ["analyze", captionFile], out: '"stem": "가다"' },
+    ])("$command loads only compiled modules of its own and Node's", async ({ args, out }) => {
+      const run = await runLoggingModules([CLI, ...args()], {
+        PATH: process.env.PATH,
+        TOBIREL_DATA_DIR: dataDir,
+      });
+      expect(run.code).toBe(0);
+      expect(run.stdout).toContain(out);
+      expect(run.modules).toContain(pathToFileURL(CLI).href);
+      // Neither TypeScript sources nor a package such as the web server or the database.
+      const foreign = run.modules.filter(
+        (url) => !url.startsWith("node:") && !url.startsWith(`${COMPILED}/`),
+      );
+      expect(foreign).toEqual([]);
+    });
   });
 });

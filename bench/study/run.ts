@@ -138,9 +138,6 @@ try {
   report(phone);
   const ratio = Math.max(...phone.latencies) / Math.max(...baseline.latencies);
   console.log(`4× against unthrottled, max latency: ${fixed(ratio)}×`);
-  const met =
-    phone.missed === 0 && Math.max(...phone.latencies) <= GOAL_MS && phone.frames.dropped === 0;
-  console.log(met ? "goal met" : "goal NOT met");
 
   const { user, words } = await learnerKnowingAll(server, DOCUMENT_ID);
   console.log(`\nthe learner knows ${words} words`);

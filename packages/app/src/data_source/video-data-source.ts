@@ -107,6 +107,7 @@ export class VideoDataSourceImpl implements VideoDataSource {
   constructor(private readonly ports: VideoDataSourcePorts) {
     this.picker = new TrainingPicker({
       fetchVideos: (limit, options) => this.fetchVideos(limit, options),
+      withHistory: (videos) => this.withHistory(videos),
       fetchCaptionsByVideo: (video) => this.fetchCaptionsByVideo(video),
       random: ports.random ?? { next: () => Math.random() },
       logger: ports.logger,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encodeCaptionFile } from "@tobirel/shared/model/caption_related/caption-file";
 import { CaptionJson } from "@tobirel/shared/model/caption_related/caption-json";
+import { Duration } from "@tobirel/shared/model/duration";
 import type { Video } from "@tobirel/shared/model/video";
 import {
   clearCollections,
@@ -144,6 +145,43 @@ describe("fetchRandomVideo", () => {
     expect(FALLBACK_UPPER_BOUND).toBe(Date.UTC(2022, 0, 1));
   });
 
+  it.each<[string, [string, number | undefined][], number, string]>([
+    [
+      "a draw among dated candidates",
+      [
+        ["y2018", year(2018)],
+        ["y2024", year(2024)],
+      ],
+      0.5,
+      "y2024",
+    ],
+    // Undated candidates only: the draw falls past every dated one and takes the newest.
+    ["the newest, when the draw finds none", [["undated-1", undefined]], 0.5, "undated-1"],
+  ])(
+    "a learner's draw carries its viewing record, the only one read (%s)",
+    async (_case, candidates, u, drawn) => {
+      await putDocuments(
+        backend.operator,
+        Object.fromEntries(
+          candidates.map(([id, publishedAt]) => videoDocument(id, 0, { publishedAt })),
+        ),
+      );
+      const device = backend.client();
+      await backend.signUp(device);
+      const { historyRepository } = dataLayerFor(device);
+      for (const [index, [id]] of candidates.entries()) {
+        await historyRepository.saveHistory(id, Duration.fromMilliseconds(1000 * (index + 1)));
+      }
+      const source = videoDataSourceFor(device, { random: fixedRandom(u) });
+      device.requests.length = 0;
+      const video = await source.fetchRandomVideo("music");
+      expect(video?.id).toBe(drawn);
+      expect(video?.history?.videoId).toBe(drawn);
+      // Both bounds, the draw and the drawn video's record.
+      expect(device.requests).toEqual(Array<string>(4).fill("POST /api/store/query"));
+    },
+  );
+
   it("gives none for a category without candidates, and logs why", async () => {
     await putDocuments(
       backend.operator,
@@ -256,8 +294,10 @@ describe("randomVideoAndSentenceMap", () => {
     await layer.tagger.open();
     const analysed: string[] = [];
     const logger = new RecordingLogger();
+    const source = videoSource(fixedRandom(0));
     const picker = new TrainingPicker({
-      fetchVideos: (limit, options) => videoSource(fixedRandom(0)).fetchVideos(limit, options),
+      fetchVideos: (limit, options) => source.fetchVideos(limit, options),
+      withHistory: (videos) => source.withHistory(videos),
       fetchCaptionsByVideo: (video: Video) => {
         analysed.push(video.id);
         return layer.videoRepository.fetchCaptionsByVideo(video);
@@ -272,7 +312,8 @@ describe("randomVideoAndSentenceMap", () => {
 
     analysed.length = 0;
     const late = new TrainingPicker({
-      fetchVideos: (limit, options) => videoSource(fixedRandom(0)).fetchVideos(limit, options),
+      fetchVideos: (limit, options) => source.fetchVideos(limit, options),
+      withHistory: (videos) => source.withHistory(videos),
       fetchCaptionsByVideo: (video: Video) => {
         analysed.push(video.id);
         return layer.videoRepository.fetchCaptionsByVideo(video);

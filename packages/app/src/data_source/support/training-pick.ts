@@ -51,6 +51,8 @@ export function isValidTrainingCaption(
 
 export interface TrainingPickPorts {
   readonly fetchVideos: (limit: number, options: FetchVideosSourceOptions) => Promise<Video[]>;
+  /** The videos with the signed-in user's viewing records, for a video read without them. */
+  readonly withHistory: (videos: readonly Video[]) => Promise<Video[]>;
   /** Fails on a store or analysis failure; the pick then ends without a result. */
   readonly fetchCaptionsByVideo: (video: Video) => Promise<Caption[]>;
   readonly random: RandomSource;
@@ -69,10 +71,12 @@ export class TrainingPicker {
    */
   async fetchRandomVideo(category: VideoCategory): Promise<Video | undefined> {
     const candidates: FetchVideosSourceOptions = { category, isVerified: true };
-    // The two bounds do not depend on each other: one round trip for both.
+    // The two bounds do not depend on each other: one round trip for both. Only their publish
+    // times count, so their viewing records are not read.
+    const bound = { ...candidates, withoutHistory: true };
     const [[latest], [earliest]] = await Promise.all([
-      this.ports.fetchVideos(1, { ...candidates, descending: true }),
-      this.ports.fetchVideos(1, { ...candidates, descending: false }),
+      this.ports.fetchVideos(1, { ...bound, descending: true }),
+      this.ports.fetchVideos(1, { ...bound, descending: false }),
     ]);
     if (latest === undefined) return this.none("no candidate video to draw from");
     if (earliest === undefined) return this.none("no earliest candidate video");
@@ -88,7 +92,9 @@ export class TrainingPicker {
       descending: false,
       basedTime: Timestamp.fromMillis(drawn),
     });
-    return found ?? latest;
+    if (found !== undefined) return found;
+    const [newest] = await this.ports.withHistory([latest]);
+    return newest ?? latest;
   }
 
   /**

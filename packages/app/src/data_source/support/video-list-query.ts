@@ -20,7 +20,10 @@ export interface FetchVideosOptions {
 export interface FetchVideosSourceOptions extends FetchVideosOptions {
   /** Only videos published at or after this moment (the training pick). */
   readonly basedTime?: Timestamp | undefined;
-  /** Leave the viewing records out, for a caller that joins those of several lists at once. */
+  /**
+   * Leave the viewing records out, for a caller that joins those of several lists at once or
+   * needs none (the training pick's bounds).
+   */
   readonly withoutHistory?: boolean | undefined;
 }
 

@@ -137,7 +137,6 @@ export function createAppContainer(
     speech: new BrowserSpeechEngine(window.speechSynthesis, services.logger),
     reviewPrompt: noReviewPrompt,
     tagger,
-    isOnline: () => window.navigator.onLine,
     notifications: new NotificationReceiver({
       messaging,
       isLoggedInWithEmailVerification: () =>

@@ -43,7 +43,6 @@ function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
       ready: async () => undefined,
       parse: async (lines) => lines.map(() => ""),
     }),
-    isOnline: () => true,
     notifications: { receiveNotification: async () => undefined },
     historyCount: async () => 0,
     now: () => 1_700_000_000_000,
@@ -54,22 +53,6 @@ function makeSource(overrides: Partial<AppDataSourcePorts> = {}) {
 }
 
 describe("AppDataSource", () => {
-  it("asks an analyser it cannot reach only once while the device is offline", async () => {
-    let asked = 0;
-    const { source } = makeSource({
-      isOnline: () => false,
-      tagger: new Tagger({
-        ready: async () => {
-          asked++;
-          throw new Error("offline");
-        },
-        parse: async (lines) => lines.map(() => ""),
-      }),
-    });
-    await expect(source.initializeMecabAndTts()).rejects.toThrow("offline");
-    expect(asked).toBe(1);
-  });
-
   it("starts a fresh installation with every flag unset", async () => {
     const { source, preferences } = makeSource();
     expect(await source.getOnboardingFinished()).toBe(false);

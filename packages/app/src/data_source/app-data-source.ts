@@ -59,8 +59,6 @@ export interface AppDataSourcePorts {
   readonly speech: SpeechEngine;
   readonly reviewPrompt: ReviewPrompt;
   readonly tagger: Tagger;
-  /** Whether the device has a network; without one the analyser is asked only once. */
-  readonly isOnline: () => boolean;
   readonly notifications: Pick<NotificationReceiver, "receiveNotification">;
   /** How many videos the signed-in user has viewing records of. */
   readonly historyCount: () => Promise<number>;
@@ -121,8 +119,7 @@ export class AppDataSourceImpl implements AppDataSource {
 
   async initializeMecabAndTts(): Promise<void> {
     // Speech needs no preparation in the browser: language and volume go with each utterance.
-    // Offline, asking again a few times would only keep the tabs waiting for seconds.
-    await this.ports.tagger.open(this.ports.isOnline() ? undefined : 1);
+    await this.ports.tagger.open();
   }
 
   receiveNotification(): Promise<void> {

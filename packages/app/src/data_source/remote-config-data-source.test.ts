@@ -89,21 +89,20 @@ function watchedSource() {
   const reads = { count: 0 };
   let read: () => void = () => undefined;
   const firstRead = new Promise<void>((resolve) => (read = resolve));
-  const spied: typeof store = Object.assign(Object.create(store) as typeof store, {
-    listen: ((path, onSnapshot, onError) =>
-      store.listen(
-        path,
-        (snapshot) => {
-          onSnapshot(snapshot);
-          heard();
-        },
-        onError,
-      )) as typeof store.listen,
-    get: ((path) => {
-      reads.count++;
-      return store.get(path).finally(read);
-    }) as typeof store.get,
-  });
+  const listen: typeof store.listen = (path, onSnapshot, onError) =>
+    store.listen(
+      path,
+      (snapshot) => {
+        onSnapshot(snapshot);
+        heard();
+      },
+      onError,
+    );
+  const get: typeof store.get = (path) => {
+    reads.count++;
+    return store.get(path).finally(read);
+  };
+  const spied = Object.assign(Object.create(store) as typeof store, { listen, get });
   const from = new RemoteConfigDataSourceImpl({
     store: spied,
     kept: memoryArea(),

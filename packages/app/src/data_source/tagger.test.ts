@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AnalyserClient } from "../provider/analyser-client.ts";
+import { HttpAnalyserClient, type AnalyserClient } from "../provider/analyser-client.ts";
+import { HttpClient, memoryTokenStore } from "../provider/http-client.ts";
 import { Tagger } from "./tagger.ts";
 
 /** An analyser whose readiness the test decides, counting how often it is asked. */
@@ -55,6 +56,41 @@ describe("Tagger", () => {
     answer(true);
     await again;
     expect(asked.count).toBe(2);
+  });
+
+  it.each([
+    [
+      "asks a server it cannot reach once",
+      () => {
+        const asked = { count: 0 };
+        // Nothing listens on port 1 of the loopback: every call fails at once, as offline.
+        const http = new HttpClient("http://127.0.0.1:1", memoryTokenStore(), (input, init) => {
+          asked.count++;
+          return fetch(input, init);
+        });
+        return { client: new HttpAnalyserClient(http), asked };
+      },
+      1,
+    ],
+    [
+      "asks an analyser that answers with a failure again, up to the attempts",
+      () => {
+        const asked = { count: 0 };
+        const client: AnalyserClient = {
+          ready: async () => {
+            asked.count++;
+            throw new Error("analyser starting");
+          },
+          parse: async () => [],
+        };
+        return { client, asked };
+      },
+      3,
+    ],
+  ])("%s", async (_case, make, times) => {
+    const { client, asked } = make();
+    await expect(new Tagger(client).open(3, 0)).rejects.toThrow();
+    expect(asked.count).toBe(times);
   });
 
   it("gives no tokens when the opening under way fails", async () => {

@@ -1,5 +1,6 @@
 import { parseMecabOutput, type MecabToken } from "@tobirel/shared/analysis/parse-mecab-output";
 import type { AnalyserClient } from "../provider/analyser-client.ts";
+import { UnreachedError } from "../provider/backend-error.ts";
 
 /** The shared morphological analyser; before it is ready it yields no tokens. */
 export class Tagger {
@@ -14,7 +15,8 @@ export class Tagger {
   }
 
   /**
-   * Waits until the analyser answers, trying a few times before giving up; joins an opening
+   * Waits until the analyser answers, trying a few times before giving up (once only when the
+   * server cannot be reached); joins an opening
    * under way, and is done at once when the analyser has answered before.
    */
   open(attempts = 5, pauseMs = 500): Promise<void> {
@@ -34,7 +36,9 @@ export class Tagger {
         this.isReady = true;
         return;
       } catch (error) {
-        if (attempt >= attempts) throw error;
+        // A server that cannot be reached (the device offline) is not asked again and again
+        // while the tabs wait; one that answered with a failure may be starting up.
+        if (attempt >= attempts || error instanceof UnreachedError) throw error;
         await new Promise((resolve) => setTimeout(resolve, pauseMs * attempt));
       }
     }

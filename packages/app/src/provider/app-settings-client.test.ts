@@ -21,7 +21,7 @@ function page(text: string | undefined): Pick<Document, "getElementById"> {
 function server(answer: unknown) {
   const asked: string[] = [];
   const client = new HttpClient("http://app.test", memoryTokenStore(), async (input) => {
-    asked.push(new URL(String(input)).pathname);
+    asked.push(new URL(input instanceof Request ? input.url : input).pathname);
     return new Response(JSON.stringify(answer), { status: 200 });
   });
   return { client, asked };

@@ -95,7 +95,6 @@ export function appDataSourceFor(
     speech: { speak: async (_text, _options, reports) => reports.onEnd(), stop: () => undefined },
     reviewPrompt: noReviewPrompt,
     tagger: layer.tagger,
-    isOnline: () => true,
     notifications: { receiveNotification: async () => undefined },
     historyCount: async () => 0,
     now: () => Date.now(),

@@ -7,6 +7,7 @@
 // Options: --duration=<seconds per query and run> --concurrency=<clients> --runs=<rounds>
 //          --processes=<PostgreSQL servers> --engines=pglite,postgres
 //          --scale=<share of the catalogue, to try the script out>
+//          --only=<words>: only the queries whose names hold one of these comma-separated words
 //          --before=<another checkout>: its servers take turns too, on the same database, to
 //          measure a change before and after in one run
 import { spawn, type ChildProcess } from "node:child_process";
@@ -34,6 +35,7 @@ const { values: options } = parseArgs({
     scale: { type: "string", default: "1" },
     engines: { type: "string", default: "pglite,postgres" },
     before: { type: "string" },
+    only: { type: "string" },
   },
 });
 // A smaller catalogue for trying the script out; the reported figures use scale 1.
@@ -51,6 +53,9 @@ const CLIENT_PROCESSES = 4;
 const FLOOR_CONNECTIONS = 20;
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const ENGINES = new Set(options.engines.split(","));
+const ONLY = options.only?.split(",").filter(Boolean);
+/** The queries measured: all, or those --only names. */
+const measured = (name: string): boolean => !ONLY || ONLY.some((word) => name.includes(word));
 const adminUrl = ENGINES.has("postgres")
   ? (process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL)
   : undefined;
@@ -192,6 +197,7 @@ async function measure(
   const results = contenders.map(() => SCENARIOS.map(() => [] as LoadResult[]));
   for (let round = 0; round < RUNS; round += 1) {
     for (const [scenario, { name }] of SCENARIOS.entries()) {
+      if (!measured(name)) continue;
       // Each round in the other order: the machine's load tends to grow over a run.
       const order = [...contenders.entries()];
       for (const [index, contender] of round % 2 === 0 ? order : order.reverse()) {
@@ -299,6 +305,7 @@ console.log(
 );
 console.log(`|---|${columns.map(() => "---").join("|")}|${floorColumn ? "---|" : ""}`);
 SCENARIOS.forEach((scenario, i) => {
+  if (!measured(scenario.name)) return;
   const floorP50 = median((floorColumn?.runs[i] ?? []).map((r) => r.p50));
   const ratios = floorColumn
     ? ` ${columns

@@ -8,6 +8,15 @@ function unstorable(text: string): boolean {
   return text.includes("\0") || LONE_SURROGATE.test(text);
 }
 
+/**
+ * Whether the JSON text of a body can parse into a text that cannot be stored. Decoded UTF-8
+ * holds no lone surrogate (a broken sequence becomes U+FFFD) and JSON no raw NUL, so only an
+ * escape can bring either in: a body without "\\u" spares the walk through its parsed value.
+ */
+export function mayHoldUnstorableText(json: string): boolean {
+  return json.includes("\\u");
+}
+
 /** The first text of a parsed JSON value (names of members included) that cannot be stored. */
 export function hasUnstorableText(value: unknown): boolean {
   // A loop rather than recursion: the parser accepts nesting deeper than the call stack.
@@ -44,22 +53,20 @@ export function installJsonBodyParser(app: FastifyInstance): void {
   // Bodies are JSON (files have their own parser): any other type is answered with 415.
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    void parse(
-      request,
-      typeof body === "string" ? body : body.toString("utf8"),
-      (error: Error | null, value?: unknown) => {
-        if (error) return done(error, undefined);
-        if (
-          request.routeOptions.config.acceptsUnstorableText !== true &&
-          hasUnstorableText(value)
-        ) {
-          return done(
-            new AppError("bad-request", "Texts may not hold NUL characters or lone surrogates."),
-            undefined,
-          );
-        }
-        return done(null, value);
-      },
-    );
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    void parse(request, text, (error: Error | null, value?: unknown) => {
+      if (error) return done(error, undefined);
+      if (
+        mayHoldUnstorableText(text) &&
+        request.routeOptions.config.acceptsUnstorableText !== true &&
+        hasUnstorableText(value)
+      ) {
+        return done(
+          new AppError("bad-request", "Texts may not hold NUL characters or lone surrogates."),
+          undefined,
+        );
+      }
+      return done(null, value);
+    });
   });
 }

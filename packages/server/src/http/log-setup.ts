@@ -92,12 +92,20 @@ export function requestLogController(): LogController {
   return new LogController({ disableRequestLogging: true });
 }
 
-/** Logs each answered request as one debug line (Fastify's own two lines per request are off). */
+/** Levels at which the lines of answered requests are written. */
+const REQUEST_LINE_LEVELS = new Set(["trace", "debug"]);
+
+/**
+ * Logs each answered request as one debug line (Fastify's own two lines per request are off).
+ * The level is fixed at start-up: above debug no request pays for a hook that writes nothing.
+ */
 export function logRequests(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request, reply) => {
+  if (!REQUEST_LINE_LEVELS.has(app.log.level)) return;
+  app.addHook("onResponse", (request, reply, done) => {
     request.log.debug(
       { req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
       "request",
     );
+    done();
   });
 }

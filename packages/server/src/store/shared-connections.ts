@@ -1,17 +1,36 @@
 import pg from "pg";
 import type { Sql } from "./sql-engine.ts";
 
-/** Runs a statement through `pg`, named when it is prepared (a text alone spares `pg` a copy). */
-export async function runStatement<Row extends object>(
+/** A statement `pg` prepares under this name; its typings leave the field out. */
+interface NamedQuery {
+  name?: string;
+}
+
+/**
+ * Runs a statement through `pg`, named when it is prepared. On a connection it goes as a query
+ * object made here: `pg` then neither copies its settings nor makes a promise of its own and a
+ * second one to rewrite a failure's stack. A pool takes no query objects, only texts.
+ */
+export function runStatement<Row extends object>(
   target: pg.Pool | pg.ClientBase,
   sql: Sql,
   values: unknown[],
 ): Promise<Row[]> {
-  const result =
-    typeof sql === "string"
-      ? await target.query<Row>(sql, values)
-      : await target.query<Row>({ name: sql.name, text: sql.text, values });
-  return result.rows;
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | undefined, result: { rows: Row[] }): void => {
+      if (error) reject(error);
+      else resolve(result.rows);
+    };
+    const text = typeof sql === "string" ? sql : sql.text;
+    if (target instanceof pg.Pool) {
+      if (typeof sql === "string") target.query<Row>(text, values, done);
+      else target.query<Row>({ name: sql.name, text, values }, done);
+      return;
+    }
+    const query = new pg.Query<Row>(text, values, done);
+    if (typeof sql !== "string") (query as NamedQuery).name = sql.name;
+    target.query(query);
+  });
 }
 
 interface Line {

@@ -128,10 +128,15 @@ describe("artists", () => {
     await eventually(cellNames).toEqual(["정우진", "하늘소년"]);
     await screenshot("artists-list-male-newest");
 
-    // A reload keeps the screen; the filters start again from the address (the ヨジャ card's).
+    // A reload keeps the screen with the filters chosen on it, which its address carries.
     await page.reload();
-    await eventually(cellNames).toEqual(["루미나", "블루문", "김민지"]);
-    await choose("性別", "ナムジャ");
+    await eventually(cellNames).toEqual(["정우진", "하늘소년"]);
+    const shown = ["デビュー年", "性別", "順番"].map((label) =>
+      page.getByRole("combobox", { name: label }).textContent(),
+    );
+    expect(await Promise.all(shown)).toEqual(["指定なし", "ナムジャ", "新人順"]);
+    await screenshot("artists-list-reloaded");
+    await choose("順番", "人気順");
     await eventually(cellNames).toEqual(["하늘소년", "정우진"]);
 
     await cells.first().locator("button").first().tap();

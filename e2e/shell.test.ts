@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import { registeredUser, signInDevice } from "./harness/backend-fixtures.ts";
 import { test } from "./harness/fixtures.ts";
+import { onTop } from "./harness/screen-stack.ts";
 
 describe("the app shell", () => {
   // A device that has passed the welcome screen as a guest goes straight to the tabs.
@@ -130,5 +131,39 @@ describe("the app shell", () => {
       .waitFor();
     expect(await notice.count()).toBe(0);
     expect(consoleErrors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
+  });
+
+  test("titles its app bars in white at 20, and leaves the other texts of a bar their own sizes", async ({
+    page,
+    server,
+    screenshot,
+  }) => {
+    await signInDevice(page, await registeredUser(server), { introSeen: true });
+    // Address, a text of its app bar, and the size and colour it is drawn in.
+    const bars: readonly [string, string, string, string][] = [
+      ["/root-page/my-page", "マイページ", "20px", "rgb(255, 255, 255)"],
+      ["/celebrity-list-page", "アーティスト", "20px", "rgb(255, 255, 255)"],
+      // The training frame's title is in the light text colour.
+      ["/quiz-page?category=music", "意味当てクイズ", "20px", "rgb(226, 226, 226)"],
+      // The word book card of the home bar, and the ruby switch's label of the review bar.
+      ["/root-page/home-page", "単語帳", "13px", "rgb(226, 226, 226)"],
+      ["/review-page", "ルビ", "12px", "rgb(226, 226, 226)"],
+    ];
+    const drawn: string[][] = [];
+    for (const [address, text] of bars) {
+      await page.goto(address);
+      const label = onTop(page).locator("header").getByText(text, { exact: true });
+      await label.waitFor();
+      drawn.push([
+        address,
+        text,
+        ...(await label.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return [style.fontSize, style.color];
+        })),
+      ]);
+      if (address.includes("home")) await screenshot("shell-home-app-bar");
+    }
+    expect(drawn).toEqual(bars);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  CelebrityListRoute,
   CelebrityRoute,
   EmailVerificationRoute,
   LandingRoute,
@@ -99,6 +100,56 @@ describe("AppRouter", () => {
     expect(router.takeRootStack()).toEqual(expected);
     // Only once.
     expect(router.takeRootStack()).toEqual([RootRoute()]);
+  });
+});
+
+describe("the log-in screen opened over the user's screens", () => {
+  it("opens once however often it is asked, and hands back the root screen on its tab", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    router.switchTab(3);
+    void router.push(CelebrityRoute("c1"));
+    router.openSignIn();
+    router.openSignIn();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute", "WelcomeRoute"]);
+    expect(router.screensBelowTop()).toEqual([RootRoute(3), CelebrityRoute("c1")]);
+
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute"]);
+    router.pop();
+    await settle();
+    router.openSignIn();
+    expect(router.screensBelowTop()).toEqual([RootRoute(3)]);
+  });
+
+  it("hands back nothing when the way in lies under it", () => {
+    const { router } = makeRouter();
+    router.replaceAll([WelcomeRoute()]);
+    void router.push(PasswordResetRoute());
+    router.openSignIn();
+    expect(names(router)).toEqual(["WelcomeRoute", "PasswordResetRoute", "WelcomeRoute"]);
+    expect(router.screensBelowTop()).toEqual([]);
+  });
+});
+
+describe("a screen's own address", () => {
+  it("takes the arguments the top page changed, keeping the page and what lies under it", async () => {
+    const { history, router } = makeRouter();
+    router.replaceAll([RootRoute()]);
+    void router.push(CelebrityListRoute({ gender: "female" }));
+    const page = router.getSnapshot().entries[1]?.key;
+    router.amendTop(CelebrityListRoute({ debutedYear: 2019, isOrderByDebutedYear: true }));
+    // A route of another screen than the top one changes nothing.
+    router.amendTop(SearchRoute());
+    expect(router.getSnapshot().entries[1]?.key).toBe(page);
+    expect(history.addresses).toEqual([
+      "/root-page/home-page",
+      "/celebrity-list-page?debutedYear=2019&isOrderByDebutedYear=true",
+    ]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
   });
 });
 

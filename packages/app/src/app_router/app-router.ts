@@ -159,6 +159,18 @@ export class AppRouter {
     this.history.replace(addressOf(route), this.mark());
   }
 
+  /**
+   * Gives the top page's route new arguments for its address (filters the screen changed), so a
+   * reload opens it as it is now; the page itself stays as it is. A route of another screen is
+   * ignored: the top page has changed meanwhile.
+   */
+  amendTop(route: AppRoute): void {
+    const top = this.topEntry;
+    if (top.route.name !== route.name) return;
+    this.set([...this.entries.slice(0, -1), { ...top, route }]);
+    this.history.replace(this.topAddress(), this.mark());
+  }
+
   /** Replaces the whole stack; every route waiting for a result gets undefined. */
   replaceAll(routes: readonly AppRoute[]): void {
     const [first, ...rest] = routes;
@@ -194,12 +206,23 @@ export class AppRouter {
   }
 
   /**
-   * The user's screens under the top one when it was opened over them (a sign-in screen after
-   * the session ended); none when the top screen is part of the way in, or alone.
+   * Opens the log-in screen over the user's screens, once however often it is asked: back
+   * returns to them, and signing in (or going on as a guest) hands them back (see the welcome
+   * screen).
+   */
+  openSignIn(): void {
+    if (this.top.name !== "WelcomeRoute") void this.push(WelcomeRoute());
+  }
+
+  /**
+   * The user's screens under the top one when it was opened over them (the log-in screen),
+   * the root screen on the tab it showed; none when the top screen is part of the way in, or
+   * alone.
    */
   screensBelowTop(): AppRoute[] {
     const below = this.stack.slice(0, -1);
-    return below.some((route) => FUNNEL_ROUTES.has(route.name)) ? [] : below;
+    if (below.some((route) => FUNNEL_ROUTES.has(route.name))) return [];
+    return below.map((route) => (route.name === "RootRoute" ? { ...route, tab: this.tab } : route));
   }
 
   /**

@@ -33,7 +33,7 @@ export function LikeButtonDialogs({
   return (
     <>
       <Dialog open={isLoginPromptShown} onClose={onCloseLoginPrompt}>
-        <LoginAlertComponent message={LIKE_LOGIN_MESSAGE} />
+        <LoginAlertComponent message={LIKE_LOGIN_MESSAGE} onClose={onCloseLoginPrompt} />
       </Dialog>
       {notificationDialog && (
         <AlertDialogComponent dialog={notificationDialog} onChoose={onChoose} />

@@ -5,6 +5,12 @@ export const CARD = "#2A2A2A";
 export const BACKGROUND = "#121212";
 export const LIGHT_TEXT = "#E2E2E2";
 
+/**
+ * An app bar's title: white, 20, not centred. Only the title takes it, so the other texts of a
+ * bar (a card's label, a switch's) keep their own sizes.
+ */
+export const APP_BAR_TITLE = { color: "#FFFFFF", fontSize: 20, textAlign: "left" } as const;
+
 /** The app's only theme: dark, with the accent marking what is selected, liked or active. */
 export const appTheme = createTheme({
   palette: {
@@ -30,11 +36,6 @@ export const appTheme = createTheme({
       defaultProps: { elevation: 0, color: "default" },
       styleOverrides: {
         root: { backgroundColor: BACKGROUND, backgroundImage: "none", color: "#FFFFFF" },
-      },
-    },
-    MuiToolbar: {
-      styleOverrides: {
-        root: { "& .MuiTypography-root": { color: "#FFFFFF", fontSize: 20, textAlign: "left" } },
       },
     },
     MuiDialog: {

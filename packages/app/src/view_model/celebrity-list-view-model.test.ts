@@ -8,6 +8,7 @@ import {
   CelebrityListViewModel,
   FILTER_RELOAD_MS,
   type CelebrityGender,
+  type CelebrityListFilters,
 } from "./celebrity-list-view-model.ts";
 
 let backend: RealBackend;
@@ -145,6 +146,39 @@ describe("CelebrityListViewModel", () => {
       "ナムジャ",
       "新人順",
     ]);
+  });
+
+  it("keeps every change of the filters for a reload, and opened with the kept ones lists as before", async () => {
+    const { celebrityRepository } = dataLayerFor(backend.client());
+    const kept: CelebrityListFilters[] = [];
+    const ports = {
+      celebrityRepository,
+      clock: { now: () => NOW },
+      keepFilters: (filters: CelebrityListFilters) => kept.push(filters),
+    };
+    const viewModel = new CelebrityListViewModel(ports, 0);
+    viewModel.setUp("female");
+    expect(kept).toEqual([]);
+    await viewModel.onOrderChanged("新人順");
+    await viewModel.onGenderChanged("ナムジャ");
+    await viewModel.onDebutedYearChanged("2018");
+    await viewModel.onGenderChanged("指定なし");
+    expect(kept).toEqual([
+      { gender: "female", isOrderByDebutedYear: true },
+      { gender: "male", isOrderByDebutedYear: true },
+      { gender: "male", debutedYear: 2018, isOrderByDebutedYear: true },
+      { debutedYear: 2018, isOrderByDebutedYear: true },
+    ]);
+
+    const reloaded = new CelebrityListViewModel(ports, 0);
+    const { gender, ...rest } = kept[1] ?? { isOrderByDebutedYear: false };
+    reloaded.setUp(gender, rest);
+    expect([reloaded.yearChoice, reloaded.genderChoice, reloaded.orderChoice]).toEqual([
+      "指定なし",
+      "ナムジャ",
+      "新人順",
+    ]);
+    expect(await page(reloaded)).toEqual(["unranked", "woojin", "haneul"]);
   });
 
   it("shows the progress indicator for one second after a change, then the new first page", async () => {

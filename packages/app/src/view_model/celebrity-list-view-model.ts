@@ -23,9 +23,18 @@ export interface CelebrityListState extends LoadingState {
   readonly isNewOrder: boolean;
 }
 
+/** The filters and order of the list, as its address carries them. */
+export interface CelebrityListFilters {
+  readonly gender?: CelebrityGender;
+  readonly debutedYear?: number;
+  readonly isOrderByDebutedYear: boolean;
+}
+
 export interface CelebrityListPorts {
   readonly celebrityRepository: Pick<CelebrityRepository, "fetchCelebrities">;
   readonly clock: Clock;
+  /** Keeps the chosen filters where a reload of the screen finds them again (its address). */
+  readonly keepFilters?: (filters: CelebrityListFilters) => void;
 }
 
 /** The artist list with its three filters; each change rebuilds the list from its first page. */
@@ -51,10 +60,17 @@ export class CelebrityListViewModel extends ViewModel<CelebrityListState> {
     this.yearChoices = [NO_CHOICE, ...years];
   }
 
-  /** Opened with a gender (the home screen's cards) or none; year and order start unset. */
-  setUp(gender: CelebrityGender | undefined): void {
+  /**
+   * Opened with a gender (the home screen's cards) or none, year and order unset; opened again
+   * from its own address (a reload), with the filters it kept there.
+   */
+  setUp(gender: CelebrityGender | undefined, kept?: Omit<CelebrityListFilters, "gender">): void {
     this.startLoading();
-    this.setState({ selectedGender: gender, selectedYear: undefined, isNewOrder: false });
+    this.setState({
+      selectedGender: gender,
+      selectedYear: kept?.debutedYear,
+      isNewOrder: kept?.isOrderByDebutedYear ?? false,
+    });
     this.setState({ fetchCelebritiesDocs: this.pageOperation() });
     this.finishLoading();
   }
@@ -95,6 +111,12 @@ export class CelebrityListViewModel extends ViewModel<CelebrityListState> {
   /** A new page operation, then the list rebuilt from its first page after a pause. */
   async setFunctions(): Promise<void> {
     this.setState({ fetchCelebritiesDocs: this.pageOperation() });
+    const { selectedGender, selectedYear, isNewOrder } = this.state;
+    this.ports.keepFilters?.({
+      ...(selectedGender === undefined ? {} : { gender: selectedGender }),
+      ...(selectedYear === undefined ? {} : { debutedYear: selectedYear }),
+      isOrderByDebutedYear: isNewOrder,
+    });
     this.startLoading();
     await new Promise<void>((resolve) => this.scheduler.after(this.reloadMs, resolve));
     this.finishLoading();

@@ -1,4 +1,3 @@
-import { WelcomeRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
 import type { AuthRepository } from "../repository/auth-repository.ts";
 import { ViewModel, type LoadingState } from "./view-model.ts";
@@ -13,7 +12,7 @@ export interface SessionExpiryState extends LoadingState {
 
 export interface SessionExpiryViewModelPorts {
   readonly authRepository: Pick<AuthRepository, "onSessionExpired">;
-  readonly router: Pick<AppRouter, "push" | "top" | "subscribe">;
+  readonly router: Pick<AppRouter, "openSignIn" | "top" | "subscribe">;
 }
 
 /** Tells the user that the sign-in expired (the session has ended already) and leads back in. */
@@ -31,10 +30,7 @@ export class SessionExpiryViewModel extends ViewModel<SessionExpiryState> {
    */
   readonly signInAgain = (): void => {
     this.setState({ isExpired: false });
-    this.whenLanded(() => {
-      if (this.ports.router.top.name !== "WelcomeRoute")
-        void this.ports.router.push(WelcomeRoute());
-    });
+    this.whenLanded(() => this.ports.router.openSignIn());
   };
 
   /** Goes on as a guest. */

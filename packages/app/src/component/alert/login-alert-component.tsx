@@ -1,15 +1,26 @@
-import { WelcomeRoute } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { AlertWidgetComponent } from "./alert-widget-component.tsx";
 
-/** The log-in prompt of personal features: its button starts the account funnel afresh. */
-export function LoginAlertComponent({ message }: { message: string }) {
+/**
+ * The log-in prompt of personal features. Its button opens the log-in screen over the user's
+ * screen, so back, or signing in, returns there; `onClose` first closes the dialog it stands in.
+ */
+export function LoginAlertComponent({
+  message,
+  onClose,
+}: {
+  message: string;
+  onClose?: () => void;
+}) {
   const { router } = useContainer();
   return (
     <AlertWidgetComponent
       message={message}
       buttonLabel="ログイン"
-      onPressed={() => router.replaceAll([WelcomeRoute()])}
+      onPressed={() => {
+        onClose?.();
+        router.openSignIn();
+      }}
     />
   );
 }

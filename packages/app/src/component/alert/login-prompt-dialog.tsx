@@ -18,7 +18,7 @@ export function LoginPromptDialog({ message, onClose }: LoginPromptDialogProps) 
   useBackGuard(router, message !== undefined, onClose);
   return (
     <Dialog open={message !== undefined} onClose={onClose}>
-      {message !== undefined && <LoginAlertComponent message={message} />}
+      {message !== undefined && <LoginAlertComponent message={message} onClose={onClose} />}
     </Dialog>
   );
 }

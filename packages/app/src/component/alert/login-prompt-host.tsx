@@ -12,7 +12,7 @@ export function LoginPromptHost({ prompt }: { prompt: LoginPrompt }) {
   useBackGuard(router, message !== undefined, prompt.dismiss);
   return (
     <Dialog open={message !== undefined} onClose={prompt.dismiss}>
-      {message !== undefined && <LoginAlertComponent message={message} />}
+      {message !== undefined && <LoginAlertComponent message={message} onClose={prompt.dismiss} />}
     </Dialog>
   );
 }

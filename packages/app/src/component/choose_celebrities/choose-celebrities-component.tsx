@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/mater
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import type { Celebrity } from "@tobirel/shared/model/celebrity";
 import { useContainer } from "../../app-container.tsx";
-import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { APP_BAR_TITLE, ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import {
   CHOOSER_PAGE_SIZE,
   ChooseCelebritiesViewModel,
@@ -61,7 +61,7 @@ export function ChooseCelebritiesComponent({
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1" noWrap sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
+          <Typography component="h1" noWrap sx={{ ...APP_BAR_TITLE, flex: 1 }}>
             {title}
           </Typography>
           <Button onClick={() => onDone(state.selected)} sx={{ color: ACCENT }}>

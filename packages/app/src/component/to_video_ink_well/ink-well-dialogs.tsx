@@ -32,7 +32,7 @@ export function InkWellDialogs({
         <SetVideoInfoAlertComponent video={video} onClose={onClose} />
       )}
       <Dialog open={dialog === "login"} onClose={onClose}>
-        <LoginAlertComponent message={CREATE_CAPTION_LOGIN_MESSAGE} />
+        <LoginAlertComponent message={CREATE_CAPTION_LOGIN_MESSAGE} onClose={onClose} />
       </Dialog>
     </>
   );

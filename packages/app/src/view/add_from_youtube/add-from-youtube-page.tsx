@@ -1,5 +1,6 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { SearchComponent } from "../search/search-component.tsx";
+import { APP_BAR_TITLE } from "../../constant/app-theme.ts";
 
 /** The root tab "字幕作成": find a video on YouTube and add it with its captions. */
 export function AddFromYoutubePage() {
@@ -7,7 +8,7 @@ export function AddFromYoutubePage() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18 }}>
+          <Typography component="h1" sx={APP_BAR_TITLE}>
             字幕作成
           </Typography>
         </Toolbar>

@@ -1,6 +1,6 @@
 import { Box, IconButton } from "@mui/material";
 import Search from "@mui/icons-material/Search";
-import { SearchRoute, type RouteOf } from "../../app_router/app-route.ts";
+import { CelebrityListRoute, SearchRoute, type RouteOf } from "../../app_router/app-route.ts";
 import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { CelebrityCellComponent } from "../../component/celebrity_cell/celebrity-cell-component.tsx";
@@ -21,8 +21,12 @@ export function CelebrityListPage({ route }: { route: RouteOf<"CelebrityListRout
   const container = useContainer();
   const { router, logger } = container;
   const [viewModel, state] = useScreenViewModel(
-    () => new CelebrityListViewModel(container),
-    (model) => model.setUp(route.gender),
+    () =>
+      new CelebrityListViewModel({
+        ...container,
+        keepFilters: (filters) => router.amendTop(CelebrityListRoute(filters)),
+      }),
+    (model) => model.setUp(route.gender, route),
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

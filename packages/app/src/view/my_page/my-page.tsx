@@ -9,7 +9,7 @@ import { CelebrityCellComponent } from "../../component/celebrity_cell/celebrity
 import { HistoryCellComponent } from "../../component/cell_component/history-cell-component.tsx";
 import { ListNoticeComponent } from "../../component/list_view/list-notice-component.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
-import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { APP_BAR_TITLE, ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import {
   MY_PAGE_EMPTY_MESSAGES,
   MY_PAGE_LOGIN_MESSAGES,
@@ -66,7 +66,7 @@ export function MyPage() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
+          <Typography component="h1" sx={{ ...APP_BAR_TITLE, flex: 1 }}>
             マイページ
           </Typography>
           <IconButton

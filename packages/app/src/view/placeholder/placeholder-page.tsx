@@ -1,5 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { APP_BAR_TITLE } from "../../constant/app-theme.ts";
 
 /** Stands in for a screen that is not built yet, so its route can already be opened. */
 export function PlaceholderPage({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -12,7 +13,9 @@ export function PlaceholderPage({ title, onBack }: { title: string; onBack?: () 
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1">{title}</Typography>
+          <Typography component="h1" sx={APP_BAR_TITLE}>
+            {title}
+          </Typography>
         </Toolbar>
       </AppBar>
       <Box

@@ -3,6 +3,7 @@ import { AppBar, Toolbar, Typography } from "@mui/material";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { screenChunk } from "../../component/screen-chunk.tsx";
 import type { RootTab } from "./root-tabs.ts";
+import { APP_BAR_TITLE } from "../../constant/app-theme.ts";
 
 // The home screen with its cells and carousel loads as a chunk of its own.
 export const HomePage = screenChunk(
@@ -56,7 +57,9 @@ export function RootTabPage({ tab }: { tab: RootTab }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <Typography component="h1">{tab.label}</Typography>
+        <Typography component="h1" sx={APP_BAR_TITLE}>
+          {tab.label}
+        </Typography>
       </Toolbar>
     </AppBar>
   );

@@ -4,7 +4,7 @@ import { useContainer } from "../../app-container.tsx";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
 import { DropdownButtonComponent } from "../../component/dropdown-button-component.tsx";
 import { ListViewComponent } from "../../component/list_view/list-view-component.tsx";
-import { ACCENT } from "../../constant/app-theme.ts";
+import { ACCENT, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import {
   FILTER_CHOICES,
   ORDER_CHOICES,
@@ -28,6 +28,7 @@ export function SeriesPage({ route }: { route: RouteOf<"SeriesRoute"> }) {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <BackAppBar
         title={state.series?.name ?? ""}
+        titleColor={LIGHT_TEXT}
         onBack={() => void router.pop()}
         actions={
           <Button

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import Close from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useContainer } from "../../app-container.tsx";
-import { LIGHT_TEXT } from "../../constant/app-theme.ts";
+import { APP_BAR_TITLE, LIGHT_TEXT } from "../../constant/app-theme.ts";
 import { EndTrainingDialog } from "./end-training-dialog.tsx";
 import { useBlockedBack } from "./use-blocked-back.ts";
 
@@ -25,7 +25,7 @@ export function AppBarLearningComponent({
         >
           <Close />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, color: LIGHT_TEXT, fontSize: 18 }}>
+        <Typography component="h1" noWrap sx={{ ...APP_BAR_TITLE, flex: 1, color: LIGHT_TEXT }}>
           {title ?? ""}
         </Typography>
       </Toolbar>

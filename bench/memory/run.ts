@@ -1,11 +1,11 @@
 // Memory of the idle server: the resident size of the compiled server (as `make start` runs it:
-// plain node, embedded store, a data folder with the demo catalogue) a few seconds after it says
-// it runs, against the floor of a plain node process doing nothing; and of a process holding
-// only the embedded database of that folder open, with the server's memory settings and with
-// PostgreSQL's defaults, for the store's share. Each a fresh process, all in turn in every
-// round. Reports min / median / max of the resident size and its peak, each case's median over
-// the floor's, and what the server process loaded (compiled files, npm packages, TypeScript);
-// no verdict.
+// plain node with source maps, and without them; embedded store; a data folder with the demo
+// catalogue) a few seconds after it says it runs, against the floor of a plain node process
+// doing nothing; and of a process holding only the embedded database of that folder open, with
+// the server's memory settings and with PostgreSQL's defaults, for the store's share. Each a
+// fresh process, all in turn in every round. Reports min / median / max of the resident size
+// and its peak, each case's median over the floor's, and what the server process loaded
+// (compiled files, npm packages, TypeScript); no verdict.
 // Run: npm run -s build && npx tsx bench/memory/run.ts [rounds]
 import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
@@ -79,6 +79,11 @@ const cases: readonly (readonly [string, string[], RegExp])[] = [
   ],
   ["embedded database alone, defaults", [STORE_ALONE, path.join(dataDir, "pglite"), "[]"], /ready/],
   ["server, embedded store, idle", [SERVER], /Tobirel is running at/],
+  [
+    "the same as `npm run serve` starts it",
+    ["--enable-source-maps", SERVER],
+    /Tobirel is running at/,
+  ],
 ];
 
 const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);

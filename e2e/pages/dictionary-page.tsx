@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       http,
       messaging: new NoPushMessaging(),
       authClient: auth,
-      settings: await loadAppSettings(http),
+      settings: await loadAppSettings(http, document),
       language: browserLanguage(navigator),
       appVersion: "test-page",
     },

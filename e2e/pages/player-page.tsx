@@ -44,7 +44,10 @@ function PlayerPage() {
 
 async function main(): Promise<void> {
   const services = createAppServices({
-    settings: await loadAppSettings(new HttpClient(window.location.origin, memoryTokenStore())),
+    settings: await loadAppSettings(
+      new HttpClient(window.location.origin, memoryTokenStore()),
+      document,
+    ),
     language: browserLanguage(navigator),
     window,
     notifications: new NoPushMessaging(),

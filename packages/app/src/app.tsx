@@ -7,10 +7,13 @@ import { AppErrorBoundary } from "./component/app-error-boundary.tsx";
 import { OfflineNotice } from "./component/offline-notice.tsx";
 import { OnDemandBoundary } from "./component/on-demand-boundary.tsx";
 import { useShownOnce } from "./component/use-shown-once.ts";
-import { whenIdle } from "./component/when-idle.ts";
 import { appTheme } from "./constant/app-theme.ts";
 import { routePage } from "./view/route-page.tsx";
-import { LoadingScreen, MaintenanceScreen, UpdateScreen } from "./view/gate/gate-screens.tsx";
+import {
+  LoadingCoverBoundary,
+  LoadingScreen,
+  MaintenanceScreen,
+} from "./view/gate/gate-screens.tsx";
 import { AppGateViewModel } from "./view_model/app-gate-view-model.ts";
 import type { Gate } from "./view_model/gate-decision.ts";
 import { SessionExpiryViewModel } from "./view_model/session-expiry-view-model.ts";
@@ -25,8 +28,8 @@ import type { AppRouter } from "./app_router/app-router.ts";
 
 // What shows over every screen only now and then is loaded when it first has something to
 // show: the first load carries none of its dialogs and snack bars.
-// Each is fetched once the app is idle after start, so it is at hand (and kept for offline use)
-// before it is needed.
+// Each is fetched at the first touch or key press, so it is at hand before it is needed; the
+// service worker keeps every part for offline use from its installation on.
 const loadSessionExpiredDialog = () => import("./component/session-expired-dialog.tsx");
 const loadLoginPromptHost = () => import("./component/alert/login-prompt-host.tsx");
 const loadMessengerHost = () => import("./component/messenger-host.tsx");
@@ -37,25 +40,35 @@ const LoginPromptHost = lazy(() =>
   loadLoginPromptHost().then((m) => ({ default: m.LoginPromptHost })),
 );
 const MessengerHost = lazy(() => loadMessengerHost().then((m) => ({ default: m.MessengerHost })));
+// The update request is as rare, and is what alone needs the raised button.
+const loadUpdateScreen = () => import("./view/gate/update-screen.tsx");
+const UpdateScreen = lazy(() => loadUpdateScreen().then((m) => ({ default: m.UpdateScreen })));
 
 /**
- * Fetches the parts loaded on demand once the first screen is up and the page has nothing else
- * to do: before that they would share the network with the chunks and data that screen waits for.
+ * Fetches the parts loaded on demand when the user first touches or types: during the first
+ * load they would share the network and the main thread with what the first screen waits for,
+ * and an installed app's service worker keeps them already.
  */
-function usePrefetchWhenIdle(router: AppRouter): void {
-  const isFirstScreenUp = useSyncExternalStore(
-    router.subscribe,
-    () => router.top.name !== "LandingRoute",
-  );
+function usePrefetchOnFirstUse(): void {
   useEffect(() => {
-    if (!isFirstScreenUp) return;
-    return whenIdle(() => {
-      for (const load of [loadMessengerHost, loadLoginPromptHost, loadSessionExpiredDialog]) {
+    const events = ["pointerdown", "keydown"] as const;
+    const prefetch = (): void => {
+      for (const event of events) window.removeEventListener(event, prefetch, true);
+      for (const load of [
+        loadMessengerHost,
+        loadLoginPromptHost,
+        loadSessionExpiredDialog,
+        loadUpdateScreen,
+      ]) {
         // A failed fetch is tried again when the part is needed.
         load().catch(() => undefined);
       }
-    });
-  }, [isFirstScreenUp]);
+    };
+    for (const event of events) window.addEventListener(event, prefetch, true);
+    return () => {
+      for (const event of events) window.removeEventListener(event, prefetch, true);
+    };
+  }, []);
 }
 
 /** What covers the navigator while the gate is closed. */
@@ -66,10 +79,14 @@ function GateCover({ gate }: { gate: Exclude<Gate, { kind: "open" }> }) {
     case "maintenance":
       return <MaintenanceScreen message={gate.message} />;
     case "update":
-      return gate.showStoreButton ? (
-        <UpdateScreen showStoreButton storeUrl={gate.storeUrl} />
-      ) : (
-        <UpdateScreen showStoreButton={false} message={gate.message} />
+      return (
+        <LoadingCoverBoundary>
+          {gate.showStoreButton ? (
+            <UpdateScreen showStoreButton storeUrl={gate.storeUrl} />
+          ) : (
+            <UpdateScreen showStoreButton={false} message={gate.message} />
+          )}
+        </LoadingCoverBoundary>
       );
   }
 }
@@ -142,7 +159,7 @@ function Messages({ messenger, router }: { messenger: Messenger; router: AppRout
 /** The application: theme, gated navigator and the messenger. */
 export function App() {
   const { messenger, loginPrompt, router } = useContainer();
-  usePrefetchWhenIdle(router);
+  usePrefetchOnFirstUse();
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

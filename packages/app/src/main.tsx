@@ -10,7 +10,7 @@ import { registerServiceWorker } from "./provider/service-worker.ts";
 import { KeyValuePreferenceStore } from "./provider/preference-store.ts";
 import { PREF_ONBOARDING_FINISHED } from "./data_source/app-data-source.ts";
 import { rootErrorOptions, startUp } from "./start-up.ts";
-import { preloadFirstScreens } from "./view/first-screen-chunks.ts";
+import { opensOnRootScreen, preloadFirstScreens } from "./view/first-screen-chunks.ts";
 
 async function main(): Promise<void> {
   const element = document.getElementById("root");
@@ -19,10 +19,10 @@ async function main(): Promise<void> {
   const crashReporter = new HttpCrashReporter(http, __APP_VERSION__, navigator.userAgent);
   const messaging = new WebPushMessaging(http, window);
   const authClient = new HttpAuthClient(http, storageUserCache(window.localStorage));
-  // The back end is asked first: the first screen waits for its answer, and the chunks fetched
-  // below would otherwise take the connections ahead of it.
+  // The back end is asked first: the first screen waits for its answers, and the chunks fetched
+  // below would otherwise take the connections ahead of them.
   const starting = startUp({
-    initializeBackend: () => initializeBackend(http, authClient),
+    initializeBackend: () => initializeBackend(http, authClient, document),
     messaging,
     crashReporter,
     window,
@@ -31,21 +31,27 @@ async function main(): Promise<void> {
   const hasSeenIntroduction = await new KeyValuePreferenceStore(() => window.localStorage)
     .getBool(PREF_ONBOARDING_FINISHED)
     .catch(() => false);
+  const address = { pathname, search, hasSeenIntroduction: hasSeenIntroduction === true };
+  const started = await starting;
+  const container = createAppContainer(
+    { ...started, http, messaging, authClient, appVersion: __APP_VERSION__ },
+    window,
+  );
+  // What the gate and the root screen wait for goes out before the chunks, so it arrives while
+  // the shell and the first screens are drawn rather than after: the gate's subscription, and
+  // the root screen's analyser and terms checks when the address opens on it. (A kept session
+  // has been asked for in start-up already; the first screen waits for that answer anyway.)
+  container.remoteConfigRepository.watchAhead();
+  if (opensOnRootScreen(address)) {
+    container.remoteConfigRepository.fetchAhead();
+    void container.appRepository.initializeMecabAndTts().catch(() => undefined);
+  }
   // The records' code comes along with those chunks rather than after the first read asks for
   // it; the container makes the layer from it on that read.
-  void preloadFirstScreens(
-    { pathname, search, hasSeenIntroduction: hasSeenIntroduction === true },
-    () => import("./browser-record-layer.ts"),
-  );
-  const started = await starting;
+  void preloadFirstScreens(address, () => import("./browser-record-layer.ts"));
   const root = createRoot(element, rootErrorOptions(crashReporter));
   root.render(
-    <ContainerProvider
-      container={createAppContainer(
-        { ...started, http, messaging, authClient, appVersion: __APP_VERSION__ },
-        window,
-      )}
-    >
+    <ContainerProvider container={container}>
       <App />
     </ContainerProvider>,
   );

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 
 export interface AppErrorBoundaryProps {
   /** Starts the app over; the page's own reload in the app. */
@@ -53,9 +53,21 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
         <Typography sx={{ fontSize: 14, opacity: 0.8 }}>
           お手数ですが、アプリを読み込み直してください。
         </Typography>
-        <Button variant="contained" onClick={this.props.onReload}>
+        {/* The raised button's look on its base: the full button is not part of the first load. */}
+        <ButtonBase
+          onClick={this.props.onReload}
+          sx={{
+            bgcolor: "#FFFFFF",
+            color: "#000000",
+            borderRadius: 40,
+            px: 2,
+            py: 0.75,
+            fontSize: 14,
+            fontWeight: 500,
+          }}
+        >
           再読み込み
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }

@@ -1,11 +1,18 @@
-import { useEffect, useRef, useState } from "react";
-import { Box, Button, Typography } from "@mui/material";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Box, Typography } from "@mui/material";
 import { ACCENT } from "../constant/app-theme.ts";
 import { useLoaded } from "./use-loaded.ts";
 import { useYoutubePlayerValue } from "./youtube_player/use-youtube-player-value.ts";
 import type { YoutubePlayer } from "../model/youtube-player.ts";
 
 const loadControlBar = () => import("./youtube_player/player-control-bar.tsx");
+// Only a failed player needs it, and with it the full button, which a study screen's first load
+// does without.
+const PlayerRetryButton = lazy(() =>
+  import("./youtube_player/player-retry-button.tsx").then((m) => ({
+    default: m.PlayerRetryButton,
+  })),
+);
 
 export const PLAYER_LOAD_FAILED_TEXT = "動画を読み込めませんでした";
 
@@ -111,9 +118,9 @@ export function YoutubePlayerComponent({ controller }: YoutubePlayerComponentPro
           }}
         >
           <Typography sx={{ fontSize: 14 }}>{PLAYER_LOAD_FAILED_TEXT}</Typography>
-          <Button variant="outlined" size="small" onClick={() => setAttempt((count) => count + 1)}>
-            再試行
-          </Button>
+          <Suspense fallback={null}>
+            <PlayerRetryButton onRetry={() => setAttempt((count) => count + 1)} />
+          </Suspense>
         </Box>
       )}
       {tapLayerShown && controlsShown && controlBar && (

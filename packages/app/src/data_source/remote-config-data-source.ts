@@ -14,6 +14,23 @@ export interface RemoteConfigDataSource {
   watchConfig(listener: (event: RemoteConfigEvent) => void): () => void;
   /** The configuration now; undefined when it cannot be read. */
   fetchConfig(): Promise<RemoteConfig | undefined>;
+  /**
+   * Opens the live subscription ahead of its watcher (at start-up, before the first screen is
+   * drawn); the first `watchConfig` takes it over with all it has heard meanwhile.
+   */
+  watchAhead(): void;
+  /**
+   * Reads the configuration ahead of the first `fetchConfig`, which answers with this read
+   * unless a snapshot since says the document has changed.
+   */
+  fetchAhead(): void;
+}
+
+/** A subscription opened ahead of its watcher, with the events it heard before one came. */
+interface AheadSubscription {
+  readonly heard: RemoteConfigEvent[];
+  listener: ((event: RemoteConfigEvent) => void) | undefined;
+  close: () => void;
 }
 
 /** The device's key-value area (localStorage), where the last configuration seen is kept. */
@@ -32,20 +49,61 @@ export interface RemoteConfigDataSourcePorts {
 }
 
 export class RemoteConfigDataSourceImpl implements RemoteConfigDataSource {
+  private ahead: AheadSubscription | undefined;
+  private readAhead: Promise<RemoteConfig | undefined> | undefined;
+  /** The document as the latest snapshot of a subscription showed it; none before one came. */
+  private lastSnapshot: { readonly config: RemoteConfig | undefined } | undefined;
+
   constructor(private readonly ports: RemoteConfigDataSourcePorts) {}
+
+  watchAhead(): void {
+    if (this.ahead) return;
+    const ahead: AheadSubscription = { heard: [], listener: undefined, close: () => undefined };
+    ahead.close = this.subscribe((event) => {
+      if (ahead.listener) ahead.listener(event);
+      else ahead.heard.push(event);
+    });
+    this.ahead = ahead;
+  }
+
+  watchConfig(listener: (event: RemoteConfigEvent) => void): () => void {
+    const ahead = this.ahead;
+    if (!ahead) return this.subscribe(listener);
+    this.ahead = undefined;
+    ahead.listener = listener;
+    for (const event of ahead.heard.splice(0)) listener(event);
+    return ahead.close;
+  }
+
+  fetchAhead(): void {
+    this.readAhead ??= this.read();
+  }
+
+  async fetchConfig(): Promise<RemoteConfig | undefined> {
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    if (ahead) {
+      const config = await ahead;
+      // A snapshot that differs from the read ahead came later or earlier: read once more.
+      const last = this.lastSnapshot;
+      if (config !== undefined && (!last || sameConfig(last.config, config))) return config;
+    }
+    return this.read();
+  }
 
   /**
    * Until the first snapshot arrives, a failing subscription (no network) hands on the
    * configuration this device saw last instead, once: an installed app started offline opens
    * as it did last time, and the next snapshot decides again.
    */
-  watchConfig(listener: (event: RemoteConfigEvent) => void): () => void {
+  private subscribe(listener: (event: RemoteConfigEvent) => void): () => void {
     let hasAnswer = false;
     return this.ports.store.listen(
       REMOTE_CONFIG_PATH,
       (snapshot) => {
         hasAnswer = true;
         const config = remoteConfigFromSnapshot(snapshot);
+        this.lastSnapshot = { config };
         if (config !== undefined) this.keep(config);
         listener({ kind: "snapshot", config });
       },
@@ -60,7 +118,7 @@ export class RemoteConfigDataSourceImpl implements RemoteConfigDataSource {
     );
   }
 
-  async fetchConfig(): Promise<RemoteConfig | undefined> {
+  private async read(): Promise<RemoteConfig | undefined> {
     try {
       return remoteConfigFromSnapshot(await this.ports.store.get(REMOTE_CONFIG_PATH));
     } catch (error) {
@@ -89,6 +147,14 @@ export class RemoteConfigDataSourceImpl implements RemoteConfigDataSource {
       return undefined;
     }
   }
+}
+
+/** Whether two readings of the document carry the same fields and values. */
+function sameConfig(a: RemoteConfig | undefined, b: RemoteConfig | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const fields = (config: RemoteConfig) => config as unknown as Record<string, unknown>;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => fields(a)[key] === fields(b)[key]);
 }
 
 /** A kept configuration as {@link RemoteConfigDataSourceImpl.keep} writes it. */

@@ -1,5 +1,6 @@
 import { parseMecabOutput, type MecabToken } from "@tobirel/shared/analysis/parse-mecab-output";
 import type { AnalyserClient } from "../provider/analyser-client.ts";
+import { UnreachedError } from "../provider/backend-error.ts";
 
 /** The shared morphological analyser; before it is ready it yields no tokens. */
 export class Tagger {
@@ -13,8 +14,14 @@ export class Tagger {
     return this.isReady;
   }
 
-  /** Waits until the analyser answers, trying a few times before giving up. */
+  /**
+   * Waits until the analyser answers, trying a few times before giving up (once only when the
+   * server cannot be reached); joins an opening
+   * under way, and is done at once when the analyser has answered before.
+   */
   open(attempts = 5, pauseMs = 500): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    if (this.opening) return this.opening;
     const opening = this.tryOpen(attempts, pauseMs).finally(() => {
       if (this.opening === opening) this.opening = undefined;
     });
@@ -29,7 +36,9 @@ export class Tagger {
         this.isReady = true;
         return;
       } catch (error) {
-        if (attempt >= attempts) throw error;
+        // A server that cannot be reached (the device offline) is not asked again and again
+        // while the tabs wait; one that answered with a failure may be starting up.
+        if (attempt >= attempts || error instanceof UnreachedError) throw error;
         await new Promise((resolve) => setTimeout(resolve, pauseMs * attempt));
       }
     }

@@ -1,12 +1,33 @@
 import {
+  APP_SETTINGS_ELEMENT_ID,
   APP_SETTINGS_PATH,
   DEFAULT_APP_SETTINGS,
   type AppSettings,
 } from "@tobirel/shared/api/app-settings-api";
 import type { HttpClient } from "./http-client.ts";
 
-/** Reads the app's settings from the server; offline starts get the defaults. */
-export async function loadAppSettings(client: HttpClient): Promise<AppSettings> {
+/** The settings the server wrote into the page; none in a page without them (the dev server). */
+export function settingsInPage(page: Pick<Document, "getElementById">): AppSettings | undefined {
+  const text = page.getElementById(APP_SETTINGS_ELEMENT_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    return readAppSettings(JSON.parse(text));
+  } catch (error) {
+    console.warn("the page's app settings are unreadable; asking the server", error);
+    return undefined;
+  }
+}
+
+/**
+ * The app's settings: those in the page, else the server's answer; offline starts of a page
+ * without them get the defaults.
+ */
+export async function loadAppSettings(
+  client: HttpClient,
+  page: Pick<Document, "getElementById">,
+): Promise<AppSettings> {
+  const inPage = settingsInPage(page);
+  if (inPage) return inPage;
   try {
     const response = await client.open(APP_SETTINGS_PATH, { cache: "no-cache" });
     if (response.ok) return readAppSettings(await response.json());

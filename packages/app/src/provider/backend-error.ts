@@ -10,3 +10,10 @@ export class BackendError extends Error {
     super(message);
   }
 }
+
+/** A call that never reached the server: no network, or the server down. */
+export class UnreachedError extends BackendError {
+  constructor(message: string) {
+    super("unavailable", message);
+  }
+}

@@ -7,7 +7,8 @@ import type { HttpClient } from "./http-client.ts";
 export async function initializeBackend(
   http: HttpClient,
   authClient: HttpAuthClient,
+  page: Pick<Document, "getElementById">,
 ): Promise<AppSettings> {
-  const [settings] = await Promise.all([loadAppSettings(http), authClient.initialize()]);
+  const [settings] = await Promise.all([loadAppSettings(http, page), authClient.initialize()]);
   return settings;
 }

@@ -1,5 +1,5 @@
 import { isErrorBody } from "@tobirel/shared";
-import { BackendError } from "./backend-error.ts";
+import { BackendError, UnreachedError } from "./backend-error.ts";
 
 /** Where the session token is kept between page loads. */
 export interface TokenStore {
@@ -95,10 +95,7 @@ export class HttpClient {
     } catch (error) {
       // A call its caller gave up on says nothing about the network.
       if (init.signal?.aborted !== true) this.tellReached(false);
-      throw new BackendError(
-        "unavailable",
-        error instanceof Error ? error.message : "network error",
-      );
+      throw new UnreachedError(error instanceof Error ? error.message : "network error");
     }
   }
 

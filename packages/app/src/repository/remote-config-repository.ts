@@ -8,6 +8,8 @@ import type { RemoteConfig } from "../model/remote-config.ts";
 export interface RemoteConfigRepository {
   watchConfig(listener: (event: RemoteConfigEvent) => void): () => void;
   fetchConfig(): Promise<RemoteConfig | undefined>;
+  watchAhead(): void;
+  fetchAhead(): void;
 }
 
 export class RemoteConfigRepositoryImpl implements RemoteConfigRepository {
@@ -16,4 +18,6 @@ export class RemoteConfigRepositoryImpl implements RemoteConfigRepository {
   watchConfig = (listener: (event: RemoteConfigEvent) => void): (() => void) =>
     this.source.watchConfig(listener);
   fetchConfig = (): Promise<RemoteConfig | undefined> => this.source.fetchConfig();
+  watchAhead = (): void => this.source.watchAhead();
+  fetchAhead = (): void => this.source.fetchAhead();
 }

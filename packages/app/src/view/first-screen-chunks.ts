@@ -1,13 +1,20 @@
 import { isAppPath } from "@tobirel/shared";
 import { routeFromAddress } from "../app_router/route-table.ts";
-import { LandingPage, OnboardingPage, RootPage, VideoPage } from "./route-page.tsx";
+import { OnboardingPage, RootPage, VideoPage } from "./route-page.tsx";
 
 // The route table's own screens, so each drawn screen finds its chunk there.
 const load = {
-  landing: () => LandingPage.preload(),
+  // Part of the shell.
+  landing: () => Promise.resolve(),
   onboarding: () => OnboardingPage.preload(),
   root: () => RootPage.preload(),
-  home: async () => (await RootPage.preload()).preloadHomeTab(),
+  // The root screen's tab knows the home screen's chunk; asked for here as well, it is fetched
+  // beside the root screen's rather than once that has arrived.
+  home: () =>
+    Promise.all([
+      import("./home/home-page.tsx"),
+      RootPage.preload().then((root) => root.preloadHomeTab()),
+    ]),
   video: () => VideoPage.preload(),
 } as const;
 
@@ -39,13 +46,18 @@ export function firstScreenChunks({
   }
 }
 
+/** Whether the screens an address opens on reach the root screen (and its set-up). */
+export function opensOnRootScreen(address: FirstAddress): boolean {
+  return firstScreenChunks(address).includes("root");
+}
+
 /**
- * Fetches the first screens' chunks while start-up still waits for the back end, so they are
- * not fetched one after the other as each screen decides on the next. They come in the order
- * the screens are drawn, the screens' own first: fetched all at once they would share the few
- * connections to the server with the next screens' chunks and the records' code (`records`,
- * fetched with the screens after the root screen, for screens that read records). A chunk that
- * fails here is fetched again when its screen is drawn.
+ * Fetches the first screens' chunks once start-up has asked the back end what they wait for, so
+ * they are not fetched one after the other as each screen decides on the next. All are asked for at once,
+ * in the order the screens are drawn, the screens' own first and the records' code (`records`,
+ * for screens that read records) after the root screen's: the browser sends them in that order
+ * as connections to the server free up, none waiting for the page to run the one before. A chunk
+ * that fails here is fetched again when its screen is drawn.
  */
 export async function preloadFirstScreens(
   address: FirstAddress,
@@ -53,11 +65,10 @@ export async function preloadFirstScreens(
 ): Promise<void> {
   const names = firstScreenChunks(address);
   const root = names.indexOf("root");
-  try {
-    for (const name of names.slice(0, root + 1)) await load[name]();
-    if (root >= 0)
-      await Promise.all([records(), ...names.slice(root + 1).map((name) => load[name]())]);
-  } catch {
-    // Each screen fetches what it lacks when it is drawn.
-  }
+  const loads = [
+    ...names.slice(0, root + 1).map((name) => load[name]()),
+    ...(root >= 0 ? [records(), ...names.slice(root + 1).map((name) => load[name]())] : []),
+  ];
+  // Each screen fetches what it lacks when it is drawn.
+  await Promise.allSettled(loads);
 }

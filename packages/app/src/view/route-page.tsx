@@ -1,9 +1,11 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import { LandingRoute, type AppRoute } from "../app_router/app-route.ts";
 import type { AppRouter } from "../app_router/app-router.ts";
-import { NotFoundPage } from "./not_found/not-found-page.tsx";
 import { placeholderTitle } from "./placeholder/placeholder-titles.ts";
 import { screenChunk } from "../component/screen-chunk.tsx";
+// The first route of every start, and small: part of the shell, so the landing decision never
+// waits for a chunk of its own.
+import { LandingPage } from "./landing/landing-page.tsx";
 
 // Each screen is its own chunk, loaded when a route first shows it, so the first load carries
 // only the shell and the screen it opens on. The screens a first load opens on can be fetched
@@ -59,10 +61,6 @@ const WelcomePage = lazy(() =>
 const HistoryListPage = lazy(() =>
   import("./history/history-list-page.tsx").then((m) => ({ default: m.HistoryListPage })),
 );
-export const LandingPage = screenChunk(
-  () => import("./landing/landing-page.tsx"),
-  (m) => m.LandingPage,
-);
 const LikeCelebritiesPage = lazy(() =>
   import("./like_celebrities/like-celebrities-page.tsx").then((m) => ({
     default: m.LikeCelebritiesPage,
@@ -71,6 +69,9 @@ const LikeCelebritiesPage = lazy(() =>
 export const OnboardingPage = screenChunk(
   () => import("./onboarding/onboarding-page.tsx"),
   (m) => m.OnboardingPage,
+);
+const NotFoundPage = lazy(() =>
+  import("./not_found/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
 const PlaceholderPage = lazy(() =>
   import("./placeholder/placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })),

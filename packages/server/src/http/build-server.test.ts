@@ -1,11 +1,24 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
+import { APP_SETTINGS_ELEMENT_ID } from "@tobirel/shared/api/app-settings-api";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { readSettings } from "../settings/settings.ts";
 import { buildServer } from "./build-server.ts";
 import { openPgliteEngine } from "../store/pglite-engine.ts";
+
+/** A setting whose text would end the page's settings element were it not escaped. */
+const NOTICE_ENDING_THE_ELEMENT = "許諾 </script><script>alert(1)</script>";
+
+/** The settings the page carries, read as the app reads them. */
+function settingsInPage(html: string): unknown {
+  const match = new RegExp(
+    `<script type="application/json" id="${APP_SETTINGS_ELEMENT_ID}">(.*?)</script>`,
+  ).exec(html);
+  return match ? JSON.parse(match[1]!) : undefined;
+}
 
 describe("the HTTP server", () => {
   let app: FastifyInstance;
@@ -14,13 +27,23 @@ describe("the HTTP server", () => {
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), "tobirel-app-"));
     fs.mkdirSync(path.join(appDir, "assets"));
-    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>Tobirel</title>");
+    fs.writeFileSync(
+      path.join(appDir, "index.html"),
+      "<!doctype html><html><head><title>Tobirel</title></head><body></body></html>",
+    );
     fs.writeFileSync(path.join(appDir, "assets", "main-abc123.js"), "console.log(1)");
     fs.writeFileSync(path.join(appDir, "manifest.webmanifest"), "{}");
     const engine = await openPgliteEngine();
     const dataDir = path.join(appDir, "data");
+    const defaults = readSettings({});
     app = await buildServer(
-      { ...readSettings({}), appDir, dataDir, logLevel: "silent" },
+      {
+        ...defaults,
+        appDir,
+        dataDir,
+        logLevel: "silent",
+        app: { ...defaults.app, permissionNotices: [NOTICE_ENDING_THE_ELEMENT] },
+      },
       { engine },
     );
     app.addHook("onClose", () => engine.close());
@@ -48,6 +71,29 @@ describe("the HTTP server", () => {
     expect(response.headers["content-type"]).toMatch(/text\/html/);
     expect(response.headers["cache-control"]).toBe("no-cache");
     expect(response.body).toContain("<title>Tobirel</title>");
+  });
+
+  it.each(["/", "/index.html", "/no-such-page"])(
+    "hands the app its settings in the page at %s, in one piece however they read",
+    async (url) => {
+      const response = await app.inject(url);
+      expect(response.body.match(/<script/g)).toHaveLength(1);
+      expect(settingsInPage(response.body)).toMatchObject({
+        permissionNotices: [NOTICE_ENDING_THE_ELEMENT],
+      });
+      expect(response.body).toMatch(/<\/script><\/head>/);
+    },
+  );
+
+  it.each([
+    ["br", (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ["gzip", (body: Buffer) => zlib.gunzipSync(body)],
+  ] as const)("sends the page %s-compressed to browsers that take it", async (encoding, open) => {
+    const response = await app.inject({ url: "/", headers: { "accept-encoding": encoding } });
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers["vary"]).toBe("accept-encoding");
+    const html = open(response.rawPayload).toString("utf8");
+    expect(settingsInPage(html)).toMatchObject({ permissionNotices: [NOTICE_ENDING_THE_ELEMENT] });
   });
 
   it("caches hashed assets for good and revalidates the rest", async () => {

@@ -165,6 +165,6 @@ export async function buildServer(
     },
   );
 
-  await registerStaticApp(app, settings.appDir);
+  await registerStaticApp(app, settings.appDir, settings.app);
   return app;
 }

@@ -1,7 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isAppPath } from "@tobirel/shared";
+import { APP_SETTINGS_ELEMENT_ID, type AppSettings } from "@tobirel/shared/api/app-settings-api";
+import { acceptedEncodings, type ContentEncoding } from "./content-encoding.ts";
 import { hasPrecompressedVariant, precompressedVariant } from "./precompressed-file.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -60,6 +63,54 @@ function sendFile(
 }
 
 /**
+ * The app's page with the settings in it as JSON (`<` escaped, so no text of theirs can end the
+ * element), before the end of its head: the app starts without asking for them.
+ */
+export function pageWithSettings(html: string, settings: AppSettings): string {
+  const json = JSON.stringify(settings).replace(/</g, "\\u003c");
+  const element = `<script type="application/json" id="${APP_SETTINGS_ELEMENT_ID}">${json}</script>`;
+  const headEnd = html.indexOf("</head>");
+  return headEnd < 0 ? html + element : html.slice(0, headEnd) + element + html.slice(headEnd);
+}
+
+/** One rendering of the page, with its compressed copies made when first asked for. */
+interface RenderedPage {
+  readonly stamp: string;
+  readonly body: Buffer;
+  readonly compressed: Partial<Record<ContentEncoding, Buffer>>;
+}
+
+/**
+ * The page as sent: rendered again only when the built file changes, each encoding compressed
+ * once per rendering.
+ */
+function pageRenderer(indexPath: string, settings: AppSettings) {
+  let rendered: RenderedPage | undefined;
+  const current = (): RenderedPage => {
+    const stat = fs.statSync(indexPath);
+    const stamp = `${stat.mtimeMs}:${stat.size}`;
+    if (rendered?.stamp !== stamp) {
+      const html = fs.readFileSync(indexPath, "utf8");
+      rendered = { stamp, body: Buffer.from(pageWithSettings(html, settings)), compressed: {} };
+    }
+    return rendered;
+  };
+  return (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const page = current();
+    void reply
+      .header("cache-control", "no-cache")
+      .header("x-content-type-options", "nosniff")
+      .header("vary", "accept-encoding")
+      .type(CONTENT_TYPES[".html"]!);
+    const encoding = acceptedEncodings(request.headers["accept-encoding"])[0];
+    if (encoding === undefined) return reply.send(page.body);
+    const body = (page.compressed[encoding] ??=
+      encoding === "br" ? zlib.brotliCompressSync(page.body) : zlib.gzipSync(page.body));
+    return reply.header("content-encoding", encoding).send(body);
+  };
+}
+
+/**
  * True for an address a person may have typed or followed to a screen: not the API, not the
  * assets, and not a file name (a missing script must not get a page in its place).
  */
@@ -76,9 +127,14 @@ function namesAScreen(pathname: string): boolean {
  * route table answers with the page, so addresses opened from outside reach the app; any other
  * screen-like address gets the page with a 404 status, and the app shows its not-found page.
  */
-export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
+export async function registerStaticApp(
+  app: FastifyInstance,
+  appDir: string,
+  settings: AppSettings,
+): Promise<void> {
   const root = path.resolve(appDir);
   const indexPath = path.join(root, "index.html");
+  const sendPage = pageRenderer(indexPath, settings);
   if (!fs.existsSync(indexPath)) {
     app.log.warn({ appDir }, "the app is not built; run `make start` or `npm run build`");
   }
@@ -94,16 +150,18 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
             .type("text/plain; charset=utf-8")
             .send("The app is not built yet: run `npm run build`.");
         }
-        return sendFile(request, reply, indexPath, "no-cache");
+        return sendPage(request, reply);
       }
       const file = resolveInside(root, pathname);
       if (!file && namesAScreen(pathname) && fs.existsSync(indexPath)) {
         // The app itself says that the page does not exist, with the way home.
-        return sendFile(request, reply.status(404), indexPath, "no-cache");
+        return sendPage(request, reply.status(404));
       }
       if (!file) {
         return reply.status(404).send({ code: "not-found", message: `No file at ${pathname}` });
       }
+      // The page under its own name too: the service worker keeps it as the app shell.
+      if (file === indexPath) return sendPage(request, reply);
       const immutable = pathname.startsWith("/assets/");
       return sendFile(
         request,

@@ -32,6 +32,12 @@ export interface AppSettings {
 /** Stands for the escaped query in {@link AppSettings.lyricsSearchUrl}. */
 export const LYRICS_QUERY_PLACEHOLDER = "{query}";
 
+/**
+ * The id of the element of the app's page that carries {@link AppSettings} as JSON, so the app
+ * starts without asking for them.
+ */
+export const APP_SETTINGS_ELEMENT_ID = "app-settings";
+
 /** Answers {@link AppSettings}; the answer is never cached. */
 export const APP_SETTINGS_PATH = "/api/app-settings";
 

@@ -1,8 +1,8 @@
-import { Box, Button, Typography, type Theme } from "@mui/material";
+import { Component, Suspense, type ReactNode } from "react";
+import { Box, Typography, type Theme } from "@mui/material";
 import { CenterIndicator } from "../../component/center-indicator.tsx";
-import { useConfig } from "../../constant/config-context.tsx";
 
-const fullScreen = {
+export const fullScreen = {
   position: "fixed",
   inset: 0,
   // Over everything of the navigator it covers, its dialogs and messages included.
@@ -34,33 +34,26 @@ export function MaintenanceScreen({ message }: { message: string }) {
   );
 }
 
-/** Asks for the latest version, with the store button or only the operators' message. */
-export function UpdateScreen(
-  props:
-    | { showStoreButton: true; storeUrl: string | undefined }
-    | { showStoreButton: false; message: string },
-) {
-  const config = useConfig();
-  if (!props.showStoreButton) return <MaintenanceScreen message={props.message} />;
-  const { storeUrl } = props;
-  return (
-    <Box sx={fullScreen} role="alert">
-      <Typography>
-        {config.localized(
-          "最新バージョンにアップデートしてください",
-          "Update to the latest version",
-        )}
-      </Typography>
-      <Box sx={{ height: 16 }} />
-      <Button
-        variant="contained"
-        disabled={!storeUrl}
-        onClick={() => {
-          if (storeUrl) window.open(storeUrl, "_blank", "noopener,noreferrer");
-        }}
-      >
-        {config.localized("ストアへ", "Go to store")}
-      </Button>
-    </Box>
-  );
+interface LoadingCoverBoundaryState {
+  readonly hasFailed: boolean;
+}
+
+/**
+ * Around a cover whose code loads on demand: the loading screen covers until it is drawn, and
+ * stays should its code fail to load, so the gate never lets the navigator through meanwhile.
+ */
+export class LoadingCoverBoundary extends Component<
+  { children: ReactNode },
+  LoadingCoverBoundaryState
+> {
+  override state: LoadingCoverBoundaryState = { hasFailed: false };
+
+  static getDerivedStateFromError(): LoadingCoverBoundaryState {
+    return { hasFailed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.hasFailed) return <LoadingScreen />;
+    return <Suspense fallback={<LoadingScreen />}>{this.props.children}</Suspense>;
+  }
 }

@@ -10,6 +10,8 @@
 //          --only=<words>: only the queries whose names hold one of these comma-separated words
 //          --before=<another checkout>: its servers take turns too, on the same database, to
 //          measure a change before and after in one run
+//          --http-floor: plain node:http answering with the store's answers, without database,
+//          takes turns too: the part of the ratio that is HTTP's alone
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -36,6 +38,7 @@ const { values: options } = parseArgs({
     engines: { type: "string", default: "pglite,postgres" },
     before: { type: "string" },
     only: { type: "string" },
+    "http-floor": { type: "boolean", default: false },
   },
 });
 // A smaller catalogue for trying the script out; the reported figures use scale 1.
@@ -95,21 +98,19 @@ async function startServers(
   count: number,
   env: NodeJS.ProcessEnv,
   root = ROOT,
+  server: { script: string; input?: string } = { script: "bench/store/bench-server.ts" },
 ): Promise<{ urls: URL[]; stop(): Promise<void> }> {
   const children: ChildProcess[] = [];
   const urls: URL[] = [];
   for (let i = 0; i < count; i += 1) {
     // BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server processes.
     const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
-    const child = spawn(
-      process.execPath,
-      [...nodeArgs, "--import", "tsx", "bench/store/bench-server.ts"],
-      {
-        cwd: root,
-        env: { ...process.env, ...env },
-        stdio: ["ignore", "pipe", "inherit"],
-      },
-    );
+    const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", server.script], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: [server.input === undefined ? "ignore" : "pipe", "pipe", "inherit"],
+    });
+    if (server.input !== undefined) child.stdin?.end(server.input);
     children.push(child);
     if (!child.stdout) throw new Error("no output of the server");
     const lines = readline.createInterface({ input: child.stdout })[Symbol.asyncIterator]();
@@ -219,20 +220,34 @@ async function measure(
   return results;
 }
 
+const SONGS = {
+  collection: "videos",
+  where: [
+    { field: "isInvisible", op: "==", value: false },
+    { field: "category", op: "==", value: "music" },
+    { field: "isVerified", op: "==", value: true },
+  ],
+  orderBy: { field: "publishedAt", direction: "desc" },
+};
+
 async function findCursors(urls: URL[], context: BenchContext): Promise<void> {
   const client = new StoreClient(urls, 1);
   const answer = await client.request("POST", "/api/store/query", "guest", {
-    collection: "videos",
-    where: [
-      { field: "isInvisible", op: "==", value: false },
-      { field: "category", op: "==", value: "music" },
-      { field: "isVerified", op: "==", value: true },
-    ],
-    orderBy: { field: "publishedAt", direction: "desc" },
+    ...SONGS,
     limit: 2000,
   });
   context.cursors = docIds(answer);
   client.close();
+}
+
+/** Answers of the store as the HTTP floor gives them: a list of 10 songs, and one of them. */
+async function sampleAnswers(urls: URL[]): Promise<string> {
+  const client = new StoreClient(urls, 1);
+  const query = await client.request("POST", "/api/store/query", "guest", { ...SONGS, limit: 10 });
+  const [first = "none"] = docIds(query);
+  const doc = await client.request("GET", `/api/store/doc/videos/${first}`, "guest");
+  client.close();
+  return JSON.stringify({ query: JSON.stringify(query), doc: JSON.stringify(doc) });
 }
 
 const context: BenchContext = { historyPaths: [], cursors: [] };
@@ -272,16 +287,26 @@ if (adminUrl) {
     ? await startServers(PROCESSES, { DATABASE_URL: url.toString() }, path.resolve(options.before))
     : undefined;
   await findCursors(servers.urls, context);
+  const httpFloor = options["http-floor"]
+    ? await startServers(PROCESSES, {}, ROOT, {
+        script: "bench/store/http-floor-server.ts",
+        input: await sampleAnswers(servers.urls),
+      })
+    : undefined;
   const storeName = `PostgreSQL ×${PROCESSES}`;
   const contenders: Contender[] = [
     { name: storeName, kind: "store", urls: servers.urls },
     { name: "floor (pg)", kind: "floor", urls: [], floorUrl: url.toString() },
   ];
   if (before) contenders.push({ name: `${storeName} before`, kind: "store", urls: before.urls });
+  if (httpFloor) {
+    contenders.push({ name: `HTTP alone ×${PROCESSES}`, kind: "store", urls: httpFloor.urls });
+  }
   const runs = await measure(contenders, context);
   contenders.forEach((contender, i) => columns.push({ name: contender.name, runs: runs[i] ?? [] }));
   await servers.stop();
   await before?.stop();
+  await httpFloor?.stop();
   await admin.query("DROP DATABASE IF EXISTS tobirel_bench WITH (FORCE)").catch(() => undefined);
   await admin.end();
 } else {

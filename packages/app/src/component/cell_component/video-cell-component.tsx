@@ -4,6 +4,7 @@ import type { Video } from "@tobirel/shared/model/video";
 import { useContainer } from "../../app-container.tsx";
 import { useConfig } from "../../constant/config-context.tsx";
 import { LanguageTagComponent } from "../language-tag-component.tsx";
+import { useDrawnLater } from "../use-drawn-later.ts";
 import { ToVideoInkWellComponent } from "../to_video_ink_well/to-video-ink-well-component.tsx";
 import { videoCellMarks } from "./video-cell-marks.ts";
 import { VerifiedIconComponent } from "./verified-icon-component.tsx";
@@ -120,10 +121,19 @@ export function VideoCellComponent({
 }
 
 /** A column of video cells. */
-export function VideoCellsComponent({ videos }: { videos: readonly Video[] }) {
+export function VideoCellsComponent({
+  videos,
+  drawnFirst,
+}: {
+  videos: readonly Video[];
+  /** How many cells the first render draws; the others follow once those are on screen. */
+  drawnFirst?: number;
+}) {
+  const isLater = useDrawnLater();
+  const drawn = drawnFirst === undefined || isLater ? videos : videos.slice(0, drawnFirst);
   return (
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-      {videos.map((video) => (
+      {drawn.map((video) => (
         <Box component="li" key={video.id}>
           <VideoCellComponent video={video} />
         </Box>

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import Female from "@mui/icons-material/Female";
 import Male from "@mui/icons-material/Male";
@@ -11,6 +12,7 @@ import {
   VideoCellsComponent,
 } from "../../component/cell_component/video-cell-component.tsx";
 import { CarouselComponent } from "../../component/carousel/carousel-component.tsx";
+import { useDrawnLater } from "../../component/use-drawn-later.ts";
 import { ACCENT } from "../../constant/app-theme.ts";
 import type { HomeState } from "../../view_model/home-view-model.ts";
 import {
@@ -19,6 +21,17 @@ import {
   ShareAppButtonComponent,
 } from "./home-buttons.tsx";
 import { PickUpComponent } from "./pick-up-component.tsx";
+
+/**
+ * About as many contents as a phone shows under the carousel: the section's first render, which
+ * the carousel's picture waits for, draws these, and the rest below them comes in a second one.
+ */
+const CONTENTS_DRAWN_FIRST = 6;
+
+/** Below the first view: drawn once what is above it is on screen. */
+function DrawnLater({ children }: { children: ReactNode }) {
+  return useDrawnLater() ? children : null;
+}
 
 function MoreButton({ route }: { route: AppRoute | undefined }) {
   const { router } = useContainer();
@@ -61,10 +74,12 @@ export function HomeFirstSection({ state }: { state: HomeState }) {
           title="おすすめコンテンツ"
           onTap={open(state.latestVideoListRoute)}
         />
-        <VideoCellsComponent videos={state.latestContents} />
+        <VideoCellsComponent videos={state.latestContents} drawnFirst={CONTENTS_DRAWN_FIRST} />
         <MoreButton route={state.latestVideoListRoute} />
       </Box>
-      <PickUpComponent video={state.video} caption={state.pickedCaption} />
+      <DrawnLater>
+        <PickUpComponent video={state.video} caption={state.pickedCaption} />
+      </DrawnLater>
       <Box sx={{ height: 8 }} />
     </>
   );

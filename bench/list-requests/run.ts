@@ -2,13 +2,14 @@
 // home screen (its newest ten contents and newest songs), an artist's page and the artist
 // list, each opened by a guest and by a learner who has watched some of the videos, in
 // Chromium at phone size. Every list of videos should cost one request for its page and at
-// most one for the learner's viewing records of all its videos. The demo catalogue gets twelve
+// most one for the learner's viewing records of all its videos; the artist list one for its
+// artists, one for the videos of all their cells and one for the viewing records of those. The demo catalogue gets twelve
 // more songs of one artist and twelve more contents, newer than the demo's, so each list is
 // full; the learner has watched every other one. Three loads of each; a count that differs
 // between loads is shown with all its values. Counts only, no verdict.
 // Run: npm run -s build && npx tsx bench/list-requests/run.ts
 import type { Browser, Request } from "playwright-core";
-import type { StoreQueryRequest } from "@tobirel/shared/api/store-api";
+import type { StoreQueriesRequest, StoreQueryRequest } from "@tobirel/shared/api/store-api";
 import {
   operatorSet,
   publicDocument,
@@ -61,21 +62,34 @@ async function seed(server: TestServer, learner: SignedInUser): Promise<void> {
   }
 }
 
-/** What a request reads: the collection of a query, the first segment of a document, else the path. */
+/** A query's collection, filters, order, limit and count, as one line. */
+function shapeOf(body: StoreQueryRequest, { valuesOfLists = true } = {}): string {
+  const collection = body.collection.replace(/^users\/[^/]+\//, "users/<uid>/");
+  const filters = (body.where ?? []).map(({ field, op, value }) => {
+    if (op === "in" && Array.isArray(value)) return `${field} in [${value.length}]`;
+    if (op === "array-contains" && !valuesOfLists) return `${field} ${op} …`;
+    return `${field} ${op} ${JSON.stringify(value)}`;
+  });
+  const order = body.orderBy ? [`by ${body.orderBy.field}`] : [];
+  const limit = body.limit === undefined ? [] : [`limit ${body.limit}`];
+  const shape = [...filters, ...order, ...limit, ...(body.count ? ["count"] : [])];
+  return `${collection} (${shape.join(", ")})`;
+}
+
+/**
+ * What a request reads: the collection of a query; for several queries in one request, how
+ * many and their shapes (the values of list filters, such as each artist's id, left out); the
+ * first segment of a document; else the path.
+ */
 function kindOf(request: Request): string {
   const url = new URL(request.url());
   if (url.pathname === "/api/store/query") {
-    const body = request.postDataJSON() as StoreQueryRequest;
-    const collection = body.collection.replace(/^users\/[^/]+\//, "users/<uid>/");
-    const filters = (body.where ?? []).map(({ field, op, value }) =>
-      op === "in" && Array.isArray(value)
-        ? `${field} in [${value.length}]`
-        : `${field} ${op} ${JSON.stringify(value)}`,
-    );
-    const order = body.orderBy ? [`by ${body.orderBy.field}`] : [];
-    const limit = body.limit === undefined ? [] : [`limit ${body.limit}`];
-    const shape = [...filters, ...order, ...limit, ...(body.count ? ["count"] : [])];
-    return `query ${collection} (${shape.join(", ")})`;
+    return `query ${shapeOf(request.postDataJSON() as StoreQueryRequest)}`;
+  }
+  if (url.pathname === "/api/store/queries") {
+    const { queries } = request.postDataJSON() as StoreQueriesRequest;
+    const shapes = new Set(queries.map((query) => shapeOf(query, { valuesOfLists: false })));
+    return `${queries.length} queries ${[...shapes].join(" | ")}`;
   }
   const doc = /^\/api\/store\/doc\/([^/]+)/.exec(url.pathname);
   if (doc) return `doc ${doc[1]}/…`;

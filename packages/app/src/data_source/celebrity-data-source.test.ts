@@ -102,8 +102,12 @@ describe("CelebrityRepository lists", () => {
       5000,
       undefined,
     ]);
-    // The artists, each one's videos, and the viewing records of them all in one request.
-    expect(device.requests.filter((r) => r === "POST /api/store/query")).toHaveLength(5);
+    // The artists, then the videos of them all in one request, and the viewing records of those.
+    expect(device.requests.filter((r) => r.startsWith("POST /api/store/quer"))).toEqual([
+      "POST /api/store/query",
+      "POST /api/store/queries",
+      "POST /api/store/query",
+    ]);
   });
 
   it.each([

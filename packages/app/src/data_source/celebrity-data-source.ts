@@ -6,10 +6,16 @@ import type { DocumentStore, Query } from "../provider/document-store.ts";
 import type { AuthDataSource } from "./auth-data-source.ts";
 import type { Logger } from "../model/logger.ts";
 import { afterLastDoc, readEach } from "./support/paging.ts";
+import type { FetchVideosOptions } from "./support/video-list-query.ts";
 import type { VideoDataSource } from "./video-data-source.ts";
 
 /** Artist lists carry this many of each artist's newest complete videos. */
 const VIDEOS_PER_CELEBRITY = 3;
+
+/** The videos an artist's cell shows: its newest complete ones. */
+function videosOf(celebrity: Celebrity): FetchVideosOptions {
+  return { celebrityId: celebrity.id, isUncompletedVideo: false };
+}
 
 export interface FetchCelebritiesOptions {
   readonly debutedIn?: number | undefined;
@@ -102,34 +108,23 @@ export class CelebrityDataSourceImpl implements CelebrityDataSource {
       (snapshot) => Celebrity.fromFirestore(snapshot),
       this.ports.logger,
     );
-    const listed = await Promise.all(
-      celebrities.map((celebrity) => this.withVideos(celebrity, { withoutHistory: true })),
+    // The videos of every artist that lacks them in one request, and their viewing records in
+    // one more.
+    const wanting = celebrities.filter((celebrity) => celebrity.videos === undefined);
+    const lists = await this.ports.videos.fetchVideoLists(
+      wanting.map((celebrity) => ({ limit: VIDEOS_PER_CELEBRITY, options: videosOf(celebrity) })),
     );
-    // The viewing records of every artist's videos together: one request for the page.
-    const joined = new Map(
-      (await this.ports.videos.withHistory(listed.flatMap((c) => c.videos ?? []))).map((video) => [
-        video.id,
-        video,
-      ]),
-    );
-    return listed.map((celebrity) =>
-      celebrity.copyWith({
-        videos: celebrity.videos?.map((video) => joined.get(video.id) ?? video),
-      }),
-    );
+    const videos = new Map(wanting.map((celebrity, i) => [celebrity, lists[i] ?? []]));
+    return celebrities.map((celebrity) => {
+      const found = videos.get(celebrity);
+      return found === undefined ? celebrity : celebrity.copyWith({ videos: found });
+    });
   }
 
   /** The artist with its newest complete videos, unless it carries videos already. */
-  private async withVideos(
-    celebrity: Celebrity,
-    { withoutHistory = false }: { readonly withoutHistory?: boolean } = {},
-  ): Promise<Celebrity> {
+  private async withVideos(celebrity: Celebrity): Promise<Celebrity> {
     if (celebrity.videos !== undefined) return celebrity;
-    const videos = await this.ports.videos.fetchVideos(VIDEOS_PER_CELEBRITY, {
-      celebrityId: celebrity.id,
-      isUncompletedVideo: false,
-      withoutHistory,
-    });
+    const videos = await this.ports.videos.fetchVideos(VIDEOS_PER_CELEBRITY, videosOf(celebrity));
     return celebrity.copyWith({ videos });
   }
 

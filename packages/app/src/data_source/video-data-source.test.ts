@@ -92,6 +92,38 @@ describe("VideoRepository.fetchVideos", () => {
   });
 });
 
+describe("VideoDataSource.fetchVideoLists", () => {
+  it("gives each list as fetchVideos does, in order, read together with their viewing records", async () => {
+    const device = backend.client();
+    const layer = dataLayerFor(device);
+    await backend.signUp(device);
+    await layer.historyRepository.saveHistory("m3", Duration.fromMilliseconds(3000));
+    const source = videoDataSourceFor(device);
+    const lists: { limit: number; options: FetchVideosOptions }[] = [
+      { limit: 3, options: { celebrityId: "b" } },
+      { limit: 10, options: { celebrityId: "a", myUid: "fan" } },
+      { limit: 1, options: { celebrityId: "a", isUncompletedVideo: false } },
+      { limit: 2, options: { lastDocId: "o4" } },
+      { limit: 3, options: { celebrityId: "nobody" } },
+    ];
+    const singles = await Promise.all(
+      lists.map(({ limit, options }) => source.fetchVideos(limit, options)),
+    );
+
+    device.requests.length = 0;
+    const together = await source.fetchVideoLists(lists);
+    expect(together.map(ids)).toEqual([["m3", "m2"], [], ["m1"], ["m3", "m2"], []]);
+    expect(together).toEqual(singles);
+    expect(together[0]?.[0]?.history?.lastWatchedTime?.inMilliseconds).toBe(3000);
+    // The paged list's last video is read first, as fetchVideos does.
+    expect(device.requests).toEqual([
+      "GET /api/store/doc/videos/o4",
+      "POST /api/store/queries",
+      "POST /api/store/query",
+    ]);
+  });
+});
+
 describe("history of the signed-in user on videos", () => {
   it("joins each video's viewing record, keeping the order of the page", async () => {
     const device = backend.client();

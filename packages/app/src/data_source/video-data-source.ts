@@ -25,6 +25,7 @@ import { updateEach } from "./support/update-each.ts";
 import {
   validVideos,
   videoListQuery,
+  type FetchVideosOptions,
   type FetchVideosSourceOptions,
 } from "./support/video-list-query.ts";
 
@@ -32,6 +33,12 @@ export const DUPLICATE_VIDEO_MESSAGE = "すでに他のユーザーによって�
 /** Series pages count their videos up to this many. */
 export const SERIES_VIDEO_COUNT_LIMIT = 10_000;
 const LATEST_CONTENT_ATTEMPTS = 5;
+
+/** One list of {@link VideoDataSource.fetchVideoLists}. */
+export interface VideoListRequest {
+  readonly limit: number;
+  readonly options?: FetchVideosOptions;
+}
 
 /** One entry of the home screen's series row: a series with its newest video. */
 export interface SeriesWithFirstVideo {
@@ -46,6 +53,11 @@ export interface SeriesWithFirstVideo {
  */
 export interface VideoDataSource {
   fetchVideos(limit: number, options?: FetchVideosSourceOptions): Promise<Video[]>;
+  /**
+   * Several lists, each as `fetchVideos` gives it, read together: one request for up to 20
+   * lists and one for the viewing records of all their videos. A failure empties every list.
+   */
+  fetchVideoLists(lists: readonly VideoListRequest[]): Promise<Video[][]>;
   /** Each video with the signed-in user's viewing record, all read in one request per 30. */
   withHistory(videos: readonly Video[]): Promise<Video[]>;
   fetchById(id: string): Promise<Video | undefined>;
@@ -124,6 +136,36 @@ export class VideoDataSourceImpl implements VideoDataSource {
     } catch (error) {
       this.ports.logger.warning("fetchVideos failed", error);
       return [];
+    }
+  }
+
+  async fetchVideoLists(lists: readonly VideoListRequest[]): Promise<Video[][]> {
+    try {
+      const queries = await Promise.all(
+        lists.map(async ({ limit, options = {} }) => {
+          const query = videoListQuery(this.ports.store, limit, options);
+          return (
+            query && afterLastDoc(this.ports.store, query, videosCollection, options.lastDocId)
+          );
+        }),
+      );
+      const asked = queries.filter((query) => query !== undefined);
+      const answers = (await this.ports.store.getAll(asked)).map((snapshots) =>
+        readEach(snapshots, toVideo, this.ports.logger),
+      );
+      const joined = new Map(
+        (await this.withHistory(answers.flat())).map((video) => [video.id, video]),
+      );
+      // A list that no query can give (see videoListQuery) stays empty, as in fetchVideos.
+      let next = 0;
+      return queries.map((query) =>
+        query === undefined
+          ? []
+          : (answers[next++] ?? []).map((video) => joined.get(video.id) ?? video),
+      );
+    } catch (error) {
+      this.ports.logger.warning("fetchVideoLists failed", error);
+      return lists.map(() => []);
     }
   }
 

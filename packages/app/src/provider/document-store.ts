@@ -41,6 +41,11 @@ export interface DocumentStore {
   get(path: string): Promise<DocumentSnapshot>;
   /** A query over the collection at `collectionPath` (e.g. "videos", "users/u1/history"). */
   collection(collectionPath: string): Query;
+  /**
+   * The documents of each query, in the order of the queries, read together: one request for
+   * up to 20 queries. One query that fails fails them all.
+   */
+  getAll(queries: readonly Query[]): Promise<DocumentSnapshot[][]>;
   /** Replaces the whole document. */
   set(path: string, data: WriteData): Promise<void>;
   /** Changes the named fields; fails with `not-found` when the document does not exist. */

@@ -81,6 +81,33 @@ describe("the document store client over HTTP", () => {
     expect(await query.limit(2).count()).toBe(2);
   });
 
+  it("reads several queries together, in their order, 20 to a request", async () => {
+    const batch = backend.operator.batch();
+    for (let n = 0; n < 5; n++) batch.set(`series/many${n}`, { n, tags: [`many${n % 2}`] });
+    await batch.commit();
+    const device = backend.client();
+    const byTag = (tag: string) =>
+      device.store.collection("series").where("tags", "array-contains", tag).orderBy("n", "desc");
+    // 21 queries: the odd ones, the even ones and one of nothing, over and over.
+    const queries = Array.from({ length: 21 }, (_, i) =>
+      i % 3 === 2 ? byTag("none") : byTag(`many${i % 3}`).limit(2),
+    );
+    const singles = await Promise.all(queries.map((query) => query.get()));
+    device.requests.length = 0;
+    const together = await device.store.getAll(queries);
+
+    const paths = (lists: DocumentSnapshot[][]) => lists.map((list) => list.map((s) => s.path));
+    expect(paths(together)).toEqual(paths(singles));
+    expect(paths(together).slice(0, 3)).toEqual([
+      ["series/many4", "series/many2"],
+      ["series/many3", "series/many1"],
+      [],
+    ]);
+    expect(together[0]?.[0]?.data()).toEqual({ n: 4, tags: ["many0"] });
+    expect(device.requests).toEqual(["POST /api/store/queries", "POST /api/store/queries"]);
+    expect(await device.store.getAll([])).toEqual([]);
+  });
+
   it("follows a live document through the device's own fetcher, and stops when asked", async () => {
     const device = backend.client();
     const live = recorder();

@@ -1,10 +1,13 @@
 import {
   decodeDocumentData,
   encodeDocumentData,
+  MAX_QUERIES_PER_REQUEST,
   STORE_ROUTES,
   storeDocumentRoute,
   type StoreCommitRequest,
   type StoreDocumentResponse,
+  type StoreQueriesRequest,
+  type StoreQueriesResponse,
   type StoreQueryCountResponse,
   type StoreQueryDocsResponse,
   type StoreQueryRequest,
@@ -54,7 +57,8 @@ type QueryRequest = StoreQueryRequest & { where: NonNullable<StoreQueryRequest["
 class HttpQuery implements Query {
   constructor(
     private readonly client: HttpClient,
-    private readonly request: QueryRequest,
+    /** What the query sends; read by {@link HttpDocumentStore.getAll}. */
+    readonly request: QueryRequest,
   ) {}
 
   where(field: string, op: WhereOperator, value: StoreValue): Query {
@@ -142,6 +146,29 @@ export class HttpDocumentStore implements DocumentStore {
 
   collection(collectionPath: string): Query {
     return new HttpQuery(this.client, { collection: collectionPath, where: [] });
+  }
+
+  async getAll(queries: readonly Query[]): Promise<DocumentSnapshot[][]> {
+    const requests = queries.map((query) => {
+      if (!(query instanceof HttpQuery)) throw new TypeError("a query of another store");
+      return query.request;
+    });
+    const chunks: StoreQueryRequest[][] = [];
+    for (let start = 0; start < requests.length; start += MAX_QUERIES_PER_REQUEST) {
+      chunks.push(requests.slice(start, start + MAX_QUERIES_PER_REQUEST));
+    }
+    const answers = await Promise.all(
+      chunks.map(async (chunk) => {
+        const body: StoreQueriesRequest = { queries: chunk };
+        const { results } = await this.client.request<StoreQueriesResponse>(
+          "POST",
+          STORE_ROUTES.queries,
+          body,
+        );
+        return results;
+      }),
+    );
+    return answers.flat().map((result) => ("docs" in result ? result.docs.map(toSnapshot) : []));
   }
 
   set(path: string, data: WriteData): Promise<void> {

@@ -201,7 +201,7 @@ describe("CelebrityListViewModel", () => {
     expect(await page(viewModel)).toEqual(["lumina", "bluemoon", "rookie"]);
   });
 
-  it("joins each artist's newest complete videos with one request per artist", async () => {
+  it("joins each artist's newest complete videos, those of the whole page in one request", async () => {
     const { viewModel, client } = model();
     const before = client.requests.length;
     const artists = await viewModel
@@ -215,7 +215,8 @@ describe("CelebrityListViewModel", () => {
       haneul: ["haneul-song"],
       rookie: [],
     });
-    // The page's query, then one query for the videos of each artist on it.
-    expect(sent).toHaveLength(1 + artists.length);
+    // The page's query, then one request for the videos of every artist on it (a guest's
+    // list reads no viewing records).
+    expect(sent).toEqual(["POST /api/store/query", "POST /api/store/queries"]);
   });
 });

@@ -9,8 +9,8 @@ import type { Caller } from "../auth/caller.ts";
 import { isEndedBy, type SessionEnds } from "../auth/session-ends.ts";
 import { parseCommitRequest } from "../store/commit-request.ts";
 import { parseDocumentPath } from "../store/document-path.ts";
-import type { DocumentStore } from "../store/document-store.ts";
-import { parseStoreQuery } from "../store/store-query.ts";
+import type { DocumentStore, JsonQueryResult } from "../store/document-store.ts";
+import { parseStoreQueries, parseStoreQuery } from "../store/store-query.ts";
 import { AppError } from "../app-error.ts";
 import { openEventStream, type EventStream } from "./event-stream.ts";
 
@@ -20,6 +20,15 @@ export const STORE_BODY_LIMIT = 1024 * 1024;
 const JSON_TYPE = "application/json; charset=utf-8";
 
 type PathRoute = { Params: { "*": string } };
+
+/** A query's answer as JSON text, the documents spliced in as the database wrote them. */
+function queryAnswer(result: JsonQueryResult): string {
+  if ("count" in result) return `{"count":${result.count}}`;
+  const docs = result.docs.map(
+    ({ path, json }) => `{"path":${JSON.stringify(path)},"data":${json}}`,
+  );
+  return `{"docs":[${docs.join(",")}]}`;
+}
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -72,10 +81,16 @@ export function registerStoreRoutes(
     async (request, reply) => {
       const result = await store.queryJson(callerOf(request), parseStoreQuery(request.body));
       if ("count" in result) return result;
-      const docs = result.docs.map(
-        ({ path, json }) => `{"path":${JSON.stringify(path)},"data":${json}}`,
-      );
-      return reply.type(JSON_TYPE).send(`{"docs":[${docs.join(",")}]}`);
+      return reply.type(JSON_TYPE).send(queryAnswer(result));
+    },
+  );
+
+  app.post(
+    at(STORE_ROUTES.queries),
+    { ...hooks, bodyLimit: STORE_BODY_LIMIT },
+    async (request, reply) => {
+      const results = await store.queryManyJson(callerOf(request), parseStoreQueries(request.body));
+      return reply.type(JSON_TYPE).send(`{"results":[${results.map(queryAnswer).join(",")}]}`);
     },
   );
 

@@ -202,6 +202,15 @@ export class DocumentStore {
     return { docs: rows.map((row) => ({ path: `${query.collection}/${row.id}`, json: row.body })) };
   }
 
+  /**
+   * {@link queryJson} of several queries, answered in their order. Every query is checked
+   * before any runs, so a refused one costs the database nothing and refuses them all.
+   */
+  async queryManyJson(caller: Caller, queries: readonly StoreQuery[]): Promise<JsonQueryResult[]> {
+    for (const query of queries) this.rules.checkQuery(caller, query);
+    return Promise.all(queries.map((query) => this.queryJson(caller, query)));
+  }
+
   /** Applies the writes in order, all or none; each sees the documents as the ones before left them. */
   /**
    * `origin` is the address the request came to, at which file addresses written into

@@ -1,4 +1,9 @@
-import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type StoreFilterOp } from "@tobirel/shared/api/store-api";
+import {
+  MAX_IN_VALUES,
+  MAX_QUERIES_PER_REQUEST,
+  MAX_QUERY_LIMIT,
+  type StoreFilterOp,
+} from "@tobirel/shared/api/store-api";
 import { isDocumentPath, isPlainFieldName } from "@tobirel/shared/store/store-path";
 import { AppError } from "../app-error.ts";
 import { parseCollectionPath } from "./document-path.ts";
@@ -144,4 +149,26 @@ export function parseStoreQuery(raw: unknown): StoreQuery {
     ...(startAfter !== undefined && { startAfter }),
     count: raw.count === true,
   };
+}
+
+/**
+ * Checks a request of several queries, each as {@link parseStoreQuery} takes it; the first
+ * malformed one refuses the request with 400, naming its place.
+ */
+export function parseStoreQueries(raw: unknown): StoreQuery[] {
+  if (!isRecord(raw)) throw bad("a request of queries is a JSON object");
+  const extra = Object.keys(raw).filter((k) => k !== "queries");
+  if (extra.length) throw bad(`unknown key "${extra[0]}"`);
+  const { queries } = raw;
+  if (!Array.isArray(queries) || queries.length < 1 || queries.length > MAX_QUERIES_PER_REQUEST) {
+    throw bad(`queries must be a list of 1 to ${MAX_QUERIES_PER_REQUEST} queries`);
+  }
+  return queries.map((query, i) => {
+    try {
+      return parseStoreQuery(query);
+    } catch (error) {
+      if (error instanceof AppError) throw bad(`queries[${i}]: ${error.message}`);
+      throw error;
+    }
+  });
 }

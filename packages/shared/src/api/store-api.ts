@@ -11,6 +11,7 @@ export const STORE_BASE = "/api/store";
 export const STORE_ROUTES = {
   doc: `${STORE_BASE}/doc/`,
   query: `${STORE_BASE}/query`,
+  queries: `${STORE_BASE}/queries`,
   commit: `${STORE_BASE}/commit`,
   listen: `${STORE_BASE}/listen/`,
 } as const;
@@ -85,6 +86,25 @@ export interface StoreQueryDocsResponse {
 
 export interface StoreQueryCountResponse {
   count: number;
+}
+
+export type StoreQueryResponse = StoreQueryDocsResponse | StoreQueryCountResponse;
+
+/** Most queries one request to `STORE_ROUTES.queries` may carry. */
+export const MAX_QUERIES_PER_REQUEST = 20;
+
+/**
+ * `POST /api/store/queries`: several queries, each as `STORE_ROUTES.query` takes it, checked
+ * and limited as there, in one request. One malformed or refused query refuses the whole
+ * request, with the error the single route would give it, and none of them runs.
+ */
+export interface StoreQueriesRequest {
+  queries: StoreQueryRequest[];
+}
+
+/** The answers of a {@link StoreQueriesRequest}, in the order of its queries. */
+export interface StoreQueriesResponse {
+  results: StoreQueryResponse[];
 }
 
 export type StoreWrite =

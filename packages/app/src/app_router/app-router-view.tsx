@@ -15,7 +15,9 @@ const enter = keyframes`
  * which would lose their scroll positions) and out of reach of taps and screen readers. They
  * idle meanwhile: the browser skips their styles, layout and paint (so their CSS animations
  * stand still), and they are told they are inactive, so that their own timers and animation
- * frames wait. So is the top page while something covers the navigator.
+ * frames wait. So is the top page while something covers the navigator. A page put back under
+ * others (after a reload, or a sign-in) is built only once it comes up; the root screen always is,
+ * as its set-up prepares what the other screens use.
  */
 export function AppRouterView({
   router,
@@ -49,7 +51,7 @@ export function AppRouterView({
             }}
           >
             <PageActivityScope active={isTop && !isCovered}>
-              {pageOf(entry.route, router)}
+              {(entry.shown || entry.route.name === "RootRoute") && pageOf(entry.route, router)}
             </PageActivityScope>
           </Box>
         );

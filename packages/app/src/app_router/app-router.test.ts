@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   CelebrityListRoute,
   CelebrityRoute,
+  CreateNewAccountRoute,
   EmailVerificationRoute,
   LandingRoute,
   OnboardingRoute,
@@ -9,12 +10,15 @@ import {
   RegistrationRoute,
   RootRoute,
   SearchRoute,
+  HangulTableRoute,
+  VideoListRoute,
   VideoRoute,
   WelcomeRoute,
   type AppRoute,
 } from "./app-route.ts";
 import { AppRouter } from "./app-router.ts";
 import { memoryHistory } from "./browser-history.ts";
+import { routeFromAddress } from "./route-table.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -150,6 +154,114 @@ describe("a screen's own address", () => {
     history.back();
     await settle();
     expect(names(router)).toEqual(["RootRoute"]);
+  });
+});
+
+/** The page reloaded: the browser keeps its entries, and a new navigator starts on them. */
+function reload(history: ReturnType<typeof memoryHistory>) {
+  const kept = history.reload();
+  const [pathname = "", search = ""] = (kept.addresses.at(-1) ?? "").split(/(?=\?)/);
+  const router = new AppRouter(LandingRoute(), kept, routeFromAddress(pathname, search));
+  return { history: kept, router };
+}
+
+describe("a reload", () => {
+  it("puts the pages under the top one back on their entries, and back goes through them", async () => {
+    const before = makeRouter();
+    before.router.replaceAll([RootRoute()]);
+    before.router.switchTab(2);
+    void before.router.push(HangulTableRoute());
+    void before.router.push(CelebrityRoute("c1"));
+    const addresses = before.history.addresses;
+
+    const { history, router } = reload(before.history);
+    // The page the navigator starts on is built at once.
+    expect(router.getSnapshot().entries[0]?.shown).toBe(true);
+    router.replaceAll(router.takeRootStack());
+    expect(names(router)).toEqual(["RootRoute", "HangulTableRoute", "CelebrityRoute"]);
+    expect(router.activeTab).toBe(2);
+    // No entry was added: the pages stand on the ones they had.
+    expect(history.addresses).toEqual(addresses);
+    // Only the top page is built; the others wait until back brings them up.
+    expect(router.getSnapshot().entries.map((entry) => entry.shown)).toEqual([false, false, true]);
+
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "HangulTableRoute"]);
+    expect(router.getSnapshot().entries[1]?.shown).toBe(true);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute"]);
+    expect(history.addresses.at(-1)).toBe("/root-page/learning-page");
+    // Only the pages of the first start come back: a second start opens the tabs alone.
+    expect(router.takeRootStack()).toEqual([RootRoute()]);
+  });
+
+  it("leaves out pages that cannot come from an address, and back steps over their entries", async () => {
+    const before = makeRouter();
+    before.router.replaceAll([RootRoute()]);
+    void before.router.push(CelebrityRoute("c1"));
+    void before.router.push(
+      VideoListRoute({ title: "最新曲", fetchVideosDocs: () => Promise.resolve([]) }),
+    );
+    void before.router.push(VideoRoute({ documentId: "ko_ja_v1" }));
+
+    const { history, router } = reload(before.history);
+    router.replaceAll(router.takeRootStack());
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute", "VideoRoute"]);
+    history.back();
+    await settle();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute"]);
+    expect(history.addresses.at(-1)).toBe("/celebrity-page?celebrityId=c1");
+
+    // On a page that cannot come from its address, the pages under it are what comes back.
+    void router.push(VideoListRoute({ title: "t", fetchVideosDocs: () => Promise.resolve([]) }));
+    const again = reload(history);
+    again.router.replaceAll(again.router.takeRootStack());
+    expect(names(again.router)).toEqual(["RootRoute", "CelebrityRoute"]);
+  });
+
+  it("of the account screens opened over the user's, puts them back over those screens", async () => {
+    const before = makeRouter();
+    before.router.replaceAll([RootRoute()]);
+    void before.router.push(CelebrityRoute("c1"));
+    before.router.openSignIn();
+    void before.router.push(CreateNewAccountRoute());
+
+    const { history, router } = reload(before.history);
+    router.replaceAll(router.takeSignedOutStack() ?? []);
+    expect(names(router)).toEqual([
+      "RootRoute",
+      "CelebrityRoute",
+      "WelcomeRoute",
+      "CreateNewAccountRoute",
+    ]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute", "WelcomeRoute"]);
+    expect(router.screensBelowTop()).toEqual([RootRoute(0), CelebrityRoute("c1")]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["RootRoute", "CelebrityRoute"]);
+  });
+
+  it("ignores kept pages whose entries do not lie under the page's own", () => {
+    const history = memoryHistory({
+      entries: [
+        {
+          address: "/search-page",
+          mark: {
+            index: 1,
+            position: 3,
+            below: [{ address: "/root-page/home-page", position: 4 }],
+          },
+        },
+      ],
+      position: 0,
+    });
+    const router = new AppRouter(LandingRoute(), history, SearchRoute());
+    expect(router.takeRootStack()).toEqual([RootRoute(), SearchRoute()]);
   });
 });
 

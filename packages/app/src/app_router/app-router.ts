@@ -7,14 +7,19 @@ import {
   type AppRoute,
   type RouteName,
 } from "./app-route.ts";
-import type { BrowserHistory, HistoryMark } from "./browser-history.ts";
+import type { BrowserHistory, HistoryMark, PageMark } from "./browser-history.ts";
 import type { RootTabIndex } from "./root-tab.ts";
-import { addressOf } from "./route-table.ts";
+import { addressOf, routeFromAddress } from "./route-table.ts";
 
 /** One page of the stack; the key keeps a page mounted while routes above it come and go. */
 export interface StackEntry {
   readonly key: number;
   readonly route: AppRoute;
+  /**
+   * The page has been on top, so it is built. Pages put back under the top one after a reload
+   * wait to be built until back brings them up.
+   */
+  readonly shown: boolean;
 }
 
 /** Something the back button closes before it leaves the page: a panel, a dialog, a tab. */
@@ -25,7 +30,14 @@ interface BackGuard {
   position: number;
 }
 
+/** A page the reloaded page had under it, as its browser entry kept it. */
+interface KeptPage {
+  readonly route: AppRoute;
+  readonly position: number;
+}
+
 interface LiveEntry extends StackEntry {
+  shown: boolean;
   /** Resolves the push that made this entry with the value it was popped with. */
   readonly settle: (result: unknown) => void;
   /** The browser history position of the page's own entry. */
@@ -77,6 +89,10 @@ export class AppRouter {
   /** Waiting for the browser to make the back steps the navigator asked for. */
   private readonly afterMoves: (() => void)[] = [];
   private readonly stopListening: () => void;
+  /** The pages the page the app was opened on had under it (a reload), until they are taken. */
+  private keptBelow: readonly KeptPage[];
+  /** Stacks handed out to restore the pages of a reload, with the positions of their entries. */
+  private readonly restoredAt = new WeakMap<readonly AppRoute[], readonly number[]>();
 
   constructor(
     initial: AppRoute,
@@ -85,7 +101,10 @@ export class AppRouter {
     private deepLink?: AppRoute,
   ) {
     this.position = history.initialMark?.position ?? 0;
-    this.entries = [this.entry(initial, this.position)];
+    this.keptBelow = keptPages(history.initialMark?.below, this.position);
+    const first = this.entry(initial, this.position);
+    first.shown = true;
+    this.entries = [first];
     this.snapshot = { entries: this.entries, activeTab: this.tab };
     history.replace(addressOf(initial), this.mark());
     this.stopListening = history.onPop((mark) => this.onBrowserMove(mark));
@@ -178,6 +197,15 @@ export class AppRouter {
     const old = this.entries;
     const start = this.position;
     this.tabGuard = undefined;
+    const kept = this.restoredAt.get(routes);
+    if (kept && kept.length === routes.length && kept.at(-1) === start) {
+      // The pages of a reload go back onto the browser entries they had: back steps onto them.
+      this.set(routes.map((route, i) => this.entry(route, kept[i] ?? start)));
+      for (const entry of old) entry.settle(undefined);
+      this.history.replace(this.topAddress(), this.mark());
+      this.guardTab();
+      return;
+    }
     this.set(routes.map((route, i) => this.entry(route, start + i)));
     for (const entry of old) entry.settle(undefined);
     this.position = start;
@@ -187,22 +215,32 @@ export class AppRouter {
     });
     rest.forEach((route, i) => {
       this.position += 1;
-      this.history.push(addressOf(route), { index: i + 1, position: this.position });
+      this.history.push(addressOf(route), {
+        index: i + 1,
+        position: this.position,
+        below: this.pagesBelow(i + 1),
+      });
     });
     this.guardTab();
   }
 
   /**
    * The routes to show once the user may reach the catalogue: the root screen, with the route of
-   * the address the app was opened with on top (only the first time). Screens of the way in are
-   * never restored there: the user has passed them.
+   * the address the app was opened with on top (only the first time); after a reload, with the
+   * pages that were under it in between, so back goes where it went before. Screens of the way in
+   * are never restored there: the user has passed them.
    */
   takeRootStack(): AppRoute[] {
     const link = this.deepLink;
     this.deepLink = undefined;
-    if (!link || FUNNEL_ROUTES.has(link.name)) return [RootRoute()];
+    const below = this.takeUserPagesBelow();
+    if (!link || FUNNEL_ROUTES.has(link.name)) {
+      // A reload of a page that cannot be opened again: the pages under it.
+      return below.length > 0 ? below.map((page) => page.route) : [RootRoute()];
+    }
     if (link.name === "RootRoute") return [link];
-    return [RootRoute(), link];
+    if (below.length === 0) return [RootRoute(), link];
+    return this.restoring([...below, { route: link, position: this.position }]);
   }
 
   /**
@@ -227,8 +265,9 @@ export class AppRouter {
 
   /**
    * For a device nobody is signed in on: the account screens the app was opened on (a reload in
-   * the middle of signing in or up), with the welcome screen below, as the user had left them;
-   * undefined, keeping the address for the tabs, when it was opened elsewhere.
+   * the middle of signing in or up), with the welcome screen below and the user's screens it was
+   * opened over, as the user had left them; undefined, keeping the address for the tabs, when it
+   * was opened elsewhere.
    */
   takeSignedOutStack(): AppRoute[] | undefined {
     const link = this.deepLink;
@@ -240,8 +279,41 @@ export class AppRouter {
           : link?.name === "PasswordResetRoute"
             ? [WelcomeRoute(), PasswordResetRoute()]
             : undefined;
-    if (stack) this.deepLink = undefined;
-    return stack;
+    if (!stack) return undefined;
+    this.deepLink = undefined;
+    // Opened over the user's screens (a log-in prompt), the account screens go back over them.
+    const kept = this.keptBelow;
+    const below = this.takeUserPagesBelow();
+    if (below.length === 0) return stack;
+    const funnel = kept.slice(below.length).map((page) => page.route.name);
+    const top = { route: stack[stack.length - 1] ?? WelcomeRoute(), position: this.position };
+    if (stack.length === 1) return this.restoring([...below, top]);
+    if (funnel.length === 1 && funnel[0] === "WelcomeRoute") {
+      return this.restoring([...below, ...kept.slice(below.length), top]);
+    }
+    return [...below.map((page) => page.route), ...stack];
+  }
+
+  /**
+   * The user's pages the reloaded page had under it, up to the first screen of the way in, and
+   * only when they start at the root screen; taken once.
+   */
+  private takeUserPagesBelow(): KeptPage[] {
+    const kept = this.keptBelow;
+    this.keptBelow = [];
+    const end = kept.findIndex((page) => FUNNEL_ROUTES.has(page.route.name));
+    const pages = end < 0 ? [...kept] : kept.slice(0, end);
+    return pages[0]?.route.name === "RootRoute" ? pages : [];
+  }
+
+  /** The routes of `pages`, which `replaceAll` puts back on the entries they had. */
+  private restoring(pages: readonly KeptPage[]): AppRoute[] {
+    const routes = pages.map((page) => page.route);
+    this.restoredAt.set(
+      routes,
+      pages.map((page) => page.position),
+    );
+    return routes;
   }
 
   /**
@@ -393,7 +465,18 @@ export class AppRouter {
       index: this.entries.length - 1,
       guard: this.topEntry.guards.at(-1)?.id,
       position: this.position,
+      below: this.pagesBelow(this.entries.length - 1),
     };
+  }
+
+  /** The pages under the one at `index`, as a browser entry keeps them for a reload. */
+  private pagesBelow(index: number): PageMark[] {
+    return this.entries.slice(0, index).map((entry) => ({
+      address: addressOf(
+        entry.route.name === "RootRoute" ? { ...entry.route, tab: this.tab } : entry.route,
+      ),
+      position: entry.position,
+    }));
   }
 
   /** The address of the top route; the root screen's shows its active tab. */
@@ -415,11 +498,13 @@ export class AppRouter {
   ): LiveEntry {
     // A new root screen opens on its first tab, or on the tab its address names.
     if (route.name === "RootRoute") this.tab = route.tab ?? 0;
-    return { key: this.nextKey++, route, settle, position, guards: [] };
+    return { key: this.nextKey++, route, settle, position, guards: [], shown: false };
   }
 
   private set(entries: readonly LiveEntry[]): void {
     this.entries = entries;
+    const top = entries.at(-1);
+    if (top) top.shown = true;
     this.publish();
   }
 
@@ -427,4 +512,21 @@ export class AppRouter {
     this.snapshot = { entries: this.entries, activeTab: this.tab };
     for (const listener of this.listeners) listener();
   }
+}
+
+/**
+ * The pages a browser entry kept under its own, those that can be opened from their address,
+ * in order; none when the entry's positions do not climb to the entry's own.
+ */
+function keptPages(pages: readonly PageMark[] | undefined, position: number): KeptPage[] {
+  const kept: KeptPage[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  for (const page of pages ?? []) {
+    if (page.position <= last || page.position >= position) return [];
+    last = page.position;
+    const [pathname = "", search = ""] = page.address.split(/(?=\?)/);
+    const route = routeFromAddress(pathname, search);
+    if (route) kept.push({ route, position: page.position });
+  }
+  return kept;
 }

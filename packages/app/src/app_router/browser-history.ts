@@ -7,6 +7,33 @@ export interface HistoryMark {
   readonly index: number;
   readonly guard?: number | undefined;
   readonly position: number;
+  /**
+   * The pages under the one shown, bottom first: their addresses and the positions of their own
+   * entries. A reload finds them here and puts them back under the page.
+   */
+  readonly below?: readonly PageMark[] | undefined;
+}
+
+/** A page of the stack as a browser entry keeps it. */
+export interface PageMark {
+  readonly address: string;
+  readonly position: number;
+}
+
+/** At most this many pages under the shown one are kept in an entry. */
+const MAX_PAGES_BELOW = 50;
+
+function readPages(value: unknown): PageMark[] | undefined {
+  if (!Array.isArray(value) || value.length > MAX_PAGES_BELOW) return undefined;
+  const pages: PageMark[] = [];
+  for (const page of value as unknown[]) {
+    if (!Array.isArray(page)) return undefined;
+    const [address, position] = page as unknown[];
+    if (typeof address !== "string" || !address.startsWith("/")) return undefined;
+    if (typeof position !== "number" || !Number.isInteger(position)) return undefined;
+    pages.push({ address, position });
+  }
+  return pages;
 }
 
 /** The part of the browser's history the navigator keeps in step with its stack. */
@@ -23,21 +50,28 @@ export interface BrowserHistory {
 
 function readMark(state: unknown): HistoryMark | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  const { tobirelIndex, tobirelGuard, tobirelPosition } = state as Record<string, unknown>;
+  const { tobirelIndex, tobirelGuard, tobirelPosition, tobirelBelow } = state as Record<
+    string,
+    unknown
+  >;
   if (typeof tobirelIndex !== "number" || typeof tobirelPosition !== "number") return undefined;
   return {
     index: tobirelIndex,
     guard: typeof tobirelGuard === "number" ? tobirelGuard : undefined,
     position: tobirelPosition,
+    below: readPages(tobirelBelow),
   };
 }
 
-function writeMark(mark: HistoryMark): Record<string, number> {
-  const state: Record<string, number> = {
+function writeMark(mark: HistoryMark): Record<string, unknown> {
+  const state: Record<string, unknown> = {
     tobirelIndex: mark.index,
     tobirelPosition: mark.position,
   };
   if (mark.guard !== undefined) state.tobirelGuard = mark.guard;
+  if (mark.below !== undefined && mark.below.length <= MAX_PAGES_BELOW) {
+    state.tobirelBelow = mark.below.map((page) => [page.address, page.position]);
+  }
   return state;
 }
 
@@ -57,12 +91,19 @@ export function windowHistory(target: Window): BrowserHistory {
 }
 
 /** History without a browser, for tests and for code that runs outside a window. */
-export function memoryHistory(): BrowserHistory & {
+export function memoryHistory(
+  kept: { entries: { address: string; mark: HistoryMark }[]; position: number } = {
+    entries: [],
+    position: -1,
+  },
+): BrowserHistory & {
   readonly addresses: readonly string[];
   readonly current: HistoryMark | undefined;
+  /** The same list after a reload of the page: its entries stay, the listeners go. */
+  reload(): ReturnType<typeof memoryHistory>;
 } {
-  const entries: { address: string; mark: HistoryMark }[] = [];
-  let position = -1;
+  const entries = kept.entries.map((entry) => ({ ...entry }));
+  let position = kept.position;
   const listeners = new Set<(mark: HistoryMark | undefined) => void>();
   return {
     get addresses() {
@@ -71,7 +112,8 @@ export function memoryHistory(): BrowserHistory & {
     get current() {
       return entries[position]?.mark;
     },
-    initialMark: undefined,
+    initialMark: entries[position]?.mark,
+    reload: () => memoryHistory({ entries, position }),
     push(address, mark) {
       entries.splice(position + 1, entries.length, { address, mark });
       position = entries.length - 1;

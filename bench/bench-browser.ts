@@ -10,3 +10,12 @@ export function launchBenchBrowser(): Promise<Browser> {
     chromiumSandbox: process.getuid?.() !== 0,
   });
 }
+
+/** The phone every browser benchmark draws on: 412×915 at 2.625 dpr, touch, Japanese. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ja-JP",
+} as const;

@@ -16,7 +16,7 @@ import { operatorSet, publicDocument, registeredUser } from "../../e2e/harness/b
 import { uploadCaptionFile } from "../../e2e/harness/captioned-video.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { buildFloorPage, startProbe, stopProbe, type FrameMeasures } from "./frame-probe.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const ROUNDS = 3;
 const traceFlag = process.argv.indexOf("--trace");
@@ -80,11 +80,7 @@ async function seed(server: TestServer, token: string, item: Case): Promise<void
 async function newPage(browser: Browser, server: TestServer, token: string, rate: number) {
   const context = await browser.newContext({
     baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
   });
   // tsx names the functions it compiles through a helper that the page has no copy of.
   await context.addInitScript("window.__name = (target) => target;");

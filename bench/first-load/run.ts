@@ -12,7 +12,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { startTestServer } from "../../e2e/harness/test-server.ts";
 import { initialScriptLines } from "./initial-script.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** How long a page must stay settled to count as settled, and the most we wait for it. */
@@ -49,11 +49,7 @@ interface Request {
 async function measure(browser: Browser, baseURL: string, address: string): Promise<Load> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
   });
   await context.addInitScript(() => {
     localStorage.setItem("has_seen_onboarding_page", "true");

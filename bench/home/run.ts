@@ -4,7 +4,7 @@
 // and with the CPU slowed 4× (a mid-range phone); min / median / max and the ratio to the floor.
 // Run: npm run -s build && npx tsx bench/home/run.ts
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const LOADS = 5;
 
@@ -18,11 +18,7 @@ async function loadHome(server: TestServer, rate: number): Promise<Load> {
   try {
     const context = await browser.newContext({
       baseURL: server.url,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: "ja-JP",
+      ...PHONE_CONTEXT,
       serviceWorkers: "block",
     });
     await context.addInitScript(() => localStorage.setItem("has_seen_onboarding_page", "true"));

@@ -18,7 +18,7 @@ import {
   type SignedInUser,
 } from "../../e2e/harness/backend-fixtures.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const LOADS = 3;
 const EXTRA = 12;
@@ -132,11 +132,7 @@ async function countRequests(
 ): Promise<Map<string, number>> {
   const context = await browser.newContext({
     baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
     serviceWorkers: "block",
   });
   try {

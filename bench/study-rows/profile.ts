@@ -8,6 +8,7 @@ import { chromium } from "playwright-core";
 import { repeatedLines, seedCaptionedVideo } from "../../e2e/harness/captioned-video.ts";
 import { findChromium } from "../../e2e/harness/find-chromium.ts";
 import { startTestServer } from "../../e2e/harness/test-server.ts";
+import { PHONE_CONTEXT } from "../bench-browser.ts";
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "../study/known-words.ts";
 
 const LINES = Number(process.argv[2] ?? 10_000);
@@ -52,11 +53,7 @@ try {
   await seedCaptionedVideo(server, documentId, repeatedLines(LINES, 2));
   const context = await browser.newContext({
     baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
   });
   const learner = KNOWN ? (await learnerKnowingAll(server, documentId)).user : undefined;
   await context.addInitScript(

@@ -22,7 +22,7 @@ import {
 } from "../../e2e/harness/captioned-video.ts";
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "../study/known-words.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** Line counts and CPU slow-downs; `ROWS=10000 RATES=1` measures one case only. */
@@ -55,11 +55,7 @@ async function seed(server: TestServer, count: number): Promise<string> {
 async function newPage(browser: Browser, server: TestServer, rate: number): Promise<Page> {
   const context = await browser.newContext({
     baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
   });
   await context.addInitScript(() => {
     localStorage.setItem("has_seen_onboarding_page", "true");

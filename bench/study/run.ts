@@ -13,7 +13,7 @@ import { DEMO_LINES, seedCaptionedVideo } from "../../e2e/harness/captioned-vide
 import { startTestServer, type TestServer } from "../../e2e/harness/test-server.ts";
 import { KNOWN_WORDS_SWITCH, learnerKnowingAll, SESSION_KEY } from "./known-words.ts";
 import { driveInRealTime, readMeasures, type Measures } from "./page-probes.ts";
-import { launchBenchBrowser } from "../bench-browser.ts";
+import { launchBenchBrowser, PHONE_CONTEXT } from "../bench-browser.ts";
 
 const GOAL_MS = 100;
 const LINE_MS = 1237;
@@ -49,11 +49,7 @@ async function openStudy(
   const browser = await launchBenchBrowser();
   const context = await browser.newContext({
     baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
+    ...PHONE_CONTEXT,
   });
   // tsx names the functions it compiles through a helper that the page has no copy of.
   await context.addInitScript("window.__name = (target) => target;");
